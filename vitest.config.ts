@@ -1,0 +1,11 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  test: {
+    include: ['src/**/*.test.ts', 'service/**/*.test.ts'],
+    environment: 'node',
+    // A fixed zone, so that service date texts read the same everywhere.
+    env: { TZ: 'Asia/Shanghai' },
+    benchmark: { include: ['bench/**/*.bench.ts'] },
+  },
+});
