@@ -1,0 +1,2 @@
+// Every action file, once each; importing one registers its actions.
+import './core.ts';

@@ -1,0 +1,45 @@
+/**
+ * The control endpoint of the simulator panel, under CONTROL_PATH (never under the app's base
+ * path, so the app cannot reach it):
+ *   GET  faults            the fault modes set
+ *   POST faults            { action, mode } sets one; mode null clears that action
+ *   DELETE faults[?action] clears one action's fault, or all
+ *   GET  codes             the verification codes "sent"
+ *   POST reset             back to the seeded state
+ */
+
+import type { Hono } from 'hono';
+import type { CodeBook } from './codes.ts';
+import { json } from './dispatch.ts';
+import { type FaultControl, parseFaultMode } from './faults.ts';
+
+export const CONTROL_PATH = '/__service';
+
+export function mountControl(app: Hono, deps: { faults: FaultControl; codes: CodeBook; reset: () => void }) {
+  const { faults, codes } = deps;
+  app.get(`${CONTROL_PATH}/faults`, () => json(faults.list()));
+  app.post(`${CONTROL_PATH}/faults`, async (c) => {
+    const body = (await c.req.json().catch(() => undefined)) as
+      | { action?: unknown; mode?: unknown }
+      | undefined;
+    const action = typeof body?.action === 'string' ? body.action.trim() : '';
+    if (!action) return json({ error: 'action missing' }, 400);
+    if (body?.mode === null) {
+      faults.clear(action);
+      return json(faults.list());
+    }
+    const mode = parseFaultMode(body?.mode);
+    if (!mode) return json({ error: 'unknown fault mode' }, 400);
+    faults.set(action, mode);
+    return json(faults.list());
+  });
+  app.delete(`${CONTROL_PATH}/faults`, (c) => {
+    faults.clear(c.req.query('action') || undefined);
+    return json(faults.list());
+  });
+  app.get(`${CONTROL_PATH}/codes`, () => json(codes.list()));
+  app.post(`${CONTROL_PATH}/reset`, () => {
+    deps.reset();
+    return json({ reset: true });
+  });
+}

@@ -1,0 +1,51 @@
+/** The service's state for one run: seeded sample data plus what the app changed since. */
+
+import type { Sample, SampleUser } from './sample.ts';
+
+/** The `content` of "Common/AppInitialization". */
+export interface AppSettings {
+  /** The iOS version under store review; an app of this version runs in review mode. */
+  VersionNum: string;
+  /** Registration then sends the app's default invitation code. */
+  IsInvitationCode: boolean;
+}
+
+const SAMPLE_USERS = 8;
+
+export class DataStore {
+  settings!: AppSettings;
+  users!: SampleUser[];
+  private slots = new Map<string, unknown>();
+
+  constructor(
+    readonly seed: number,
+    /** The record generators; actions draw their rows from here. */
+    readonly sample: Sample,
+  ) {
+    this.reset();
+  }
+
+  /** Back to the seeded state: settings, users, and every action's own state. */
+  reset(): void {
+    this.settings = { VersionNum: '0.0.1', IsInvitationCode: false };
+    this.users = this.sample.users(SAMPLE_USERS);
+    this.slots.clear();
+  }
+
+  userById(id: number): SampleUser | undefined {
+    return this.users.find((u) => u.UserId === id);
+  }
+
+  userByPhone(phone: string): SampleUser | undefined {
+    return this.users.find((u) => u.Phone === phone);
+  }
+
+  /**
+   * State that an action keeps for the run (favourites, sign-ins, posts), made on first use and
+   * dropped by `reset`. Each action file picks its own key.
+   */
+  slot<T>(key: string, init: () => T): T {
+    if (!this.slots.has(key)) this.slots.set(key, init());
+    return this.slots.get(key) as T;
+  }
+}

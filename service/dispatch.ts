@@ -1,0 +1,124 @@
+/** One request to an action: arguments, fault mode, login check, handler, JSON answer. */
+
+import type { CodeBook } from './codes.ts';
+import type { DataStore } from './data.ts';
+import { type ActionRequest, type Answer, findAction } from './define.ts';
+import { type FaultControl, malform } from './faults.ts';
+import { fail, unauthorized } from './reply.ts';
+import type { Sessions } from './sessions.ts';
+
+export interface DispatchDeps {
+  data: DataStore;
+  sessions: Sessions;
+  codes: CodeBook;
+  faults: FaultControl;
+  delay: (ms: number) => Promise<void>;
+  now: () => number;
+}
+
+export function json(body: unknown, status = 200): Response {
+  return new Response(JSON.stringify(body), {
+    status,
+    headers: { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' },
+  });
+}
+
+/** `name` is "Controller/Action" as the address wrote it, in any case. */
+export async function dispatch(name: string, request: Request, deps: DispatchDeps): Promise<Response> {
+  const definition = findAction(name);
+  if (!definition) return json(fail(`接口不存在：${name}`), 404);
+  if (request.method.toLowerCase() !== definition.options.method) {
+    return json(fail(`接口 ${definition.name} 只接受 ${definition.options.method.toUpperCase()}`), 405);
+  }
+
+  const fault = deps.faults.for(definition.name);
+  switch (fault?.kind) {
+    case 'timeout':
+      return never(request.signal);
+    case 'failure':
+      return json(fail(fault.message ?? '服务器繁忙，请稍后再试'));
+    case 'http':
+      return json({ Status: fault.status, ErrorMessage: `HTTP ${fault.status}` }, fault.status);
+    case 'unauthorized':
+      return json(unauthorized(fault.message));
+    case 'slow':
+      await deps.delay(fault.ms);
+      break;
+  }
+
+  const req = await readRequest(request);
+  if (!req) return json(fail('请求内容不是有效的 JSON'), 400);
+  const user = deps.sessions.userFor(request.headers.get('sign'));
+  if (definition.options.login && !user) return json(unauthorized());
+
+  const answer: Answer = await definition.handler(req, {
+    action: definition.name,
+    user,
+    data: deps.data,
+    sessions: deps.sessions,
+    codes: deps.codes,
+    now: deps.now,
+  });
+  if (answer instanceof Response) return answer;
+  if (fault?.kind === 'malformed' && 'content' in answer) {
+    return json({ ...answer, content: malform(answer.content, fault.variant) });
+  }
+  return json(answer);
+}
+
+/** Pending until the caller gives up; then a response that nobody reads, so nothing leaks. */
+function never(signal: AbortSignal): Promise<Response> {
+  return new Promise((resolve) => {
+    signal.addEventListener('abort', () => resolve(json(fail('已取消'), 503)), { once: true });
+  });
+}
+
+async function readRequest(request: Request): Promise<ActionRequest | undefined> {
+  const query = Object.fromEntries(new URL(request.url).searchParams);
+  let body: unknown;
+  const type = request.headers.get('content-type') ?? '';
+  if (request.method !== 'GET' && request.method !== 'HEAD' && !type.startsWith('multipart/')) {
+    const text = await request.text();
+    if (text.trim() !== '') {
+      try {
+        body = JSON.parse(text);
+      } catch {
+        return undefined;
+      }
+    }
+  }
+  const fields =
+    typeof body === 'object' && body !== null && !Array.isArray(body)
+      ? (body as Record<string, unknown>)
+      : {};
+  // Body fields first, then the query; names match in any case, as the service binds them.
+  const arg = (name: string) => {
+    for (const record of [fields, query] as Record<string, unknown>[]) {
+      const key =
+        name in record ? name : Object.keys(record).find((k) => k.toLowerCase() === name.toLowerCase());
+      if (key !== undefined) return record[key];
+    }
+    return undefined;
+  };
+  return {
+    method: request.method,
+    query,
+    body,
+    arg,
+    text: (name, fallback = '') => {
+      const value = arg(name);
+      return value === undefined || value === null ? fallback : String(value);
+    },
+    int: (name, fallback) => {
+      const value = arg(name);
+      const n =
+        typeof value === 'number'
+          ? value
+          : typeof value === 'string' && value.trim() !== ''
+            ? Number(value)
+            : NaN;
+      return Number.isFinite(n) ? Math.trunc(n) : fallback;
+    },
+    raw: request,
+  };
+}

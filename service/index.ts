@@ -1,0 +1,152 @@
+/**
+ * The stand-in JSON service and image server.
+ *
+ * `createService()` gives a web-standard fetch handler: the test host calls `service.fetch`
+ * in-process, the dev server mounts it, browser tests reach it on a port. It answers
+ *   <basePath>/<Controller>/<Action>   the service's actions, matched in any case
+ *   <imageBasePath>/<any picture path> a generated SVG picture
+ *   /__service/...                     the simulator's control endpoint (see control.ts)
+ *
+ * Adding an action: one call in an action file of your area under service/actions/
+ * (import the file once from service/actions/index.ts; take `defineAction` from ../define.ts
+ * and the reply helpers from ../reply.ts, not from this module, which imports the actions):
+ *
+ *   defineAction('Common/GoodsList', { method: 'get' }, (req, { data }) =>
+ *     ok(paged(data.sample.goods(200, 'GoodsList'), req.int('pageIndex', 1), req.int('pageSize', 20))),
+ *   );
+ *   defineAction('Users/AddCollection', { method: 'post', login: true }, (req, { user, data }) => { ... });
+ *
+ * `req` holds the arguments (`arg`, `text`, `int`; GET from the query, POST from the JSON body),
+ * `ctx` the user of a valid "sign" header (always set with `login: true`, which otherwise
+ * answers the 401 form), the data store with its sample generators and per-action `slot`
+ * state, the sessions, the verification codes and the clock. Answer with `ok`, `fail`,
+ * `paged` or `unauthorized` (reply.ts). Faults set on `service.faults` apply to every action.
+ */
+
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import './actions/index.ts';
+import { CodeBook } from './codes.ts';
+import { CONTROL_PATH, mountControl } from './control.ts';
+import { DataStore } from './data.ts';
+import { dispatch, json } from './dispatch.ts';
+import { FaultControl } from './faults.ts';
+import { pictureResponse } from './images.ts';
+import { fail } from './reply.ts';
+import { createSample } from './sample.ts';
+import { Sessions } from './sessions.ts';
+import { serviceSettings } from './settings.ts';
+
+export type { CodeBook, SentCode } from './codes.ts';
+export type { AppSettings, DataStore } from './data.ts';
+export type { ActionContext, ActionHandler, ActionOptions, ActionRequest, Answer } from './define.ts';
+export { defineAction } from './define.ts';
+export type { FaultControl, FaultMode, MalformedVariant } from './faults.ts';
+export { ANY_ACTION } from './faults.ts';
+export type { PagedList, ServiceReply, UnauthorizedReply } from './reply.ts';
+export { fail, ok, paged, unauthorized } from './reply.ts';
+export type { CouponGoodsItem, Sample, SampleUser, TbkGoodsItem } from './sample.ts';
+export { createSample } from './sample.ts';
+export type { Sessions } from './sessions.ts';
+
+export interface ServiceOptions {
+  /** Path of the service's actions; default "/app". */
+  basePath?: string;
+  /** Path of the image server; default "/img". */
+  imageBasePath?: string;
+  /** Seed of the sample data; default 1. */
+  seed?: number;
+  /** How a slow answer waits; the test host passes its virtual clock. Default real timers. */
+  delay?: (ms: number) => Promise<void>;
+  now?: () => number;
+  /** Host named by absolute picture addresses; default the setting VITE_SERVICE_IMAGE_HOST. */
+  imageHost?: string;
+  /** The code every code check accepts; default the setting VITE_SERVICE_DEV_CODE. */
+  devCode?: string;
+}
+
+export interface StandInService {
+  fetch(request: Request): Promise<Response>;
+  app: Hono;
+  faults: FaultControl;
+  sessions: Sessions;
+  data: DataStore;
+  codes: CodeBook;
+  basePath: string;
+  imageBasePath: string;
+  /** Back to the seeded state: data, logins, codes, faults. */
+  reset(): void;
+}
+
+export function createService(options: ServiceOptions = {}): StandInService {
+  const settings = serviceSettings();
+  const basePath = normalizePath(options.basePath ?? '/app');
+  const imageBasePath = normalizePath(options.imageBasePath ?? '/img');
+  checkPaths(basePath, imageBasePath);
+  const now = options.now ?? Date.now;
+  const delay = options.delay ?? ((ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+  const seed = options.seed ?? 1;
+
+  const sample = createSample({ seed, imageHost: options.imageHost ?? settings.imageHost, imageBasePath });
+  const data = new DataStore(seed, sample);
+  const sessions = new Sessions((id) => data.userById(id));
+  const codes = new CodeBook(options.devCode ?? settings.devCode, now);
+  const faults = new FaultControl();
+  const reset = () => {
+    data.reset();
+    sessions.clear();
+    codes.clear();
+    faults.clear();
+  };
+
+  const app = new Hono();
+  app.onError((error) => {
+    console.error('stand-in service: an action failed', error);
+    return json(fail('服务器内部错误'), 500);
+  });
+
+  mountControl(app, { faults, codes, reset });
+
+  app.get(`${imageBasePath}/*`, (c) =>
+    pictureResponse(c.req.path.slice(imageBasePath.length), c.req.header('if-none-match') ?? null),
+  );
+
+  // Browser tests may serve the app from another origin than the service.
+  app.use(
+    `${basePath}/*`,
+    cors({ origin: '*', allowHeaders: ['Content-Type', 'sign'], allowMethods: ['GET', 'POST'] }),
+  );
+  app.all(`${basePath}/*`, (c) => {
+    const segments = c.req.path.slice(basePath.length).split('/').filter(Boolean);
+    if (segments.length !== 2) return json(fail('接口不存在'), 404);
+    return dispatch(segments.join('/'), c.req.raw, { data, sessions, codes, faults, delay, now });
+  });
+
+  return {
+    fetch: async (request) => app.fetch(request),
+    app,
+    faults,
+    sessions,
+    data,
+    codes,
+    basePath,
+    imageBasePath,
+    reset,
+  };
+}
+
+function normalizePath(path: string): string {
+  return `/${path.replace(/^\/+|\/+$/g, '')}`;
+}
+
+/** The three areas must not overlap, above all the control endpoint and the app's base path. */
+function checkPaths(basePath: string, imageBasePath: string) {
+  const within = (a: string, b: string) => a === b || a.startsWith(`${b}/`);
+  const paths = [basePath, imageBasePath, CONTROL_PATH];
+  if (paths.includes('/')) throw new Error('The service and the image server each need a path of their own');
+  paths.forEach((a, i) => {
+    paths.forEach((b, j) => {
+      if (i !== j && within(a, b)) throw new Error(`The service paths ${a} and ${b} overlap`);
+    });
+  });
+}
