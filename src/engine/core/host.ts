@@ -58,7 +58,11 @@ export interface LayoutProvider {
   box(pageId: number, element: Element): ElementBox;
   scrollState(pageId: number): ScrollState;
   scrollTo(pageId: number, top: number, durationMs?: number): void;
-  /** Size of a frame as laid out (falls back to its rect). */
+  /**
+   * The engine padded an element by an inset (fixStatusBar / fixTabBar). A host that measures for
+   * real needs nothing here; the test host adds the padding to the element's injected height.
+   */
+  insetApplied?(pageId: number, element: Element, side: 'top' | 'bottom', px: number): void;
 }
 
 export interface Host {

@@ -395,7 +395,8 @@ export interface Engine {
   /** Open a window or frame from outside the app (tests, the simulator). */
   openWin(options: OpenWinOptions): void;
   openFrame(winName: string, options: OpenFrameOptions): void;
-  closeWin(name: string): void;
+  /** Closing a window that is not open, or the root window, does nothing. */
+  closeWin(name: string, animation?: Animation): void;
 
   /** Bottom to top. */
   windows(): readonly WindowRecord[];
@@ -416,6 +417,10 @@ export interface Engine {
   readonly files: FilesControl;
   readonly apps: AppsControl;
   readonly pageErrors: readonly PageErrorRecord[];
+  /** Record an error thrown by a page's code outside an engine callback (its DOM handlers). */
+  reportPageError(pageId: number, where: string, error: unknown): void;
+  /** The next open of a group by this name fails: its error callback hears `error`. */
+  failGroupOpen(groupName: string, error?: { code: number; msg: string }): void;
   pendingTimers(pageId: number): TimerInfo[];
   /** The app was left. */
   readonly closed: boolean;

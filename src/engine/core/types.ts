@@ -408,7 +408,10 @@ export interface PageEngine {
   /** Answers once: the parsed JSON, or a failure report. */
   ajax(request: HttpRequest, callback: (answer: unknown, failure: HttpFailure | null) => void): void;
   /** Reports progress, then the final report; a transport failure calls back once with nulls. */
-  upload(request: UploadRequest, callback: (report: UploadReport | null, failure: HttpFailure | null) => void): void;
+  upload(
+    request: UploadRequest,
+    callback: (report: UploadReport | null, failure: HttpFailure | null) => void,
+  ): void;
 
   // ---- files
   download(options: DownloadOptions, callback: (report: DownloadReport) => void): void;

@@ -1,0 +1,66 @@
+/**
+ * The pages of the app by name. A window or frame may name its page as "Kav_Start",
+ * "Kav_Start.html", "Kav_Start.html?a=1" or by a path ending in one of those; an http(s) address is a
+ * remote page shown without the engine bridge.
+ */
+
+import type { PageContext, PageDefinition } from './types.ts';
+
+export type ResolvedPage =
+  | { kind: 'page'; name: string; def: PageDefinition }
+  | { kind: 'missing'; name: string; def: PageDefinition }
+  | { kind: 'remote'; url: string };
+
+export interface PageRegistry {
+  get(nameOrUrl: string): ResolvedPage;
+  has(name: string): boolean;
+  names(): string[];
+}
+
+const REMOTE = /^https?:\/\//i;
+
+/** The registry name a page address refers to. */
+export function pageNameOf(nameOrUrl: string): string {
+  let name = String(nameOrUrl);
+  const cut = name.search(/[?#]/);
+  if (cut >= 0) name = name.slice(0, cut);
+  const slash = name.lastIndexOf('/');
+  if (slash >= 0) name = name.slice(slash + 1);
+  if (name.toLowerCase().endsWith('.html')) name = name.slice(0, -5);
+  return name;
+}
+
+export function isRemoteUrl(url: string): boolean {
+  return REMOTE.test(String(url));
+}
+
+/** Shown for a page the app does not have; the name goes in as text, never as markup. */
+function missingPage(name: string): PageDefinition {
+  return {
+    name,
+    style: 'body{font:15px sans-serif;color:#666;padding:40px 16px;text-align:center}',
+    ready({ document }: PageContext) {
+      const title = document.createElement('p');
+      title.textContent = 'page not built';
+      const which = document.createElement('p');
+      which.className = 'missing-page-name';
+      which.textContent = name;
+      document.body.append(title, which);
+    },
+  };
+}
+
+export function createRegistry(defs: PageDefinition[]): PageRegistry {
+  const byName = new Map<string, PageDefinition>();
+  for (const def of defs) byName.set(def.name, def);
+  return {
+    get(nameOrUrl) {
+      if (isRemoteUrl(nameOrUrl)) return { kind: 'remote', url: String(nameOrUrl) };
+      const name = pageNameOf(nameOrUrl);
+      const def = byName.get(name);
+      return def ? { kind: 'page', name, def } : { kind: 'missing', name, def: missingPage(name) };
+    },
+    has: (name) => byName.has(pageNameOf(name)),
+    names: () => [...byName.keys()],
+  };
+}
