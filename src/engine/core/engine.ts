@@ -1083,6 +1083,7 @@ class EngineImpl implements Engine {
   }
 
   dispose(): void {
+    const views = this.livePages().map((p) => p.view);
     for (const win of this.stack.slice().reverse()) {
       for (const group of win.groups) for (const f of group.frames) this.endSlot(f);
       for (const f of win.frames) this.endSlot(f);
@@ -1092,6 +1093,7 @@ class EngineImpl implements Engine {
     for (const id of this.tasks) this.host.clock.clearTimeout(id);
     this.tasks.clear();
     // Views are dropped at once: there is no later.
+    for (const view of views) view.destroy();
     this.listeners.clear();
   }
 
