@@ -1,0 +1,110 @@
+import { Window } from 'happy-dom';
+import { describe, expect, it } from 'vitest';
+import { createRichText, uploadPicture } from './markup.ts';
+
+const CDN = 'http://img.test/';
+
+function richText() {
+  const win = new Window({ url: 'http://service.test/Kav_Bulletin_content' });
+  return { win, rich: createRichText(win as unknown as globalThis.Window, CDN, 'img.test') };
+}
+
+describe('picture', () => {
+  it.each([
+    [
+      'a relative upload path',
+      '<p><img src="/uploadimg/2019/a.jpg"></p>',
+      '<p><img src="http://img.test//uploadimg/2019/a.jpg"></p>',
+    ],
+    [
+      'an upload path without a leading slash',
+      '<img src="uploadimg/a.jpg">',
+      '<img src="http://img.test//uploadimg/a.jpg">',
+    ],
+    [
+      'an upload address on the image server',
+      '<img src="http://img.test/uploadimg/a.jpg">',
+      '<img src="http://img.test//uploadimg/a.jpg">',
+    ],
+    [
+      'a picture outside the upload folder',
+      '<img src="http://x.cn/uploadimg/a.jpg">',
+      '<img src="http://x.cn/uploadimg/a.jpg">',
+    ],
+    ['another path of the image server', '<img src="/goods/a.jpg">', '<img src="/goods/a.jpg">'],
+    ['a text without pictures', '<p>文章<b>正文</b> &amp; 说明</p>', '<p>文章<b>正文</b> &amp; 说明</p>'],
+  ])('%s', (_, text, expected) => {
+    expect(richText().rich.picture(text)).toBe(expected);
+  });
+
+  it.each([
+    ['a script', '<p>a<script>alert(1)</script>b</p>', '<p>ab</p>'],
+    [
+      'event attributes',
+      '<img src="/uploadimg/a.jpg" onerror="steal()"><b onclick="x()">t</b>',
+      '<img src="http://img.test//uploadimg/a.jpg"><b>t</b>',
+    ],
+    [
+      'a javascript: address',
+      '<a href="javascript:alert(1)">l</a><a href="http://x.cn/">ok</a>',
+      '<a>l</a><a href="http://x.cn/">ok</a>',
+    ],
+    ['a frame', '<p>x</p><iframe src="http://evil.test"></iframe>', '<p>x</p>'],
+    [
+      'several unsafe nodes one after another',
+      '<p><script>1</script><img src=x onerror=y><script>2</script><iframe></iframe><i onmouseover=z>i</i></p>',
+      '<p><img src="x"><i>i</i></p>',
+    ],
+  ])('drops %s but keeps the markup around it', (_, text, expected) => {
+    expect(richText().rich.picture(text)).toBe(expected);
+  });
+
+  it('drops a script inside svg', () => {
+    expect(richText().rich.picture('<p><svg><script>alert(1)</script></svg></p>')).not.toMatch(
+      /script|alert/,
+    );
+  });
+
+  it.each([
+    ['absent', undefined],
+    ['null', null],
+  ])('an %s text gives the empty text', (_, text) => {
+    expect(richText().rich.picture(text)).toBe('');
+  });
+});
+
+describe('sr', () => {
+  it('appends each rewritten picture to every target and returns the tags', () => {
+    const { win, rich } = richText();
+    win.document.body.innerHTML = '<div class="pics"></div><div class="pics"><span>x</span></div>';
+    const tags = rich.sr(
+      {
+        state: '1',
+        content: '<p>公告<img src="/uploadimg/a.jpg" onload="x()"><img src="https://b.com/b.png"></p>',
+      },
+      '.pics',
+    );
+    expect(tags).toEqual(['<img src="http://img.test//uploadimg/a.jpg">', '<img src="https://b.com/b.png">']);
+    const boxes = win.document.querySelectorAll('.pics');
+    expect(boxes[0].innerHTML).toBe(tags.join(''));
+    expect(boxes[1].innerHTML).toBe(`<span>x</span>${tags.join('')}`);
+  });
+
+  it('a text without pictures changes nothing', () => {
+    const { win, rich } = richText();
+    win.document.body.innerHTML = '<div id="t">old</div>';
+    expect(rich.sr('<p>纯文本</p>', win.document.getElementById('t') as unknown as Element)).toEqual([]);
+    expect(win.document.body.innerHTML).toBe('<div id="t">old</div>');
+  });
+});
+
+describe('uploadPicture', () => {
+  it.each([
+    ['../uploadimg/a.jpg', 'http://img.test//uploadimg/a.jpg'],
+    ['//img.test/uploadimg/a.jpg', 'http://img.test//uploadimg/a.jpg'],
+    ['data:image/png;base64,uploadimg/x', null],
+    ['/myuploadimg/a.jpg', null],
+  ])('%s gives %s', (src, expected) => {
+    expect(uploadPicture(src, CDN, 'img.test')).toBe(expected);
+  });
+});
