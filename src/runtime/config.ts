@@ -1,0 +1,150 @@
+/**
+ * The build's settings and each page's `config`. Every address, id and key comes from a
+ * `VITE_*` variable of the build; the development defaults point at the stand-in service that
+ * the dev server mounts at `/app/` (actions) and `/img/` (pictures) of the page's own origin.
+ * Secrets (the WeChat application secret) are not settings of the page: bridges read them
+ * through the engine's `loadSecureValue`, so they never sit in a page's memory or storage.
+ */
+
+const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+
+function setting(name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+/** Ids and texts supplied with the build, besides the addresses. */
+export interface AppSettings {
+  wxAppId: string;
+  qqAppId: string;
+  weiboAppKey: string;
+  weiboRedirectUrl: string;
+  alipayPartnerId: string;
+  /** The red-packet text handed to the Alipay app. */
+  alipayRedPacketText: string;
+  /** Marketplace affiliate tracking id, ad-zone id and SDK application key. */
+  tbPid: string;
+  tbAdzoneId: string;
+  tbAppKey: string;
+  pushAppKey: string;
+  analyticsAppKey: string;
+  analyticsChannel: string;
+  /** Sent by registration when `IsInvitationCode` is set. */
+  defaultInvitationCode: string;
+}
+
+export function appSettings(): AppSettings {
+  return {
+    wxAppId: setting('VITE_WX_APP_ID', 'wxdev0000000000'),
+    qqAppId: setting('VITE_QQ_APP_ID', '100000000'),
+    weiboAppKey: setting('VITE_WEIBO_APP_KEY', 'weibo-dev-key'),
+    weiboRedirectUrl: setting('VITE_WEIBO_REDIRECT_URL', 'https://api.weibo.com/oauth2/default.html'),
+    alipayPartnerId: setting('VITE_ALIPAY_PARTNER_ID', '2088000000000000'),
+    alipayRedPacketText: setting('VITE_ALIPAY_RED_PACKET_TEXT', '打开支付宝首页搜索领红包'),
+    tbPid: setting('VITE_TB_PID', 'mm_0_0_0'),
+    tbAdzoneId: setting('VITE_TB_ADZONE_ID', '0'),
+    tbAppKey: setting('VITE_TB_APP_KEY', 'tb-dev-key'),
+    pushAppKey: setting('VITE_PUSH_APP_KEY', 'push-dev-key'),
+    analyticsAppKey: setting('VITE_ANALYTICS_APP_KEY', 'analytics-dev-key'),
+    analyticsChannel: setting('VITE_ANALYTICS_CHANNEL', 'dev'),
+    defaultInvitationCode: setting('VITE_DEFAULT_INVITATION_CODE', '000000'),
+  };
+}
+
+/** Where the page's service and pictures are; every member may be set by the page's runtime options. */
+export interface ServiceAddresses {
+  /** The service base: scheme, host, the path segment "app" and a closing "/". */
+  serviceBase?: string;
+  /** The image server base, ending with "/". */
+  imageCDN?: string;
+  /** The image server's domain name; a picture path that starts with it is completed to http. */
+  imageDomain?: string;
+}
+
+/** Where the stand-in service answers in the test host, whose pages live on an origin of their own. */
+const TEST_ORIGIN = 'http://service.test';
+
+/** The origin the development defaults are built on: the page's own, as the dev server serves both. */
+function devOrigin(win: Window | undefined): string {
+  const given = env.VITE_DEV_ORIGIN;
+  if (given) return given;
+  if (env.MODE === 'test') return TEST_ORIGIN;
+  const origin = win?.location?.origin;
+  return origin && /^https?:\/\//.test(origin) ? origin : TEST_ORIGIN;
+}
+
+const withSlash = (address: string) => (address.endsWith('/') ? address : `${address}/`);
+
+export interface ResolvedAddresses {
+  servicesDomain: string;
+  ServerUrl: string;
+  imageCDN: string;
+  imageDomain: string;
+}
+
+export function resolveAddresses(win: Window | undefined, given: ServiceAddresses = {}): ResolvedAddresses {
+  const origin = devOrigin(win);
+  const ServerUrl = withSlash(given.serviceBase ?? setting('VITE_SERVICE_BASE', `${origin}/app/`));
+  const imageCDN = withSlash(given.imageCDN ?? setting('VITE_IMAGE_CDN', `${origin}/img/`));
+  const imageDomain = given.imageDomain ?? setting('VITE_IMAGE_DOMAIN', hostName(imageCDN));
+  return { servicesDomain: ServerUrl.slice(0, -1), ServerUrl, imageCDN, imageDomain };
+}
+
+function hostName(address: string): string {
+  return /^[a-z][a-z0-9+.-]*:\/\/([^/:?#]*)/i.exec(address)?.[1] ?? '';
+}
+
+export interface NoWifiChoice {
+  key: number;
+  value: string;
+}
+
+/** The configuration object of one page; members in their documented order. */
+export interface Config {
+  AndroidVersion: string;
+  IOSVersion: string;
+  DownLoadFileToUpdate: string;
+  inSavePath: string;
+  inIosSavePath: string;
+  ServerUrl: string;
+  ToolsUrl: string;
+  defUserImg: string;
+  errorImg: string;
+  defPersonImg: string;
+  lazyloadImg: string;
+  transparentImg: string;
+  customerDefault: string;
+  IsPush: boolean;
+  imageCDN: string;
+  NoWifiPlay: NoWifiChoice;
+  NoWifiPhoto: NoWifiChoice;
+  /** The address of a service action, the action exactly as written ("common/YinDao"). */
+  GetUrl(action: string): string;
+  GetToolsUrl(action: string): string;
+}
+
+export function createConfig(addresses: ResolvedAddresses): Config {
+  const { ServerUrl, imageCDN } = addresses;
+  const ToolsUrl = `${ServerUrl}Tools/`;
+  return {
+    AndroidVersion: '1.0.0',
+    IOSVersion: '1.0.1',
+    DownLoadFileToUpdate: '',
+    inSavePath: 'fs://',
+    inIosSavePath: 'wgt://',
+    ServerUrl,
+    ToolsUrl,
+    defUserImg: '/sf/userdefault.png',
+    errorImg: '/sf/error.jpg',
+    defPersonImg: '/sf/persondefault.png',
+    lazyloadImg: '/sf/default.jpg',
+    transparentImg: '/sf/transparent.png',
+    customerDefault: '/sf/CustomerDefault.png',
+    IsPush: true,
+    imageCDN,
+    NoWifiPlay: { key: 1, value: '每次提醒' },
+    NoWifiPhoto: { key: 1, value: '最佳效果(下载大图)' },
+    GetUrl: (action) => ServerUrl + action,
+    GetToolsUrl: (action) => ToolsUrl + action,
+  };
+}

@@ -1,0 +1,388 @@
+/**
+ * Page helpers: the page opener, the network and refresh helpers, the scroll and bounce helpers,
+ * the popups, the empty states, the header insets, the clipboard watcher, the photo viewer and
+ * the long-press copy. Everything acts on the page's own context; handlers and timers die with
+ * the page.
+ */
+
+import type { PageContext } from '../engine/core/types.ts';
+import type { PhotoViewerReport } from '../engine/plugins/photoViewer/api.ts';
+import { requirePlugin } from './plugins.ts';
+
+const OFFLINE_PAGE = 'Kav_Unavailable';
+const TRANSPARENT = 'rgba(0,0,0,0)';
+const WIDGETS = '../Kav_widget/';
+
+/** Empty-state pictures by renderer. */
+export const emptyStatePictures = {
+  noshopping: `${WIDGETS}Kav_tishi_shuju.png`,
+  noshoucang: `${WIDGETS}Kav_tishi_shoucang.png`,
+  noxiaoxi: `${WIDGETS}Kav_tishi_xiaoxi.png`,
+  nosousuo: `${WIDGETS}Kav_tishi_sousuo.png`,
+  nodingdan: `${WIDGETS}Kav_tishi_dingdan.png`,
+  nojilu: `${WIDGETS}Kav_julu.png`,
+} as const;
+
+export const APP_LOGO = `${WIDGETS}Kav_logo.png`;
+
+export type Target = Element | string | null | undefined;
+type EmptyState = (target: Target, caption?: unknown) => void;
+
+export interface PageHelpers {
+  goNext(element: Element): void;
+  goNextCan(element: Element): void;
+  connectionType(): void;
+  conne(selector: string): void;
+  sh(): void;
+  offline(): void;
+  online(): void;
+  showImg(element: Element): void;
+  scro(frameName?: string): void;
+  bouncesfalse(frameName?: string): void;
+  bouncestrue(frameName?: string): void;
+  scrolltop(): void;
+  httop(selector: string): void;
+  thetop(): void;
+  activity(picture: string, link: string): void;
+  dalibao(reply: unknown): void;
+  deduction_no(): void;
+  hideios(): void;
+  noshopping: EmptyState;
+  noshoucang: EmptyState;
+  noxiaoxi: EmptyState;
+  nosousuo: EmptyState;
+  nodingdan: EmptyState;
+  nojilu: EmptyState;
+  paddingTop(id: string, selector: string): void;
+  paddingTop2(id: string): void;
+  tan(): void;
+  gtouchstart(element: Element): void;
+  gtouchend(): void;
+  gtouchmove(): void;
+  longPress(): void;
+  /** The layout unit: root font size = root width capped at 750, over 10; kept through resizes. */
+  setRootFontSize(): void;
+  installLayoutUnit(): void;
+}
+
+export interface HelperDeps {
+  ctx: PageContext;
+  IsReviewVersion(): boolean;
+}
+
+export function createHelpers({ ctx, IsReviewVersion }: HelperDeps): PageHelpers {
+  const { engine, document: doc, window: win } = ctx;
+  const offlineNow = () => engine.connectionType === 'none';
+  const one = (target: Target): Element | null =>
+    typeof target === 'string' ? doc.querySelector(target) : (target ?? null);
+  const all = (selector: string): HTMLElement[] => Array.from(doc.querySelectorAll<HTMLElement>(selector));
+  const onScroll = (handler: () => void) => win.addEventListener('scroll', handler);
+  const scrollTop = () => engine.scrollState().top;
+
+  const openOffline = (extra: { bounces?: boolean; reload?: boolean } = {}) =>
+    engine.openWin({ name: OFFLINE_PAGE, url: OFFLINE_PAGE, animation: { type: 'none' }, ...extra });
+
+  const linkOf = (element: Element) => ({
+    url: element.getAttribute('data-url') ?? '',
+    // A server link without a window name gets a window named after the link.
+    name: element.getAttribute('data-name') || element.getAttribute('data-url') || '',
+    value: element.getAttribute('data-page') ?? '',
+  });
+
+  const setBounce = (bounces: boolean, name?: string) =>
+    engine.setFrameAttr(name === undefined ? { bounces } : { name, bounces });
+
+  /** jQuery-like fades: shown elements fade in from display none, hidden ones end at display none. */
+  const fade = (elements: HTMLElement[], show: boolean, ms: number) => {
+    for (const el of elements) {
+      el.style.transition = `opacity ${ms}ms`;
+      if (show) {
+        el.style.display = 'block';
+        el.style.opacity = '1';
+      } else {
+        el.style.opacity = '0';
+        engine.setTimeout(() => {
+          if (el.style.opacity === '0') el.style.display = 'none';
+        }, ms);
+      }
+    }
+  };
+
+  /** Show `selector` while the page is scrolled more than `px`, hide it otherwise. */
+  const showBeyond = (selector: string, px: number) => {
+    let shown: boolean | undefined;
+    onScroll(() => {
+      const show = scrollTop() > px;
+      if (show === shown) return;
+      shown = show;
+      fade(all(selector), show, 100);
+    });
+  };
+
+  const emptyState =
+    (picture: string): EmptyState =>
+    (target, caption) => {
+      const box = one(target);
+      if (!box) return;
+      const block = doc.createElement('div');
+      block.className = 'noone';
+      const img = doc.createElement('img');
+      img.setAttribute('src', picture);
+      const line = doc.createElement('p');
+      line.textContent = caption === undefined || caption === null ? '' : String(caption);
+      block.append(img, line);
+      box.replaceChildren(block);
+    };
+
+  const fullWindow = { x: 0, y: 0, w: 'auto', h: 'auto' } as const;
+
+  // Long-press copy state: the text taken at touch start and the pending timer.
+  let copyText = '';
+  let pressTimer: number | undefined;
+
+  // Layout unit state: at most one pending run after a burst of resizes.
+  let resizeTimer: number | undefined;
+
+  const helpers: PageHelpers = {
+    goNext(element) {
+      const { url, name, value } = linkOf(element);
+      if (offlineNow()) {
+        openOffline({ bounces: false, reload: true });
+        return;
+      }
+      engine.openWin({ name, url, bounces: false, reload: true, allowEdit: true, pageParam: { value } });
+    },
+
+    goNextCan(element) {
+      const { url, name, value } = linkOf(element);
+      engine.openWin({ name, url, bounces: true, reload: true, pageParam: { value } });
+      if (offlineNow()) openOffline({ bounces: false, reload: true });
+    },
+
+    connectionType() {
+      if (offlineNow()) openOffline();
+    },
+
+    conne(selector) {
+      doc.addEventListener('click', (event) => {
+        if (!(event.target as Element | null)?.closest?.(selector)) return;
+        if (offlineNow()) {
+          engine.toast({ msg: '网络不可用', duration: 2000, location: 'bottom' });
+          return;
+        }
+        engine.closeFrame({ name: OFFLINE_PAGE });
+        engine.closeWin({ name: OFFLINE_PAGE });
+      });
+    },
+
+    sh() {
+      doc.addEventListener('click', (event) => {
+        if (!(event.target as Element | null)?.closest?.('.shuaxin')) return;
+        if (offlineNow()) {
+          engine.toast({ msg: '网络不可用', duration: 2000, location: 'bottom' });
+          return;
+        }
+        engine.closeFrame({ name: OFFLINE_PAGE });
+      });
+    },
+
+    offline() {
+      engine.on('offline', () => {});
+    },
+
+    online() {
+      engine.on('online', () => {});
+    },
+
+    showImg(element) {
+      const images = Array.from(element.querySelectorAll('img')).map((img) => img.getAttribute('src') ?? '');
+      const viewer = requirePlugin(engine, 'photoViewer');
+      let closed = false;
+      const removeBack = engine.pushBackHandler(() => close());
+      function close() {
+        if (closed) return;
+        closed = true;
+        viewer.close();
+        removeBack();
+      }
+      viewer.open(
+        { images, activeIndex: 0, bgColor: '#000', zoomEnabled: true },
+        (report: PhotoViewerReport) => {
+          if (report.eventType === 'click') close();
+          else if (report.eventType === 'error') {
+            engine.toast({ msg: JSON.stringify({ code: report.code, msg: report.msg }) });
+          }
+        },
+      );
+    },
+
+    scro(frameName) {
+      // Bounce (and so pull-to-refresh) only at the top, never at the bottom.
+      let bouncing: boolean | undefined;
+      onScroll(() => {
+        const bounce = !(scrollTop() > 0);
+        if (bounce === bouncing) return;
+        bouncing = bounce;
+        setBounce(bounce, frameName);
+      });
+    },
+
+    bouncesfalse: (frameName) => setBounce(false, frameName),
+    bouncestrue: (frameName) => setBounce(true, frameName),
+
+    scrolltop: () => showBeyond('.scrolltop', 1000),
+    httop: (selector) => showBeyond(selector, 500),
+    thetop: () => engine.scrollTo(0, 500),
+
+    activity(picture, link) {
+      engine.openFrame({
+        name: picture,
+        url: 'Kav_activity',
+        rect: fullWindow,
+        pageParam: { url1: picture, url2: link },
+        animation: { type: 'fade', duration: 300 },
+        progress: { type: 'page' },
+        bgColor: TRANSPARENT,
+        bounces: false,
+        vScrollBarEnabled: false,
+        hScrollBarEnabled: false,
+      });
+      engine.setPrefs(picture, '1');
+    },
+
+    dalibao(reply) {
+      engine.openFrame({
+        name: 'Kav_dalibao',
+        url: 'Kav_dalibao',
+        rect: fullWindow,
+        pageParam: { msg: reply },
+        animation: { type: 'none' },
+        bgColor: TRANSPARENT,
+        bounces: false,
+        vScrollBarEnabled: false,
+        hScrollBarEnabled: false,
+      });
+    },
+
+    deduction_no() {
+      engine.openFrame({
+        name: 'Kav_deduction_no',
+        url: 'Kav_deduction_no',
+        rect: fullWindow,
+        animation: { type: 'movein', subType: 'from_bottom', duration: 300 },
+        bgColor: TRANSPARENT,
+        bounces: false,
+        vScrollBarEnabled: false,
+        hScrollBarEnabled: false,
+      });
+    },
+
+    hideios() {
+      if (!IsReviewVersion()) return;
+      for (const el of all('.tianmao, .taobao')) el.style.backgroundImage = `url("${APP_LOGO}")`;
+    },
+
+    noshopping: emptyState(emptyStatePictures.noshopping),
+    noshoucang: emptyState(emptyStatePictures.noshoucang),
+    noxiaoxi: emptyState(emptyStatePictures.noxiaoxi),
+    nosousuo: emptyState(emptyStatePictures.nosousuo),
+    nodingdan: emptyState(emptyStatePictures.nodingdan),
+    nojilu: emptyState(emptyStatePictures.nojilu),
+
+    paddingTop(id, selector) {
+      const header = doc.querySelector('header');
+      if (!header) return;
+      const h = engine.fixStatusBar(header);
+      for (const el of [doc.getElementById(id), doc.querySelector<HTMLElement>(selector)]) {
+        if (el) el.style.paddingTop = `${h}px`;
+      }
+    },
+
+    paddingTop2(id) {
+      const header = doc.querySelector('header');
+      if (!header) return;
+      const h = engine.fixStatusBar(header);
+      const el = doc.getElementById(id);
+      if (el) el.style.paddingTop = `${h}px`;
+    },
+
+    tan() {
+      const clipboard = requirePlugin(engine, 'clipboard');
+      engine.on('resume', () => {
+        clipboard.get((ret, err) => {
+          if (err || !ret) return;
+          const text = String(ret.value ?? '');
+          if (text === engine.getPrefs('yititle')) return;
+          if (text.length <= 5) return;
+          engine.openFrame({
+            name: 'Kav_pop',
+            url: 'Kav_pop',
+            rect: { x: 0, y: 0, w: engine.winWidth, h: 2000 },
+            animation: { type: 'fade', duration: 200 },
+            bounces: false,
+            bgColor: TRANSPARENT,
+          });
+          // The popup sets its own listener once it is ready.
+          clipboard.removeListener();
+          engine.addEventListener('fuzhi', () => engine.closeFrame({ name: 'Kav_pop' }));
+        });
+      });
+    },
+
+    gtouchstart(element) {
+      copyText = element.innerHTML
+        .replace(/<[^>]*>/g, '')
+        .replace(/(\r?\n){2,}/g, '\n')
+        .replace(/&nbsp;/gi, '');
+      engine.clearTimeout(pressTimer);
+      pressTimer = engine.setTimeout(() => helpers.longPress(), 1000);
+    },
+
+    gtouchend() {
+      engine.clearTimeout(pressTimer);
+      pressTimer = undefined;
+    },
+
+    gtouchmove() {
+      engine.clearTimeout(pressTimer);
+      pressTimer = undefined;
+    },
+
+    longPress() {
+      pressTimer = undefined;
+      const text = copyText;
+      requirePlugin(engine, 'clipboard').set({ value: text }, (ret) => {
+        if (!ret?.status) return;
+        engine.toast({ msg: '复制成功', duration: 2000, location: 'bottom' });
+        engine.setPrefs('yititle', text);
+      });
+    },
+
+    setRootFontSize() {
+      const root = doc.documentElement;
+      const measured = engine.box(root).width;
+      const width = Math.min(measured > 0 ? measured : engine.frameWidth, 750);
+      root.style.fontSize = `${width / 10}px`;
+    },
+
+    installLayoutUnit() {
+      helpers.setRootFontSize();
+      const later = () => {
+        engine.clearTimeout(resizeTimer);
+        resizeTimer = engine.setTimeout(() => {
+          resizeTimer = undefined;
+          helpers.setRootFontSize();
+        }, 1);
+      };
+      win.addEventListener('resize', later);
+      engine.on('resize', later);
+      win.addEventListener('pageshow', (event) => {
+        if ((event as PageTransitionEvent).persisted) helpers.setRootFontSize();
+      });
+      engine.on('pageshow', (report) => {
+        if (report.persisted) helpers.setRootFontSize();
+      });
+    },
+  };
+  return helpers;
+}
