@@ -1,0 +1,262 @@
+import { describe, expect, it } from 'vitest';
+import type { PageDefinition } from '../core/types.ts';
+import { VirtualClock } from './clock.ts';
+import { SERVICE_BASE_URL, startApp } from './index.ts';
+
+const blank = (name: string, markup = ''): PageDefinition => ({ name, markup, ready() {} });
+
+describe('the virtual clock', () => {
+  it('fires timers in time order, those of one moment in the order set, with "now" at their time', () => {
+    const clock = new VirtualClock(1000);
+    const log: string[] = [];
+    clock.setTimeout(() => log.push(`c@${clock.now()}`), 30);
+    clock.setTimeout(() => {
+      log.push(`a@${clock.now()}`);
+      clock.setTimeout(() => log.push(`a+0@${clock.now()}`), 0);
+    }, 10);
+    clock.setTimeout(() => log.push(`b@${clock.now()}`), 10);
+    const dropped = clock.setTimeout(() => log.push('dropped'), 20);
+    clock.clearTimeout(dropped);
+
+    while (clock.runNext(1025));
+    clock.moveTo(1025);
+
+    expect(log).toEqual(['a@1010', 'b@1010', 'a+0@1010']);
+    expect(clock.now()).toBe(1025);
+    expect(clock.nextDue()).toBe(1030);
+  });
+
+  it('starts at 2026-12-28 10:00 local time and lets in-process answers arrive between timers', async () => {
+    const app = startApp({ pages: [blank('root')], entry: 'root' });
+    const root = await app.launch();
+    const e = root.ctx.engine;
+    expect(new Date(e.now()).toString()).toContain('Dec 28 2026 10:00:00');
+    app.service!.faults.set('Common/AppInitialization', { kind: 'slow', ms: 4000 });
+    const log: string[] = [];
+    e.setTimeout(() => log.push(`timer@${e.now() - app.clock.now()}`), 3000);
+    e.ajax({ url: `${SERVICE_BASE_URL}Common/AppInitialization`, method: 'get' }, (answer) =>
+      log.push(`answer state ${(answer as { state: unknown }).state}`),
+    );
+    e.setTimeout(() => log.push('timer 5000'), 5000);
+
+    await app.advance(3999);
+    expect(log).toEqual(['timer@0']);
+    await app.advance(1001);
+    expect(log).toEqual(['timer@0', expect.stringMatching(/^answer state/), 'timer 5000']);
+  });
+});
+
+describe('the stand-in service as transport', () => {
+  it('answers the engine client in-process with the JSON service reply and refuses other hosts', async () => {
+    const app = startApp({ pages: [blank('root')], entry: 'root' });
+    const e = (await app.launch()).ctx.engine;
+    const answers: Record<string, unknown> = {};
+    e.ajax(
+      { url: `${SERVICE_BASE_URL}common/appinitialization`, method: 'get', headers: { sign: '' } },
+      (a) => {
+        answers.service = a;
+      },
+    );
+    e.ajax({ url: 'http://elsewhere.test/x', method: 'get' }, (_a, f) => {
+      answers.elsewhere = f?.kind;
+    });
+    await app.settle();
+    expect(answers).toEqual({ service: { state: '1', content: expect.anything() }, elsewhere: 'connection' });
+  });
+});
+
+describe('working a page', () => {
+  const form: PageDefinition = {
+    name: 'form',
+    markup:
+      '<form><input id="q"><button type="button">搜索</button></form><p class="out"></p><p class="gone" hidden>secret</p>',
+    style: '.dim{display:none}',
+    ready({ engine, document }) {
+      const q = document.querySelector<HTMLInputElement>('#q')!;
+      const out = document.querySelector('.out')!;
+      q.addEventListener('keyup', () => {
+        out.textContent = `typed ${q.value}`;
+      });
+      document.querySelector('form')!.addEventListener('submit', (ev) => {
+        ev.preventDefault();
+        engine.sendEvent('search', { key1: q.value });
+      });
+      document.querySelector('button')!.addEventListener('click', () => {
+        out.classList.add('dim');
+        engine.confirm({ msg: '确定?', buttons: ['取消', '确定'] }, ({ buttonIndex }) => {
+          out.classList.remove('dim');
+          out.textContent = `answered ${buttonIndex}`;
+        });
+      });
+    },
+  };
+
+  it('types, taps by visible text, answers dialogs and reads only the visible text', async () => {
+    const app = startApp({ service: false, pages: [blank('root'), form], entry: 'root' });
+    await app.launch();
+    const p = await app.openWin({ name: 'F', url: 'form.html?from=test' });
+
+    await p.type('#q', '连衣裙');
+    expect(p.text()).toBe('搜索 typed 连衣裙');
+    await p.searchKey('#q');
+    expect(app.events.map((ev) => [ev.name, ev.payload])).toEqual([['search', { key1: '连衣裙' }]]);
+
+    await p.tap('搜索');
+    expect(p.text()).toBe('搜索');
+    await app.answer(2);
+    expect(p.text()).toBe('搜索 answered 2');
+  });
+
+  it('refuses to tap what a person could not see', async () => {
+    const app = startApp({ service: false, pages: [form], entry: 'form' });
+    const p = await app.launch();
+    await expect(p.tap('secret')).rejects.toThrow(/hidden/);
+  });
+
+  it('fails the next step when page code throws, naming where', async () => {
+    const broken: PageDefinition = {
+      name: 'broken',
+      markup: '<button>go</button>',
+      ready({ document }) {
+        document.querySelector('button')!.addEventListener('click', () => {
+          throw new Error('jindu is not defined');
+        });
+      },
+    };
+    const app = startApp({ service: false, pages: [blank('root'), broken], entry: 'root' });
+    await app.launch();
+    const p = await app.openWin({ name: 'B', url: 'broken' });
+    await expect(p.tap('go')).rejects.toThrow(/B \(DOM handler\): jindu is not defined/);
+  });
+});
+
+describe('pages by name', () => {
+  it.each([
+    ['Kav_Start', 'Kav_Start'],
+    ['Kav_Start.html', 'Kav_Start'],
+    ['Kav_Start.html?a=1&b=2', 'Kav_Start'],
+    ['../html/Kav_Start.html', 'Kav_Start'],
+  ])('%s opens the page %s', async (url, name) => {
+    let readies = 0;
+    const start: PageDefinition = { name: 'Kav_Start', ready: () => void readies++ };
+    const app = startApp({ service: false, pages: [blank('root'), start], entry: 'root' });
+    await app.launch();
+    const p = await app.openWin({ name: 'S', url });
+    expect([p.name, readies]).toEqual([name, 1]);
+  });
+
+  it('an http(s) address is a remote view: no ready routine, no engine bridge', async () => {
+    const app = startApp({ service: false, pages: [blank('root')], entry: 'root' });
+    await app.launch();
+    const p = await app.openWin({ name: 'page1', url: 'https://mobile.example/path?x=1' });
+    expect(p.remote).toBe(true);
+    expect(p.text()).toBe('https://mobile.example/path?x=1');
+    expect(() => p.ctx).toThrow(/remote/);
+  });
+
+  it('an unknown name gets a "page not built" page naming it as text', async () => {
+    const app = startApp({ service: false, pages: [blank('root')], entry: 'root' });
+    await app.launch();
+    const name = '<img src=x onerror=alert(1)>';
+    const p = await app.openWin({ name, url: name });
+    expect(p.text()).toBe(`page not built ${name}`);
+    expect(p.document.querySelector('img')).toBeNull();
+  });
+});
+
+describe('the store', () => {
+  it.each<[string, unknown]>([
+    ['a JSON text stays a text', '{"UserId":7,"NickName":"小明"}'],
+    ['a record stays a record', { UserId: 7, tags: ['a'] }],
+    ['a number stays a number', 3],
+    ['a digit text stays a text', '3'],
+    ['a list stays a list', [1, '2', null]],
+    ['a boolean stays a boolean', false],
+    ['null stays null', null],
+  ])('gives back exactly what was stored: %s', async (_what, value) => {
+    const app = startApp({ service: false, pages: [blank('root'), blank('other')], entry: 'root' });
+    const root = await app.launch();
+    root.ctx.engine.setPrefs('k', value);
+    const other = await app.openWin({ name: 'O', url: 'other' });
+    expect(other.ctx.engine.getPrefs('k')).toEqual(value);
+    expect(typeof other.ctx.engine.getPrefs('k')).toBe(typeof value);
+
+    const next = await app.restart();
+    const again = await next.launch();
+    expect(again.ctx.engine.getPrefs('k')).toEqual(value);
+  });
+
+  it('seeds values as stored and reports their types', async () => {
+    const app = startApp({
+      service: false,
+      pages: [blank('root')],
+      entry: 'root',
+      store: { userInfo: '{"UserId":1}', fixTabBar: 49, Level: '3' },
+    });
+    const e = (await app.launch()).ctx.engine;
+    expect(e.getPrefs('userInfo')).toBe('{"UserId":1}');
+    expect(app.store.types()).toEqual({ userInfo: 'string', fixTabBar: 'number', Level: 'string' });
+    e.removePrefs('Level');
+    expect(e.getPrefs('Level')).toBeUndefined();
+    expect(Object.keys(app.store.dump())).toEqual(['userInfo', 'fixTabBar']);
+  });
+});
+
+describe('the outside world', () => {
+  it('answers installed-app tests from the installed set and records open-app requests', async () => {
+    const app = startApp({ service: false, pages: [blank('root')], entry: 'root' });
+    const e = (await app.launch()).ctx.engine;
+    app.apps.setInstalled(['com.taobao.taobao']);
+    const got: unknown[] = [];
+    e.appInstalled({ iosScheme: 'taobao', androidPkg: 'com.taobao.taobao' }, (r) => got.push(r.installed));
+    e.appInstalled({ iosScheme: 'pinduoduo', androidPkg: 'com.xunmeng.pinduoduo' }, (r) =>
+      got.push(r.installed),
+    );
+    e.openApp({ androidPkg: 'com.eg.android.AlipayGphone', appParam: 'red packet' }, (r) =>
+      got.push(r.status),
+    );
+    expect(got).toEqual([]);
+    await app.settle();
+    expect(got).toEqual([true, false, false]);
+    expect(app.apps.openRequests[0].request).toEqual({
+      androidPkg: 'com.eg.android.AlipayGphone',
+      appParam: 'red packet',
+    });
+  });
+
+  it('finishes downloads in the order the test chooses, with a failure per address', async () => {
+    const app = startApp({ service: false, pages: [blank('root')], entry: 'root' });
+    const e = (await app.launch()).ctx.engine;
+    const urls = ['http://img.test/1.jpg', 'http://img.test/2.jpg', 'http://img.test/3.jpg'];
+    for (const url of urls) app.files.planDownload(url, { hold: true });
+    app.files.planDownload(urls[1], { hold: true, outcome: 'failed' });
+    const done: string[] = [];
+    for (const url of urls) {
+      e.download({ url, report: true, cache: true, allowResume: true }, (r) => {
+        if (r.state !== 'progress') done.push(`${url.slice(-5)} ${r.state}`);
+      });
+    }
+    app.files.finishDownload(urls[2]);
+    app.files.finishDownload(urls[1]);
+    app.files.finishDownload(urls[0]);
+    await app.settle();
+    expect(done).toEqual(['3.jpg done', '2.jpg failed', '1.jpg done']);
+  });
+
+  it('leaves the app, removes the launch picture and sets the status bar', async () => {
+    const entry: PageDefinition = {
+      name: 'root',
+      ready({ engine }) {
+        engine.setStatusBarStyle('dark');
+        engine.setTimeout(() => engine.removeLaunchView(), 1500);
+      },
+    };
+    const app = startApp({ service: false, pages: [entry], entry: 'root' });
+    const root = await app.launch();
+    expect([app.statusBarStyle, app.launchViewRemoved]).toEqual(['dark', false]);
+    await app.advance(1500);
+    expect(app.launchViewRemoved).toBe(true);
+    root.ctx.engine.closeWidget();
+    expect(app.left).toBe(true);
+  });
+});
