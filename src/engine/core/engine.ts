@@ -1101,9 +1101,11 @@ class EngineImpl implements Engine {
   // Native views
 
   private toast(page: Page, msg: unknown, duration?: number, location?: ToastRecord['location']): void {
+    const text = String(msg ?? '');
     const toast: ToastRecord = {
       id: this.nextId++,
-      msg: String(msg ?? ''),
+      msg: text,
+      text,
       duration: num(duration, DEFAULT_TOAST_MS),
       location: location ?? 'bottom',
       at: this.host.clock.now(),
@@ -1252,8 +1254,11 @@ class EngineImpl implements Engine {
       },
 
       openWin: (options) => engine.openWin(options),
-      closeWin: (options) =>
-        engine.closeWin(options?.name == null ? page.winName : key(options.name), options?.animation),
+      closeWin: (options) => {
+        // A closed page names no window of its own any more (its name may be open again).
+        if (options?.name == null && !alive()) return;
+        engine.closeWin(options?.name == null ? page.winName : key(options.name), options?.animation);
+      },
       reloadWin: () => alive() && engine.reloadWin(page.win),
 
       openFrame: (options) =>

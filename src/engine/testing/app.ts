@@ -277,11 +277,14 @@ export class TestApp {
   /** Let in-process answers and promise callbacks run until nothing moves without the clock. */
   private async flush(): Promise<void> {
     let quiet = 0;
-    for (let round = 0; round < 200 && quiet < 2; round++) {
+    for (let round = 0; round < 200; round++) {
       const before = this.clock.activity + this.host.transportActivity;
+      // One macrotask turn drains every pending promise callback.
       await new Promise<void>((resolve) => setImmediate(resolve));
       const moved = this.clock.activity + this.host.transportActivity !== before;
       quiet = moved ? 0 : quiet + 1;
+      // A request still out may be a stream read a turn away, or one waiting on the clock.
+      if (quiet >= (this.host.inFlight > 0 ? 2 : 1)) break;
     }
   }
 
