@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { PageHandle, PluginEnv } from '../plugins/contract.ts';
 import { startApp, type TestApp, type TestPage } from '../testing/index.ts';
 import type { PageDefinition, PageEngine } from './types.ts';
 
@@ -628,5 +629,112 @@ describe('native views', () => {
     await root.scrollToBottom();
     expect(reports).toBe(3);
     expect(app.pageErrors).toEqual([]);
+  });
+});
+
+describe('the outside world reaches the pages', () => {
+  it.each<[string, (app: TestApp) => Promise<void>, string, unknown]>([
+    ['pause', (app) => app.pause(), 'pause', undefined],
+    ['offline', (app) => app.offline(), 'offline', undefined],
+    ['online', (app) => app.online('4g'), 'online', { connectionType: '4g' }],
+    ['resize', (app) => app.resize(414, 896), 'resize', { w: 414, h: 896 }],
+    [
+      'a tapped notice',
+      (app) => app.noticeClicked({ extra: { type: 3 } }, 0),
+      'noticeclicked',
+      { value: { extra: { type: 3 } }, type: 0 },
+    ],
+    [
+      'an app open',
+      (app) => app.appIntent({ extra: '{"id":1}' }),
+      'appintent',
+      { appParam: { extra: '{"id":1}' } },
+    ],
+  ])('%s is heard by pages of every window', async (_what, fire, name, report) => {
+    const { app, root } = await start();
+    const other = await app.openWin({ name: 'W', url: 'a' });
+    const heard: unknown[] = [];
+    for (const p of [root, other]) p.ctx.engine.on(name as 'pause', (r) => heard.push([p.winName, r]));
+    await fire(app);
+    expect(heard).toEqual([
+      ['root', report],
+      ['W', report],
+    ]);
+  });
+
+  it('keeps the connection type live and re-measures frames on a resize', async () => {
+    const { app, e } = await start();
+    e.openFrame({ name: 'f', url: 'a', rect: { x: 0, y: 100, w: 'auto' } });
+    await app.offline();
+    expect(e.connectionType).toBe('none');
+    await app.online('wifi');
+    await app.resize(414, 896);
+    expect(e.connectionType).toBe('wifi');
+    expect(app.frame('root', 'f')!.box).toEqual({ x: 0, y: 100, w: 414, h: 796 });
+    expect([e.winWidth, e.winHeight]).toEqual([414, 896]);
+  });
+});
+
+describe('hosts that draw', () => {
+  it('hear each change with the live record, not a copy', async () => {
+    const { app, e } = await start();
+    const changes: string[] = [];
+    const records: unknown[] = [];
+    app.engine.subscribe((c) => {
+      changes.push(c.type);
+      if (c.type === 'frame-open' || c.type === 'frame-attr') records.push(c.frame);
+    });
+    e.openFrame({ name: 'f', url: 'a' });
+    e.setFrameAttr({ name: 'f', hidden: true });
+    e.toast({ msg: '复制成功', duration: 2000, location: 'middle' });
+    await app.settle();
+
+    expect(changes).toEqual(['frame-open', 'frame-attr', 'toast', 'page-open']);
+    expect(records[0]).toBe(app.frame('root', 'f'));
+    expect(records[1]).toBe(records[0]);
+  });
+});
+
+describe('plug-ins', () => {
+  it('are bound to each page that requires them and let go of it when it closes', async () => {
+    const closed: number[] = [];
+    const echo = {
+      name: 'echo',
+      create(env: PluginEnv) {
+        const calls: string[] = [];
+        return {
+          control: { calls },
+          bind(page: PageHandle) {
+            page.onClose(() => closed.push(page.pageId));
+            return {
+              say(text: string, reply: (t: string) => void) {
+                calls.push(`${page.winName}:${text}`);
+                env.record({ plugin: 'echo', call: 'say', args: text, winName: page.winName });
+                page.later(() => reply(text.toUpperCase()), 100);
+              },
+            };
+          },
+        };
+      },
+    };
+    const app = startApp({ service: false, pages: fixtures, entry: 'root', plugins: [echo] });
+    await app.launch();
+    const w = await app.openWin({ name: 'W', url: 'a' });
+    const api = (w.ctx.engine.require as (n: string) => { say(t: string, r: (t: string) => void): void })(
+      'echo',
+    );
+    const replies: string[] = [];
+    api.say('hi', (t) => replies.push(t));
+    api.say('late', (t) => replies.push(t));
+    await app.advance(100);
+    expect(replies).toEqual(['HI', 'LATE']);
+    api.say('gone', (t) => replies.push(t));
+    w.ctx.engine.closeWin();
+    await app.advance(1000);
+
+    expect(replies).toEqual(['HI', 'LATE']);
+    expect(closed).toEqual([w.pageId]);
+    expect(app.plugin<{ calls: string[] }>('echo').calls).toEqual(['W:hi', 'W:late', 'W:gone']);
+    expect(app.outbound.map((o) => o.args)).toEqual(['hi', 'late', 'gone']);
   });
 });
