@@ -260,3 +260,17 @@ describe('the outside world', () => {
     expect(app.left).toBe(true);
   });
 });
+
+describe('scrolling a page', () => {
+  it('moves the scroll state and the document offset together and fires one scroll event', async () => {
+    const app = startApp({ service: false, pages: [blank('root', '<div>long list</div>')], entry: 'root' });
+    const root = await app.launch();
+    const seen: number[] = [];
+    root.window.addEventListener('scroll', () => seen.push(root.ctx.engine.scrollState().top));
+    await root.scrollTo(1200);
+    expect(seen).toEqual([1200]);
+    expect(root.document.documentElement.scrollTop).toBe(1200);
+    root.ctx.engine.scrollTo(0, 300);
+    expect(root.scrollState().top).toBe(0);
+  });
+});

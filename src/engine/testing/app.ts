@@ -645,9 +645,8 @@ export class TestPage {
     return this.window as unknown as typeof globalThis;
   }
   private dispatchScroll(): void {
-    const Ev = this.view().Event;
-    this.document.dispatchEvent(new Ev('scroll', { bubbles: true }) as Event);
-    this.window.dispatchEvent(new Ev('scroll') as Event);
+    // A document's scroll event reaches the window's listeners too.
+    this.document.dispatchEvent(new (this.view().Event)('scroll', { bubbles: true }) as Event);
   }
   private keyEvent(type: string, key: string): Event {
     const keyCode = key === 'Enter' ? 13 : key.length === 1 ? key.toUpperCase().charCodeAt(0) : 0;

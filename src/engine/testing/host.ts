@@ -21,9 +21,18 @@ export class InjectedLayout implements LayoutProvider {
     this.boxes.set(element, { ...(this.boxes.get(element) ?? ZERO_BOX), ...box });
   }
 
+  private documents = new Map<number, Document>();
+
+  attach(pageId: number, document: Document): void {
+    this.documents.set(pageId, document);
+  }
+
   setScrollState(pageId: number, state: Partial<ScrollState>): ScrollState {
     const next = { ...this.scrollState(pageId), ...state };
     this.scroll.set(pageId, next);
+    // Code that reads the document's own offset sees the same place.
+    const root = this.documents.get(pageId)?.documentElement;
+    if (root && state.top !== undefined) root.scrollTop = next.top;
     return next;
   }
 
@@ -50,6 +59,7 @@ export class InjectedLayout implements LayoutProvider {
 
   forget(pageId: number): void {
     this.scroll.delete(pageId);
+    this.documents.delete(pageId);
   }
 }
 
@@ -122,6 +132,7 @@ export function createTestHost(options: TestHostOptions): TestHost {
         options.onDomError(slot.pageId, (event as unknown as { error?: unknown }).error),
       );
       const document = window.document as unknown as Document;
+      layout.attach(slot.pageId, document);
       if (slot.remote) {
         // A remote page runs without the engine bridge; the host only shows where it points.
         const line = document.createElement('p');
