@@ -8,7 +8,7 @@ import type { PageContext } from '../engine/core/types.ts';
 import { PLACEHOLDER_IMG } from './rules.ts';
 
 export interface LazyOptions {
-  /** Reach below (and above) the view in px. Default 500. */
+  /** Reach below the view in px. Default 500. */
   threshold?: number;
   /** Where the real address waits. Default "data-original". */
   attribute?: string;
@@ -49,8 +49,8 @@ export function createLazyLoaders({ engine, document: doc, window: win }: PageCo
         pending.delete(img);
         continue;
       }
-      const box = engine.box(img);
-      if (box.top < top + viewHeight + threshold && box.top + box.height > top - threshold) {
+      // Pictures a fast scroll went past load too, so none stays a placeholder above the view.
+      if (engine.box(img).top < top + viewHeight + threshold) {
         load(img, attribute);
         pending.delete(img);
       }
