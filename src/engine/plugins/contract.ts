@@ -47,6 +47,11 @@ export interface PageHandle {
 export interface PluginInstance<Api, Control> {
   readonly control: Control;
   bind(page: PageHandle): Api;
+  /**
+   * The app went to the background or came back. The engine calls it before the pages hear
+   * their pause or resume event (the scanner stops its camera, push knows what is foreground).
+   */
+  lifecycle?(event: 'pause' | 'resume'): void;
 }
 
 export interface PluginModule<Api, Control> {
