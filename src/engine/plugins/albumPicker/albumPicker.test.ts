@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import { harness } from '../testing.ts';
+import type { AlbumPickerReport } from './api.ts';
+import { albumPicker } from './index.ts';
+
+function setup(max: number) {
+  const h = harness(albumPicker);
+  h.control.offer(['old.jpg', 'clip.mp4', 'mid.png', 'new.jpg']);
+  const { api, page } = h.open({ winName: 'Kav_fabu' });
+  const got: AlbumPickerReport[] = [];
+  api.open({ type: 'picture', max, groupByAlbum: true, sort: { key: 'time', order: 'desc' } }, (r) =>
+    got.push(r),
+  );
+  return { h, api, page, got };
+}
+
+describe('album picker', () => {
+  it('lists the pictures newest first and answers the pick in the order chosen', () => {
+    const { h, got } = setup(9);
+    expect(h.control.view()?.pictures.map((p) => p.path)).toEqual([
+      'album://相机/new.jpg',
+      'album://相机/mid.png',
+      'album://相机/old.jpg',
+    ]);
+    h.control.pick([2, 0]);
+    expect(h.control.view()).toBeNull();
+    h.clock.flush();
+    expect(got).toMatchObject([
+      {
+        eventType: 'confirm',
+        list: [{ path: 'album://相机/old.jpg', suffix: 'jpg' }, { path: 'album://相机/new.jpg' }],
+      },
+    ]);
+  });
+
+  it('holds the limit per pick', () => {
+    const { h } = setup(1);
+    expect(() => h.control.pick([0, 1])).toThrow(/allows 1/);
+  });
+
+  it('answers a cancel', () => {
+    const { h, got } = setup(9);
+    h.control.cancel();
+    h.clock.flush();
+    expect(got).toEqual([{ eventType: 'cancel' }]);
+  });
+
+  it('turns an album path into a local file path, later', () => {
+    const { h, api } = setup(9);
+    const got: unknown[] = [];
+    api.transPath({ path: 'album://相机/new.jpg' }, (ret, err) => got.push(ret ?? err));
+    api.transPath({ path: 'album://nowhere/x.jpg' }, (ret, err) => got.push(ret ?? err));
+    expect(got).toEqual([]);
+    h.clock.flush();
+    expect(got).toEqual([{ path: 'fs://cache/album/new.jpg' }, { code: 1, msg: 'no such album picture' }]);
+  });
+
+  it('goes away with its page without answering', () => {
+    const { h, page, got } = setup(9);
+    page.close();
+    h.clock.flush();
+    expect(h.control.views()).toEqual([]);
+    expect(got).toEqual([]);
+  });
+});

@@ -1,0 +1,147 @@
+import type { PageHandle, PluginModule } from '../contract.ts';
+import { CallLog, type CallRecord, closeWatcher, type Owner, ownerOf } from '../support.ts';
+import type { AlbumPickerApi, AlbumPickerOptions, AlbumPickerReport, AlbumPicture } from './api.ts';
+
+export type { AlbumPickerApi, AlbumPickerOptions, AlbumPickerReport, AlbumPicture } from './api.ts';
+
+/** A picture or video on the phone. */
+export interface AlbumEntry extends AlbumPicture {
+  kind: 'picture' | 'video';
+  album: string;
+}
+
+export interface AlbumPickerView {
+  kind: 'albumPicker';
+  owner: Owner;
+  options: AlbumPickerOptions;
+  max: number;
+  /** What the chooser lists, filtered and sorted as asked. */
+  pictures: AlbumEntry[];
+}
+
+export interface AlbumPickerControl {
+  /** The phone's albums. */
+  library: AlbumEntry[];
+  /** Put pictures with these file names into the albums, one second apart, the last newest. */
+  offer(names: string[], album?: string): AlbumEntry[];
+  view(): AlbumPickerView | null;
+  views(): AlbumPickerView[];
+  /** The user ticks these positions of the listed pictures, in this order, and taps "完成". */
+  pick(positions: number[]): void;
+  cancel(): void;
+  readonly calls: readonly CallRecord[];
+}
+
+const LOCAL_DIR = 'fs://cache/album/';
+
+function stamp(ms: number): string {
+  const d = new Date(ms);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
+
+export const albumPicker: PluginModule<AlbumPickerApi, AlbumPickerControl> = {
+  name: 'albumPicker',
+  create(env) {
+    const log = new CallLog(env);
+    let picker: { view: AlbumPickerView; page: PageHandle; callback: (r: AlbumPickerReport) => void } | null =
+      null;
+
+    function close(): void {
+      if (!picker) return;
+      picker = null;
+      env.changed();
+    }
+    const watch = closeWatcher((pageId) => {
+      if (picker?.view.owner.pageId === pageId) close();
+    });
+    function open() {
+      if (!picker) throw new Error('the album picker is not open');
+      return picker;
+    }
+    function answer(report: AlbumPickerReport): void {
+      const p = open();
+      close();
+      p.page.later(() => p.callback(report), 0);
+    }
+
+    const control: AlbumPickerControl = {
+      library: [],
+      offer(names, album = '相机') {
+        const start = env.clock.now() - names.length * 1000;
+        const added = names.map((name, i): AlbumEntry => {
+          const suffix = name.includes('.') ? name.slice(name.lastIndexOf('.') + 1) : 'jpg';
+          return {
+            kind: suffix === 'mp4' ? 'video' : 'picture',
+            album,
+            path: `album://${album}/${name}`,
+            thumbPath: `album://${album}/thumb/${name}`,
+            suffix,
+            size: 120_000 + i,
+            time: stamp(start + (i + 1) * 1000),
+          };
+        });
+        control.library.push(...added);
+        return added;
+      },
+      view: () => (picker ? structuredClone(picker.view) : null),
+      views: () => (picker ? [structuredClone(picker.view)] : []),
+      pick(positions) {
+        const { view } = open();
+        if (positions.length > view.max)
+          throw new Error(`the picker allows ${view.max} pictures, not ${positions.length}`);
+        const list = positions.map((i) => {
+          const entry = view.pictures[i];
+          if (!entry) throw new Error(`the picker lists no picture ${i}`);
+          const { kind: _kind, album: _album, ...picture } = entry;
+          return picture;
+        });
+        answer({ eventType: 'confirm', list });
+      },
+      cancel() {
+        answer({ eventType: 'cancel' });
+      },
+      calls: log.entries,
+    };
+
+    return {
+      control,
+      bind(page) {
+        watch(page);
+        return {
+          open(options, callback) {
+            log.add(page, 'open', options);
+            const type = options?.type ?? 'all';
+            const order = options?.sort?.order ?? 'desc';
+            const pictures = control.library
+              .filter((e) => type === 'all' || e.kind === type)
+              .sort((a, b) =>
+                order === 'desc' ? b.time.localeCompare(a.time) : a.time.localeCompare(b.time),
+              );
+            picker = {
+              page,
+              callback,
+              view: {
+                kind: 'albumPicker',
+                owner: ownerOf(page),
+                options: structuredClone(options ?? {}),
+                max: options?.max ?? 9,
+                pictures: structuredClone(pictures),
+              },
+            };
+            env.changed();
+          },
+          transPath(options, callback) {
+            log.add(page, 'transPath', options);
+            const entry = control.library.find((e) => e.path === options?.path);
+            page.later(() => {
+              if (!entry) callback(null, { code: 1, msg: 'no such album picture' });
+              else
+                callback({ path: `${LOCAL_DIR}${entry.path.slice(entry.path.lastIndexOf('/') + 1)}` }, null);
+            }, 0);
+          },
+        };
+      },
+    };
+  },
+};
