@@ -737,4 +737,23 @@ describe('plug-ins', () => {
     expect(app.plugin<{ calls: string[] }>('echo').calls).toEqual(['W:hi', 'W:late', 'W:gone']);
     expect(app.outbound.map((o) => o.args)).toEqual(['hi', 'late', 'gone']);
   });
+
+  it('hear pause and resume before the pages do', async () => {
+    const order: string[] = [];
+    const watcher = {
+      name: 'watcher',
+      create: () => ({
+        control: {},
+        bind: () => ({}),
+        lifecycle: (event: string) => order.push(`plug-in ${event}`),
+      }),
+    };
+    const app = startApp({ service: false, pages: fixtures, entry: 'root', plugins: [watcher] });
+    const root = await app.launch();
+    root.ctx.engine.on('pause', () => order.push('page pause'));
+    root.ctx.engine.on('resume', () => order.push('page resume'));
+    await app.pause();
+    await app.resume();
+    expect(order).toEqual(['plug-in pause', 'page pause', 'plug-in resume', 'page resume']);
+  });
 });

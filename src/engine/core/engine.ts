@@ -957,6 +957,21 @@ class EngineImpl implements Engine {
     });
   }
 
+  /** Plug-ins hear the app go to the background or come back before the pages do. */
+  private lifecycle(event: 'pause' | 'resume'): void {
+    this.later(() => {
+      for (const [name, instance] of this.plugins) {
+        const hook = (instance as { lifecycle?: (e: 'pause' | 'resume') => void }).lifecycle;
+        try {
+          hook?.call(instance, event);
+        } catch (error) {
+          console.error(`plug-in ${name} failed on ${event}:`, error);
+        }
+      }
+      this.broadcast(event, undefined);
+    });
+  }
+
   // -------------------------------------------------------------------------------------------
   // The outside world
 
@@ -964,8 +979,8 @@ class EngineImpl implements Engine {
     const pageOf = (pageId: number) => this.live.get(pageId);
     return {
       back: () => this.later(() => this.dispatchBack()),
-      pause: () => this.broadcast('pause', undefined),
-      resume: () => this.broadcast('resume', undefined),
+      pause: () => this.lifecycle('pause'),
+      resume: () => this.lifecycle('resume'),
       online: (type = 'wifi') => {
         this.connection = type === 'none' ? 'wifi' : type;
         this.notify({ type: 'connection', connection: this.connection });
