@@ -982,7 +982,11 @@ class EngineImpl implements Engine {
       pause: () => this.lifecycle('pause'),
       resume: () => this.lifecycle('resume'),
       online: (type = 'wifi') => {
-        this.connection = type === 'none' ? 'wifi' : type;
+        if (type === 'none') {
+          this.fire.offline();
+          return;
+        }
+        this.connection = type;
         this.notify({ type: 'connection', connection: this.connection });
         this.broadcast('online', { connectionType: this.connection });
       },
@@ -1184,7 +1188,7 @@ class EngineImpl implements Engine {
     const addTimer = (fn: () => void, ms: number, kind: 'timeout' | 'interval'): TimerId => {
       const id = engine.nextTimerId++;
       if (!alive()) return id;
-      const delay = Math.max(kind === 'interval' ? 1 : 0, num(ms, 0));
+      const delay = Math.max(kind === 'interval' ? 1 : 0, num(Number(ms), 0));
       const timer: PageTimer = { id, clockId: 0, kind, ms: delay, due: 0, fn };
       const arm = () => {
         timer.due = clock.now() + delay;
