@@ -14,7 +14,7 @@ const goods = createSample({ seed: 1, imageHost: 'img.example', imageBasePath: '
 );
 const images = { imageCDN: 'http://service.test/img/', imageDomain: 'service.test' };
 
-// Keeps the results alive so the work is not optimised away.
+// A module-level sum keeps the results alive so the work is not optimised away.
 let sink = 0;
 
 describe('value rules over 10,000 goods records', () => {
@@ -34,5 +34,3 @@ describe('value rules over 10,000 goods records', () => {
     for (const item of goods) sink += shownPrices(item, true).price;
   });
 });
-
-export { sink };
