@@ -941,6 +941,7 @@ class EngineImpl implements Engine {
       }
       record.heardBy = heard;
       record.delivered = true;
+      this.notify({ type: 'event', event: record });
     });
   }
 
@@ -1353,6 +1354,7 @@ class EngineImpl implements Engine {
           frameName: page.frameName,
         };
         engine.requests.push(record);
+        engine.notify({ type: 'request', request: record });
         sendJson(engine.httpDeps(page), record, request, (answer, failure) =>
           engine.run(page, 'ajax answer', () => callback(answer, failure)),
         );
@@ -1372,6 +1374,7 @@ class EngineImpl implements Engine {
           frameName: page.frameName,
         };
         engine.requests.push(record);
+        engine.notify({ type: 'request', request: record });
         sendUpload(engine.httpDeps(page), record, request, (report, failure) =>
           engine.run(page, 'upload report', () => callback(report, failure)),
         );
@@ -1477,13 +1480,16 @@ class EngineImpl implements Engine {
         engine.owe(page, 'scroll', () => engine.fire.scroll(page.pageId));
       },
 
-      log: (text) =>
-        engine.debugLog.push({
+      log: (text) => {
+        const entry = {
           text: String(text),
           at: clock.now(),
           winName: page.winName,
           frameName: page.frameName,
-        }),
+        };
+        engine.debugLog.push(entry);
+        engine.notify({ type: 'log', entry });
+      },
 
       setTimeout: (fn, ms) => addTimer(fn, ms, 'timeout'),
       setInterval: (fn, ms) => addTimer(fn, ms, 'interval'),
@@ -1512,7 +1518,7 @@ class EngineImpl implements Engine {
       online: () => this.connection !== 'none',
       readFile: (path: string) => this.files.readFile(path),
       later: (fn: () => void) => this.owe(page, 'http', fn),
-      changed: (_record: RequestRecord) => {},
+      changed: (request: RequestRecord) => this.notify({ type: 'request', request }),
     };
   }
 

@@ -359,6 +359,10 @@ export type EngineChange =
   | { type: 'resize'; w: number; h: number }
   | { type: 'plugin'; name: string }
   | { type: 'files' | 'apps' }
+  /** A request went out, or its outcome arrived. */
+  | { type: 'request'; request: RequestRecord }
+  | { type: 'event'; event: SentEventRecord }
+  | { type: 'log'; entry: DebugLogRecord }
   | { type: 'store'; key: string };
 
 export type EngineListener = (change: EngineChange) => void;
