@@ -15,22 +15,22 @@ const goods = createSample({ seed: 1, imageHost: 'img.example', imageBasePath: '
 const images = { imageCDN: 'http://service.test/img/', imageDomain: 'service.test' };
 
 // A module-level sum keeps the results alive so the work is not optimised away.
-let sink = 0;
+const keep = { sink: 0 };
 
 describe('value rules over 10,000 goods records', () => {
   bench('SetCouponInfo', () => {
-    for (const item of goods) sink += Number(SetCouponInfo(item.CouponInfo));
+    for (const item of goods) keep.sink += Number(SetCouponInfo(item.CouponInfo));
   });
 
   bench('SetImgUrl', () => {
-    for (const item of goods) sink += SetImgUrl(item.PictUrl, images).length;
+    for (const item of goods) keep.sink += SetImgUrl(item.PictUrl, images).length;
   });
 
   bench('price after the coupon', () => {
-    for (const item of goods) sink += priceAfterCoupon(item.ZkFinalPrice, item.CouponInfo);
+    for (const item of goods) keep.sink += priceAfterCoupon(item.ZkFinalPrice, item.CouponInfo);
   });
 
   bench('card prices in the large-price form', () => {
-    for (const item of goods) sink += shownPrices(item, true).price;
+    for (const item of goods) keep.sink += shownPrices(item, true).price;
   });
 });
