@@ -5,7 +5,7 @@
  */
 
 import type { OutboundRecord, PageHandle, PluginInstance, PluginModule } from '../plugins/contract.ts';
-import type { PluginMap } from '../plugins/registry.ts';
+import type { PluginControlMap, PluginMap, PluginName } from '../plugins/registry.ts';
 import { type Caller, createApps, createFiles, FS_DIR, IMAGE_CACHE_DIR } from './files.ts';
 import type { DeviceFacts, Host, PageView, ViewSlot } from './host.ts';
 import {
@@ -360,10 +360,12 @@ class EngineImpl implements Engine {
     this.plugins.set(name, instance);
   }
 
-  plugin<C = unknown>(name: string): C {
+  plugin<K extends PluginName>(name: K): PluginControlMap[K];
+  plugin<C = unknown>(name: string): C;
+  plugin(name: string): unknown {
     const instance = this.plugins.get(name);
     if (!instance) throw new Error(`no plug-in named ${JSON.stringify(name)}`);
-    return instance.control as C;
+    return instance.control;
   }
 
   failGroupOpen(

@@ -7,6 +7,7 @@
  */
 
 import type { OutboundRecord } from '../plugins/contract.ts';
+import type { PluginControlMap, PluginName } from '../plugins/registry.ts';
 import type { DeviceFacts, PageView } from './host.ts';
 import type {
   Animation,
@@ -414,6 +415,7 @@ export interface Engine {
   readonly fire: EngineFire;
   readonly ui: UiState;
   /** The control surface of a plug-in. */
+  plugin<K extends PluginName>(name: K): PluginControlMap[K];
   plugin<C = unknown>(name: string): C;
   readonly outbound: readonly OutboundRecord[];
   readonly debugLog: readonly DebugLogRecord[];

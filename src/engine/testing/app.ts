@@ -39,6 +39,7 @@ import type {
   StatusBarStyle,
 } from '../core/types.ts';
 import type { OutboundRecord, PluginModule } from '../plugins/contract.ts';
+import type { PluginControlMap, PluginName } from '../plugins/registry.ts';
 import { VirtualClock } from './clock.ts';
 import { createTestHost, type TestHost } from './host.ts';
 
@@ -360,8 +361,10 @@ export class TestApp {
   get pageErrors(): readonly PageErrorRecord[] {
     return this.engine.pageErrors;
   }
-  plugin<C = unknown>(name: string): C {
-    return this.engine.plugin<C>(name);
+  plugin<K extends PluginName>(name: K): PluginControlMap[K];
+  plugin<C = unknown>(name: string): C;
+  plugin(name: string): unknown {
+    return this.engine.plugin(name);
   }
   get files(): FilesControl {
     return this.engine.files;
