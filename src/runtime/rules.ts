@@ -78,7 +78,8 @@ export function GetNum<T>(count: T): T | string {
 /** The number a value's text begins with ("12.5元" gives 12.5), 0 when empty, NaN when none. */
 export function DealMoney(value: unknown): number {
   if (!IsDefine(value)) return 0;
-  return Number.parseFloat(String(value));
+  // A number's text reads back as the same number, so numbers skip the parse.
+  return typeof value === 'number' ? value : Number.parseFloat(String(value));
 }
 
 /** `DealMoney` rounded to two decimals (29.90 shows as 29.9). */
@@ -141,16 +142,12 @@ export function shownPrices(
   largePriceForm = false,
 ): ShownPrices {
   const coupon = SetCouponInfo(item.CouponInfo);
-  const price = priceAfterCoupon(item.ZkFinalPrice, item.CouponInfo);
-  const original = DealCommin(item.ZkFinalPrice);
-  if (largePriceForm && DealMoney(item.ZkFinalPrice) >= 10000) {
-    return {
-      coupon,
-      price: Math.trunc(rawPriceAfterCoupon(item.ZkFinalPrice, item.CouponInfo)),
-      original: Math.trunc(DealMoney(item.ZkFinalPrice)),
-    };
+  const before = DealMoney(item.ZkFinalPrice);
+  const raw = before - Number(coupon);
+  if (largePriceForm && before >= 10000) {
+    return { coupon, price: Math.trunc(raw), original: Math.trunc(before) };
   }
-  return { coupon, price, original };
+  return { coupon, price: DealCommin(raw), original: DealCommin(item.ZkFinalPrice) };
 }
 
 /** The category list leaves out goods whose price after the coupon is below 0.1. */
