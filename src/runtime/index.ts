@@ -3,7 +3,7 @@
  *
  *   ready(ctx) {
  *     const rt = createRuntime(ctx);
- *     rt.talkingData.OnEvent(rt.pageEvent('Kav_index')!);
+ *     rt.logPage('Kav_index');   // its analytics event, under the window's name
  *     rt.$ajaxGet({ url: rt.config.GetUrl('Common/IndexCoupon'), data: { pageIndex: 1 }, success(ret) { ... } });
  *   }
  *
