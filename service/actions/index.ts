@@ -1,2 +1,7 @@
 // Every action file, once each; importing one registers its actions.
 import './core.ts';
+import './startup.ts';
+import './push.ts';
+import './bridges.ts';
+import './account.ts';
+import './update.ts';

@@ -1,0 +1,2 @@
+/** Actions of the account screens. */
+export {};

@@ -1,0 +1,2 @@
+/** Actions of the bridges screens. */
+export {};

@@ -1,0 +1,2 @@
+/** Actions of the push screens. */
+export {};

@@ -1,0 +1,2 @@
+/** Actions of the startup screens. */
+export {};

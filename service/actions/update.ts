@@ -1,0 +1,2 @@
+/** Actions of the update screens. */
+export {};
