@@ -3,7 +3,6 @@
 import type { PageContext } from '../../engine/core/types.ts';
 import type { Runtime } from '../index.ts';
 
-// biome-ignore lint/complexity/noBannedTypes: the login members land with the sign-in screens
 export type WxLoginMembers = {};
 
 export function createWxLogin(_ctx: PageContext, _rt: Runtime): WxLoginMembers {
