@@ -26,6 +26,7 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import './actions/index.ts';
+import { mountUpdateControl } from './actions/update.ts';
 import { CodeBook } from './codes.ts';
 import { CONTROL_PATH, mountControl } from './control.ts';
 import { DataStore } from './data.ts';
@@ -106,6 +107,7 @@ export function createService(options: ServiceOptions = {}): StandInService {
   });
 
   mountControl(app, { faults, codes, reset });
+  mountUpdateControl(app, data);
 
   app.get(`${imageBasePath}/*`, (c) =>
     pictureResponse(c.req.path.slice(imageBasePath.length), c.req.header('if-none-match') ?? null),
