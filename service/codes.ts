@@ -18,9 +18,10 @@ export class CodeBook {
     private readonly now: () => number,
   ) {}
 
-  send(phone: string, type: string): SentCode {
+  /** `code`: the code to send instead of a random one (the development code, so the panel shows it). */
+  send(phone: string, type: string, code?: string): SentCode {
     const [n] = crypto.getRandomValues(new Uint32Array(1));
-    const entry = { phone, type, code: String(n % 1000000).padStart(6, '0'), at: this.now() };
+    const entry = { phone, type, code: code ?? String(n % 1000000).padStart(6, '0'), at: this.now() };
     this.sent.push(entry);
     return entry;
   }

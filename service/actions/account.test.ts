@@ -1,0 +1,198 @@
+import { describe, expect, it } from 'vitest';
+import { createService, type StandInService } from '../index.ts';
+import { checkPassword, DEMO_ACCOUNT, hashPassword, NO_ACCOUNT } from './account.ts';
+
+const DEV_CODE = '135790';
+
+function start() {
+  return createService({ devCode: DEV_CODE });
+}
+
+async function post(service: StandInService, action: string, body: object, sign = '') {
+  const response = await service.fetch(
+    new Request(`http://s.test/app/${action}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', sign },
+      body: JSON.stringify(body),
+    }),
+  );
+  return response.json();
+}
+
+async function get(service: StandInService, action: string, query: Record<string, string>, sign = '') {
+  const response = await service.fetch(
+    new Request(`http://s.test/app/${action}?${new URLSearchParams(query)}`, { headers: { sign } }),
+  );
+  return response.json();
+}
+
+const demoLogin = (service: StandInService, password: string = DEMO_ACCOUNT.password) =>
+  post(service, 'Account/PasswordLogin', { phone: DEMO_ACCOUNT.phone, password });
+
+describe('password hashes', () => {
+  it('checks the password it was made from, and nothing else; no hash holds the password', () => {
+    const hash = hashPassword('demo1234');
+    expect(hash).not.toContain('demo1234');
+    expect(hashPassword('demo1234')).not.toBe(hash);
+    expect(checkPassword('demo1234', hash)).toBe(true);
+    expect(checkPassword('demo12345', hash)).toBe(false);
+    expect(checkPassword('demo1234', 'plain$demo1234')).toBe(false);
+  });
+});
+
+describe('password login', () => {
+  it('the demo account logs in, and its token opens a protected action', async () => {
+    const service = start();
+    const reply = await demoLogin(service);
+    expect(reply.state).toBe('1');
+    expect(reply.content.UserInfo).toMatchObject({
+      Phone: DEMO_ACCOUNT.phone,
+      NickName: DEMO_ACCOUNT.nickName,
+    });
+    expect(JSON.stringify(reply.content.UserInfo)).not.toMatch(/scrypt|demo1234/);
+    const token = reply.content.SessionInfo;
+    expect((await get(service, 'Users/InviteFriendsInfo', {}, token)).state).toBe('1');
+    expect((await get(service, 'Users/InviteFriendsInfo', {}, 'forged')).Status).toBe(401);
+  });
+
+  it.each([
+    ['a wrong password', DEMO_ACCOUNT.phone, 'demo123', '手机号或密码错误'],
+    ['an unknown phone', '13900001234', 'demo1234', NO_ACCOUNT],
+    ['an empty phone', '', 'demo1234', NO_ACCOUNT],
+  ])('%s is refused with a message', async (_, phone, password, message) => {
+    const reply = await post(start(), 'Account/PasswordLogin', { phone, password });
+    expect(reply).toEqual({ state: '0', content: message });
+  });
+});
+
+describe('codes and code login', () => {
+  it('a code sent to a known phone is the development code, and it logs in', async () => {
+    const service = start();
+    const sent = await post(service, 'AppTools/SendCode', { Phone: DEMO_ACCOUNT.phone, Type: 1 });
+    expect(sent.state).toBe('1');
+    const shown = service.codes.list().map((c) => c.code);
+    expect(shown).toHaveLength(1);
+    const login = await post(service, 'Account/PhoneLogin', { phone: DEMO_ACCOUNT.phone, code: shown[0] });
+    expect(login.state).toBe('1');
+  });
+
+  it.each([
+    ['login code for an unknown phone', '13900001234', 1, NO_ACCOUNT],
+    ['registration code for a taken phone', DEMO_ACCOUNT.phone, 6, '该手机号已注册，请直接登录'],
+    ['a malformed phone', '1380013800', 6, '请输入正确的手机号'],
+  ])('%s is refused and nothing is sent', async (_, Phone, Type, message) => {
+    const service = start();
+    expect(await post(service, 'AppTools/SendCode', { Phone, Type })).toEqual({
+      state: '0',
+      content: message,
+    });
+    expect(service.codes.list()).toEqual([]);
+  });
+
+  it('a wrong code does not log in', async () => {
+    const reply = await post(start(), 'Account/PhoneLogin', { phone: DEMO_ACCOUNT.phone, code: '000001' });
+    expect(reply).toEqual({ state: '0', content: '验证码错误或已过期' });
+  });
+});
+
+describe('registration', () => {
+  it.each([
+    ['the invitation code', DEMO_ACCOUNT.invitationCode],
+    ["the referrer's phone", DEMO_ACCOUNT.phone],
+  ])(
+    'registers under %s, then the phone logs in by code and cannot register again',
+    async (_, invitationCode) => {
+      const service = start();
+      const phone = '13712345678';
+      const reply = await post(service, 'Account/PhoneRegister', { phone, code: DEV_CODE, invitationCode });
+      expect(reply.state).toBe('1');
+      expect(reply.content.UserInfo.Phone).toBe(phone);
+      expect((await post(service, 'Account/PhoneLogin', { phone, code: DEV_CODE })).state).toBe('1');
+      expect(await post(service, 'Account/PhoneRegister', { phone, code: DEV_CODE, invitationCode })).toEqual(
+        {
+          state: '0',
+          content: '该手机号已注册，请直接登录',
+        },
+      );
+    },
+  );
+
+  it.each([
+    [
+      'an unknown invitation code',
+      { code: DEV_CODE, invitationCode: 'ZZZZZZ' },
+      '邀请码不存在，请核对后再试',
+    ],
+    ['a wrong code', { code: '111111', invitationCode: DEMO_ACCOUNT.invitationCode }, '验证码错误或已过期'],
+  ])('%s creates no account', async (_, fields, message) => {
+    const service = start();
+    const phone = '13712345678';
+    expect(await post(service, 'Account/PhoneRegister', { phone, ...fields })).toEqual({
+      state: '0',
+      content: message,
+    });
+    expect(await post(service, 'Account/PhoneLogin', { phone, code: DEV_CODE })).toEqual({
+      state: '0',
+      content: NO_ACCOUNT,
+    });
+  });
+
+  it('the referrer lookup names the referrer, or answers "0"', async () => {
+    const service = start();
+    const found = await post(service, 'Account/GetUserByCode', { UserCode: DEMO_ACCOUNT.invitationCode });
+    expect(found.content).toMatchObject({ INVITATIONCODE: '000000', NICKNAME: DEMO_ACCOUNT.nickName });
+    expect((await post(service, 'Account/GetUserByCode', { UserCode: 'NOSUCH' })).content).toBe('0');
+  });
+});
+
+describe('WeChat accounts', () => {
+  const identity = { uniqueId: 'union-1', accessToken: 'open-1' };
+
+  it('an unknown WeChat user is created without a phone, then logs in, and keeps no referrer', async () => {
+    const service = start();
+    expect((await post(service, 'Account/WechatLogin', identity)).state).toBe('0');
+    const created = await post(service, 'Account/WechatBindPhone', {
+      ...identity,
+      resourceName: '阿花',
+      resourceImg: 'https://wx.example/a.png',
+      phone: '',
+      code: '',
+      recommonCode: '',
+    });
+    expect(created.content.UserInfo).toMatchObject({ NickName: '阿花', Phone: '' });
+    const login = await post(service, 'Account/WechatLogin', identity);
+    expect(login.content.UserInfo.Uid).toBe(created.content.UserInfo.Uid);
+    expect((await get(service, 'Account/GetUserParentCodeByWechat', identity)).state).toBe('0');
+  });
+
+  it('binding a phone with a code and a referrer: the phone logs in and the referrer is remembered', async () => {
+    const service = start();
+    const bound = await post(service, 'Account/WechatBindPhone', {
+      ...identity,
+      resourceName: '阿花',
+      resourceImg: '',
+      phone: '13512345678',
+      code: DEV_CODE,
+      recommonCode: DEMO_ACCOUNT.invitationCode,
+    });
+    expect(bound.state).toBe('1');
+    expect((await post(service, 'Account/PhoneLogin', { phone: '13512345678', code: DEV_CODE })).state).toBe(
+      '1',
+    );
+    expect(await get(service, 'Account/GetUserParentCodeByWechat', identity)).toEqual({
+      state: '1',
+      content: DEMO_ACCOUNT.invitationCode,
+    });
+  });
+});
+
+describe('reset', () => {
+  it('drops registered accounts and keeps the demo account', async () => {
+    const service = start();
+    const phone = '13712345678';
+    await post(service, 'Account/PhoneRegister', { phone, code: DEV_CODE, invitationCode: '000000' });
+    service.reset();
+    expect((await post(service, 'Account/PhoneLogin', { phone, code: DEV_CODE })).content).toBe(NO_ACCOUNT);
+    expect((await demoLogin(service)).state).toBe('1');
+  });
+});
