@@ -1,0 +1,48 @@
+import type { CDPSession, FrameLocator, Page } from '@playwright/test';
+
+/** The simulator with the fixture pages, without the launch picture. */
+export async function openSimulator(page: Page, query = ''): Promise<void> {
+  await page.goto(`/?fixtures=1&launch=0${query}`);
+  await pageView(page, 'root').locator('#unit').waitFor();
+}
+
+/** The iframe of one page: a window's own page (frame ""), a frame, or a group's frame by index. */
+export function pageView(page: Page, win: string, frame = '', index?: number): FrameLocator {
+  const at = index === undefined ? '' : `[data-index="${index}"]`;
+  return page.frameLocator(`#phone-screen iframe[data-win="${win}"][data-frame="${frame}"]${at}`);
+}
+
+export function iframeOf(page: Page, win: string, frame = '') {
+  return page.locator(`#phone-screen iframe[data-win="${win}"][data-frame="${frame}"]`);
+}
+
+export function panel(page: Page) {
+  return page.locator('#panel');
+}
+
+/** A finger drag on the screen, through the browser's own touch input. */
+export async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  options: { steps?: number; stepMs?: number; hold?: (cdp: CDPSession) => Promise<void> } = {},
+): Promise<void> {
+  const steps = options.steps ?? 12;
+  const cdp = await page.context().newCDPSession(page);
+  const at = (t: number) => [{ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i / steps) });
+    await page.waitForTimeout(options.stepMs ?? 16);
+  }
+  await options.hold?.(cdp);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** A point of the phone screen, in px of the screen. */
+export async function screenPoint(page: Page, x: number, y: number) {
+  const box = await page.locator('#phone-screen').boundingBox();
+  if (!box) throw new Error('no phone screen');
+  return { x: box.x + x, y: box.y + y };
+}

@@ -1,0 +1,216 @@
+/**
+ * Touch and mouse gestures the engine handles natively over a page: paging a frame group sideways,
+ * and pulling the page down for its refresh header. Both listen on the page's own document and
+ * only take over once a drag has picked its direction, so taps, inputs and vertical scrolling stay
+ * the page's.
+ */
+
+import type { Engine } from '../core/model.ts';
+import type { Screen, ViewEntry } from './screen.ts';
+
+/** px a drag moves before it picks a direction. */
+const SLOP = 8;
+/** Pulled this far (after resistance) the header says "release" and a release refreshes. */
+export const PULL_THRESHOLD = 56;
+/** Height the header keeps while the page loads. */
+export const LOADING_HEIGHT = 50;
+const PULL_MAX = 140;
+/** A swipe this fast (px/ms) turns the page even when short. */
+const FLICK = 0.4;
+
+interface Drag {
+  id: number | 'mouse';
+  x0: number;
+  y0: number;
+  t0: number;
+  lastX: number;
+  lastT: number;
+  axis: 'x' | 'y' | 'none' | null;
+  mode: 'swipe' | 'pull' | null;
+  atTop: boolean;
+  dx: number;
+  dy: number;
+}
+
+export interface GestureHost {
+  readonly screen: Screen;
+  engine(): Engine | undefined;
+  /** Draw the refresh header of a page at this pulled height. */
+  drawPull(entry: ViewEntry, height: number, releasing: boolean): void;
+  /** Whether the page's frame (or window) bounces now. */
+  bounces(entry: ViewEntry): boolean;
+}
+
+export function attachGestures(entry: ViewEntry, host: GestureHost): void {
+  const doc = entry.document;
+  if (!doc) return;
+  let drag: Drag | null = null;
+  let swallowClick = false;
+
+  const point = (clientX: number, clientY: number) => {
+    // In the simulator's coordinates: the iframe itself moves while its group slides.
+    const r = entry.iframe.getBoundingClientRect();
+    return { x: clientX + r.left, y: clientY + r.top };
+  };
+
+  const start = (id: Drag['id'], clientX: number, clientY: number) => {
+    const p = point(clientX, clientY);
+    const now = performance.now();
+    drag = {
+      id,
+      x0: p.x,
+      y0: p.y,
+      t0: now,
+      lastX: p.x,
+      lastT: now,
+      axis: null,
+      mode: null,
+      atTop: (doc.scrollingElement?.scrollTop ?? 0) <= 0,
+      dx: 0,
+      dy: 0,
+    };
+  };
+
+  /** True when the gesture is ours and the page must not scroll. */
+  const move = (clientX: number, clientY: number, pageTookIt: boolean): boolean => {
+    const d = drag;
+    if (!d) return false;
+    const p = point(clientX, clientY);
+    const now = performance.now();
+    d.dx = p.x - d.x0;
+    d.dy = p.y - d.y0;
+    if (d.axis === null) {
+      if (Math.abs(d.dx) < SLOP && Math.abs(d.dy) < SLOP) return false;
+      d.axis = pageTookIt ? 'none' : Math.abs(d.dx) > Math.abs(d.dy) ? 'x' : 'y';
+      d.mode = pick(d);
+    }
+    if (d.mode === 'swipe') swipeMove(d);
+    else if (d.mode === 'pull') host.drawPull(entry, pulled(d.dy), false);
+    d.lastX = p.x;
+    d.lastT = now;
+    return d.mode !== null;
+  };
+
+  const pick = (d: Drag): Drag['mode'] => {
+    const engine = host.engine();
+    if (!engine) return null;
+    if (d.axis === 'x' && entry.group) {
+      const group = engine.group(entry.slot.winName, entry.group.name);
+      // Read now, not at touch start: a carousel's own touch-start may just have turned paging off.
+      if (group?.scrollEnabled && group.frames.length > 1) {
+        entry.group.dragging = true;
+        return 'swipe';
+      }
+    }
+    if (d.axis === 'y' && d.dy > 0 && d.atTop && engine.ui.refreshHeaders.has(entry.pageId)) {
+      const header = engine.ui.refreshHeaders.get(entry.pageId);
+      if (header?.state !== 'loading' && host.bounces(entry)) return 'pull';
+    }
+    return null;
+  };
+
+  const swipeMove = (d: Drag) => {
+    const group = entry.group!;
+    const record = host.engine()?.group(entry.slot.winName, group.name);
+    if (!record) return;
+    const w = record.box.w;
+    const last = record.frames.length - 1;
+    let offset = -record.index * w + d.dx;
+    const min = -last * w;
+    // Past the first or last frame the strip gives way a little, and only when the group bounces.
+    if (offset > 0) offset = record.bounces ? offset / 3 : 0;
+    else if (offset < min) offset = record.bounces ? min + (offset - min) / 3 : min;
+    group.setOffset(offset);
+  };
+
+  const end = () => {
+    const d = drag;
+    drag = null;
+    if (!d?.mode) return;
+    swallowClick = d.id === 'mouse';
+    if (d.mode === 'swipe') swipeEnd(d);
+    else pullEnd(d);
+  };
+
+  const swipeEnd = (d: Drag) => {
+    const group = entry.group!;
+    group.dragging = false;
+    const engine = host.engine();
+    const record = engine?.group(entry.slot.winName, group.name);
+    if (!engine || !record) return;
+    const w = record.box.w;
+    const dt = Math.max(1, performance.now() - d.lastT);
+    const v = (d.lastX - d.x0) / Math.max(1, performance.now() - d.t0);
+    let target = record.index;
+    if (d.dx < -w / 4 || (v < -FLICK && d.dx < 0 && dt < 100)) target += 1;
+    else if (d.dx > w / 4 || (v > FLICK && d.dx > 0 && dt < 100)) target -= 1;
+    target = Math.max(0, Math.min(record.frames.length - 1, target));
+    group.slideTo(target);
+    if (target !== record.index) engine.fire.groupSwiped(entry.slot.winName, group.name, target);
+  };
+
+  const pullEnd = (d: Drag) => {
+    const engine = host.engine();
+    const height = pulled(d.dy);
+    const refreshing =
+      height >= PULL_THRESHOLD && engine !== undefined && engine.fire.pullToRefresh(entry.pageId);
+    // While refreshing, the header stays open at its loading height until the page says "load done".
+    host.drawPull(entry, refreshing ? LOADING_HEIGHT : 0, true);
+  };
+
+  const touchOf = (e: TouchEvent, id: Drag['id']) => {
+    for (const t of Array.from(e.changedTouches)) if (t.identifier === id) return t;
+    return undefined;
+  };
+
+  const opts = { passive: false, capture: false } as const;
+  doc.addEventListener(
+    'touchstart',
+    (e) => {
+      if (e.touches.length === 1) start(e.touches[0].identifier, e.touches[0].clientX, e.touches[0].clientY);
+      else drag = null;
+    },
+    { passive: true },
+  );
+  doc.addEventListener(
+    'touchmove',
+    (e) => {
+      if (!drag) return;
+      const t = touchOf(e, drag.id);
+      if (t && move(t.clientX, t.clientY, e.defaultPrevented) && e.cancelable) e.preventDefault();
+    },
+    opts,
+  );
+  doc.addEventListener('touchend', (e) => drag && touchOf(e, drag.id) && end(), { passive: true });
+  doc.addEventListener('touchcancel', () => end(), { passive: true });
+  doc.addEventListener('mousedown', (e) => {
+    // A touch also sends compatibility mouse events afterwards; those start nothing.
+    if (
+      e.button === 0 &&
+      !drag &&
+      !(e as MouseEvent & { sourceCapabilities?: { firesTouchEvents?: boolean } }).sourceCapabilities
+        ?.firesTouchEvents
+    ) {
+      start('mouse', e.clientX, e.clientY);
+    }
+  });
+  doc.addEventListener('mousemove', (e) => {
+    if (drag?.id === 'mouse' && move(e.clientX, e.clientY, false)) e.preventDefault();
+  });
+  doc.addEventListener('mouseup', () => drag?.id === 'mouse' && end());
+  doc.addEventListener(
+    'click',
+    (e) => {
+      if (!swallowClick) return;
+      swallowClick = false;
+      e.preventDefault();
+      e.stopPropagation();
+    },
+    true,
+  );
+}
+
+/** The finger's travel with the resistance of a rubber band. */
+function pulled(dy: number): number {
+  return Math.max(0, Math.min(PULL_MAX, dy * 0.5));
+}

@@ -1,0 +1,386 @@
+/**
+ * The browser host: the engine rendered in a real browser. Each page is an iframe of the phone
+ * screen with its own document and globals; the page's code runs from this realm with the
+ * iframe's window and document as its context. Timers are real, the store is localStorage and the
+ * HTTP client's transport is `fetch`.
+ */
+
+import './phone.css';
+import { render } from 'lit-html';
+import type { Host, LayoutProvider, PageView, ViewSlot } from '../core/host.ts';
+import type { Box, Engine, EngineChange } from '../core/model.ts';
+import type { ElementBox, ScrollState } from '../core/types.ts';
+import { realClock } from './clock.ts';
+import { attachGestures, type GestureHost, LOADING_HEIGHT, PULL_THRESHOLD } from './gestures.ts';
+import { NativeViews } from './native.ts';
+import type { OverlayContext, WebPart } from './parts.ts';
+import { Screen, type ViewEntry } from './screen.ts';
+import { localStorageBackend } from './storage.ts';
+import { createRemoteFrame, LocalFrames, rootFontSize } from './view.ts';
+
+export interface WebHostOptions {
+  /** The element the phone screen is drawn in; it is sized to `size`. */
+  screen: HTMLElement;
+  size: { w: number; h: number };
+  /** Prefix of the app's keys in localStorage. */
+  storagePrefix?: string;
+  /** Base address of the pages' relative links and pictures. */
+  baseHref?: string;
+  /** Longest time the launch picture stays when the app does not remove it. Default 8000 ms. */
+  launchMaxMs?: number;
+  launchImage?: string;
+  /** Drawn views of plug-ins (see parts.ts). */
+  parts?: readonly WebPart[];
+}
+
+/** A request the HTTP client sent, with what came back, for the simulator's log. */
+export interface FetchRecord {
+  readonly id: number;
+  readonly method: string;
+  readonly url: string;
+  readonly at: number;
+  ms?: number;
+  status?: number;
+  /** The answer's text, with secret-looking fields masked; cut to a few KB. */
+  body?: string;
+  error?: string;
+}
+
+export interface ViewTiming {
+  readonly pageId: number;
+  readonly winName: string;
+  readonly frameName: string;
+  /** performance.now() when the iframe was created. */
+  readonly createdAt: number;
+  /** performance.now() once the code that opened it (the page's ready routine included) ended. */
+  settledAt?: number;
+}
+
+export interface WebHost extends Host {
+  readonly screen: Screen;
+  /** Draw this engine's run; call before `engine.launch()`. */
+  attach(engine: Engine): void;
+  /** Stop drawing and remove every view (the engine should be disposed first). */
+  dispose(): void;
+  readonly fetchLog: readonly FetchRecord[];
+  readonly viewTimings: readonly ViewTiming[];
+  /** Called after each batch of engine changes has been drawn. */
+  onDrawn(fn: (changes: EngineChange[]) => void): () => void;
+  onFetch(fn: (record: FetchRecord) => void): () => void;
+}
+
+const FETCH_LOG_MAX = 300;
+const TIMINGS_MAX = 1000;
+const BODY_MAX = 4000;
+
+export function createWebHost(options: WebHostOptions): WebHost {
+  const { size } = options;
+  const screenEl = options.screen;
+  screenEl.classList.add('ph-screen');
+  screenEl.style.width = `${size.w}px`;
+  screenEl.style.height = `${size.h}px`;
+  const screen = new Screen(screenEl, { ...size });
+  const native = new NativeViews(screenEl, {
+    launchMaxMs: options.launchMaxMs ?? 8000,
+    launchImage: options.launchImage,
+  });
+  const frames = new LocalFrames(screenEl, options.baseHref);
+  const parts = options.parts ?? [];
+  const fetchLog: FetchRecord[] = [];
+  const viewTimings: ViewTiming[] = [];
+  const drawnListeners = new Set<(changes: EngineChange[]) => void>();
+  const fetchListeners = new Set<(record: FetchRecord) => void>();
+  /** Pages whose refresh header is drawn open, and how far. */
+  const pulls = new Map<number, number>();
+  let engine: Engine | undefined;
+  let fetchId = 0;
+  const redrawOnScroll = parts.some((p) => p.redrawOnScroll);
+
+  const overlayCtx: OverlayContext = {
+    get engine() {
+      return engine!;
+    },
+    screen: { w: size.w, h: size.h },
+    pageBox: (pageId) => screen.pageBox(pageId),
+    scrollTop: (pageId) => screen.views.get(pageId)?.document?.scrollingElement?.scrollTop ?? 0,
+    redraw: () => drawNative(),
+  };
+
+  function drawNative(): void {
+    if (!engine) return;
+    native.draw(engine, parts, overlayCtx);
+    if (!parts.some((p) => p.windowOverlay)) return;
+    for (const win of engine.windows()) {
+      const layer = screen.layers.get(win.name);
+      if (!layer) continue;
+      const ctx = { ...overlayCtx, engine, win };
+      render(
+        parts.map((p) => p.windowOverlay?.(ctx)),
+        layer.overlay,
+      );
+    }
+  }
+  native.onWake = () => drawNative();
+
+  screen.onSynced((changes) => {
+    drawNative();
+    syncRefreshHeaders();
+    for (const fn of drawnListeners) fn(changes);
+  });
+
+  // ---- pull-to-refresh headers
+
+  const gestureHost: GestureHost = {
+    screen,
+    engine: () => engine,
+    drawPull,
+    bounces(entry) {
+      const e = engine;
+      if (!e) return false;
+      const s = entry.slot;
+      if (s.group) return Boolean(e.group(s.winName, s.group.name)?.frames[s.group.index]?.bounces);
+      if (s.frameName) return Boolean(e.frame(s.winName, s.frameName)?.bounces);
+      return Boolean(e.win(s.winName)?.bounces);
+    },
+  };
+
+  function drawPull(entry: ViewEntry, height: number, settle: boolean): void {
+    const doc = entry.document;
+    const header = engine?.ui.refreshHeaders.get(entry.pageId);
+    if (!doc || (!header && height > 0)) return;
+    if (height > 0) pulls.set(entry.pageId, height);
+    else pulls.delete(entry.pageId);
+    let el = entry.header;
+    if (!el) {
+      el = entry.iframe.ownerDocument.createElement('div');
+      el.className = 'ph-refresh';
+      el.dataset.native = 'refresh-header';
+      el.append(document.createElement('span'), document.createElement('span'));
+      el.firstElementChild!.className = 'ph-refresh-icon';
+      entry.iframe.after(el);
+      entry.header = el;
+    }
+    const o = header?.options ?? {};
+    const loading = header?.state === 'loading';
+    const b = entry.box;
+    const s = el.style;
+    s.left = `${b.x}px`;
+    s.top = `${b.y}px`;
+    s.width = `${b.w}px`;
+    s.height = `${height}px`;
+    s.zIndex = entry.iframe.style.zIndex;
+    s.background = o.bgColor ?? '';
+    s.color = o.textColor ?? '';
+    s.transition = settle ? 'height 250ms ease-out' : 'none';
+    el.classList.toggle('ph-loading', loading);
+    const [icon, text] = el.children as unknown as [HTMLElement, HTMLElement];
+    icon.style.backgroundImage = o.loadingImg ? `url("${encodeURI(o.loadingImg)}")` : '';
+    text.textContent = (loading ? o.textLoading : height >= PULL_THRESHOLD ? o.textUp : o.textDown) ?? '';
+    const root = doc.documentElement.style;
+    root.transition = settle ? 'transform 250ms ease-out' : 'none';
+    root.transform = height > 0 ? `translateY(${height}px)` : '';
+  }
+
+  /** Keep drawn headers in step with the engine: open while loading, closed once "load done". */
+  function syncRefreshHeaders(): void {
+    const e = engine;
+    if (!e) return;
+    for (const [pageId, height] of pulls) {
+      const entry = screen.views.get(pageId);
+      const header = e.ui.refreshHeaders.get(pageId);
+      if (!entry) pulls.delete(pageId);
+      else if (header?.state !== 'loading' && height === LOADING_HEIGHT) drawPull(entry, 0, true);
+    }
+    for (const [pageId, header] of e.ui.refreshHeaders) {
+      const entry = screen.views.get(pageId);
+      if (entry && header.state === 'loading' && !pulls.has(pageId)) drawPull(entry, LOADING_HEIGHT, true);
+    }
+  }
+
+  // ---- layout
+
+  const viewOf = (pageId: number) => {
+    const entry = screen.views.get(pageId);
+    if (!entry?.document || !entry.window) throw new Error(`No page ${pageId} is shown`);
+    return { entry, win: entry.window, doc: entry.document };
+  };
+
+  const layout: LayoutProvider = {
+    box(pageId, element): ElementBox {
+      const { win } = viewOf(pageId);
+      const r = element.getBoundingClientRect();
+      return { top: r.top + win.scrollY, left: r.left + win.scrollX, width: r.width, height: r.height };
+    },
+    scrollState(pageId): ScrollState {
+      const { win, doc } = viewOf(pageId);
+      const root = doc.scrollingElement ?? doc.documentElement;
+      return { top: root.scrollTop, viewHeight: win.innerHeight, contentHeight: root.scrollHeight };
+    },
+    scrollTo(pageId, top, durationMs) {
+      const { win, doc } = viewOf(pageId);
+      const root = doc.scrollingElement ?? doc.documentElement;
+      if (!durationMs || durationMs <= 0) {
+        root.scrollTop = top;
+        return;
+      }
+      const from = root.scrollTop;
+      const start = win.performance.now();
+      const step = (now: number) => {
+        const t = Math.min(1, (now - start) / durationMs);
+        root.scrollTop = from + (top - from) * (1 - (1 - t) ** 3);
+        if (t < 1) win.requestAnimationFrame(step);
+      };
+      win.requestAnimationFrame(step);
+    },
+  };
+
+  // ---- views
+
+  function createView(slot: ViewSlot): PageView {
+    const createdAt = performance.now();
+    const place = screen.place(slot);
+    const before = place.group ? null : place.layer.overlay;
+    if (slot.remote) {
+      const iframe = createRemoteFrame(place.parent, before, slot.url, place.box);
+      screen.adopt({ ...entryBase(slot, iframe, place), window: undefined, document: undefined });
+      return {
+        window: iframe.contentWindow!,
+        // The remote page's own document is out of reach: the engine gets an empty one of ours.
+        document: document.implementation.createHTMLDocument(''),
+        destroy: () => screen.drop(slot.pageId),
+      };
+    }
+    const record = slot.group
+      ? engine?.group(slot.winName, slot.group.name)?.frames[slot.group.index]
+      : slot.frameName
+        ? engine?.frame(slot.winName, slot.frameName)
+        : undefined;
+    const iframe = frames.create(place.parent, before, {
+      box: place.box,
+      scrollBars: Boolean(record?.vScrollBarEnabled),
+      bgColor: place.bg,
+    });
+    const win = iframe.contentWindow!;
+    const doc = iframe.contentDocument!;
+    const entry: ViewEntry = { ...entryBase(slot, iframe, place), window: win, document: doc };
+    screen.adopt(entry);
+    if (slot.group) doc.documentElement.style.touchAction = 'pan-y';
+
+    win.addEventListener('resize', () => {
+      // A hidden or collapsed frame reports width 0; the unit keeps its last real value then.
+      if (win.innerWidth > 0) doc.documentElement.style.fontSize = `${rootFontSize(win.innerWidth)}px`;
+    });
+    win.addEventListener(
+      'scroll',
+      () => {
+        if (entry.removed) return;
+        engine?.fire.scroll(slot.pageId);
+        if (redrawOnScroll) drawNative();
+      },
+      { passive: true },
+    );
+    attachGestures(entry, gestureHost);
+
+    const timing: ViewTiming = {
+      pageId: slot.pageId,
+      winName: slot.winName,
+      frameName: slot.frameName,
+      createdAt,
+    };
+    if (viewTimings.length >= TIMINGS_MAX) viewTimings.shift();
+    viewTimings.push(timing);
+    queueMicrotask(() => {
+      timing.settledAt = performance.now();
+    });
+    return { window: win, document: doc, destroy: () => screen.drop(slot.pageId) };
+  }
+
+  function entryBase(
+    slot: ViewSlot,
+    iframe: HTMLIFrameElement,
+    place: ReturnType<Screen['place']>,
+  ): Omit<ViewEntry, 'window' | 'document'> {
+    return {
+      pageId: slot.pageId,
+      slot,
+      iframe,
+      layer: place.layer,
+      group: place.group,
+      box: place.box as Box,
+      removed: false,
+    };
+  }
+
+  // ---- fetch
+
+  async function hostFetch(request: Request): Promise<Response> {
+    const record: FetchRecord = { id: ++fetchId, method: request.method, url: request.url, at: Date.now() };
+    const t0 = performance.now();
+    if (fetchLog.length >= FETCH_LOG_MAX) fetchLog.shift();
+    fetchLog.push(record);
+    try {
+      const response = await window.fetch(request);
+      record.ms = Math.round(performance.now() - t0);
+      record.status = response.status;
+      response
+        .clone()
+        .text()
+        .then((text) => {
+          record.body = maskSecrets(text).slice(0, BODY_MAX);
+          for (const fn of fetchListeners) fn(record);
+        })
+        .catch(() => undefined);
+      return response;
+    } catch (error) {
+      record.ms = Math.round(performance.now() - t0);
+      record.error = error instanceof Error ? error.message : String(error);
+      for (const fn of fetchListeners) fn(record);
+      throw error;
+    }
+  }
+
+  return {
+    clock: realClock(),
+    storage: localStorageBackend(options.storagePrefix ?? 'quanyou:'),
+    fetch: hostFetch,
+    createView,
+    layout,
+    screen,
+    fetchLog,
+    viewTimings,
+    attach(next) {
+      engine = next;
+      screen.attach(next);
+    },
+    dispose() {
+      screen.detach();
+      native.dispose();
+      frames.dispose();
+      engine = undefined;
+      pulls.clear();
+    },
+    onDrawn(fn) {
+      drawnListeners.add(fn);
+      return () => drawnListeners.delete(fn);
+    },
+    onFetch(fn) {
+      fetchListeners.add(fn);
+      return () => fetchListeners.delete(fn);
+    },
+  };
+}
+
+const SECRET_FIELD = /token|secret|password|passwd|pwd|sign/i;
+
+/** Answers shown in the panel never show a token or a password, even a test account's. */
+export function maskSecrets(text: string): string {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return text;
+  }
+  return JSON.stringify(value, (key, v) =>
+    key && SECRET_FIELD.test(key) && typeof v !== 'object' ? '••••' : v,
+  );
+}

@@ -1,0 +1,271 @@
+/**
+ * The simulator's panel: it works the device as the outside world (back key, network, background,
+ * clipboard, other apps, push notices, service faults) and shows what left the app, the window
+ * stack and the store. Plain lit-html: every value shown is escaped text.
+ */
+
+import { html, nothing, type TemplateResult } from 'lit-html';
+import type { FrameRecord, GroupRecord, WindowRecord } from '../engine/core/model.ts';
+import type { ConnectionType } from '../engine/core/types.ts';
+import type { OutboundRecord } from '../engine/plugins/contract.ts';
+import type { WebPart } from '../engine/web/parts.ts';
+import { devices, otherApps } from './devices.ts';
+import type { SimPrefs } from './prefs.ts';
+import type { Run } from './run.ts';
+import type { FaultEntry, FaultKind, SentCode } from './service.ts';
+
+export interface Notice {
+  id: string;
+  title: string;
+  content: string;
+  extra: Record<string, unknown>;
+  heard: boolean;
+}
+
+/** What the panel reads and the actions it calls; main.ts keeps it. */
+export interface PanelModel {
+  readonly run: Run;
+  readonly prefs: SimPrefs;
+  readonly parts: readonly WebPart[];
+  readonly background: boolean;
+  readonly notices: readonly Notice[];
+  readonly faults: readonly FaultEntry[];
+  readonly codes: readonly SentCode[];
+  readonly serviceError: string | null;
+  readonly clipboardText: string | null;
+  setSystem(system: SimPrefs['system']): void;
+  setAppVersion(version: string): void;
+  restart(): void;
+  freshInstall(): void;
+  back(): void;
+  setOnline(online: boolean): void;
+  setConnection(type: Exclude<ConnectionType, 'none'>): void;
+  toBackground(): void;
+  toForeground(): void;
+  copyInOtherApp(text: string): void;
+  setInstalled(label: string, on: boolean): void;
+  sendNotice(title: string, content: string, extraText: string): void;
+  tapNotice(id: string): void;
+  setFault(action: string, kind: FaultKind, value: string): void;
+  clearFault(action?: string): void;
+  redraw(): void;
+}
+
+const LOG_MAX = 60;
+const kinds: Exclude<ConnectionType, 'none'>[] = ['wifi', '4g', '3g', '2g', 'ethernet', 'unknown'];
+const shareCalls = new Set(['wechat', 'qq', 'weibo', 'multiShare']);
+const albumCalls = new Set(['pictureSaver']);
+
+export function panelView(m: PanelModel): TemplateResult {
+  const engine = m.run.engine;
+  const outbound = engine.outbound;
+  const pick = (test: (r: OutboundRecord) => boolean) => outbound.filter(test);
+  const shares = pick((r) => shareCalls.has(r.plugin) && /share/i.test(r.call));
+  const analytics = pick((r) => r.plugin === 'analytics');
+  const albums = pick((r) => albumCalls.has(r.plugin) || (r.plugin === 'engine' && /album/i.test(r.call)));
+  const shown = new Set([...shares, ...analytics, ...albums]);
+  const others = outbound.filter((r) => !shown.has(r));
+  return html`
+    <section class="sim-section" aria-label="Device">
+      <h2>Device</h2>
+      <div class="sim-row">
+        <label>System
+          <select name="system" @change=${(e: Event) => m.setSystem(value(e) as SimPrefs['system'])}>
+            ${Object.values(devices).map((d) => html`<option value=${d.systemType} ?selected=${m.prefs.system === d.systemType}>${d.label}</option>`)}
+          </select>
+        </label>
+        <label>App version
+          <input name="appVersion" size="8" .value=${m.prefs.appVersion} @change=${(e: Event) => m.setAppVersion(value(e))} />
+        </label>
+      </div>
+      <div class="sim-row">
+        <button type="button" @click=${m.restart}>Restart</button>
+        <button type="button" @click=${m.freshInstall}>Fresh install</button>
+        <span class="sim-dim">device id ${m.prefs.deviceId}${engine.closed ? html` · <b>app left</b>` : nothing}</span>
+      </div>
+    </section>
+
+    <section class="sim-section" aria-label="Controls">
+      <h2>Controls</h2>
+      <div class="sim-row">
+        <button type="button" @click=${m.back}>Back key</button>
+        <button type="button" ?disabled=${m.background} @click=${m.toBackground}>To background</button>
+        <button type="button" ?disabled=${!m.background} @click=${m.toForeground}>To foreground</button>
+      </div>
+      <div class="sim-row">
+        <label><input type="checkbox" name="online" .checked=${m.prefs.online} @change=${(e: Event) => m.setOnline(checked(e))} /> Network on</label>
+        <label>Kind
+          <select name="connection" @change=${(e: Event) => m.setConnection(value(e) as Exclude<ConnectionType, 'none'>)}>
+            ${kinds.map((k) => html`<option value=${k} ?selected=${m.prefs.connection === k}>${k}</option>`)}
+          </select>
+        </label>
+        <span class="sim-dim">now: ${engine.connection}</span>
+      </div>
+      <form class="sim-row" @submit=${(e: SubmitEvent) => {
+        e.preventDefault();
+        m.copyInOtherApp(field(e, 'clip'));
+      }}>
+        <input name="clip" placeholder="text copied in another app" />
+        <button type="submit" ?disabled=${m.clipboardText === null}>Copy in another app</button>
+        ${m.clipboardText === null ? html`<span class="sim-dim">no clipboard plug-in</span>` : html`<span class="sim-dim">clipboard: ${m.clipboardText || '(empty)'}</span>`}
+      </form>
+      <div class="sim-row" role="group" aria-label="Installed apps">
+        ${otherApps.map((a) => html`<label><input type="checkbox" name=${`app-${a.label}`} .checked=${m.prefs.installed.includes(a.label)} @change=${(e: Event) => m.setInstalled(a.label, checked(e))} /> ${a.label}</label>`)}
+      </div>
+      <form class="sim-col" @submit=${(e: SubmitEvent) => {
+        e.preventDefault();
+        m.sendNotice(field(e, 'title'), field(e, 'content'), field(e, 'extra'));
+      }}>
+        <div class="sim-row">
+          <input name="title" placeholder="notice title" />
+          <input name="content" placeholder="notice text" />
+        </div>
+        <div class="sim-row">
+          <input name="extra" class="sim-grow" placeholder='extra, JSON: {"type":"1","Id":"..."}' />
+          <button type="submit">Send push notice</button>
+        </div>
+      </form>
+      ${
+        m.notices.length
+          ? html`<ul class="sim-list">
+        ${m.notices.map(
+          (n) => html`<li>
+          <b>${n.title}</b> ${n.content} <span class="sim-dim">${json(n.extra)}${n.heard ? ' · heard in the app' : ''}</span>
+          <button type="button" @click=${() => m.tapNotice(n.id)}>Tap</button>
+        </li>`,
+        )}
+      </ul>`
+          : nothing
+      }
+      ${faultForm(m)}
+    </section>
+
+    ${m.parts
+      .filter((p) => p.panel)
+      .map(
+        (p) => html`<section class="sim-section" aria-label=${p.name}>
+      <h2>${p.name}</h2>${p.panel?.({ engine, redraw: m.redraw })}
+    </section>`,
+      )}
+
+    <section class="sim-section" aria-label="Logs">
+      <h2>Logs</h2>
+      ${log('Hand-offs to other apps', engine.apps.openRequests, (r) => html`${r.winName}/${r.frameName || '-'} ${json(r.request)} → ${r.status ? 'opened' : 'failed'}`)}
+      ${log('Shares', shares, outboundLine)}
+      ${log('Analytics', analytics, outboundLine)}
+      ${log('Album saves', [...engine.files.albumWrites, ...albums], (r) => ('plugin' in r ? outboundLine(r) : html`${r.path} → ${r.status ? 'saved' : 'failed'}`))}
+      ${log('Local notifications', engine.ui.notifications, (n) => html`<b>${n.title}</b> ${n.content} ${json(n.extra)}`)}
+      ${log('Verification codes "sent"', m.codes, (c) => html`${c.phone} <b>${c.code}</b> <span class="sim-dim">${c.type}</span>`)}
+      ${log('Service requests', m.run.host.fetchLog, (r) => html`<details><summary>${r.method} ${path(r.url)} → ${r.error ? html`<b>${r.error}</b>` : (r.status ?? '…')} <span class="sim-dim">${r.ms ?? ''} ms</span></summary><pre>${r.body ?? ''}</pre></details>`)}
+      ${log('Other calls', others, outboundLine)}
+      ${log('Debug log', engine.debugLog, (d) => html`${d.winName}/${d.frameName || '-'}: ${d.text}`)}
+      ${log('Page errors', engine.pageErrors, (p) => html`${p.winName}/${p.frameName || '-'} in ${p.where}: ${String(p.error)}`)}
+    </section>
+
+    <section class="sim-section" aria-label="Windows">
+      <h2>Windows</h2>
+      <ol class="sim-tree" reversed>${[...engine.windows()].reverse().map(windowView)}</ol>
+    </section>
+
+    <section class="sim-section" aria-label="Store">
+      <h2>Store</h2>
+      ${storeView(engine.store.dump(), engine.store.types())}
+    </section>
+  `;
+}
+
+function faultForm(m: PanelModel) {
+  return html`<form class="sim-col" aria-label="Service faults" @submit=${(e: SubmitEvent) => {
+    e.preventDefault();
+    m.setFault(field(e, 'action'), field(e, 'kind') as FaultKind, field(e, 'value'));
+  }}>
+    <div class="sim-row">
+      <input name="action" size="18" value="*" title="Controller/Action, or * for every action" />
+      <select name="kind">
+        <option value="slow">slow (ms)</option>
+        <option value="timeout">time-out</option>
+        <option value="failure">failure reply (message)</option>
+        <option value="http">HTTP error (status)</option>
+        <option value="malformed">malformed records</option>
+        <option value="unauthorized">401 form</option>
+      </select>
+      <input name="value" size="8" placeholder="ms / status" />
+      <button type="submit">Set fault</button>
+    </div>
+    ${m.serviceError ? html`<div class="sim-error">${m.serviceError}</div>` : nothing}
+    ${m.faults.length ? html`<ul class="sim-list">${m.faults.map((f) => html`<li>${f.action}: ${json(f.mode)} <button type="button" @click=${() => m.clearFault(f.action)}>Clear</button></li>`)}</ul>` : nothing}
+  </form>`;
+}
+
+function windowView(win: WindowRecord) {
+  return html`<li data-win=${win.name}>
+    <b>${win.name}</b> ${win.page}${win.remote ? ' (remote)' : ''} <span class="sim-dim">${json(win.params)}${win.bounces ? '' : ' · no bounce'}</span>
+    ${
+      win.frames.length || win.groups.length
+        ? html`<ul>
+      ${[...win.frames.filter((f) => !f.group), ...win.groups].sort((a, b) => b.z - a.z).map((x) => ('frames' in x ? groupView(x) : frameView(x)))}
+    </ul>`
+        : nothing
+    }
+  </li>`;
+}
+
+function frameView(f: FrameRecord) {
+  const b = f.box;
+  return html`<li>frame <b>${f.name}</b> ${f.page} <span class="sim-dim">${b.x},${b.y} ${b.w}×${b.h} z${f.z}${f.hidden ? ' hidden' : ''}${f.pageId === null ? ' not loaded' : ''}</span></li>`;
+}
+
+function groupView(g: GroupRecord) {
+  const b = g.box;
+  return html`<li>group <b>${g.name}</b> <span class="sim-dim">index ${g.index} ${b.x},${b.y} ${b.w}×${b.h} z${g.z}${g.hidden ? ' hidden' : ''}${g.scrollEnabled ? '' : ' no paging'}</span>
+    <ol start="0">${g.frames.map((f, i) => html`<li class=${i === g.index ? 'sim-current' : ''}>${f.name} ${f.page}${f.pageId === null ? html` <span class="sim-dim">not loaded</span>` : nothing}</li>`)}</ol>
+  </li>`;
+}
+
+function storeView(dump: Record<string, unknown>, types: Record<string, string>) {
+  const keys = Object.keys(dump).sort();
+  if (!keys.length) return html`<p class="sim-dim">empty</p>`;
+  return html`<table class="sim-store"><tbody>${keys.map((k) => html`<tr><th>${k}</th><td class="sim-dim">${types[k]}</td><td>${json(dump[k])}</td></tr>`)}</tbody></table>`;
+}
+
+function log<T>(title: string, entries: readonly T[], line: (entry: T) => unknown) {
+  const last = entries.slice(-LOG_MAX).reverse();
+  return html`<details class="sim-log" data-log=${title}>
+    <summary>${title} <span class="sim-count">${entries.length}</span></summary>
+    ${last.length ? html`<ul class="sim-list">${last.map((e) => html`<li>${line(e)}</li>`)}</ul>` : html`<p class="sim-dim">none yet</p>`}
+  </details>`;
+}
+
+function outboundLine(r: OutboundRecord) {
+  return html`<span class="sim-dim">${time(r.at)}</span> ${r.plugin}.${r.call} ${json(r.args)} <span class="sim-dim">${r.winName ?? ''}/${r.frameName || '-'}</span>`;
+}
+
+function json(value: unknown): string {
+  if (value === undefined) return '';
+  try {
+    const text = JSON.stringify(value);
+    return text.length > 300 ? `${text.slice(0, 300)}…` : text;
+  } catch {
+    return String(value);
+  }
+}
+
+function time(at: number): string {
+  return new Date(at).toTimeString().slice(0, 8);
+}
+
+function path(url: string): string {
+  try {
+    const u = new URL(url);
+    return u.origin === location.origin ? u.pathname + u.search : url;
+  } catch {
+    return url;
+  }
+}
+
+const value = (e: Event) => (e.target as HTMLInputElement | HTMLSelectElement).value;
+const checked = (e: Event) => (e.target as HTMLInputElement).checked;
+function field(e: SubmitEvent, name: string): string {
+  const el = (e.target as HTMLFormElement).elements.namedItem(name) as HTMLInputElement | null;
+  return el?.value ?? '';
+}

@@ -1,0 +1,78 @@
+import { createEngine } from '../engine/core/engine.ts';
+import type { Engine } from '../engine/core/model.ts';
+import { createRegistry } from '../engine/core/registry.ts';
+import type { PageDefinition } from '../engine/core/types.ts';
+import { createWebHost, type WebHost } from '../engine/web/host.ts';
+import type { WebPart } from '../engine/web/parts.ts';
+import { deviceFacts, devices, otherApps } from './devices.ts';
+import type { SimPrefs } from './prefs.ts';
+import { appAddresses } from './settings.ts';
+
+export interface RunOptions {
+  screen: HTMLElement;
+  prefs: SimPrefs;
+  pages: PageDefinition[];
+  entry: string;
+  parts: readonly WebPart[];
+  launchMaxMs?: number;
+}
+
+/** One run of the app: a fresh engine drawn by a fresh host, over the store kept in localStorage. */
+export interface Run {
+  readonly engine: Engine;
+  readonly host: WebHost;
+  dispose(): void;
+}
+
+export function startRun(options: RunOptions): Run {
+  const { prefs } = options;
+  options.screen.replaceChildren();
+  const preset = devices[prefs.system];
+  const host = createWebHost({
+    screen: options.screen,
+    size: { w: preset.width, h: preset.height },
+    parts: options.parts,
+    launchMaxMs: options.launchMaxMs,
+  });
+  const engine = createEngine({
+    host,
+    device: deviceFacts(preset, prefs.appVersion, prefs.deviceId),
+    connection: prefs.online ? prefs.connection : 'none',
+    pages: createRegistry(options.pages),
+    entry: options.entry,
+    settings: appAddresses(),
+  });
+  host.attach(engine);
+  applyInstalled(engine, prefs.installed);
+  engine.launch();
+  return {
+    engine,
+    host,
+    dispose() {
+      engine.dispose();
+      host.dispose();
+    },
+  };
+}
+
+/** A plug-in's control surface, or undefined when the plug-in is not there (yet). */
+export function controlOf<C>(engine: Engine, name: string): C | undefined {
+  try {
+    return engine.plugin<C>(name);
+  } catch {
+    return undefined;
+  }
+}
+
+export function applyInstalled(engine: Engine, labels: readonly string[]): void {
+  const ids: string[] = [];
+  for (const app of otherApps) {
+    const on = labels.includes(app.label);
+    if (on) ids.push(app.scheme, app.pkg);
+    if ('plugin' in app) {
+      const control = controlOf<{ installed: boolean }>(engine, app.plugin);
+      if (control && 'installed' in control) control.installed = on;
+    }
+  }
+  engine.apps.setInstalled(ids);
+}
