@@ -1497,6 +1497,17 @@ class EngineImpl implements Engine {
       setInterval: (fn, ms) => addTimer(fn, ms, 'interval'),
       clearTimeout: clearTimer,
       clearInterval: clearTimer,
+      setTimeoutBeyondClose: (fn, ms) => {
+        if (!alive()) return;
+        const delay = Math.max(0, num(Number(ms), 0));
+        engine.later(() => {
+          try {
+            fn();
+          } catch (error) {
+            engine.reportPageError(page.pageId, `timeout ${delay} ms beyond close`, error);
+          }
+        }, delay);
+      },
       now: () => clock.now(),
 
       require: <K extends keyof PluginMap>(name: K): PluginMap[K] => {

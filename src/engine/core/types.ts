@@ -466,6 +466,12 @@ export interface PageEngine {
   setInterval(fn: () => void, ms: number): TimerId;
   clearTimeout(id: TimerId | undefined): void;
   clearInterval(id: TimerId | undefined): void;
+  /**
+   * A one-shot timer that fires even when this page has closed by then: the last step of a page
+   * that closes itself (the clipboard popup empties the clipboard after it has gone). Its routine
+   * may use the engine and plug-ins it bound before, not the page's document.
+   */
+  setTimeoutBeyondClose(fn: () => void, ms: number): void;
   /** ms since the epoch on the engine's clock. */
   now(): number;
 
