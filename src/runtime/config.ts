@@ -8,6 +8,12 @@
 
 const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
 
+/** Names of the protected values the engine keeps for the build (read with `loadSecureValue`). */
+export const secureValueKeys = {
+  /** The WeChat application secret. */
+  wxAppSecret: 'wxAppSecret',
+} as const;
+
 function setting(name: string, fallback: string): string {
   const value = env[name];
   return value === undefined || value === '' ? fallback : value;
