@@ -1,0 +1,143 @@
+/**
+ * The update check `CheckVersion`: asks the service whether a newer version exists and, when one
+ * does, downloads and installs it (Android: the popup follows the download, the package goes to
+ * the system's installer; iOS: the address goes to the app installer).
+ *
+ * Downloaded code is installed only from an https address of the service's own host or of the
+ * image server; anything else is refused with a message, before anything is fetched.
+ */
+
+import type { Runtime } from './index.ts';
+
+/** The popup a page hosting `CheckVersion` carries in its markup, hidden at first. */
+export const UPDATE_POPUP_MARKUP = `<div class="tanchuan" hidden>
+  <div class="tanchuan-box">
+    <div class="wai"><div class="nei"></div></div>
+    <p class="bai">正在下载更新 0%</p>
+  </div>
+</div>`;
+
+export const UPDATE_POPUP_STYLE = `
+.tanchuan { position: fixed; inset: 0; z-index: 9999; background: rgba(0, 0, 0, 0.4);
+  display: flex; align-items: center; justify-content: center; }
+.tanchuan[hidden] { display: none; }
+.tanchuan-box { width: 100%; }
+.tanchuan .wai { width: 90%; height: 0.16rem; margin: 0 auto; background: #ddd; border-radius: 0.08rem; overflow: hidden; }
+.tanchuan .nei { width: 0; height: 100%; background: #ff2d4b; }
+.tanchuan .bai { margin-top: 0.3rem; text-align: center; color: #fff; font-size: 0.37rem; }
+`;
+
+export const UP_TO_DATE = '已是最新版本';
+export const REFUSED_PACKAGE = '更新包地址不可信，已拒绝安装';
+export const DOWNLOAD_FAILED = '更新下载失败，请稍后重试';
+
+/** The address of a newer version in a reply, or undefined when the reply announces none. */
+export function updateAddress(reply: unknown): string | undefined {
+  if (!reply || typeof reply !== 'object') return undefined;
+  const { state, content } = reply as { state?: unknown; content?: unknown };
+  if (state === undefined || state === null || String(state) === '0' || String(state) === '')
+    return undefined;
+  // Only an answer that names the new version's address is an update; a 401 form or a message is not.
+  if (typeof content !== 'string' || !/^[a-z][a-z0-9+.-]*:\/\/?\S+$/i.test(content.trim())) return undefined;
+  return content.trim();
+}
+
+function hostOf(address: string): string | undefined {
+  try {
+    return new URL(address).hostname.toLowerCase();
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Whether a package address may be installed: https on one of `hosts`. On iOS the installer's
+ * manifest address ("itms-services://?action=download-manifest&url=...") is judged by its `url`.
+ */
+export function trustedPackage(address: string, hosts: readonly string[], ios: boolean): boolean {
+  let target = address;
+  if (ios && /^itms-services:/i.test(address)) {
+    const query = address.slice(address.indexOf('?') + 1);
+    const params = new URLSearchParams(query);
+    if (params.get('action') !== 'download-manifest') return false;
+    target = params.get('url') ?? '';
+  }
+  let url: URL;
+  try {
+    url = new URL(target);
+  } catch {
+    return false;
+  }
+  if (url.protocol !== 'https:' || url.username || url.password) return false;
+  return hosts.includes(url.hostname.toLowerCase());
+}
+
+export interface UpdateCheck {
+  CheckVersion(showMessage?: boolean): void;
+}
+
+export function createUpdateCheck(rt: Runtime): UpdateCheck {
+  const { engine, document: doc } = rt.ctx;
+  const hosts = [hostOf(rt.config.ServerUrl), hostOf(rt.config.imageCDN)].filter(
+    (h): h is string => h !== undefined && h !== '',
+  );
+
+  const popup = () => doc.querySelector<HTMLElement>('.tanchuan');
+  const showProgress = (percent: number) => {
+    const line = doc.querySelector('.bai');
+    if (line) line.textContent = `正在下载更新 ${percent}%`;
+    const fill = doc.querySelector<HTMLElement>('.nei');
+    if (fill) fill.style.width = `${percent}%`;
+  };
+  const setPopup = (shown: boolean) => {
+    const layer = popup();
+    if (layer) layer.hidden = !shown;
+  };
+  const refuse = () => engine.toast({ msg: REFUSED_PACKAGE, duration: 3000, location: 'middle' });
+
+  function installAndroid(address: string) {
+    showProgress(0);
+    setPopup(true);
+    engine.download({ url: address, report: true }, (report) => {
+      if (report.state === 'progress') {
+        const percent = Number(report.percent);
+        if (Number.isFinite(percent)) showProgress(Math.min(100, Math.max(0, percent)));
+        return;
+      }
+      setPopup(false);
+      if (report.state === 'done') {
+        engine.installApp({ appUri: report.savePath });
+        return;
+      }
+      // A popup left standing over the page with its last percentage helps nobody.
+      engine.log(`update download failed: ${report.msg}`);
+      engine.toast({ msg: DOWNLOAD_FAILED, duration: 2000, location: 'middle' });
+    });
+  }
+
+  return {
+    CheckVersion(showMessage = false) {
+      const ios = engine.systemType === 'ios';
+      rt.$ajaxGet({
+        url: rt.config.GetUrl('AppTools/CheckClientIsUpdate'),
+        data: { ver: engine.appVersion, platform: ios ? 'ios' : 'android' },
+        success(reply) {
+          const address = updateAddress(reply);
+          if (address === undefined) {
+            if (reply && String(reply.state) === '0' && showMessage) {
+              engine.toast({ msg: UP_TO_DATE, location: 'middle' });
+            }
+            return;
+          }
+          if (!trustedPackage(address, hosts, ios)) {
+            engine.log('update refused: the package is not on an https address of the app');
+            refuse();
+            return;
+          }
+          if (ios) engine.installApp({ appUri: address });
+          else installAndroid(address);
+        },
+      });
+    },
+  };
+}
