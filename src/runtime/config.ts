@@ -154,3 +154,17 @@ export function createConfig(addresses: ResolvedAddresses): Config {
     GetToolsUrl: (action) => ToolsUrl + action,
   };
 }
+
+/** The key (32 lowercase letters: AES-256 as UTF-8 bytes) and IV (16 digits) of `crypt`. */
+export interface CryptSettings {
+  key: string;
+  iv: string;
+}
+
+/** Kept apart from `AppSettings` so the key never sits in a page's `settings` record. */
+export function cryptSettings(): CryptSettings {
+  return {
+    key: setting('VITE_CRYPT_KEY', 'devkeydevkeydevkeydevkeydevkeyde'),
+    iv: setting('VITE_CRYPT_IV', '0000000000000000'),
+  };
+}
