@@ -84,6 +84,14 @@ test.describe('frame groups', () => {
 });
 
 test.describe('native views', () => {
+  test('the launch picture covers the first moments, until the app removes it', async ({ page }) => {
+    await page.goto('/?fixtures=1&entry=fx_launch');
+    const launch = page.locator('[data-native=launch]');
+    await expect(launch).toBeVisible();
+    await expect(pageView(page, 'root').getByText('launched')).toBeAttached();
+    await expect(launch).toHaveCount(0, { timeout: 3000 });
+  });
+
   test('toasts show at their place for their duration', async ({ page }) => {
     await openSimulator(page);
     const home = pageView(page, 'root');

@@ -34,6 +34,34 @@ test.describe('the panel works the device', () => {
     await expect(page.locator('#phone')).not.toHaveClass(/sim-background/);
   });
 
+  test('service requests show in the log with their answers, and a fault set in the panel reaches the page', async ({
+    page,
+  }) => {
+    await openSimulator(page);
+    const home = pageView(page, 'root');
+    const p = panel(page);
+    await home.getByText('请求').click();
+    await expect(home.locator('#reply')).toHaveText('reply: state 0 已是最新版本');
+    const requests = p.locator('details[data-log="Service requests"]');
+    await requests.locator('summary').first().click();
+    await expect(requests).toContainText(
+      'GET /app/AppTools/CheckClientIsUpdate?ver=1.0.0&platform=android → 200',
+    );
+
+    const faults = p.getByRole('form', { name: 'Service faults' });
+    await faults.locator('input[name=action]').fill('AppTools/CheckClientIsUpdate');
+    await faults.locator('select[name=kind]').selectOption('http');
+    await faults.locator('input[name=value]').fill('503');
+    await faults.getByRole('button', { name: 'Set fault' }).click();
+    await expect(faults).toContainText('AppTools/CheckClientIsUpdate');
+    await home.getByText('请求').click();
+    await expect(home.locator('#reply')).toHaveText('reply: failed http 503');
+
+    await faults.getByRole('button', { name: 'Clear' }).click();
+    await home.getByText('请求').click();
+    await expect(home.locator('#reply')).toHaveText('reply: state 0 已是最新版本');
+  });
+
   test('a reload keeps the store, a fresh install clears it', async ({ page }) => {
     await openSimulator(page);
     const home = () => pageView(page, 'root');

@@ -41,9 +41,9 @@ export function deviceFacts(preset: DevicePreset, appVersion: string, deviceId: 
 
 /** Other apps the panel can install, by iOS URL scheme and Android package. */
 export const otherApps = [
-  { label: 'Taobao', scheme: 'taobao', pkg: 'com.taobao.taobao' },
+  { label: 'Taobao', scheme: 'taobao', pkg: 'com.taobao.taobao', plugin: 'marketplace' },
   { label: 'Pinduoduo', scheme: 'pinduoduo', pkg: 'com.xunmeng.pinduoduo' },
-  { label: 'Alipay', scheme: 'alipay', pkg: 'com.eg.android.AlipayGphone' },
+  { label: 'Alipay', scheme: 'alipay', pkg: 'com.eg.android.AlipayGphone', plugin: 'alipay' },
   { label: 'WeChat', scheme: 'weixin', pkg: 'com.tencent.mm', plugin: 'wechat' },
   { label: 'QQ', scheme: 'mqq', pkg: 'com.tencent.mobileqq', plugin: 'qq' },
   { label: 'Weibo', scheme: 'sinaweibo', pkg: 'com.sina.weibo', plugin: 'weibo' },

@@ -18,16 +18,16 @@ import { applyInstalled, controlOf, type Run, startRun } from './run.ts';
 import { type FaultEntry, type SentCode, serviceControl } from './service.ts';
 
 // The app's own pages, once they exist: `src/pages.ts` exports `appPages` and its `entryPage`.
-const appModule = import.meta.glob<{ appPages?: PageDefinition[]; entryPage?: string }>('../pages.ts', {
-  eager: true,
-});
+// Loaded only when shown, so the fixture pages run whatever state the app's pages are in.
+const appModule = import.meta.glob<{ appPages?: PageDefinition[]; entryPage?: string }>('../pages.ts');
 
 async function loadPages(params: URLSearchParams): Promise<{ pages: PageDefinition[]; entry: string }> {
   if (import.meta.env.DEV && params.get('fixtures') === '1') {
     const fixtures = await import('../../e2e/fixtures/pages.ts');
     return { pages: fixtures.fixturePages, entry: params.get('entry') || fixtures.fixtureEntry };
   }
-  const mod = Object.values(appModule)[0];
+  const load = Object.values(appModule)[0];
+  const mod = load ? await load() : undefined;
   return { pages: mod?.appPages ?? [], entry: params.get('entry') || mod?.entryPage || 'root' };
 }
 

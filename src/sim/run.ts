@@ -2,6 +2,7 @@ import { createEngine } from '../engine/core/engine.ts';
 import type { Engine } from '../engine/core/model.ts';
 import { createRegistry } from '../engine/core/registry.ts';
 import type { PageDefinition } from '../engine/core/types.ts';
+import { setAppInstalled } from '../engine/plugins/index.ts';
 import { createWebHost, type WebHost } from '../engine/web/host.ts';
 import type { WebPart } from '../engine/web/parts.ts';
 import { deviceFacts, devices, otherApps } from './devices.ts';
@@ -33,6 +34,7 @@ export function startRun(options: RunOptions): Run {
     size: { w: preset.width, h: preset.height },
     parts: options.parts,
     launchMaxMs: options.launchMaxMs,
+    launchImage: import.meta.env.VITE_LAUNCH_IMAGE || undefined,
   });
   const engine = createEngine({
     host,
@@ -64,15 +66,13 @@ export function controlOf<C>(engine: Engine, name: string): C | undefined {
   }
 }
 
+/** Other apps on the phone: the engine's installed test sees them, and so does each app's SDK. */
 export function applyInstalled(engine: Engine, labels: readonly string[]): void {
   const ids: string[] = [];
   for (const app of otherApps) {
     const on = labels.includes(app.label);
     if (on) ids.push(app.scheme, app.pkg);
-    if ('plugin' in app) {
-      const control = controlOf<{ installed: boolean }>(engine, app.plugin);
-      if (control && 'installed' in control) control.installed = on;
-    }
+    if ('plugin' in app) setAppInstalled((name) => engine.plugin(name), app.plugin, on);
   }
   engine.apps.setInstalled(ids);
 }

@@ -17,6 +17,8 @@ export const LOADING_HEIGHT = 50;
 const PULL_MAX = 140;
 /** A swipe this fast (px/ms) turns the page even when short. */
 const FLICK = 0.4;
+/** Held this long without moving, a touch is the engine's long press. */
+export const LONG_PRESS_MS = 500;
 
 interface Drag {
   id: number | 'mouse';
@@ -46,6 +48,11 @@ export function attachGestures(entry: ViewEntry, host: GestureHost): void {
   if (!doc) return;
   let drag: Drag | null = null;
   let swallowClick = false;
+  let holdTimer = 0;
+  const stopHold = () => {
+    clearTimeout(holdTimer);
+    holdTimer = 0;
+  };
 
   const point = (clientX: number, clientY: number) => {
     // In the simulator's coordinates: the iframe itself moves while its group slides.
@@ -56,6 +63,12 @@ export function attachGestures(entry: ViewEntry, host: GestureHost): void {
   const start = (id: Drag['id'], clientX: number, clientY: number) => {
     const p = point(clientX, clientY);
     const now = performance.now();
+    swallowClick = false;
+    stopHold();
+    holdTimer = window.setTimeout(() => {
+      holdTimer = 0;
+      if (drag && drag.axis === null && !entry.removed) host.engine()?.fire.longPress(entry.pageId);
+    }, LONG_PRESS_MS);
     drag = {
       id,
       x0: p.x,
@@ -81,6 +94,7 @@ export function attachGestures(entry: ViewEntry, host: GestureHost): void {
     d.dy = p.y - d.y0;
     if (d.axis === null) {
       if (Math.abs(d.dx) < SLOP && Math.abs(d.dy) < SLOP) return false;
+      stopHold();
       d.axis = pageTookIt ? 'none' : Math.abs(d.dx) > Math.abs(d.dy) ? 'x' : 'y';
       d.mode = pick(d);
     }
@@ -126,6 +140,7 @@ export function attachGestures(entry: ViewEntry, host: GestureHost): void {
   const end = () => {
     const d = drag;
     drag = null;
+    stopHold();
     if (!d?.mode) return;
     swallowClick = d.id === 'mouse';
     if (d.mode === 'swipe') swipeEnd(d);
@@ -168,7 +183,10 @@ export function attachGestures(entry: ViewEntry, host: GestureHost): void {
     'touchstart',
     (e) => {
       if (e.touches.length === 1) start(e.touches[0].identifier, e.touches[0].clientX, e.touches[0].clientY);
-      else drag = null;
+      else {
+        drag = null;
+        stopHold();
+      }
     },
     { passive: true },
   );

@@ -122,9 +122,24 @@ export function createWebHost(options: WebHostOptions): WebHost {
   }
   native.onWake = () => drawNative();
 
+  /** The page of the top window, which a phone tells when it appears and disappears. */
+  let shownPage: number | null = null;
+  const syncAppearance = () => {
+    const e = engine;
+    if (!e) return;
+    const windows = e.windows();
+    const top = windows[windows.length - 1]?.pageId ?? null;
+    if (top === shownPage) return;
+    const before = shownPage;
+    shownPage = top;
+    if (before !== null && e.page(before)?.alive) e.fire.viewDisappear(before);
+    if (top !== null) e.fire.viewAppear(top);
+  };
+
   screen.onSynced((changes) => {
     drawNative();
     syncRefreshHeaders();
+    syncAppearance();
     for (const fn of drawnListeners) fn(changes);
   });
 
@@ -357,6 +372,7 @@ export function createWebHost(options: WebHostOptions): WebHost {
       native.dispose();
       frames.dispose();
       engine = undefined;
+      shownPage = null;
       pulls.clear();
     },
     onDrawn(fn) {
