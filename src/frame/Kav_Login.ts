@@ -1,0 +1,78 @@
+/** The password login: phone and password, with links to the SMS login and the registration. */
+
+import type { PageDefinition } from '../engine/core/types.ts';
+import { createRuntime } from '../runtime/index.ts';
+import {
+  bindButtonLook,
+  capped,
+  createSubmit,
+  digitsOnly,
+  mustFind,
+  toastBottom,
+  toastPhone,
+} from './signin/form.ts';
+import { BACK_ICON, EYE_CLOSED, EYE_OPEN, FORM_STYLE } from './signin/look.ts';
+import { completeLogin, loginResultOf, messageOf, SIGNIN } from './signin/steps.ts';
+
+export const Kav_Login: PageDefinition = {
+  name: 'Kav_Login',
+  markup: `
+<header><button class="back" aria-label="返回">${BACK_ICON}</button><h1>登录</h1></header>
+<div class="form">
+  <h2>账号密码登录</h2>
+  <div class="row"><input id="phone" type="tel" inputmode="numeric" maxlength="11" placeholder="请输入手机号" autocomplete="tel" /></div>
+  <div class="row">
+    <input id="password" type="password" maxlength="15" placeholder="请输入密码" autocomplete="current-password" />
+    <button class="icon eye" aria-label="显示密码" data-pic="b.png">${EYE_CLOSED}</button>
+  </div>
+  <button class="submit">登录</button>
+  <div class="links"><button class="sms">短信验证码登录</button><button class="reg" data-url="Kav_register" data-name="Kav_register">立即注册</button></div>
+</div>`,
+  style: FORM_STYLE,
+  ready(ctx) {
+    const { engine, document: doc } = ctx;
+    const rt = createRuntime(ctx);
+    rt.logPage('Kav_Login');
+    engine.fixStatusBar(mustFind(doc, 'header'));
+
+    const phone = mustFind<HTMLInputElement>(doc, '#phone');
+    const password = mustFind<HTMLInputElement>(doc, '#password');
+    const eye = mustFind(doc, '.eye');
+    const button = mustFind(doc, '.submit');
+    digitsOnly(phone, 11);
+    capped(password, 15);
+
+    const enabled = bindButtonLook(button, [phone, password]);
+    // Also catches what the keyboard's autofill puts in without an input event.
+    engine.setInterval(enabled, 100);
+
+    eye.addEventListener('click', () => {
+      const hidden = password.type === 'password';
+      password.type = hidden ? 'text' : 'password';
+      eye.innerHTML = hidden ? EYE_OPEN : EYE_CLOSED;
+      eye.dataset.pic = hidden ? 'y.png' : 'b.png';
+      eye.setAttribute('aria-label', hidden ? '隐藏密码' : '显示密码');
+    });
+
+    const submit = createSubmit(ctx, rt);
+    button.addEventListener('click', () => {
+      if (!enabled() || submit.busy) return;
+      if (!rt.IsMobile(phone.value)) {
+        toastPhone(ctx);
+        return;
+      }
+      submit.post('Account/PasswordLogin', { phone: phone.value, password: password.value }, (reply) => {
+        const result = loginResultOf(reply);
+        if (result) completeLogin(engine, result, [SIGNIN.chooser, SIGNIN.password]);
+        else toastBottom(ctx, messageOf(reply));
+      });
+    });
+
+    mustFind(doc, '.sms').addEventListener('click', () =>
+      engine.openWin({ name: SIGNIN.sms, url: SIGNIN.sms, pageParam: { phone: phone.value } }),
+    );
+    const reg = mustFind(doc, '.reg');
+    reg.addEventListener('click', () => rt.goNext(reg));
+    mustFind(doc, '.back').addEventListener('click', () => engine.closeWin());
+  },
+};

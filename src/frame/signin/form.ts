@@ -1,0 +1,79 @@
+/**
+ * Field and submit helpers of the sign-in forms: digit fields, the strong or pale button look,
+ * the phone test and the busy flag of a submit.
+ */
+
+import type { PageContext } from '../../engine/core/types.ts';
+import type { Runtime, ServiceReply } from '../../runtime/index.ts';
+
+export const WRONG_PHONE = '请输入正确的手机号';
+
+export function mustFind<T extends HTMLElement = HTMLElement>(doc: Document, selector: string): T {
+  const element = doc.querySelector<T>(selector);
+  if (!element) throw new Error(`the page has no ${selector}`);
+  return element;
+}
+
+/** Keeps a field to digits and to its length, whatever was pasted or set. */
+export function digitsOnly(input: HTMLInputElement, max: number): void {
+  input.addEventListener('input', () => {
+    const clean = input.value.replace(/\D+/g, '').slice(0, max);
+    if (clean !== input.value) input.value = clean;
+  });
+}
+
+/** Keeps a text field to its length. */
+export function capped(input: HTMLInputElement, max: number): void {
+  input.addEventListener('input', () => {
+    if (input.value.length > max) input.value = input.value.slice(0, max);
+  });
+}
+
+/** The strong orange look while every field holds text, the pale one otherwise; true when strong. */
+export function bindButtonLook(button: HTMLElement, fields: HTMLInputElement[]): () => boolean {
+  const update = () => {
+    const filled = fields.every((f) => f.value !== '');
+    button.classList.toggle('on', filled);
+    return filled;
+  };
+  for (const f of fields) f.addEventListener('input', update);
+  update();
+  return update;
+}
+
+export function toastPhone(ctx: PageContext): void {
+  ctx.engine.toast({ msg: WRONG_PHONE, duration: 1000 });
+}
+
+export function toastBottom(ctx: PageContext, msg: string): void {
+  ctx.engine.toast({ msg, duration: 2000, location: 'bottom' });
+}
+
+/**
+ * One submit at a time (`IsRun`): set before the request, cleared by every answer and every
+ * transport failure, so that the user can send again with everything typed still there.
+ */
+export function createSubmit(ctx: PageContext, rt: Runtime) {
+  let IsRun = false;
+  return {
+    get busy() {
+      return IsRun;
+    },
+    post(action: string, data: Record<string, unknown>, answered: (reply: ServiceReply) => void): void {
+      IsRun = true;
+      ctx.engine.showProgress({ title: '正在提交...', modal: true });
+      rt.$ajaxPost({
+        url: rt.config.GetUrl(action),
+        data,
+        success(reply) {
+          IsRun = false;
+          ctx.engine.hideProgress();
+          answered(reply);
+        },
+        error() {
+          IsRun = false;
+        },
+      });
+    },
+  };
+}

@@ -1,0 +1,102 @@
+/**
+ * The referrer preview of the registration and binding forms: a scanned (or, on the binding
+ * form, typed) invitation code is looked up on the service, and the referrer's avatar and
+ * nickname show under the field.
+ */
+
+import type { PageContext } from '../../engine/core/types.ts';
+import type { Runtime } from '../../runtime/index.ts';
+
+export const LOOKUP_EVENT = 'GetUserByCode';
+
+export interface ReferrerOptions {
+  /** The invitation code field, which takes the referrer's code. */
+  field: HTMLInputElement;
+  /** The scanner icon. */
+  scan: HTMLElement;
+  /** Where the preview shows. */
+  preview: HTMLElement;
+  autorotation: boolean;
+  /** Called after the field took the referrer's code (no input event: that would look up again). */
+  filled?(): void;
+}
+
+export interface Referrer {
+  hide(): void;
+  lookUp(code: string): void;
+}
+
+interface ReferrerInfo {
+  INVITATIONCODE?: unknown;
+  HEADIMG?: unknown;
+  NICKNAME?: unknown;
+}
+
+export function installReferrer(ctx: PageContext, rt: Runtime, options: ReferrerOptions): Referrer {
+  const { engine } = ctx;
+  const { field, preview } = options;
+  const scanner = engine.require('scanner');
+
+  const hide = () => {
+    preview.hidden = true;
+    preview.replaceChildren();
+  };
+
+  // Built node by node: the referrer's nickname and picture are outside text.
+  const show = (info: ReferrerInfo) => {
+    const doc = preview.ownerDocument;
+    const avatar = doc.createElement('img');
+    avatar.className = 'avatar';
+    avatar.alt = '';
+    avatar.setAttribute('src', rt.SetImgUrl(info.HEADIMG));
+    const who = doc.createElement('div');
+    who.className = 'who';
+    const nick = doc.createElement('p');
+    nick.className = 'nick';
+    nick.textContent = info.NICKNAME === undefined || info.NICKNAME === null ? '' : String(info.NICKNAME);
+    const line = doc.createElement('p');
+    line.className = 'line';
+    line.textContent = '邀请您加入Kavoli';
+    who.append(nick, line);
+    preview.replaceChildren(avatar, who);
+    preview.hidden = false;
+  };
+
+  const lookUp = (code: string) => {
+    rt.$ajaxPost({
+      url: rt.config.GetUrl('Account/GetUserByCode'),
+      data: { UserCode: code },
+      success(reply) {
+        const content = reply?.content as ReferrerInfo | string | null | undefined;
+        if (String(reply?.state) !== '1' || !content || typeof content !== 'object') {
+          hide();
+          return;
+        }
+        if (content.INVITATIONCODE !== undefined && content.INVITATIONCODE !== null) {
+          field.value = String(content.INVITATIONCODE);
+          options.filled?.();
+        }
+        show(content);
+      },
+      error: hide,
+    });
+  };
+
+  engine.addEventListener(LOOKUP_EVENT, (extra) => {
+    const code = (extra as { key1?: unknown } | null | undefined)?.key1;
+    if (code !== undefined && code !== null && String(code) !== '') lookUp(String(code));
+  });
+
+  options.scan.addEventListener('click', () => {
+    scanner.open({ saveToAlbum: false, autorotation: options.autorotation }, (report) => {
+      if (report.eventType === 'success') engine.sendEvent(LOOKUP_EVENT, { key1: report.content });
+    });
+  });
+
+  // The camera follows the app to the background and back.
+  engine.on('resume', () => scanner.onResume());
+  engine.on('pause', () => scanner.onPause());
+
+  hide();
+  return { hide, lookUp };
+}
