@@ -23,7 +23,7 @@ async function start(options: StartOptions & { update?: boolean; address?: strin
   const { page, rt } = await openFixture(app, 'Kav_choice');
   const check = (flag?: boolean) => app.act(() => createUpdateCheck(rt).CheckVersion(flag));
   const popup = () => page.$('.tanchuan')!;
-  return { app, page, check, popup };
+  return { app, page, rt, check, popup };
 }
 
 describe('CheckVersion when the app is current', () => {
@@ -77,6 +77,18 @@ describe('CheckVersion on Android with an update', () => {
     expect(page.isVisible(popup())).toBe(false);
     expect(app.apps.installRequests.map((r) => r.appUri)).toEqual([app.files.downloads[0].savePath]);
     expect(hiddenAtInstall).toEqual([true]);
+  });
+
+  it('a second check during the download fetches the package once', async () => {
+    const { app, rt } = await start({ update: true });
+    app.files.planDownload(PACKAGE, { hold: true });
+    const updates = createUpdateCheck(rt);
+    await app.act(() => updates.CheckVersion());
+    await app.act(() => updates.CheckVersion());
+    expect(app.files.downloads).toHaveLength(1);
+    await app.act(() => app.files.finishDownload(PACKAGE));
+    await app.act(() => updates.CheckVersion());
+    expect(app.files.downloads).toHaveLength(2);
   });
 
   it('starts the line at 0% when the download begins', async () => {

@@ -95,7 +95,12 @@ export function createUpdateCheck(rt: Runtime): UpdateCheck {
   };
   const refuse = () => engine.toast({ msg: REFUSED_PACKAGE, duration: 3000, location: 'middle' });
 
+  // One package download at a time, however often the check runs.
+  let downloading = false;
+
   function installAndroid(address: string) {
+    if (downloading) return;
+    downloading = true;
     showProgress(0);
     setPopup(true);
     engine.download({ url: address, report: true }, (report) => {
@@ -104,6 +109,7 @@ export function createUpdateCheck(rt: Runtime): UpdateCheck {
         if (Number.isFinite(percent)) showProgress(Math.min(100, Math.max(0, percent)));
         return;
       }
+      downloading = false;
       setPopup(false);
       if (report.state === 'done') {
         engine.installApp({ appUri: report.savePath });
