@@ -80,6 +80,14 @@ test.describe('frame groups', () => {
 
     await touchDrag(page, await screenPoint(page, 60, 690), await screenPoint(page, 320, 690));
     await expect(home.locator('#group-index')).toHaveText('group index: 0 g0');
+
+    // A mouse drags the same way in the simulator.
+    const from = await screenPoint(page, 300, 690);
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(from.x - 240, from.y, { steps: 10 });
+    await page.mouse.up();
+    await expect(home.locator('#group-index')).toHaveText('group index: 1 g1');
   });
 });
 

@@ -54,6 +54,8 @@ export interface PanelModel {
 const LOG_MAX = 60;
 const kinds: Exclude<ConnectionType, 'none'>[] = ['wifi', '4g', '3g', '2g', 'ethernet', 'unknown'];
 const shareCalls = new Set(['wechat', 'qq', 'weibo', 'multiShare']);
+/** SDKs that hand the user over to another app. */
+const handOffCalls = new Set(['marketplace', 'alipay']);
 const albumCalls = new Set(['pictureSaver']);
 
 export function panelView(m: PanelModel): TemplateResult {
@@ -63,7 +65,8 @@ export function panelView(m: PanelModel): TemplateResult {
   const shares = pick((r) => shareCalls.has(r.plugin) && /share/i.test(r.call));
   const analytics = pick((r) => r.plugin === 'analytics');
   const albums = pick((r) => albumCalls.has(r.plugin) || (r.plugin === 'engine' && /album/i.test(r.call)));
-  const shown = new Set([...shares, ...analytics, ...albums]);
+  const handOffs = pick((r) => handOffCalls.has(r.plugin));
+  const shown = new Set([...shares, ...analytics, ...albums, ...handOffs]);
   const others = outbound.filter((r) => !shown.has(r));
   return html`
     <section class="sim-section" aria-label="Device">
@@ -150,7 +153,14 @@ export function panelView(m: PanelModel): TemplateResult {
 
     <section class="sim-section" aria-label="Logs">
       <h2>Logs</h2>
-      ${log('Hand-offs to other apps', engine.apps.openRequests, (r) => html`${r.winName}/${r.frameName || '-'} ${json(r.request)} → ${r.status ? 'opened' : 'failed'}`)}
+      ${log(
+        'Hand-offs to other apps',
+        [...engine.apps.openRequests, ...handOffs].sort((a, b) => a.at - b.at),
+        (r) =>
+          'plugin' in r
+            ? outboundLine(r)
+            : html`<span class="sim-dim">${time(r.at)}</span> open app ${json(r.request)} → ${r.status ? 'opened' : 'failed'} <span class="sim-dim">${r.winName}/${r.frameName || '-'}</span>`,
+      )}
       ${log('Shares', shares, outboundLine)}
       ${log('Analytics', analytics, outboundLine)}
       ${log('Album saves', [...engine.files.albumWrites, ...albums], (r) => ('plugin' in r ? outboundLine(r) : html`${r.path} → ${r.status ? 'saved' : 'failed'}`))}

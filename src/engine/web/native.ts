@@ -62,6 +62,8 @@ export class NativeViews {
     clearTimeout(this.timer);
     const ends = toasts.map((t) => t.at + t.duration);
     if (launch) ends.push(this.startedAt + this.options.launchMaxMs);
+    // The status bar's clock turns at the minute.
+    if (engine.device.insets.top > 0) ends.push(now - (now % 60_000) + 60_000);
     if (!ends.length) return;
     const next = Math.min(...ends) - now;
     this.timer = window.setTimeout(() => this.onWake?.(engine), Math.max(0, next) + 5);
