@@ -1,0 +1,87 @@
+/**
+ * The older tab window, which nothing opens: 首页 / 推粉社区 / 资讯 / 我的, with the community in
+ * place of the Pinduoduo tab. It also keeps the invitation info fresh.
+ */
+
+import type { FrameEntry, PageDefinition } from '../engine/core/types.ts';
+import { createRuntime } from '../runtime/index.ts';
+import { tabIcons } from './startup/assets.ts';
+import { createTabWindow, tabStyle, yaoqing } from './startup/tabWindow.ts';
+
+export const TAB_FRAMES_IOS: FrameEntry[] = [
+  { name: 'shouye', url: 'Kav_index', bgColor: '#fff' },
+  { name: 'yijianfenxiang', url: 'Kav_community', bgColor: '#fff', allowEdit: true },
+  { name: 'information', url: 'Kav_information', bgColor: '#fff', allowEdit: true },
+  { name: 'wode', url: 'Kav_userios', bgColor: '#fff' },
+  { name: 'disconnect', url: 'Kav_Unavailable', bgColor: '#fff' },
+];
+
+const HOME_GROUP = 'Kav_indexGroup';
+const NEWS_FRAME = 'Kav_information_content';
+const COMMUNITY = 'Kav_community_con';
+
+export const Kav_Enterios: PageDefinition = {
+  name: 'Kav_Enterios',
+  markup: '<nav id="tabbar" class="tabbar"></nav>',
+  style: tabStyle,
+  ready(ctx) {
+    const { engine, document: doc } = ctx;
+    const rt = createRuntime(ctx);
+
+    const sy = () => {
+      tabs.mark(0);
+      tabs.select(0);
+      engine.sendEvent('reloadFrame');
+      tabs.hideFrame(NEWS_FRAME);
+      tabs.hideGroup(COMMUNITY);
+      tabs.showGroup(HOME_GROUP);
+      engine.sendEvent('shouye', { key: 1 });
+    };
+    const jj = () => {
+      tabs.mark(1);
+      engine.sendEvent('reloadFrame');
+      tabs.select(1);
+      engine.sendEvent('pinduoduo', { key: 1 });
+      tabs.hideFrame(NEWS_FRAME);
+      tabs.hideGroup(HOME_GROUP);
+      tabs.showGroup(COMMUNITY);
+    };
+    const sc = () => {
+      tabs.mark(2);
+      tabs.select(2);
+      tabs.showFrame(NEWS_FRAME);
+      tabs.hideGroup(HOME_GROUP);
+      tabs.hideGroup(COMMUNITY);
+    };
+    const wd = () => {
+      rt.RequireLogin(() => {
+        tabs.mark(3);
+        engine.sendEvent('reloadFrame', { key: 1 });
+        tabs.select(3);
+        tabs.hideFrame(NEWS_FRAME);
+        tabs.hideGroup(COMMUNITY);
+        tabs.hideGroup(HOME_GROUP);
+        engine.sendEvent('user', { key: 1 });
+      });
+    };
+
+    const tabs = createTabWindow(ctx, rt, 'Kav_Enterios', [
+      { label: '首页', icons: tabIcons.sy, run: sy },
+      { label: '推粉社区', icons: tabIcons.sq, run: jj },
+      { label: '资讯', icons: tabIcons.zx, run: sc },
+      { label: '我的', icons: tabIcons.wd, run: wd },
+    ]);
+    // The page body less the bar; after a resize the window less the bar.
+    const bodyHeight = engine.box(doc.body).height || engine.winHeight;
+    let resized = false;
+    tabs.openGroup(TAB_FRAMES_IOS, ({ h }) => {
+      const height = (resized ? h : bodyHeight) - tabs.barHeight;
+      resized = true;
+      return { x: 0, y: 0, w: 'auto', h: height };
+    });
+
+    tabs.showGroup(HOME_GROUP);
+    yaoqing(rt);
+    engine.addEventListener('updateUser', () => yaoqing(rt));
+  },
+};

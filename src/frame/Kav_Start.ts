@@ -1,0 +1,150 @@
+/**
+ * The start window: the guide pictures on the first run, later the start advert with "跳过" and
+ * a 3500 ms timer. It fetches the coupon categories ahead for the home tab, then opens the tab
+ * window and closes itself. The back key does nothing here.
+ */
+
+import type { PageDefinition } from '../engine/core/types.ts';
+import { createRuntime } from '../runtime/index.ts';
+import { TBnav } from './startup/categories.ts';
+import { handOff } from './startup/handoff.ts';
+
+export const ADVERT_MS = 3500;
+/** The start window closes this long after the tab window opened. */
+export const CLOSE_DELAY_MS = 350;
+const TAB_WINDOW = 'Kav_Enter';
+/** A link of the marketplace's web domain goes to the marketplace hand-off. */
+const MARKETPLACE_DOMAIN = 'taobao.com';
+
+const markup = `<section id="advert" class="layer" hidden>
+  <button type="button" id="skip" class="skip">跳过</button>
+  <img id="cached" class="full" alt="" hidden>
+  <img id="live" class="full" alt="" hidden>
+</section>
+<section id="guide" class="layer" hidden>
+  <div id="slides" class="slides"></div>
+</section>`;
+
+const style = `
+html,body{margin:0;height:100%;overflow:hidden;background:#fff}
+.layer{position:fixed;inset:0}
+.layer[hidden]{display:none}
+.full{position:absolute;inset:0;width:100%;height:100%;object-fit:cover}
+.skip{position:absolute;z-index:2;top:1.2rem;right:.4rem;padding:.12rem .35rem;border:0;border-radius:.4rem;
+  background:rgba(0,0,0,.45);color:#fff;font-size:.37rem;line-height:1.5}
+.slides{display:flex;width:100%;height:100%;overflow-x:auto;overflow-y:hidden;scroll-snap-type:x mandatory;
+  overscroll-behavior:none;scrollbar-width:none;-webkit-overflow-scrolling:touch}
+.slides::-webkit-scrollbar{display:none}
+.slide{position:relative;flex:0 0 100%;height:100%;scroll-snap-align:start;scroll-snap-stop:always;background:#fff}
+.slide img{width:100%;height:100%;object-fit:cover;display:block}
+`;
+
+const succeeded = (reply: { state?: unknown } | null | undefined) => String(reply?.state) === '1';
+
+export const Kav_Start: PageDefinition = {
+  name: 'Kav_Start',
+  markup,
+  style,
+  ready(ctx) {
+    const { engine, document: doc } = ctx;
+    const rt = createRuntime(ctx);
+    const $ = <T extends HTMLElement>(id: string) => doc.getElementById(id) as T;
+    const advert = $('advert');
+    const guide = $('guide');
+    const cached = $<HTMLImageElement>('cached');
+    const live = $<HTMLImageElement>('live');
+    let link = '';
+
+    const fnSkip = () => {
+      engine.openWin({ name: TAB_WINDOW, url: TAB_WINDOW, slidBackEnabled: false });
+      engine.setPrefs('showGuide', '1');
+      engine.setTimeout(
+        () =>
+          engine.closeWin({
+            name: 'Kav_Start',
+            animation: { type: 'push', subType: 'from_right', duration: 300 },
+          }),
+        CLOSE_DELAY_MS,
+      );
+    };
+
+    const qidong = () => {
+      rt.$ajaxGet({
+        url: rt.config.GetUrl('common/AdvertsListByCallIndex'),
+        data: { callindex: 'start_page' },
+        success(reply) {
+          const first = succeeded(reply) && Array.isArray(reply.content) ? reply.content[0] : undefined;
+          if (!first || typeof first !== 'object') return;
+          const picture = rt.getImgCdn() + String(first.Picture ?? '');
+          live.src = picture;
+          live.hidden = false;
+          link = first.Url === undefined || first.Url === null ? '' : String(first.Url);
+          engine.imageCache({ url: picture, thumbnail: false }, (result) => {
+            if (result.status && result.url) engine.setPrefs('qidong', result.url);
+          });
+        },
+      });
+    };
+
+    const yindao = () => {
+      const show = (paths: string[]) => {
+        const last = paths.length - 1;
+        $('slides').replaceChildren(
+          ...paths.map((path, i) => {
+            const slide = doc.createElement('div');
+            slide.className = 'slide';
+            slide.dataset.index = String(i);
+            if (path !== '') {
+              const img = doc.createElement('img');
+              img.src = rt.getImgCdn() + path;
+              img.alt = '';
+              slide.append(img);
+            }
+            if (i === last) slide.addEventListener('click', fnSkip);
+            return slide;
+          }),
+        );
+      };
+      rt.$ajaxGet({
+        url: rt.config.GetUrl('common/YinDao'),
+        success(reply) {
+          // A guide that cannot be read still leaves one slide that goes on.
+          const text = succeeded(reply) && typeof reply.content === 'string' ? reply.content : '';
+          show(text.split(','));
+        },
+        error: () => show(['']),
+      });
+    };
+
+    live.addEventListener('click', () => {
+      if (!link) return;
+      if (link.includes(MARKETPLACE_DOMAIN)) handOff(ctx, rt, link);
+      else engine.openWin({ name: 'page1', url: link, progress: { type: 'page' } });
+    });
+    $('skip').addEventListener('click', fnSkip);
+
+    TBnav(rt);
+    rt.logPage('Kav_Start');
+    engine.setBackHandler(() => {});
+
+    const showGuide = engine.getPrefs('showGuide');
+    if (showGuide === undefined || showGuide === null) {
+      advert.hidden = true;
+      guide.hidden = false;
+      yindao();
+    } else {
+      engine.setTimeout(fnSkip, ADVERT_MS);
+      qidong();
+      advert.hidden = false;
+      guide.hidden = true;
+    }
+
+    const stored = engine.getPrefs('qidong');
+    if (engine.connectionType === 'none' && typeof stored === 'string' && stored !== '') {
+      cached.src = stored;
+      cached.hidden = false;
+    } else {
+      cached.hidden = true;
+    }
+  },
+};

@@ -1,0 +1,22 @@
+/** The save button over a photo viewer: a tap tells the viewer's page to save the shown picture. */
+
+import type { PageDefinition } from '../engine/core/types.ts';
+import { createRuntime } from '../runtime/index.ts';
+import { pictures } from './startup/assets.ts';
+
+export const Kav_downloadIcon: PageDefinition = {
+  name: 'Kav_downloadIcon',
+  markup: `<button type="button" id="save" class="save" aria-label="保存图片"><img src="${pictures.downIcon}" alt=""></button>`,
+  style: `
+html,body{margin:0;height:100%;overflow:hidden;background:transparent}
+.save{position:absolute;right:0;bottom:0;border:0;padding:0;background:none}
+.save img{display:block;width:1rem;height:1rem}
+`,
+  ready(ctx) {
+    const { engine, document: doc } = ctx;
+    const rt = createRuntime(ctx);
+    rt.logPage('Kav_downloadIcon');
+    rt.tan();
+    doc.getElementById('save')?.addEventListener('click', () => engine.sendEvent('saveImg'));
+  },
+};
