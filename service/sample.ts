@@ -243,6 +243,15 @@ export function createSample({ seed, imageHost, imageBasePath }: SampleOptions) 
     /** The same goods as `goods(n, list)`, in the home feed's form. */
     couponGoods: (n: number, list = 'goods'): CouponGoodsItem[] =>
       ids(n, list).map((id) => couponItem(facts(id))),
+    /**
+     * Rows `start` to `end` - 1 of `couponGoods(…, list)` without making the rows before them, so a
+     * catalogue of thousands pages cheaply.
+     */
+    couponGoodsSlice: (list: string, start: number, end: number): CouponGoodsItem[] => {
+      const rows: CouponGoodsItem[] = [];
+      for (let i = Math.max(0, start); i < end; i++) rows.push(couponItem(facts(idAt(list, i))));
+      return rows;
+    },
     goodsById: (id: number): TbkGoodsItem => tbkItem(facts(id)),
     couponGoodsById: (id: number): CouponGoodsItem => couponItem(facts(id)),
     users: (n: number): SampleUser[] => Array.from({ length: Math.max(0, n) }, (_, i) => user(i)),

@@ -5,3 +5,4 @@ import './push.ts';
 import './bridges.ts';
 import './account.ts';
 import './update.ts';
+import './catalogue-home.ts';

@@ -1,0 +1,92 @@
+/**
+ * Actions of the home feed: its advert slots, the coupon goods list, the new-user gift terms, the
+ * supermarket hand-off and the advert click counter.
+ */
+
+import { defineAction, findAction } from '../define.ts';
+import { fail, ok } from '../reply.ts';
+
+export interface AdvertRecord {
+  AdId: number;
+  Url: string;
+  Type: number | string;
+  Picture: string;
+  Title: string;
+}
+
+const advert = (AdId: number, Url: string, Type: number | string, Picture: string, Title: string) => ({
+  AdId,
+  Url,
+  Type,
+  Picture: `/upload/adverts/202312/${Picture}.jpg`,
+  Title,
+});
+
+/** The home feed's slots; links name real pages of the app, one marketplace address among them. */
+export const HOME_SLOTS: Record<string, AdvertRecord[]> = {
+  index_slide: [
+    advert(101, 'Kav_brand.html?id=12', 3, 'index_slide_brand', '品牌特卖 每日上新'),
+    advert(102, 'Kav_Recommend.html', 2, 'index_slide_recommend', '今日推荐 高佣好货'),
+    advert(
+      103,
+      'https://uland.taobao.com/coupon/edetail?e=indexslide&pid=mm_0_0_0',
+      1,
+      'index_slide_coupon',
+      '天猫年货节 满300减50',
+    ),
+    advert(104, 'Kav_xinshou.html', 4, 'index_slide_novice', '新手教程 三步省钱'),
+  ],
+  index_special: [
+    advert(201, 'Kav_Article.html', 6, 'index_special_commission', '佣金说明'),
+    advert(202, 'Kav_Article.html', 6, 'index_special_invite', '邀请好友 赚佣金'),
+  ],
+  free_shipping: [advert(401, 'Kav_commission.html', 1, 'free_shipping', '高佣好货')],
+  video_purchase: [advert(402, 'Kav_commission.html', 3, 'video_purchase', '超级大额券')],
+  super_paying: [advert(403, 'Kav_deadline.html', 0, 'super_paying', '限时抢购')],
+};
+
+/** A test or the simulator can change a slot for the run (an empty slot, one advert). */
+const slotsOf = (data: { slot<T>(key: string, init: () => T): T }) =>
+  data.slot('catalogue-home:slots', () => structuredClone(HOME_SLOTS));
+
+// The start road answers its own slots; this file adds the home slots and passes the rest on.
+const previous = findAction('common/AdvertsListByCallIndex');
+defineAction('common/AdvertsListByCallIndex', { method: 'get' }, (req, ctx) => {
+  const slot = req.text('callindex');
+  const slots = slotsOf(ctx.data);
+  if (Object.hasOwn(slots, slot)) return ok(slots[slot]);
+  if (previous) return previous.handler(req, ctx);
+  return slot ? ok([]) : fail('广告位不存在');
+});
+
+/** Rows of the home coupon list; the service's own page size. */
+export const INDEX_COUPON_TOTAL = 3000;
+export const INDEX_COUPON_PAGE_SIZE = 20;
+
+defineAction('Common/IndexCoupon', { method: 'get' }, (req, { data }) => {
+  const total = data.slot('catalogue-home:total', () => ({ rows: INDEX_COUPON_TOTAL })).rows;
+  const page = Math.max(1, req.int('pageIndex', 1));
+  const start = (page - 1) * INDEX_COUPON_PAGE_SIZE;
+  const end = Math.min(total, start + INDEX_COUPON_PAGE_SIZE);
+  return ok({
+    DirectSellingCommission: 50,
+    PageData: { TotalCount: total, DataList: data.sample.couponGoodsSlice('IndexCoupon', start, end) },
+  });
+});
+
+/** The gift is offered once per user and run: the first ask after registering answers "0". */
+defineAction('Common/DeductionRegist', { method: 'get' }, (_req, { user, data }) => {
+  const offered = data.slot('catalogue-home:gift', () => new Set<number>());
+  const fresh = user !== undefined && !offered.has(user.UserId);
+  if (user) offered.add(user.UserId);
+  return ok({ Flag: fresh ? '0' : '1', DeductionRegister: 5, DeductionInvite: 2, SignInDeduction: 0.5 });
+});
+
+defineAction('Common/TmallSupermarket', { method: 'get' }, () => ok('天猫超市'));
+
+defineAction('Common/AddAdvertsClickCount', { method: 'post' }, (req, { data }) => {
+  const counts = data.slot('catalogue-home:clicks', () => new Map<string, number>());
+  const id = req.text('id', 'null');
+  counts.set(id, (counts.get(id) ?? 0) + 1);
+  return ok(counts.get(id));
+});

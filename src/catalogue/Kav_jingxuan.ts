@@ -1,0 +1,274 @@
+/**
+ * The home feed "每日精选", the frame `frame` of the home group `Kav_indexGroup`: the top banner
+ * (kept for offline starts under `huan`), five shortcut tiles, the special banner, three advert
+ * tiles and the endless coupon goods list of "Common/IndexCoupon".
+ */
+
+import { html, nothing, render } from 'lit-html';
+import type { PageDefinition, PageEngine } from '../engine/core/types.ts';
+import { createRuntime, type Runtime, type ServiceReply } from '../runtime/index.ts';
+import { type AdRouter, createAdRouter, readLink } from './adRouter.ts';
+import { type CouponGoodsRecord, couponCard } from './cards.ts';
+import { type Carousel, createCarousel } from './carousel.ts';
+import { createGoodsList } from './goodsList.ts';
+import { type HandOff, handOffFor } from './handoff.ts';
+import { feedStyle, listStyle } from './styles.ts';
+
+export const HOME_GROUP = 'Kav_indexGroup';
+const SLIDE_MS = 2000;
+const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+
+/** The supermarket page of the marketplace for phones, with the affiliate id as "pid". */
+export function supermarketUrl(pid: string): string {
+  const base = env.VITE_TMALL_SUPERMARKET_URL || 'https://chaoshi.m.tmall.com/';
+  return `${base}${base.includes('?') ? '&' : '?'}pid=${encodeURIComponent(pid)}`;
+}
+
+interface Advert {
+  AdId?: unknown;
+  Url?: unknown;
+  Type?: unknown;
+  Picture?: unknown;
+}
+
+/** The advert tiles: slot, box and the storage key of the cached picture. */
+const AD_TILES = [
+  ['free_shipping', 'gaoyonghaohuo'],
+  ['video_purchase', 'daequan'],
+  ['super_paying', 'xian'],
+] as const;
+
+const W = '../Kav_widget/';
+
+const markup = `
+<div class="scrolltop" data-route="thetop"><img src="${W}Kav_scrolltop.png" alt="回到顶部" /></div>
+<div id="banner" class="banner"></div>
+<ul class="tiles">
+  <li data-route="showImg" data-url="Kav_specia.html" data-name="Kav_specia"><img src="${W}Kav_index_tejia.png" alt="" /><span>今日特价</span></li>
+  <li data-route="showImg" data-url="Kav_coupon.html" data-name="Kav_coupon" data-type="1"><img src="${W}Kav_index_99.png" alt="" /><span>9.9包邮</span></li>
+  <li data-route="showImg" data-url="Kav_popularity.html" data-name="Kav_popularity"><img src="${W}Kav_index_tao.png" alt="" /><span>人气榜</span></li>
+  <li data-route="showImg" data-url="Kav_coupon.html" data-name="Kav_coupon" data-type="3"><img src="${W}Kav_index_ju.png" alt="" /><span>聚划算</span></li>
+  <li data-route="TMall"><img src="${W}Kav_index_mao.png" alt="" /><span>天猫超市</span></li>
+</ul>
+<div id="special" class="special"></div>
+<div class="ad-tiles">
+  <div id="free_shipping" class="ad-tile" data-route="goCommission" data-url="Kav_commission.html" data-name="Kav_commission" data-type="1"></div>
+  <div id="video_purchase" class="ad-tile" data-route="goCommission" data-url="Kav_commission.html" data-name="Kav_commission" data-type="3"></div>
+  <div id="super_paying" class="ad-tile" data-route="showImg" data-url="Kav_deadline.html" data-name="Kav_deadline"></div>
+</div>
+<h2 class="heading">每日精选</h2>
+<ul id="goods" class="goods-list"></ul>
+<div id="status"></div>
+`;
+
+/** A finger on `box` stops the home group's paging (and bounce) until it lifts. */
+function holdGroup(engine: PageEngine, rt: Runtime, box: HTMLElement): void {
+  box.addEventListener('touchstart', () => {
+    engine.setFrameGroupAttr({ name: HOME_GROUP, scrollEnabled: false, bounces: false });
+    rt.bouncesfalse();
+  });
+  const release = () => {
+    engine.setFrameGroupAttr({ name: HOME_GROUP, scrollEnabled: true, bounces: true });
+    rt.bouncestrue();
+  };
+  box.addEventListener('touchend', release);
+  box.addEventListener('touchcancel', release);
+}
+
+const orNothing = (value: unknown) =>
+  value === undefined || value === null || value === '' ? nothing : String(value);
+
+export const Kav_jingxuan: PageDefinition = {
+  name: 'Kav_jingxuan',
+  markup,
+  style: feedStyle + listStyle,
+  ready(ctx) {
+    const rt = createRuntime(ctx);
+    const { engine, document: doc } = ctx;
+    const byId = (id: string) => doc.getElementById(id) as HTMLElement;
+    const router: AdRouter = createAdRouter(rt);
+    // Nodes are made in the page's own document, whichever document lit-html itself sees.
+    const scope = { creationScope: doc };
+    const handOff: HandOff = handOffFor(rt);
+    const banner = byId('banner');
+    const special = byId('special');
+    const adverts = (slot: string, done: (list: Advert[]) => void) =>
+      rt.$ajaxGet({
+        url: rt.config.GetUrl('common/AdvertsListByCallIndex'),
+        data: { callindex: slot },
+        success(reply: ServiceReply<Advert[]>) {
+          if (String(reply?.state) === '1' && Array.isArray(reply.content)) done(reply.content);
+        },
+      });
+    /** The picture as the image cache is asked for it: the image server's base, then the path. */
+    const cacheAddress = (ad: Advert) => rt.getImgCdn() + String(ad.Picture ?? '');
+
+    // Before anything has loaded, a finger on the top banner keeps the group still.
+    rt.scrolltop();
+    holdGroup(engine, rt, banner);
+
+    // ---- the top banner, its markers and its cached pictures
+    let bannerTurn: Carousel | undefined;
+    let bannerLoad = 0;
+    const showBanner = (slides: ReturnType<typeof html>[]) => {
+      bannerTurn?.stop();
+      render(
+        html`<div class="slides">${slides}</div><div class="markers">${slides.map(() => html`<i></i>`)}</div>`,
+        banner,
+        scope,
+      );
+      bannerTurn = createCarousel(engine, banner, {
+        interval: SLIDE_MS,
+        markers: banner.querySelector<HTMLElement>('.markers'),
+      });
+    };
+    const loadBanner = () =>
+      adverts('index_slide', (list) => {
+        const load = ++bannerLoad;
+        showBanner(
+          list.map(
+            (ad) =>
+              html`<div class="slide" data-route="goAd" data-url=${orNothing(ad.Url)} data-type=${orNothing(
+                ad.Type,
+              )} data-adid=${orNothing(ad.AdId)}><img src=${rt.SetImgUrl(ad.Picture)} alt="" /></div>`,
+          ),
+        );
+        // Each load keeps its own list: the stored banner is the last load's pictures, once each.
+        const paths: string[] = [];
+        for (const ad of list) {
+          engine.imageCache({ url: cacheAddress(ad) }, (result) => {
+            if (load !== bannerLoad || !result?.status) return;
+            paths.push(result.url);
+            engine.setPrefs('huan', [...paths]);
+          });
+        }
+      });
+
+    // ---- the special banner
+    let specialTurn: Carousel | undefined;
+    const specialPaths: string[] = [];
+    const loadSpecial = () =>
+      adverts('index_special', (list) => {
+        specialTurn?.stop();
+        const slides = list.map(
+          (ad) =>
+            html`<div class="slide" data-route="goNews" data-url=${orNothing(ad.Url)} data-adid=${orNothing(
+              ad.AdId,
+            )} data-type="6" data-name="Kav_Article"><img src=${rt.SetImgUrl(ad.Picture)} alt="" /></div>`,
+        );
+        render(list.length ? html`<div class="slides">${slides}</div>` : nothing, special, scope);
+        if (list.length > 1) {
+          specialTurn = createCarousel(engine, special, { interval: SLIDE_MS });
+          holdGroup(engine, rt, special.querySelector('.slides') as HTMLElement);
+        }
+        for (const ad of list) {
+          engine.imageCache({ url: cacheAddress(ad) }, (result) => {
+            if (!result?.status) return;
+            specialPaths.push(result.url);
+            engine.setPrefs('shou', [...specialPaths]);
+          });
+        }
+      });
+
+    // ---- the advert tiles: the first advert's picture, the target fixed by the tile
+    const loadTile = (slot: string, key: string) =>
+      adverts(slot, (list) => {
+        const ad = list[0];
+        if (!ad) return;
+        render(html`<img src=${rt.SetImgUrl(ad.Picture)} alt="" />`, byId(slot), scope);
+        engine.imageCache({ url: cacheAddress(ad) }, (result) => {
+          if (result?.status) engine.setPrefs(key, result.url);
+        });
+      });
+
+    // ---- the goods list
+    const card = couponCard(rt);
+    const list = createGoodsList<CouponGoodsRecord>({
+      rt,
+      action: 'Common/IndexCoupon',
+      args: (page) => ({ pageIndex: page }),
+      rows: (content) => (content as { PageData?: { DataList?: CouponGoodsRecord[] } })?.PageData?.DataList,
+      total: (content) => (content as { PageData?: { TotalCount?: unknown } })?.PageData?.TotalCount,
+      card,
+      container: byId('goods'),
+      footer: byId('status'),
+      onTap(item) {
+        rt.RequireLogin(() =>
+          engine.openWin({
+            name: 'Kav_deatils',
+            url: 'Kav_deatils',
+            bounces: false,
+            reload: true,
+            pageParam: { numid: String(item.GoodsID ?? ''), type: 2 },
+          }),
+        );
+      },
+      onReloadEvent(name) {
+        if (name === 'updateUser') loadBanner();
+      },
+    });
+
+    // ---- taps of the banners and tiles
+    const goCommission = (el: Element) =>
+      rt.RequireLogin(() => {
+        const { url, name, type } = readLink(el);
+        engine.openWin({
+          name: name ?? 'Kav_commission',
+          url: url ?? 'Kav_commission',
+          bounces: false,
+          reload: true,
+          pageParam: { ef: type ?? '' },
+        });
+      });
+    const TMall = () =>
+      rt.RequireLogin(() =>
+        rt.$ajaxGet({
+          url: rt.config.GetUrl('Common/TmallSupermarket'),
+          success: () => handOff(supermarketUrl(rt.settings.tbPid), 'Tb'),
+        }),
+      );
+    const routes: Record<string, (el: Element) => void> = {
+      goAd: router.goAd,
+      goNews: router.goNews,
+      showImg: router.showImg,
+      goCommission,
+      TMall,
+      thetop: () => rt.thetop(),
+    };
+    doc.addEventListener('click', (event) => {
+      const el = (event.target as Element | null)?.closest?.('[data-route]');
+      const route = el && routes[el.getAttribute('data-route') ?? ''];
+      if (el && route) route(el);
+    });
+
+    // ---- ready, in the feed's order
+    engine.addEventListener('register', () =>
+      rt.$ajaxGet({
+        url: rt.config.GetUrl('Common/DeductionRegist'),
+        success(reply: ServiceReply<{ Flag?: unknown }>) {
+          if (String(reply?.content?.Flag) === '0') rt.dalibao(reply);
+        },
+      }),
+    );
+    rt.online();
+    rt.scro();
+    engine.addEventListener('shouye', () => {});
+    for (const [slot, key] of AD_TILES) loadTile(slot, key);
+    rt.tan();
+    loadBanner();
+    list.load();
+    loadSpecial();
+    // Nobody sends it yet; the feed takes it as "back to the top".
+    engine.addEventListener('scrollTop', () => rt.thetop());
+    rt.logPage('Kav_jingxuan');
+
+    if (engine.connectionType === 'none') {
+      list.showOfflineStart();
+      const stored = engine.getPrefs('huan');
+      const paths = Array.isArray(stored) ? stored.map(String) : [];
+      if (paths.length) {
+        showBanner(paths.map((path) => html`<div class="slide"><img src=${path} alt="" /></div>`));
+      }
+    }
+  },
+};

@@ -1,0 +1,48 @@
+/** Goods card templates of the catalogue lists. Every value of a record is escaped by lit-html. */
+
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { PLACEHOLDER_IMG, type Runtime } from '../runtime/index.ts';
+
+/** The goods record of the home feed and the popularity chart, with the service's field names. */
+export interface CouponGoodsRecord {
+  GoodsID?: unknown;
+  Title?: unknown;
+  D_title?: unknown;
+  Pic?: unknown;
+  /** 0 Taobao shop, any other value Tmall. */
+  IsTmall?: unknown;
+  Org_Price?: unknown;
+  /** After the coupon, as the service computed it. */
+  Price?: unknown;
+  /** The coupon amount; 0 hides the coupon line. */
+  Quan_price?: unknown;
+  Sales_num?: unknown;
+  Commission?: unknown;
+}
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+/** The Taobao or Tmall mark before a title. */
+export const shopMark = (tmall: boolean) =>
+  tmall ? html`<i class="mark tianmao">天猫</i>` : html`<i class="mark taobao">淘宝</i>`;
+
+/**
+ * The home feed's card: the service's own price after the coupon and coupon amount, sales in 万,
+ * the shop's mark; the picture waits in `data-original` for the lazy loader.
+ */
+export function couponCard(rt: Runtime): (item: CouponGoodsRecord) => TemplateResult {
+  return (item) => {
+    const coupon = rt.DealMoney(item.Quan_price);
+    return html`<li class="goods-card">
+      <div class="goods-pic"><img src=${PLACEHOLDER_IMG} data-original=${rt.SetImgUrlIndex(item.Pic)} alt="" /></div>
+      <div class="goods-info">
+        <p class="goods-title">${shopMark(Number(item.IsTmall) !== 0)}${text(item.D_title)}</p>
+        <p class="goods-line">${
+          coupon ? html`<span class="goods-quan">${coupon}元券</span>` : nothing
+        }<span class="goods-sales">月销${text(rt.GetNum(item.Sales_num))}</span></p>
+        <p class="goods-org">￥${rt.DealMoney(item.Org_Price)}</p>
+        <p class="goods-price">券后价<b>￥${rt.DealMoney(item.Price)}</b><span class="goods-free">包邮</span></p>
+      </div>
+    </li>`;
+  };
+}

@@ -1,0 +1,111 @@
+/**
+ * A small looping carousel on the engine's clock: slides side by side in a track, one shown,
+ * advancing by itself and by a swipe. The first slide follows the last without running back
+ * (a copy of the first stands after the last while the track moves onto it).
+ */
+
+import type { PageEngine } from '../engine/core/types.ts';
+
+export interface CarouselOptions {
+  /** ms between two slides; 0 stands still. */
+  interval: number;
+  /** ms of a slide's move. */
+  moveMs?: number;
+  /** Markers whose `on` class follows the shown slide. */
+  markers?: HTMLElement | null;
+}
+
+export interface Carousel {
+  readonly index: number;
+  go(index: number): void;
+  /** Stops turning (the slides are about to be replaced). */
+  stop(): void;
+}
+
+const SWIPE_PX = 40;
+
+export function createCarousel(engine: PageEngine, box: HTMLElement, options: CarouselOptions): Carousel {
+  const track = box.querySelector<HTMLElement>('.slides');
+  const slides = track ? (Array.from(track.children) as HTMLElement[]) : [];
+  const count = slides.length;
+  const moveMs = options.moveMs ?? 300;
+  let index = 0;
+  let timer: number | undefined;
+  let settleTimer: number | undefined;
+
+  if (track && count > 1) {
+    const copy = slides[0].cloneNode(true) as HTMLElement;
+    copy.setAttribute('aria-hidden', 'true');
+    copy.classList.add('slide-copy');
+    track.append(copy);
+  }
+
+  const place = (at: number, animate: boolean) => {
+    if (!track) return;
+    track.style.transition = animate ? `transform ${moveMs}ms ease` : 'none';
+    track.style.transform = `translateX(${-at * 100}%)`;
+  };
+
+  const mark = () => {
+    slides.forEach((slide, i) => {
+      if (i === index) slide.setAttribute('aria-current', 'true');
+      else slide.removeAttribute('aria-current');
+    });
+    const dots = options.markers ? Array.from(options.markers.children) : [];
+    dots.forEach((dot, i) => {
+      dot.classList.toggle('on', i === index);
+    });
+  };
+
+  const go = (target: number) => {
+    if (count < 2) return;
+    engine.clearTimeout(settleTimer);
+    if (target >= count) {
+      // Onto the copy of the first slide, then back to the first without a move.
+      place(count, true);
+      index = 0;
+      settleTimer = engine.setTimeout(() => place(0, false), moveMs);
+    } else {
+      index = (target + count) % count;
+      place(index, true);
+    }
+    mark();
+  };
+
+  const start = () => {
+    engine.clearInterval(timer);
+    if (count > 1 && options.interval > 0) timer = engine.setInterval(() => go(index + 1), options.interval);
+  };
+
+  mark();
+  place(0, false);
+  start();
+
+  if (track && count > 1) {
+    let startX: number | undefined;
+    track.addEventListener('touchstart', (event) => {
+      startX = (event as TouchEvent).touches[0]?.clientX;
+    });
+    track.addEventListener('touchend', (event) => {
+      const endX = (event as TouchEvent).changedTouches[0]?.clientX;
+      if (startX === undefined || endX === undefined) return;
+      const dx = endX - startX;
+      startX = undefined;
+      if (Math.abs(dx) < SWIPE_PX) return;
+      go(dx < 0 ? index + 1 : index - 1);
+      // It goes on turning after a swipe.
+      start();
+    });
+  }
+
+  return {
+    get index() {
+      return index;
+    },
+    go,
+    stop() {
+      engine.clearInterval(timer);
+      engine.clearTimeout(settleTimer);
+    },
+  };
+}
