@@ -101,10 +101,10 @@ describe('WeChat login', () => {
   it('a WeChat user the service knows: one request, and he is in', async () => {
     const app = await signinApp();
     await (await openChooser(app)).tap('微信登录');
-    await app.act(() => {
-      app.engine.store.remove('userInfo');
-      app.engine.store.remove('sign');
-    });
+    // As the logout does: the login keys go.
+    const home = app.page('root')?.ctx.engine;
+    home?.removePrefs('userInfo');
+    home?.removePrefs('sign');
     const before = app.requests.length;
     await (await openChooser(app)).tap('微信登录');
     expect(app.requests.slice(before).map((r) => r.url.split('/app/')[1])).toEqual(['Account/WechatLogin']);
