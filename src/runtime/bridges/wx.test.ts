@@ -9,6 +9,9 @@ import {
 } from '../../engine/plugins/multiShare/index.ts';
 import { IMAGE_BASE_URL, type StartOptions, type TestApp } from '../../engine/testing/index.ts';
 import { fixturePage, startFixtureApp } from '../test-fixture.ts';
+import { type AliPay, alipayApp, createAliPay } from './alipay.ts';
+import { createQQ, type QQPlus } from './qq.ts';
+import { createWeibo, type Weibo } from './weibo.ts';
 import { createWx, type Wx, wxTexts } from './wx.ts';
 
 const WIN = 'Kav_goods_share';
@@ -320,5 +323,72 @@ describe('wx settings', () => {
     expect(wx.apiSecret).toBe(secret);
     expect(JSON.stringify(wx)).not.toContain(secret);
     expect({ ...wx }).not.toHaveProperty('apiSecret');
+  });
+});
+
+describe('the bridges keep the build ids, keys and secret out of sight', () => {
+  it('no setting appears in a log line, analytics call, toast, alert or stored key or value', async () => {
+    const secret = '9d8c7b6a5f4e3d2c1b0a99887766554f';
+    let shown: string[] = [];
+    let left: string[] = [];
+    let bridges: { wx: Wx; qq: QQPlus; weibo: Weibo; aliPay: AliPay } | undefined;
+    const page = fixturePage(WIN, {
+      ready(rt, ctx) {
+        const s = rt.settings;
+        // Seen nowhere: shown to nobody and not even in what leaves the app.
+        left = [secret, s.wxAppId, s.qqAppId, s.weiboAppKey];
+        // Sent where they belong (the service, Weibo), but never logged, shown or stored.
+        shown = [...left, s.alipayPartnerId, s.weiboRedirectUrl];
+        bridges = {
+          wx: createWx(ctx, rt),
+          qq: createQQ(ctx, rt),
+          weibo: createWeibo(ctx, rt),
+          aliPay: createAliPay(ctx, rt),
+        };
+      },
+    });
+    const { app } = await startFixtureApp([page], { plugins: allPlugins, settings: { wxAppSecret: secret } });
+    app.apps.setInstalled([alipayApp.androidPkg!]);
+    await app.openWin({ name: WIN, url: WIN });
+    const { wx, qq, weibo, aliPay } = bridges!;
+    expect(shown.every((v) => v.length >= 6)).toBe(true);
+
+    wx.Init();
+    wx.ShareText({ scene: 'session', text: '好物', apiKey: wx.apiKey });
+    wx.ShareMoreImage('三张图', ['upload/1.jpg', 'upload/2.jpg'], false, 'wxCircle');
+    app.plugin('wechat').nextShare('refuse');
+    wx.ShareWebpage({
+      scene: 'session',
+      title: 't',
+      description: 'd',
+      thumb: 'x',
+      contentUrl: 'u',
+      apiKey: wx.apiKey,
+    });
+    qq.Login({});
+    qq.ShareText({ text: '好物' });
+    weibo.Auth();
+    weibo.ShareWebPage('好物', '标题', 'https://h5.example.cn/1');
+    aliPay.PayOrder({ orderNo: 'VIP1', type: 1 });
+    await app.advance(1000);
+    app.service!.faults.set('Alipay/PayOrder', { kind: 'http', status: 500 });
+    aliPay.PayOrder({ orderNo: 'VIP2', type: 1 });
+    await app.advance(1000);
+    app.plugin('qq').installed = false;
+    qq.Login({});
+    await app.settle();
+
+    const seen = [
+      ...app.debugLog.map((l) => l.text),
+      ...app.plugin('analytics').calls.map((c) => JSON.stringify(c.args)),
+      ...app.toasts.map((t) => t.msg),
+      ...app.dialogHistory.map((d) => `${d.title} ${d.msg}`),
+      JSON.stringify(app.store.dump()),
+    ];
+    const outside = app.outbound.map((o) => JSON.stringify(o.args));
+    expect(app.debugLog.length).toBeGreaterThan(0);
+    expect(app.toasts.length).toBeGreaterThan(0);
+    for (const value of shown) expect(seen.filter((text) => text.includes(value))).toEqual([]);
+    for (const value of left) expect(outside.filter((text) => text.includes(value))).toEqual([]);
   });
 });
