@@ -7,7 +7,7 @@ import { createWebHost, type WebHost } from '../engine/web/host.ts';
 import type { WebPart } from '../engine/web/parts.ts';
 import { deviceFacts, devices, otherApps } from './devices.ts';
 import type { SimPrefs } from './prefs.ts';
-import { appAddresses } from './settings.ts';
+import { protectedValues } from './settings.ts';
 
 export interface RunOptions {
   screen: HTMLElement;
@@ -42,7 +42,7 @@ export function startRun(options: RunOptions): Run {
     connection: prefs.online ? prefs.connection : 'none',
     pages: createRegistry(options.pages),
     entry: options.entry,
-    settings: appAddresses(),
+    settings: protectedValues(),
   });
   host.attach(engine);
   applyInstalled(engine, prefs.installed);

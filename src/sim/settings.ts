@@ -1,12 +1,17 @@
 /**
- * Addresses the app talks to, as the build supplies them. They default to the stand-in service
- * that `npm start` mounts on the same origin.
+ * Settings of the simulator's runs. The app's own addresses (service base, image base) are the
+ * runtime's settings (src/runtime/config.ts); they default to the stand-in service that `npm start`
+ * mounts on the simulator's own origin.
  */
-export function appAddresses(origin = location.origin): { serviceUrl: string; imageUrl: string } {
+
+/**
+ * Protected values the engine keeps for the build; pages read them with `loadSecureValue`, so
+ * they never sit in a page's memory, the store or a log. Development defaults stand in.
+ */
+export function protectedValues(): Record<string, string> {
   const env = import.meta.env;
   return {
-    serviceUrl: env.VITE_SERVICE_URL || `${origin}/app/`,
-    imageUrl: env.VITE_IMAGE_URL || `${origin}/img/`,
+    wxAppSecret: env.VITE_WX_APP_SECRET || 'wx-dev-secret',
   };
 }
 
