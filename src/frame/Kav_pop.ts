@@ -15,7 +15,7 @@ export function resultsParams(text: string) {
   return { Category: '-1', keyword: text, text, quan: '1', isd: 'false' };
 }
 
-const markup = `<div class="pop-dim">
+const markup = `<div class="pop-dim"><div class="pop-center" id="center">
   <div class="pop-card" role="dialog" aria-label="搜索剪贴板">
     <svg class="pop-head" viewBox="0 0 300 90" aria-hidden="true">
       <rect width="300" height="90" fill="#ff3b00"/>
@@ -28,11 +28,12 @@ const markup = `<div class="pop-dim">
       <button type="button" id="sstc">搜索</button>
     </div>
   </div>
-</div>`;
+</div></div>`;
 
 const style = `
 html,body{margin:0;height:100%;overflow:hidden;background:transparent;font-family:sans-serif}
-.pop-dim{position:fixed;inset:0;background:rgba(0,0,0,.5);display:flex;align-items:center;justify-content:center}
+.pop-dim{position:fixed;inset:0;background:rgba(0,0,0,.5)}
+.pop-center{height:100vh;display:flex;align-items:center;justify-content:center}
 .pop-card{width:75%;background:#fff;border-radius:.27rem;overflow:hidden;margin-top:-2rem}
 .pop-head{display:block;width:100%;height:2.4rem}
 .pop-text{max-height:3rem;overflow-y:auto;padding:.27rem .4rem;text-align:center;font-size:.4rem;color:#333;
@@ -51,6 +52,10 @@ export const Kav_pop: PageDefinition = {
     const { engine, document: doc } = ctx;
     const rt = createRuntime(ctx);
     rt.logPage('Kav_pop');
+
+    // The frame is taller than any screen; the card centres on the window's visible height.
+    const center = doc.getElementById('center') as HTMLElement;
+    center.style.height = `${engine.winHeight}px`;
 
     const clipboard = engine.require('clipboard');
     const shown = doc.getElementById('tex') as HTMLElement;
