@@ -223,14 +223,11 @@ describe('the category prefetch', () => {
     const app = await launchRoad({ store: AFTER_GUIDE });
     const startRequests = app.requests.filter((r) => r.winName === 'Kav_Start');
     expect(new URL(startRequests[0].url).pathname).toBe('/app/Common/CouponCategoryList');
-    const reply = app.store.get('tbmsg') as { state: string; content: { Name: string }[] };
+    const reply = app.store.get('tbmsg') as { state: string; content: { CategoryId: number }[] };
     expect(reply.state).toBe('1');
     expect(app.store.get('maintitle')).toHaveLength(reply.content.length + 1);
     expect(app.store.get('tbgroup')).toHaveLength(reply.content.length + 1);
-    expect(app.store.get('taobao')).toEqual([
-      -1,
-      ...reply.content.map((c) => (c as { CategoryId: number }).CategoryId),
-    ]);
+    expect(app.store.get('taobao')).toEqual([-1, ...reply.content.map((c) => c.CategoryId)]);
     expect(app.plugin('analytics').events.map((e) => [e.eventId, e.eventLabel, e.pageName])).toContainEqual([
       'Kav_Start',
       '启动页',
