@@ -3,7 +3,7 @@ import type { SystemType } from '../../engine/core/types.ts';
 import type { PushMessage } from '../../engine/plugins/push/api.ts';
 import { SERVICE_BASE_URL, startApp, type TestApp } from '../../engine/testing/index.ts';
 import { fixturePage } from '../test-fixture.ts';
-import { setpush } from './push.ts';
+import { AppintentEvent, ENGINE_OPEN_STATE, setpush } from './push.ts';
 
 const REGISTER = `${SERVICE_BASE_URL}AppTools/SetUserClient`;
 
@@ -207,5 +207,22 @@ describe('registration with "AppTools/SetUserClient"', () => {
     expect((bound as Map<string, { UserId: number }>).get(String(app.store.get('clientId')))?.UserId).toBe(
       10002,
     );
+  });
+});
+
+describe('AppintentEvent', () => {
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['an open request with opentype 1', { opentype: 1, type: '4' }, ['Kav_msg']],
+    ['opentype given as text', { opentype: '2', type: '5' }, ['Kav_upgrade']],
+    ['opentype 0', { opentype: 0, type: '4' }, []],
+    ["the engine's own open request", { opentype: 1, state: ENGINE_OPEN_STATE, type: '4' }, []],
+  ])('%s', async (_what, appParam, windows) => {
+    const app = startApp({
+      pages: [fixturePage('IntentRoot', { ready: (_rt, ctx) => AppintentEvent(ctx) })],
+      entry: 'IntentRoot',
+    });
+    await app.launch();
+    await app.appIntent(appParam);
+    expect(opened(app)).toEqual(windows);
   });
 });
