@@ -82,7 +82,8 @@ describe('tan, the clipboard watcher', () => {
   });
 
   it('opens over the whole window, removes the change listener, and closes on fuzhi', async () => {
-    const { app } = await startFixtureApp([reader('Kav_Search')]);
+    // An inert popup: the app's own would set its change listener once it is ready.
+    const { app } = await startFixtureApp([reader('Kav_Search'), fixturePage('Kav_pop')]);
     const { page } = await openFixture(app, 'Kav_Search');
     clipboardOf(app).copyInOtherApp('复制这段商品标题');
     await app.resume();
