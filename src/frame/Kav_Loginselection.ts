@@ -2,15 +2,16 @@
 
 import type { PageDefinition } from '../engine/core/types.ts';
 import { createWxLogin } from '../runtime/bridges/wx-login.ts';
-import { APP_LOGO, createRuntime } from '../runtime/index.ts';
+import { createRuntime } from '../runtime/index.ts';
 import { mustFind } from './signin/form.ts';
+import { LOGO } from './signin/look.ts';
 
 export const Kav_Loginselection: PageDefinition = {
   name: 'Kav_Loginselection',
   markup: `
 <div class="chooser">
   <button class="close" aria-label="关闭">×</button>
-  <img class="logo" src="${APP_LOGO}" alt="" />
+  <img class="logo" src="${LOGO}" alt="" />
   <div class="actions">
     <button class="wx">微信登录</button>
     <div class="pair">

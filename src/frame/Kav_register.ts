@@ -4,7 +4,7 @@
  */
 
 import type { PageDefinition } from '../engine/core/types.ts';
-import { APP_LOGO, type AppInitializationRecord, createRuntime } from '../runtime/index.ts';
+import { type AppInitializationRecord, createRuntime } from '../runtime/index.ts';
 import { installCodeFlow } from './signin/code.ts';
 import {
   bindButtonLook,
@@ -15,7 +15,7 @@ import {
   toastBottom,
   toastPhone,
 } from './signin/form.ts';
-import { BACK_ICON, FORM_STYLE, SCAN_ICON } from './signin/look.ts';
+import { BACK_ICON, FORM_STYLE, LOGO, SCAN_ICON } from './signin/look.ts';
 import { installReferrer } from './signin/referrer.ts';
 import { completeLogin, isInvitationCode, isSet, loginResultOf, messageOf, SIGNIN } from './signin/steps.ts';
 
@@ -26,7 +26,7 @@ export const Kav_register: PageDefinition = {
   markup: `
 <header><button class="back" aria-label="返回">${BACK_ICON}</button><h1>注册</h1></header>
 <div class="form">
-  <img class="logo" src="${APP_LOGO}" alt="" />
+  <img class="logo" src="${LOGO}" alt="" />
   <div class="row"><input id="phone" type="tel" inputmode="numeric" maxlength="11" placeholder="请输入手机号码" autocomplete="tel" /></div>
   <div class="row">
     <input id="code" type="tel" inputmode="numeric" maxlength="6" placeholder="请输入验证码" autocomplete="one-time-code" />

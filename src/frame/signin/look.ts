@@ -41,3 +41,5 @@ header h1 { flex: 1; text-align: center; font-size: 0.48rem; font-weight: 500; m
 .referrer .nick { font-size: 0.4rem; color: #333; }
 .referrer .line { font-size: 0.32rem; color: #999; margin-top: 0.1rem; }
 `;
+
+export { default as LOGO } from '../../assets/Kav_widget/Kav_logo.png';
