@@ -8,6 +8,7 @@ import { html, nothing, render } from 'lit-html';
 import type { PageDefinition, PageEngine } from '../engine/core/types.ts';
 import { createRuntime, type Runtime, type ServiceReply } from '../runtime/index.ts';
 import { type AdRouter, createAdRouter, readLink } from './adRouter.ts';
+import { pictures } from './assets.ts';
 import { type CouponGoodsRecord, couponCard } from './cards.ts';
 import { type Carousel, createCarousel } from './carousel.ts';
 import { createGoodsList } from './goodsList.ts';
@@ -38,17 +39,15 @@ const AD_TILES = [
   ['super_paying', 'xian'],
 ] as const;
 
-const W = '../Kav_widget/';
-
 const markup = `
-<div class="scrolltop" data-route="thetop"><img src="${W}Kav_scrolltop.png" alt="回到顶部" /></div>
+<div class="scrolltop" data-route="thetop"><img src="${pictures.scrollTop}" alt="回到顶部" /></div>
 <div id="banner" class="banner"></div>
 <ul class="tiles">
-  <li data-route="showImg" data-url="Kav_specia.html" data-name="Kav_specia"><img src="${W}Kav_index_tejia.png" alt="" /><span>今日特价</span></li>
-  <li data-route="showImg" data-url="Kav_coupon.html" data-name="Kav_coupon" data-type="1"><img src="${W}Kav_index_99.png" alt="" /><span>9.9包邮</span></li>
-  <li data-route="showImg" data-url="Kav_popularity.html" data-name="Kav_popularity"><img src="${W}Kav_index_tao.png" alt="" /><span>人气榜</span></li>
-  <li data-route="showImg" data-url="Kav_coupon.html" data-name="Kav_coupon" data-type="3"><img src="${W}Kav_index_ju.png" alt="" /><span>聚划算</span></li>
-  <li data-route="TMall"><img src="${W}Kav_index_mao.png" alt="" /><span>天猫超市</span></li>
+  <li data-route="showImg" data-url="Kav_specia.html" data-name="Kav_specia"><img src="${pictures.tejia}" alt="" /><span>今日特价</span></li>
+  <li data-route="showImg" data-url="Kav_coupon.html" data-name="Kav_coupon" data-type="1"><img src="${pictures.nine}" alt="" /><span>9.9包邮</span></li>
+  <li data-route="showImg" data-url="Kav_popularity.html" data-name="Kav_popularity"><img src="${pictures.tao}" alt="" /><span>人气榜</span></li>
+  <li data-route="showImg" data-url="Kav_coupon.html" data-name="Kav_coupon" data-type="3"><img src="${pictures.ju}" alt="" /><span>聚划算</span></li>
+  <li data-route="TMall"><img src="${pictures.mao}" alt="" /><span>天猫超市</span></li>
 </ul>
 <div id="special" class="special"></div>
 <div class="ad-tiles">

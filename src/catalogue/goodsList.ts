@@ -21,8 +21,9 @@
 
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { buildQuery, PLACEHOLDER_IMG, type Runtime, type ServiceReply } from '../runtime/index.ts';
+import { pictures } from './assets.ts';
 
-export const LOADING_GIF = '../Kav_widget/Kav_loading_more.gif';
+export const LOADING_GIF = pictures.loadingMore;
 
 export interface ListTexts {
   first: string;
