@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { TestApp, TestPage } from '../engine/testing/index.ts';
-import { DEMO, eventNames, sent, signinApp, toastTexts } from './signin/testing.ts';
+import { DEMO, eventNames, heardLogin, sent, signinApp, toastTexts } from './signin/testing.ts';
 
 async function openLogin(app: TestApp): Promise<TestPage> {
   const chooser = await app.openWin({ name: 'Kav_Loginselection', url: 'Kav_Loginselection' });
@@ -31,6 +31,7 @@ describe('password login', () => {
     const sign = app.store.get('sign') as string;
     expect(app.service?.sessions.userFor(sign)?.Phone).toBe(DEMO.phone);
     expect(eventNames(app, 'updateUser')).toEqual(['updateUser']);
+    expect(heardLogin(app)).toBe('string,string;');
     expect(app.stack()).toEqual(['root']);
     expect(app.progress.visible).toBe(false);
     // Nothing of the password or the token reached the debug log.

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { StartOptions, TestApp } from '../engine/testing/index.ts';
 import { WX_AUTH_FAILED, WX_LOGIN_UNREACHABLE, WX_NOT_INSTALLED } from '../runtime/bridges/wx-login.ts';
-import { eventNames, sent, signinApp, toastTexts } from './signin/testing.ts';
+import { eventNames, heardLogin, sent, signinApp, toastTexts } from './signin/testing.ts';
 
 const openChooser = (app: TestApp) => app.openWin({ name: 'Kav_Loginselection', url: 'Kav_Loginselection' });
 const serviceCalls = (app: TestApp) =>
@@ -94,6 +94,7 @@ describe('WeChat login', () => {
     expect(JSON.parse(app.store.get('userInfo') as string).NickName).toBe(nickname);
     expect(app.service?.sessions.userFor(app.store.get('sign') as string)).toBeDefined();
     expect(eventNames(app, 'updateUser')).toEqual(['updateUser']);
+    expect(heardLogin(app)).toBe('string,string;');
     expect(app.stack()).toEqual(['root']);
     expect(app.progress.visible).toBe(false);
   });

@@ -1,7 +1,7 @@
 /** The login chooser: WeChat login, password login or registration. */
 
 import type { PageDefinition } from '../engine/core/types.ts';
-import { createWxLogin } from '../runtime/bridges/wx-login.ts';
+import { createWx } from '../runtime/bridges/wx.ts';
 import { createRuntime } from '../runtime/index.ts';
 import { mustFind } from './signin/form.ts';
 import { LOGO } from './signin/look.ts';
@@ -42,7 +42,8 @@ button { font: inherit; border: 0; cursor: pointer; }
     const rt = createRuntime(ctx);
     rt.logPage('Kav_Loginselection');
     rt.offline();
-    const wx = createWxLogin(ctx, rt);
+    const wx = createWx(ctx, rt);
+    wx.Init();
     engine.fixStatusBar(mustFind(doc, '.close'));
 
     const wxButton = mustFind(doc, '.wx');

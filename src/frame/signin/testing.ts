@@ -6,7 +6,20 @@ import { SERVICE_BASE_URL, type StartOptions, startApp, type TestApp } from '../
 export const DEMO = { phone: '13800138000', password: 'demo1234', invitationCode: '000000' } as const;
 export const DEV_CODE = '246810';
 
-const home: PageDefinition = { name: 'Home', markup: '<p>首页</p>', ready() {} };
+/** A blank home page that, like every list, reads the login at once when `updateUser` arrives. */
+const home: PageDefinition = {
+  name: 'Home',
+  markup: '<p>首页</p>',
+  ready({ engine, document }) {
+    engine.addEventListener('updateUser', () => {
+      const read = [engine.getPrefs('userInfo'), engine.getPrefs('sign')].map((v) => typeof v);
+      document.body.dataset.heard = `${document.body.dataset.heard ?? ''}${read.join(',')};`;
+    });
+  },
+};
+
+/** What the home page found stored each time it heard `updateUser`. */
+export const heardLogin = (app: TestApp) => app.page('root')?.document.body.dataset.heard ?? '';
 
 /** An app whose root window shows a blank page, so only the sign-in pages act. */
 export async function signinApp(options: StartOptions = {}): Promise<TestApp> {

@@ -8,10 +8,8 @@
 
 import type { PageContext } from '../../engine/core/types.ts';
 import type { WechatToken, WechatUser } from '../../engine/plugins/wechat/api.ts';
+import { secureValueKeys } from '../config.ts';
 import type { Runtime, ServiceReply } from '../index.ts';
-
-/** The name of the protected value that holds the WeChat application secret. */
-export const WX_SECRET_KEY = 'wxAppSecret';
 
 /** The WeChat user record as `Auth` hands it on: with the access token added. */
 export type WxUserRecord = WechatUser & { status: true; accessToken: string };
@@ -101,7 +99,7 @@ export function createWxLogin(ctx: PageContext, rt: Runtime): WxLoginMembers {
     },
 
     GetToken(code, callback) {
-      const apiSecret = engine.loadSecureValue(WX_SECRET_KEY) ?? '';
+      const apiSecret = engine.loadSecureValue(secureValueKeys.wxAppSecret) ?? '';
       plugin().getToken({ apiKey: appId(), apiSecret, code }, (answer) => callback(answer));
     },
 
