@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { analytics } from '../engine/plugins/analytics/index.ts';
 import type { StartOptions, TestApp } from '../engine/testing/index.ts';
 import { WX_AUTH_FAILED, WX_LOGIN_UNREACHABLE, WX_NOT_INSTALLED } from '../runtime/bridges/wx-login.ts';
 import { eventNames, heardLogin, sent, signinApp, toastTexts } from './signin/testing.ts';
@@ -133,6 +134,15 @@ describe('WeChat login', () => {
     expect(toastTexts(app)).toEqual(toasts);
     expect(serviceCalls(app)).toBe(0);
     expect(app.stack()).toEqual(['root', 'Kav_Loginselection']);
+    expect(app.progress.visible).toBe(false);
+  });
+
+  it('an engine without the WeChat plug-in: the chooser opens, and the WeChat login says WeChat is missing', async () => {
+    const app = await signinApp({ plugins: [analytics] });
+    const page = await openChooser(app);
+    await page.tap('微信登录');
+    expect(toastTexts(app)).toEqual([WX_NOT_INSTALLED]);
+    expect(serviceCalls(app)).toBe(0);
     expect(app.progress.visible).toBe(false);
   });
 

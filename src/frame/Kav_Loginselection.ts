@@ -43,7 +43,11 @@ button { font: inherit; border: 0; cursor: pointer; }
     rt.logPage('Kav_Loginselection');
     rt.offline();
     const wx = createWx(ctx, rt);
-    wx.Init();
+    try {
+      wx.Init();
+    } catch {
+      // No WeChat plug-in in this engine: the WeChat login then reports WeChat missing.
+    }
     engine.fixStatusBar(mustFind(doc, '.close'));
 
     const wxButton = mustFind(doc, '.wx');

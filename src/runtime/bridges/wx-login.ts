@@ -7,7 +7,7 @@
  */
 
 import type { PageContext } from '../../engine/core/types.ts';
-import type { WechatToken, WechatUser } from '../../engine/plugins/wechat/api.ts';
+import type { WechatApi, WechatToken, WechatUser } from '../../engine/plugins/wechat/api.ts';
 import { secureValueKeys } from '../config.ts';
 import type { Runtime, ServiceReply } from '../index.ts';
 
@@ -46,7 +46,15 @@ const LOGIN_WINDOW = 'Kav_Loginselection';
 
 export function createWxLogin(ctx: PageContext, rt: Runtime): WxLoginMembers {
   const { engine } = ctx;
-  const plugin = () => engine.require('wechat');
+  // An engine without the WeChat plug-in is a phone on which WeChat cannot be reached.
+  const plugin = (): WechatApi | undefined => {
+    try {
+      return engine.require('wechat');
+    } catch {
+      return undefined;
+    }
+  };
+  const unanswered = { status: false } as const;
   const appId = () => rt.settings.wxAppId;
   const toast = (msg: string, duration = 2000) => engine.toast({ msg, duration, location: 'middle' });
 
@@ -72,13 +80,19 @@ export function createWxLogin(ctx: PageContext, rt: Runtime): WxLoginMembers {
 
   const members: WxLoginMembers = {
     Auth(callback) {
-      plugin().isInstalled(({ installed }) => {
+      const wechat = plugin();
+      if (!wechat) {
+        toast(WX_NOT_INSTALLED);
+        callback(false);
+        return;
+      }
+      wechat.isInstalled(({ installed }) => {
         if (!installed) {
           toast(WX_NOT_INSTALLED);
           callback(false);
           return;
         }
-        plugin().auth({ apiKey: appId() }, (auth) => {
+        wechat.auth({ apiKey: appId() }, (auth) => {
           if (!auth.status) {
             toast(WX_AUTH_FAILED);
             callback(false);
@@ -100,11 +114,15 @@ export function createWxLogin(ctx: PageContext, rt: Runtime): WxLoginMembers {
 
     GetToken(code, callback) {
       const apiSecret = engine.loadSecureValue(secureValueKeys.wxAppSecret) ?? '';
-      plugin().getToken({ apiKey: appId(), apiSecret, code }, (answer) => callback(answer));
+      const wechat = plugin();
+      if (!wechat) callback(unanswered);
+      else wechat.getToken({ apiKey: appId(), apiSecret, code }, (answer) => callback(answer));
     },
 
     GetUserInfo(accessToken, openId, callback) {
-      plugin().getUserInfo({ accessToken, openId }, (answer) => callback(answer));
+      const wechat = plugin();
+      if (!wechat) callback(unanswered);
+      else wechat.getUserInfo({ accessToken, openId }, (answer) => callback(answer));
     },
 
     WxLogin() {
@@ -145,9 +163,12 @@ export function createWxLogin(ctx: PageContext, rt: Runtime): WxLoginMembers {
     },
 
     RefreshToken(dynamicToken, callback) {
-      plugin().refreshToken({ apiKey: appId(), dynamicToken }, (answer) =>
-        callback(answer.status ? answer : false),
-      );
+      const wechat = plugin();
+      if (!wechat) callback(false);
+      else
+        wechat.refreshToken({ apiKey: appId(), dynamicToken }, (answer) =>
+          callback(answer.status ? answer : false),
+        );
     },
 
     WxOauth(callback) {
