@@ -156,6 +156,26 @@ describe('later starts show the start advert', () => {
   });
 
   it.each([
+    ['missing', [], 'Kav_Sharegoods'],
+    ['installed', ['com.taobao.taobao'], undefined],
+  ])(
+    'a tap on an advert with a marketplace link hands it off (Taobao app %s)',
+    async (_what, installed, linkWindow) => {
+      const app = await later({ before: (a) => a.apps.setInstalled(installed) });
+      const link = 'https://uland.taobao.com/coupon/edetail?e=startpage&pid=mm_0_0_0';
+      await start(app).tap(start(app).$('#live')!);
+      expect(app.apps.installedQueries).toHaveLength(1);
+      expect(app.win('page1')).toBeUndefined();
+      expect(app.win(link)?.page).toBe(linkWindow);
+      expect(app.apps.openRequests.length).toBe(linkWindow ? 0 : 1);
+      expect(app.plugin('analytics').events.at(-1)).toMatchObject({
+        eventId: 'Kav_aliBC',
+        eventLabel: '打开淘宝',
+      });
+    },
+  );
+
+  it.each([
     ['a failure reply', { state: '0', content: '广告位不存在' }],
     ['an empty list', { state: '1', content: [] }],
   ])('%s shows no picture, a tap does nothing and the timer goes on', async (_what, reply) => {

@@ -5,9 +5,9 @@
  */
 
 import type { PageDefinition } from '../engine/core/types.ts';
+import { OpenSourceUrl } from '../runtime/bridges/handoff.ts';
 import { createRuntime } from '../runtime/index.ts';
 import { TBnav } from './startup/categories.ts';
-import { handOff } from './startup/handoff.ts';
 
 export const ADVERT_MS = 3500;
 /** The start window closes this long after the tab window opened. */
@@ -118,7 +118,7 @@ export const Kav_Start: PageDefinition = {
 
     live.addEventListener('click', () => {
       if (!link) return;
-      if (link.includes(MARKETPLACE_DOMAIN)) handOff(ctx, rt, link);
+      if (link.includes(MARKETPLACE_DOMAIN)) OpenSourceUrl(rt, 'Tb', link);
       else engine.openWin({ name: 'page1', url: link, progress: { type: 'page' } });
     });
     $('skip').addEventListener('click', fnSkip);

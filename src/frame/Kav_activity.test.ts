@@ -48,6 +48,15 @@ describe('the activity popup', () => {
     expect(app.store.has(PIC)).toBe(false);
   });
 
+  it('logged in, a marketplace link goes to the hand-off, not to a page window', async () => {
+    const link = 'https://s.click.taobao.com/t?e=activity';
+    const app = await popup(link, LOGGED_IN);
+    await page(app).tap(picture(app));
+    expect(app.plugin('analytics').events.at(-1)).toMatchObject({ eventId: 'Kav_aliBC', eventLabel: '打开淘宝' });
+    expect(app.win(PIC)).toBeUndefined();
+    expect(app.frame('fx_home', PIC)).toBeUndefined();
+  });
+
   it('the close icon closes the popup and removes its flag', async () => {
     const app = await popup('Kav_novice');
     await page(app).tap(page(app).$('#close')!);

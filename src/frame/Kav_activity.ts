@@ -4,9 +4,9 @@
  */
 
 import type { PageDefinition } from '../engine/core/types.ts';
+import { OpenSourceUrl } from '../runtime/bridges/handoff.ts';
 import { createRuntime } from '../runtime/index.ts';
 import { pictures } from './startup/assets.ts';
-import { handOff } from './startup/handoff.ts';
 
 const MARKETPLACE_DOMAIN = 'taobao.com';
 
@@ -47,7 +47,7 @@ html,body{margin:0;height:100%;overflow:hidden;background:transparent}
         });
         return;
       }
-      if (url2.indexOf(MARKETPLACE_DOMAIN) > 0) handOff(ctx, rt, url2);
+      if (url2.indexOf(MARKETPLACE_DOMAIN) > 0) OpenSourceUrl(rt, 'Tb', url2);
       else engine.openWin({ name: url1, url: url2 });
       close();
     });
