@@ -12,6 +12,9 @@ async function openApp(page: Page) {
   await page.request.post('/__service/reset');
 }
 
+// The whole app starts up in these tests (start window, tab window, home feed), which takes a while.
+test.describe.configure({ timeout: 60_000 });
+
 const tabBar = (page: Page) => pageView(page, 'Kav_Enter').locator('#tabbar');
 
 test('log in with the demo account from 我的, land on the user tab, and stay logged in after a restart', async ({
