@@ -1,0 +1,247 @@
+/**
+ * What the plug-ins' browser drawings share: where a view fixed on a frame sits now, picture
+ * addresses the simulator can load, colours, and the panel's queue of scripted outcomes.
+ */
+
+import './web-common.css';
+import { html, type TemplateResult } from 'lit-html';
+import { styleMap } from 'lit-html/directives/style-map.js';
+import type { Box, Engine } from '../core/model.ts';
+import type { PanelContext, WindowOverlayContext } from '../web/parts.ts';
+import type { PluginControlMap, PluginName } from './registry.ts';
+import type { Owner, ViewRect } from './support.ts';
+
+export { styleMap };
+
+export const px = (n: number) => `${Math.round(n * 100) / 100}px`;
+
+/** A view fixed on a frame, as it is drawn now. */
+export interface Placement {
+  /** The box the view is clipped to, in px of the window: its group for a group frame, else the screen. */
+  clip: Box;
+  /** The view's corner inside `clip`. */
+  x: number;
+  y: number;
+  /** Stacking among the window's frames: just above the frame it is fixed on. */
+  z: number;
+}
+
+/**
+ * Where a view of `owner`, fixed on `fixedOn` at `rect` (px of the window), is drawn now, or null
+ * when its frame is not shown (hidden, collapsed, not loaded, another window's). It moves with its
+ * frame: a group frame paged away takes it along.
+ */
+export function placeOnFrame(
+  ctx: WindowOverlayContext,
+  owner: Owner,
+  fixedOn: string,
+  rect: ViewRect,
+): Placement | null {
+  const { engine, win } = ctx;
+  if (owner.winName !== win.name) return null;
+  const pageId = fixedOnPage(ctx, owner, fixedOn);
+  if (pageId === null) return null;
+  const page = engine.page(pageId);
+  if (!page?.alive) return null;
+  const group = page.group ? engine.group(win.name, page.group.name) : undefined;
+  const frame = page.group
+    ? group?.frames[page.group.index]
+    : page.frameName
+      ? engine.frame(win.name, page.frameName)
+      : undefined;
+  if (page.group && !group) return null;
+  if (group?.hidden || frame?.hidden) return null;
+  const box = ctx.pageBox(pageId);
+  if (!box || box.w <= 0 || box.h <= 0) return null;
+  const rest = group ? group.box : (frame?.box ?? { x: 0, y: 0 });
+  const clip = group ? group.box : { x: 0, y: 0, w: ctx.screen.w, h: ctx.screen.h };
+  return {
+    clip,
+    x: rect.x + box.x - rest.x - clip.x,
+    y: rect.y + box.y - rest.y - clip.y,
+    z: group ? group.z + 1 : frame ? frame.z + 1 : 0,
+  };
+}
+
+/** The page a view is fixed on: the owner's own, another frame of its window, or the window's page. */
+function fixedOnPage(ctx: WindowOverlayContext, owner: Owner, fixedOn: string): number | null {
+  const { engine, win } = ctx;
+  if (fixedOn === (owner.frameName || owner.winName)) return owner.pageId;
+  const frame = engine.frame(win.name, fixedOn);
+  if (frame) return frame.pageId;
+  for (const g of win.groups) {
+    const f = g.frames.find((x) => x.name === fixedOn && x.pageId !== null);
+    if (f) return f.pageId;
+  }
+  if (fixedOn === win.name) return win.pageId;
+  return owner.pageId;
+}
+
+/** The clipping box of a placed view, stacked among the frames. */
+export function clipBox(p: Placement, content: unknown, extra: Record<string, string> = {}): TemplateResult {
+  const c = p.clip;
+  return html`<div
+    class="pw-clip"
+    style=${styleMap({ left: px(c.x), top: px(c.y), width: px(c.w), height: px(c.h), zIndex: String(p.z), ...extra })}
+  >${content}</div>`;
+}
+
+const LOADABLE = new Set(['http:', 'https:', 'data:', 'blob:']);
+const localUrls = new WeakMap<Engine, Map<string, string>>();
+
+/**
+ * An address the browser can load for a picture a page named: relative to that page, or a local
+ * file of the engine's store. Anything else (a script address, an unknown scheme) gives undefined.
+ */
+export function pictureUrl(engine: Engine, pageId: number, path: string | undefined): string | undefined {
+  if (!path) return undefined;
+  if (path.startsWith('fs://')) {
+    const bytes = engine.files.localFiles.get(path);
+    if (!bytes) return undefined;
+    let cache = localUrls.get(engine);
+    if (!cache) {
+      cache = new Map();
+      localUrls.set(engine, cache);
+    }
+    let url = cache.get(path);
+    if (!url) {
+      url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: mimeOf(path) }));
+      cache.set(path, url);
+    }
+    return url;
+  }
+  const base = engine.page(pageId)?.ctx?.document.baseURI ?? document.baseURI;
+  try {
+    const url = new URL(path, base);
+    return LOADABLE.has(url.protocol) ? url.href : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function mimeOf(path: string): string {
+  const ext = path.slice(path.lastIndexOf('.') + 1).toLowerCase();
+  return ext === 'png'
+    ? 'image/png'
+    : ext === 'svg'
+      ? 'image/svg+xml'
+      : ext === 'gif'
+        ? 'image/gif'
+        : 'image/jpeg';
+}
+
+/** A background colour with its own opacity: "#rgb"/"#rrggbb" become rgba; other colours stay as given. */
+export function withAlpha(colour: string, alpha: number): string {
+  const a = Number.isFinite(alpha) ? Math.min(1, Math.max(0, alpha)) : 1;
+  const m = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(colour.trim());
+  if (!m) return colour;
+  const hex = m[1].length === 3 ? [...m[1]].map((c) => c + c).join('') : m[1];
+  const n = Number.parseInt(hex, 16);
+  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${a})`;
+}
+
+// ---- the panel
+
+/**
+ * Outcomes the panel queued for a plug-in's next calls, shown until calls have taken them. The
+ * plug-in takes one per call; `count` says how many such calls were made so far.
+ */
+export class OutcomeQueue {
+  private readonly runs = new WeakMap<Engine, { items: string[]; start: number }>();
+
+  constructor(private readonly count: (engine: Engine) => number) {}
+
+  add(engine: Engine, label: string): void {
+    const items = this.pending(engine);
+    this.runs.set(engine, { items: [...items, label], start: this.count(engine) });
+  }
+
+  pending(engine: Engine): string[] {
+    const run = this.runs.get(engine);
+    if (!run) return [];
+    return run.items.slice(this.count(engine) - run.start);
+  }
+}
+
+export interface OutcomeChoice {
+  value: string;
+  text: string;
+  /** Asks for a number (an error code) or a text (a message). */
+  needs?: 'code' | 'text';
+}
+
+/**
+ * A row of the panel: pick what the next call does and queue it. `queue(value, extra)` gets the
+ * choice and the typed code or text.
+ */
+export function outcomeRow(
+  ctx: PanelContext,
+  o: {
+    name: string;
+    label: string;
+    choices: OutcomeChoice[];
+    queue: (value: string, extra: string) => void;
+    pending: string[];
+  },
+): TemplateResult {
+  const submit = (e: SubmitEvent) => {
+    e.preventDefault();
+    const form = e.target as HTMLFormElement;
+    const value = (form.elements.namedItem('outcome') as HTMLSelectElement).value;
+    const extra = (form.elements.namedItem('extra') as HTMLInputElement).value.trim();
+    o.queue(value, extra);
+    ctx.redraw();
+  };
+  return html`<form class="sim-row" data-outcome=${o.name} @submit=${submit}>
+    <label>${o.label}
+      <select name="outcome">${o.choices.map((c) => html`<option value=${c.value}>${c.text}</option>`)}</select>
+    </label>
+    <input name="extra" size="8" placeholder="code / text" />
+    <button type="submit">Queue</button>
+    <span class="sim-dim">${o.pending.length ? `queued: ${o.pending.join(', ')}` : 'then: success'}</span>
+  </form>`;
+}
+
+/** The plug-in's calls, newest first. */
+export function callLog(
+  calls: readonly { call: string; args?: unknown; page: Owner; at: number }[],
+  title = 'Calls',
+): TemplateResult {
+  const last = calls.slice(-40).reverse();
+  return html`<details class="sim-log">
+    <summary>${title} <span class="sim-count">${calls.length}</span></summary>
+    ${
+      last.length
+        ? html`<ul class="sim-list">${last.map(
+            (c) =>
+              html`<li><span class="sim-dim">${new Date(c.at).toTimeString().slice(0, 8)}</span> ${c.call} ${short(c.args)} <span class="sim-dim">${c.page.winName}/${c.page.frameName || '-'}</span></li>`,
+          )}</ul>`
+        : html`<p class="sim-dim">none yet</p>`
+    }
+  </details>`;
+}
+
+export function short(value: unknown): string {
+  if (value === undefined) return '';
+  try {
+    const text = JSON.stringify(value);
+    return text.length > 200 ? `${text.slice(0, 200)}…` : text;
+  } catch {
+    return String(value);
+  }
+}
+
+/** The number or the default (a code typed in the panel). */
+export function codeOf(text: string, fallback: number): number {
+  const n = Number(text);
+  return text !== '' && Number.isInteger(n) ? n : fallback;
+}
+
+/** A plug-in's control surface, or undefined when this engine runs without that plug-in. */
+export function controlOf<K extends PluginName>(engine: Engine, name: K): PluginControlMap[K] | undefined {
+  try {
+    return engine.plugin(name);
+  } catch {
+    return undefined;
+  }
+}
