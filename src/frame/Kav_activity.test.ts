@@ -52,7 +52,10 @@ describe('the activity popup', () => {
     const link = 'https://s.click.taobao.com/t?e=activity';
     const app = await popup(link, LOGGED_IN);
     await page(app).tap(picture(app));
-    expect(app.plugin('analytics').events.at(-1)).toMatchObject({ eventId: 'Kav_aliBC', eventLabel: '打开淘宝' });
+    expect(app.plugin('analytics').events.at(-1)).toMatchObject({
+      eventId: 'Kav_aliBC',
+      eventLabel: '打开淘宝',
+    });
     expect(app.win(PIC)).toBeUndefined();
     expect(app.frame('fx_home', PIC)).toBeUndefined();
   });
