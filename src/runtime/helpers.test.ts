@@ -287,8 +287,11 @@ describe('refresh buttons', () => {
     },
   });
 
+  // An inert offline frame: its own toasts belong to the offline page, not to these buttons.
+  const offlineFrame = fixturePage('Kav_Unavailable');
+
   it('offline: "网络不可用" at the bottom for 2000 ms, the offline frame stays', async () => {
-    const { app } = await startFixtureApp([block], { connection: 'none' });
+    const { app } = await startFixtureApp([block, offlineFrame], { connection: 'none' });
     const { page } = await openFixture(app, 'Kav_coupon');
     await app.openFrame('Kav_coupon', { name: 'Kav_Unavailable', url: 'Kav_Unavailable' });
     await page.tap('刷新');
@@ -301,7 +304,7 @@ describe('refresh buttons', () => {
   });
 
   it.each([['刷新'], ['重试']])('online: %s closes the offline frame', async (button) => {
-    const { app } = await startFixtureApp([block]);
+    const { app } = await startFixtureApp([block, offlineFrame]);
     const { page } = await openFixture(app, 'Kav_coupon');
     await app.openFrame('Kav_coupon', { name: 'Kav_Unavailable', url: 'Kav_Unavailable' });
     await page.tap(button);
