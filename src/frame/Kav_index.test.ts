@@ -75,6 +75,17 @@ describe('the home strip and group', () => {
     expect(group(app)?.index).toBe(4);
   });
 
+  it('a strip item picked before the group stands is the frame the group opens on', async () => {
+    const app = await launchToTabs({
+      before: (a) => a.service?.faults.set('Common/CouponCategoryList', { kind: 'slow', ms: 2000 }),
+    });
+    expect(group(app)).toBeUndefined();
+    await app.act(() => app.plugin('tabStrip').select({ id: 'first', winName: 'Kav_Enter' }, 3));
+    await app.advance(2000);
+    expect(group(app)?.index).toBe(3);
+    expect(strip(app).selected).toBe(3);
+  });
+
   it('a redraw of the strip at 3500 ms marks the frame the group shows', async () => {
     const app = await launchToTabs();
     await app.swipeGroup('Kav_Enter', 'Kav_indexGroup', 3);

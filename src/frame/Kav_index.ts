@@ -108,21 +108,25 @@ export const Kav_index: PageDefinition = {
       groupOpened = true;
       const top = num(engine.getPrefs('indeH'));
       const gap = top + num(engine.getPrefs('fixTabBar'));
+      const list = frames();
+      // A strip item picked before the group stood is the frame it opens on.
+      current = Math.min(current, list.length - 1);
       engine.openFrameGroup(
         {
           name: HOME_GROUP,
           background: '#fff',
           scrollEnabled: true,
           rect: { x: 0, y: top, w: 'auto', h: engine.winHeight - gap },
-          index: 0,
+          index: current,
           preload: 1,
-          frames: frames(),
+          frames: list,
         },
         (report) => {
           current = report.index;
           strip.setSelected({ id: STRIP_ID, index: report.index });
         },
       );
+      strip.setSelected({ id: STRIP_ID, index: current });
       // The user may have gone to another tab while the categories were on their way.
       if (!tabShown(ctx, 0)) engine.setFrameGroupAttr({ name: HOME_GROUP, hidden: true });
     }
