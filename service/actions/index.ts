@@ -6,3 +6,7 @@ import './bridges.ts';
 import './account.ts';
 import './update.ts';
 import './catalogue-home.ts';
+import './catalogue-lists.ts';
+import './catalogue-featured.ts';
+import './catalogue-brands.ts';
+import './catalogue-legacy.ts';

@@ -1,0 +1,2 @@
+/** Actions of the brands catalogue screens. */
+export {};

@@ -1,0 +1,2 @@
+/** Actions of the featured catalogue screens. */
+export {};

@@ -1,0 +1,2 @@
+/** Actions of the legacy catalogue screens. */
+export {};

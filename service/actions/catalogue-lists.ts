@@ -1,0 +1,2 @@
+/** Actions of the lists catalogue screens. */
+export {};

@@ -1,0 +1,3 @@
+import type { PageDefinition } from '../engine/core/types.ts';
+
+export const pages: PageDefinition[] = [];
