@@ -32,9 +32,12 @@ async function walkGuide(page: Page) {
   const slides = guide.locator('#slides');
   for (const shown of [1, 2]) {
     await touchDrag(page, await screenPoint(page, 300, 400), await screenPoint(page, 40, 400));
+    // Snapped to the picture: one picture per view, none half shown.
     await expect
-      .poll(() => slides.evaluate((el) => Math.round(el.scrollLeft / el.clientWidth)), { timeout: 5000 })
-      .toBe(shown);
+      .poll(() => slides.evaluate((el, at) => Math.abs(el.scrollLeft - at * el.clientWidth) < 1, shown), {
+        timeout: 5000,
+      })
+      .toBe(true);
   }
   await page.screenshot({ path: 'e2e/artifacts/startup-guide.png' });
   await guide.locator('.slide').nth(2).click();
