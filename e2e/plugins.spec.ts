@@ -106,3 +106,125 @@ test.describe('the photo viewer over the screen', () => {
     await expect(viewer(page)).toHaveCount(0);
   });
 });
+
+test.describe('the other drawn plug-ins', () => {
+  const last = (page: Page) => fixture(page).locator('#last');
+
+  test('the action menu: five columns of icons, an item tap reported, 取消 and a tap outside close it', async ({
+    page,
+  }) => {
+    await openPlugins(page);
+    const menu = page.locator('#phone-screen [data-native="action-menu"]');
+    await fixture(page).getByText('分享菜单').click();
+    const items = menu.getByRole('menuitem');
+    await expect(items).toHaveCount(5);
+    await expect(items.nth(4)).toHaveText('微博');
+    // One row: measured at one moment, as the sheet is still rising.
+    const tops = await items.evaluateAll((els) =>
+      els.map((el) => Math.round(el.getBoundingClientRect().top)),
+    );
+    expect(new Set(tops).size).toBe(1);
+    await page.waitForTimeout(250);
+    await page.locator('#phone').screenshot({ path: 'e2e/artifacts/plugins-action-menu.png' });
+    await items.nth(1).tap();
+    await expect(last(page)).toHaveText('last: menu 1');
+    // The fixture closes the menu after a tap, as 4.108 does.
+    await expect(menu).toHaveCount(0);
+
+    await fixture(page).getByText('分享菜单').click();
+    await menu.getByRole('button', { name: '取消' }).click();
+    await expect(menu).toHaveCount(0);
+    await fixture(page).getByText('分享菜单').click();
+    await menu.click({ position: { x: 100, y: 100 } });
+    await expect(menu).toHaveCount(0);
+    await expect(last(page)).toHaveText('last: menu 1');
+  });
+
+  test('the switch flips on a tap and the page hears it; the text input types and searches', async ({
+    page,
+  }) => {
+    await openPlugins(page);
+    const fx = fixture(page);
+    await fx.getByText('开关').click();
+    const toggle = page.locator('#phone-screen [data-switch]');
+    await expect(toggle).toHaveAttribute('aria-checked', 'false');
+    await expect(toggle).toHaveCSS('background-color', 'rgb(174, 174, 174)');
+    await toggle.tap();
+    await expect(last(page)).toHaveText('last: switch true');
+    await expect(toggle).toHaveCSS('background-color', 'rgb(255, 64, 86)');
+
+    await fx.getByText('输入框').click();
+    const input = page.locator('#phone-screen [data-text-input]');
+    await expect(input).toBeFocused();
+    await page.keyboard.type('连衣裙');
+    await expect(last(page)).toHaveText('last: input change 连衣裙');
+    await page.keyboard.press('Enter');
+    await expect(last(page)).toHaveText('last: input search 连衣裙');
+  });
+
+  test('the scanner answers from the panel: a text, a cancel, a failure', async ({ page }) => {
+    await openPlugins(page);
+    const scanner = page.locator('#phone-screen [data-native="scanner"]');
+    const controls = page.locator('#panel section[aria-label="scanner"]');
+    await fixture(page).getByText('扫码').click();
+    await expect(scanner).toBeVisible();
+    await controls.locator('input[name=scanText]').fill('INVITE-42');
+    await controls.getByRole('button', { name: 'Return text' }).click();
+    await expect(last(page)).toHaveText('last: scan success INVITE-42');
+    await expect(scanner).toHaveCount(0);
+
+    await fixture(page).getByText('扫码').click();
+    await controls.getByRole('button', { name: 'Fail scan' }).click();
+    await expect(last(page)).toHaveText('last: scan fail the camera is not available');
+    await fixture(page).getByText('扫码').click();
+    await scanner.getByRole('button', { name: '取消' }).click();
+    await expect(last(page)).toHaveText('last: scan cancel');
+  });
+
+  test('the album picker offers the panel’s pictures, newest first, up to the pick’s limit', async ({
+    page,
+  }) => {
+    await openPlugins(page);
+    const controls = page.locator('#panel section[aria-label="albumPicker"]');
+    await controls.locator('input[name=names]').fill('a.jpg, b.jpg, c.jpg');
+    await controls.getByRole('button', { name: 'Offer pictures' }).click();
+    await fixture(page).getByText('相册').click();
+    const picker = page.locator('#phone-screen [data-native="album-picker"]');
+    const tiles = picker.locator('.pw-tile');
+    await expect(tiles).toHaveText(['c.jpg', 'b.jpg', 'a.jpg']);
+    await expect(picker.getByRole('button', { name: '完成' })).toBeDisabled();
+    await tiles.nth(2).tap();
+    await tiles.nth(0).tap();
+    // The fixture allows two in this pick.
+    await tiles.nth(1).tap();
+    await expect(picker.locator('[data-album-state]')).toHaveText('已选择2项');
+    await expect(tiles.nth(1)).toHaveAttribute('aria-pressed', 'false');
+    await page.locator('#phone').screenshot({ path: 'e2e/artifacts/plugins-album-picker.png' });
+    await picker.getByRole('button', { name: '完成' }).tap();
+    await expect(last(page)).toHaveText('last: album a.jpg,c.jpg');
+
+    await fixture(page).getByText('相册').click();
+    await expect(picker.locator('[data-album-state]')).toHaveText('已选择0项');
+    await picker.getByRole('button', { name: '取消' }).tap();
+    await expect(last(page)).toHaveText('last: album cancel');
+  });
+
+  test('the contact and region pickers answer what was tapped', async ({ page }) => {
+    await openPlugins(page);
+    await fixture(page).getByText('联系人').click();
+    const contacts = page.locator('#phone-screen [data-native="contact-picker"]');
+    await contacts.getByRole('button', { name: /张三/ }).tap();
+    await expect(last(page)).toHaveText('last: contact 张三 13800138000');
+    await expect(contacts).toHaveCount(0);
+
+    await fixture(page).getByText('地区').click();
+    const regions = page.locator('#phone-screen [data-native="region-picker"]');
+    await regions.locator('[data-column=province]').getByRole('button', { name: '广东省' }).tap();
+    await expect(regions.locator('[data-column=city] [aria-selected=true]')).toHaveText('广州市');
+    await regions.locator('[data-column=city]').getByRole('button', { name: '深圳市' }).tap();
+    await regions.locator('[data-column=district]').getByRole('button', { name: '南山区' }).tap();
+    await page.locator('#phone').screenshot({ path: 'e2e/artifacts/plugins-region-picker.png' });
+    await regions.getByRole('button', { name: '确定' }).tap();
+    await expect(last(page)).toHaveText('last: region 广东省 深圳市 南山区');
+  });
+});

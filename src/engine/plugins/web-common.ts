@@ -245,3 +245,9 @@ export function controlOf<K extends PluginName>(engine: Engine, name: K): Plugin
     return undefined;
   }
 }
+
+/** A full-screen view keeps clear of the phone's status bar and home bar. */
+export function insetStyle(engine: Engine, extra: Record<string, string> = {}) {
+  const { top, bottom } = engine.device.insets;
+  return styleMap({ paddingTop: px(top), paddingBottom: px(bottom), ...extra });
+}
