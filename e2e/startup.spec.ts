@@ -58,6 +58,13 @@ test('a fresh install walks the guide to the tab window and shows 每日精选 a
   await expect(iframeOf(page, 'Kav_Start')).toHaveCount(0, { timeout: 5000 });
   await expect(strip(page)).toHaveText(['每日精选', ...CATEGORIES]);
   await expect(strip(page).first()).toHaveAttribute('aria-selected', 'true');
+  // Two-character names get the narrow item, longer ones the wide one.
+  for (const [i, width] of [
+    [0, 80],
+    [1, 50],
+    [3, 80],
+  ])
+    await expect(strip(page).nth(i)).toHaveCSS('width', `${width}px`);
   await expect(pageView(page, 'Kav_Enter', 'shouye').getByText('粘贴宝贝标题 先领券 再购物')).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/startup-home.png' });
 
