@@ -1,2 +1,207 @@
-/** Actions of the brands catalogue screens. */
-export {};
+/**
+ * Actions of the brand pages, the material lists and today's recommendations: the brand banner,
+ * the featured brands with their product tiles, each brand's goods, the material tabs with their
+ * goods, and the recommendation goods with their commission facts.
+ *
+ * Goods come from the shared sample generator under list names of their own ("brand12",
+ * "material1-3756", "JinRiTuiJian"), so a goods reads the same here, in its detail and elsewhere.
+ * Tests and the simulator change a run's data through the `slot` state named below.
+ */
+
+import { defineAction } from '../define.ts';
+import { fail, ok, paged } from '../reply.ts';
+import type { TbkGoodsItem } from '../sample.ts';
+
+interface SlotData {
+  slot<T>(key: string, init: () => T): T;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Brands
+
+export interface BrandSeed {
+  Id: number;
+  BrandName: string;
+  /** Goods of the brand in all. */
+  goods: number;
+}
+
+const BRAND_NAMES = [
+  '南极人',
+  '恒源祥',
+  '小米',
+  '三只松鼠',
+  '良品铺子',
+  '欧莱雅',
+  '百雀羚',
+  '安踏',
+  '李宁',
+  '九阳',
+  '美的',
+  '苏泊尔',
+  '洁柔',
+  '维达',
+  '蓝月亮',
+  '立白',
+  '飞科',
+  '罗莱',
+  '水星家纺',
+  '蕉下',
+  '回力',
+  '百草味',
+  '花西子',
+  '自然堂',
+  '半亩花田',
+  '七匹狼',
+];
+
+/** Brand ids from 1; brand 12 (苏泊尔) has 45 goods, so its list runs 20, 20, 5. */
+export const BRANDS: BrandSeed[] = BRAND_NAMES.map((BrandName, i) => ({
+  Id: i + 1,
+  BrandName,
+  goods: i + 1 === 12 ? 45 : 12 + ((i * 7) % 50),
+}));
+
+const brandsOf = (data: SlotData) => data.slot('catalogue-brands:brands', () => structuredClone(BRANDS));
+
+/** A brand's goods in the service's brand form. */
+export interface BrandGoodsRecord {
+  GoodsId: number;
+  Pic: string;
+  GoodsTitle: string;
+  ZKPrice: string;
+  CouponInfo: string;
+  UserType: number;
+  CommissionRate: string;
+  Volume: number;
+  HBrandName: string;
+  HDetailsPic: string;
+}
+
+const brandPic = (id: number, kind: 'purchas' | 'details') => `/upload/brand/202312/${kind}_${id}.jpg`;
+
+const brandGoods = (brand: BrandSeed, rows: TbkGoodsItem[]): BrandGoodsRecord[] =>
+  rows.map((g) => ({
+    GoodsId: g.NumIid,
+    // Tiles show `Pic` as it comes, so it is a whole address.
+    Pic: g.PictUrl.startsWith('//') ? `http:${g.PictUrl}` : g.PictUrl,
+    GoodsTitle: g.Title,
+    ZKPrice: g.ZkFinalPrice,
+    CouponInfo: g.CouponInfo,
+    UserType: g.UserType,
+    CommissionRate: g.CommissionRate,
+    Volume: g.Volume,
+    HBrandName: brand.BrandName,
+    HDetailsPic: brandPic(brand.Id, 'details'),
+  }));
+
+/** The brand banner: links to a brand's goods window, one with the trailing "/" some links carry. */
+export const BRAND_BANNER = [
+  { AdId: 501, Url: 'Kav_brand_xq.html?id=12/', Type: 5, Picture: '/upload/adverts/202312/brand_12.jpg' },
+  { AdId: 502, Url: 'Kav_brand_xq.html?id=3', Type: 5, Picture: '/upload/adverts/202312/brand_3.jpg' },
+  { AdId: 503, Url: 'Kav_brand_xq.html?id=20', Type: 5, Picture: '/upload/adverts/202312/brand_20.jpg' },
+];
+
+defineAction('Common/BrandPurchasListByCallIndex', { method: 'get' }, (req, { data }) => {
+  if (req.text('callIndex') !== 'brand_purchas') return ok([]);
+  return ok(data.slot('catalogue-brands:banner', () => structuredClone(BRAND_BANNER)));
+});
+
+defineAction('Common/HandBrandPick', { method: 'get' }, (req, { data }) => {
+  const page = paged(brandsOf(data), req.int('pageIndex', 1), req.int('pageSize', 10));
+  return ok({
+    TotalCount: page.TotalCount,
+    DataList: page.DataList.map((brand) => ({
+      Id: brand.Id,
+      BrandName: brand.BrandName,
+      PurchasPic: brandPic(brand.Id, 'purchas'),
+      DetailsPic: brandPic(brand.Id, 'details'),
+      Products: brandGoods(brand, data.sample.goods(Math.min(3, brand.goods), `brand${brand.Id}`)).map(
+        ({ GoodsId, Pic, GoodsTitle, ZKPrice, CouponInfo }) => ({
+          GoodsId,
+          Pic,
+          GoodsTitle,
+          ZKPrice,
+          CouponInfo,
+        }),
+      ),
+    })),
+  });
+});
+
+defineAction('Common/HandPickBrandList', { method: 'get' }, (req, { data }) => {
+  const id = req.int('handImgid', 0);
+  const brand = brandsOf(data).find((b) => b.Id === id);
+  const rows = brand ? brandGoods(brand, data.sample.goods(brand.goods, `brand${brand.Id}`)) : [];
+  return ok(paged(rows, req.int('pageIndex', 1), req.int('pageSize', 20)));
+});
+
+// ---------------------------------------------------------------------------------------------
+// Materials
+
+export interface MaterialTab {
+  Text: string;
+  Value: number;
+}
+
+/** Tabs by kind: 1 the high-commission goods, any other kind the big coupons. */
+export const MATERIAL_TABS: Record<string, MaterialTab[]> = {
+  1: [
+    { Text: '综合', Value: 13366 },
+    { Text: '母婴', Value: 13367 },
+    { Text: '美妆个护', Value: 13368 },
+    { Text: '数码家电', Value: 13369 },
+    { Text: '女装', Value: 13370 },
+    { Text: '食品', Value: 13371 },
+  ],
+  3: [
+    { Text: '大额券', Value: 27446 },
+    { Text: '居家日用', Value: 27447 },
+    { Text: '鞋包配饰', Value: 27448 },
+    { Text: '男装', Value: 27449 },
+    { Text: '运动户外', Value: 27450 },
+  ],
+};
+
+/** Goods of each material; a material unknown to the table has none. */
+export const MATERIAL_ROWS = 50;
+
+defineAction('Common/TbkMaterialIdList', { method: 'get' }, (req, { data }) => {
+  const tabs = data.slot('catalogue-brands:tabs', () => structuredClone(MATERIAL_TABS));
+  const kind = req.text('type') === '1' ? '1' : '3';
+  return ok({ TbkMaterialIdList: tabs[kind] ?? [] });
+});
+
+defineAction('Common/TbkDgOptimusMaterialData', { method: 'get' }, (req, { data }) => {
+  const rows = data.slot('catalogue-brands:materialRows', () => ({ rows: MATERIAL_ROWS })).rows;
+  const type = req.text('type');
+  const materialId = req.text('materialId');
+  if (!materialId) return fail('物料不存在');
+  const goods = data.sample.goods(rows, `material${type}-${materialId}`);
+  return ok(paged(goods, req.int('page', 1), req.int('pageSize', 20)));
+});
+
+// ---------------------------------------------------------------------------------------------
+// Today's recommendations
+
+export const RECOMMEND_ROWS = 200;
+
+/** Its own sort codes: 1 综合; sales 2 (most first) and 5; price 3 (highest first) and 4. */
+const sorters: Record<string, (a: TbkGoodsItem, b: TbkGoodsItem) => number> = {
+  2: (a, b) => b.Volume - a.Volume,
+  5: (a, b) => a.Volume - b.Volume,
+  3: (a, b) => Number(b.ZkFinalPrice) - Number(a.ZkFinalPrice),
+  4: (a, b) => Number(a.ZkFinalPrice) - Number(b.ZkFinalPrice),
+};
+
+defineAction('Common/JinRiTuiJian', { method: 'get' }, (req, { data }) => {
+  const total = data.slot('catalogue-brands:recommendRows', () => ({ rows: RECOMMEND_ROWS })).rows;
+  const keyword = req.text('keyword').trim();
+  const category = req.text('categoryId', '-1');
+  let goods = data.sample.goods(total, 'JinRiTuiJian');
+  if (category !== '-1' && category !== '') goods = goods.filter((g) => String(g.Category) === category);
+  if (keyword) goods = goods.filter((g) => g.Title.includes(keyword));
+  const sorter = sorters[req.text('sort', '1')];
+  if (sorter) goods = [...goods].sort(sorter);
+  return ok(paged(goods, req.int('pageIndex', 1), req.int('pageSize', 20)));
+});
