@@ -128,6 +128,24 @@ export interface GoodsList<Row> {
   readonly commissionValue: 'true' | 'false';
 }
 
+/**
+ * One page of cards rendered by lit-html into a fragment of its own, in the page's document:
+ * appending it never touches the cards already shown. Returns the fragment and its cards.
+ */
+export function renderCards<Row>(
+  doc: Document,
+  rows: readonly Row[],
+  card: (row: Row, i: number) => TemplateResult,
+): { fragment: DocumentFragment; cards: Element[] } {
+  const fragment = doc.createDocumentFragment();
+  render(
+    rows.map((row, i) => card(row, i)),
+    fragment,
+    { creationScope: doc },
+  );
+  return { fragment, cards: Array.from(fragment.children) };
+}
+
 interface Send {
   key: string;
   go(): void;
@@ -187,17 +205,12 @@ export function createGoodsList<Row>(config: GoodsListConfig<Row>): GoodsList<Ro
     if (footer) render(footerTemplate(), footer, scope);
   };
 
-  /** Render rows into a fragment of their own; returns the fragment and the card elements. */
   const renderRows = (rows: readonly Row[], from: number) => {
-    const fragment = doc.createDocumentFragment();
-    render(
-      rows.map((row, i) => config.card(row, { commissionValue, index: from + i })),
-      fragment,
-      scope,
+    const rendered = renderCards(doc, rows, (row, i) =>
+      config.card(row, { commissionValue, index: from + i }),
     );
-    const cards = Array.from(fragment.children);
-    for (let i = 0; i < cards.length && i < rows.length; i++) rowOf.set(cards[i], rows[i]);
-    return { fragment, cards };
+    for (let i = 0; i < rendered.cards.length && i < rows.length; i++) rowOf.set(rendered.cards[i], rows[i]);
+    return rendered;
   };
 
   const deferPictures = (cards: Element[]) => {
@@ -208,7 +221,9 @@ export function createGoodsList<Row>(config: GoodsListConfig<Row>): GoodsList<Ro
         if (img.getAttribute('src') === PLACEHOLDER_IMG) pictures.push(img);
       }
     }
-    if (pictures.length) rt.lazyload(pictures, lazy);
+    // In a later task: where the pictures stand is known once the browser has laid them out, so
+    // asking now would force that layout inside the append.
+    if (pictures.length) engine.setTimeout(() => rt.lazyload(pictures, lazy), 0);
   };
 
   const show = (rows: readonly Row[], replace: boolean) => {
