@@ -228,3 +228,45 @@ test.describe('the other drawn plug-ins', () => {
     await expect(last(page)).toHaveText('last: region 广东省 深圳市 南山区');
   });
 });
+
+test.describe('the plug-ins’ panel controls', () => {
+  const last = (page: Page) => fixture(page).locator('#last');
+  const section = (page: Page, name: string) => page.locator(`#panel section[aria-label="${name}"]`);
+
+  test('queued outcomes answer the next calls in order, then success again', async ({ page }) => {
+    await openPlugins(page);
+    const wechat = section(page, 'wechat').locator('form[data-outcome="wechat-share"]');
+    await wechat.locator('select').selectOption('cancel');
+    await wechat.getByRole('button', { name: 'Queue' }).click();
+    await wechat.locator('select').selectOption('fail');
+    await wechat.locator('input[name=extra]').fill('-7');
+    await wechat.getByRole('button', { name: 'Queue' }).click();
+    await expect(wechat).toContainText('queued: cancel, fail -7');
+
+    const share = fixture(page).getByText('微信分享');
+    await share.click();
+    await expect(last(page)).toHaveText('last: wechat error 2');
+    await expect(wechat).toContainText('queued: fail -7');
+    await share.click();
+    await expect(last(page)).toHaveText('last: wechat error -7');
+    await share.click();
+    await expect(last(page)).toHaveText('last: wechat shared');
+    await expect(wechat).toContainText('then: success');
+
+    const multi = section(page, 'multiShare').locator('form[data-outcome="multiShare-share"]');
+    await multi.locator('select').selectOption('fail');
+    await multi.locator('input[name=extra]').fill('<b>分享失败</b>');
+    await multi.getByRole('button', { name: 'Queue' }).click();
+    await fixture(page).getByText('多图分享').click();
+    await expect(last(page)).toHaveText('last: multi failed <b>分享失败</b>');
+    await expect(section(page, 'multiShare').locator('b')).toHaveCount(0);
+
+    // WeChat taken off the phone in the panel's own row: the share fails as not installed.
+    await page.locator('#panel input[name="app-WeChat"]').uncheck();
+    await share.click();
+    await expect(last(page)).toHaveText('last: wechat error -3');
+    await fixture(page).getByText('多图分享').click();
+    await expect(last(page)).toHaveText('last: multi failed WeChat is not installed');
+    await page.locator('#panel input[name="app-WeChat"]').check();
+  });
+});

@@ -163,6 +163,17 @@ export class OutcomeQueue {
   }
 }
 
+let pollTimer = 0;
+
+/** Calls that take a queued outcome change nothing the panel hears of: look again shortly. */
+function pollWhileQueued(ctx: PanelContext): void {
+  if (pollTimer) return;
+  pollTimer = window.setTimeout(() => {
+    pollTimer = 0;
+    ctx.redraw();
+  }, 400);
+}
+
 export interface OutcomeChoice {
   value: string;
   text: string;
@@ -182,13 +193,17 @@ export function outcomeRow(
     choices: OutcomeChoice[];
     queue: (value: string, extra: string) => void;
     pending: string[];
+    /** What answers once the queue is empty. */
+    fallback?: string;
   },
 ): TemplateResult {
+  const typed = o.choices.some((c) => c.needs);
+  if (o.pending.length) pollWhileQueued(ctx);
   const submit = (e: SubmitEvent) => {
     e.preventDefault();
     const form = e.target as HTMLFormElement;
     const value = (form.elements.namedItem('outcome') as HTMLSelectElement).value;
-    const extra = (form.elements.namedItem('extra') as HTMLInputElement).value.trim();
+    const extra = (form.elements.namedItem('extra') as HTMLInputElement | null)?.value.trim() ?? '';
     o.queue(value, extra);
     ctx.redraw();
   };
@@ -196,9 +211,9 @@ export function outcomeRow(
     <label>${o.label}
       <select name="outcome">${o.choices.map((c) => html`<option value=${c.value}>${c.text}</option>`)}</select>
     </label>
-    <input name="extra" size="8" placeholder="code / text" />
+    ${typed ? html`<input name="extra" size="8" placeholder="code / text" />` : ''}
     <button type="submit">Queue</button>
-    <span class="sim-dim">${o.pending.length ? `queued: ${o.pending.join(', ')}` : 'then: success'}</span>
+    <span class="sim-dim">${o.pending.length ? `queued: ${o.pending.join(', ')}` : `then: ${o.fallback ?? 'success'}`}</span>
   </form>`;
 }
 
@@ -250,4 +265,31 @@ export function controlOf<K extends PluginName>(engine: Engine, name: K): Plugin
 export function insetStyle(engine: Engine, extra: Record<string, string> = {}) {
   const { top, bottom } = engine.device.insets;
   return styleMap({ paddingTop: px(top), paddingBottom: px(bottom), ...extra });
+}
+
+/** What another app's user does with a share or a sign-in, as the panel offers it. */
+export const socialChoices: OutcomeChoice[] = [
+  { value: 'success', text: 'succeeds' },
+  { value: 'cancel', text: 'cancelled' },
+  { value: 'fail', text: 'fails with code', needs: 'code' },
+];
+
+export type SocialOutcome = 'success' | 'cancel' | 'refuse' | { fail: number; msg?: string };
+
+export function socialOutcome(value: string, extra: string): SocialOutcome {
+  if (value === 'success' || value === 'cancel' || value === 'refuse') return value;
+  return { fail: codeOf(extra, -1), msg: 'failed in the simulator' };
+}
+
+export const outcomeLabel = (value: string, extra: string) =>
+  value === 'fail' ? `fail ${extra || '-1'}` : value;
+
+/** A number of ms the panel sets on a control. */
+export function delayRow(ctx: PanelContext, label: string, value: number, set: (ms: number) => void) {
+  return html`<label class="sim-row">${label}
+    <input type="number" min="0" step="100" size="6" .value=${String(value)} @change=${(e: Event) => {
+      const n = Number((e.target as HTMLInputElement).value);
+      set(Number.isFinite(n) && n >= 0 ? n : 0);
+      ctx.redraw();
+    }} /> ms</label>`;
 }
