@@ -1,2 +1,72 @@
-/** Actions of the legacy catalogue screens. */
-export {};
+/**
+ * Actions of the former home page and the former material list: the two tile slots only that
+ * page shows, the headline ticker, the hot-sale row and, unless the material lists answer it
+ * already, the material goods.
+ */
+
+import { defineAction, findAction } from '../define.ts';
+import { ok, paged } from '../reply.ts';
+import type { AdvertRecord } from './catalogue-home.ts';
+
+const advert = (AdId: number, Url: string, Type: number | string, Picture: string, Title: string) => ({
+  AdId,
+  Url,
+  Type,
+  Picture: `/upload/adverts/202312/${Picture}.jpg`,
+  Title,
+});
+
+/** The slots of the former home page's tiles that the home feed does not show. */
+export const LEGACY_SLOTS: Record<string, AdvertRecord[]> = {
+  today_recommends: [advert(501, 'Kav_purchas.html', 1, 'today_recommends', '今日推荐')],
+  flash_sale: [advert(502, 'Kav_deadline.html', 2, 'flash_sale', '限时秒杀')],
+};
+
+const slotsOf = (data: { slot<T>(key: string, init: () => T): T }) =>
+  data.slot('catalogue-legacy:slots', () => structuredClone(LEGACY_SLOTS));
+
+const previous = findAction('common/AdvertsListByCallIndex');
+defineAction('common/AdvertsListByCallIndex', { method: 'get' }, (req, ctx) => {
+  const slot = req.text('callindex');
+  const slots = slotsOf(ctx.data);
+  if (Object.hasOwn(slots, slot)) return ok(slots[slot]);
+  if (previous) return previous.handler(req, ctx);
+  return ok([]);
+});
+
+export const HEADLINES = [
+  { Title: '双十二狂欢 全场好券领不停', TitleUrl: 'Kav_Article.html?name=双十二' },
+  { Title: '新人专享 首单立减5元', TitleUrl: 'Kav_novice.html' },
+  { Title: '每日精选 高佣好货限时抢', TitleUrl: 'Kav_commission.html' },
+  { Title: '邀请好友一起省 佣金翻倍', TitleUrl: 'Kav_Article.html?name=佣金说明' },
+];
+
+defineAction('Common/HeadlineNewsList', { method: 'get' }, (_req, { data }) =>
+  ok(data.slot('catalogue-legacy:headlines', () => structuredClone(HEADLINES))),
+);
+
+/** Hot sales of the day: the same goods as the list "HotsaleToday" elsewhere. */
+export const HOTSALE_COUNT = 6;
+
+defineAction('Common/HotsaleTodayList', { method: 'get' }, (_req, { data }) =>
+  ok(
+    data.sample.goods(HOTSALE_COUNT, 'HotsaleToday').map((g) => ({
+      PictUrl: g.PictUrl,
+      GoodsTitle: g.Title,
+      ZkFinalPrice: g.ZkFinalPrice,
+      CouponInfo: g.CouponInfo,
+    })),
+  ),
+);
+
+/** Goods of one material: the list named after the kind and the material id. */
+export const MATERIAL_TOTAL = 45;
+export const materialList = (type: string, materialId: string) => `Material:${type}:${materialId}`;
+
+if (!findAction('Common/TbkDgOptimusMaterialData')) {
+  defineAction('Common/TbkDgOptimusMaterialData', { method: 'get' }, (req, { data }) => {
+    const total = data.slot('catalogue-legacy:material-total', () => ({ rows: MATERIAL_TOTAL })).rows;
+    const rows = data.sample.goods(total, materialList(req.text('type'), req.text('materialId')));
+    return ok(paged(rows, req.int('page', 1), req.int('pageSize', 20)));
+  });
+}
