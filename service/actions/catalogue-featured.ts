@@ -1,2 +1,156 @@
-/** Actions of the featured catalogue screens. */
-export {};
+/**
+ * Actions of the featured lists (nine-yuan-nine, Taobao flash buys, Juhuasuan, today's specials,
+ * the popularity chart) and of the flash sale with its seven slots and their banners.
+ *
+ * Tests and the simulator shape a list for the run through data slots: `featured:lists` (rows in
+ * all, own rows, which count field today's specials fills) and `featured:flash` (a slot's rows).
+ */
+
+import { defineAction, findAction } from '../define.ts';
+import { hash } from '../random.ts';
+import { fail, ok } from '../reply.ts';
+import type { TbkGoodsItem } from '../sample.ts';
+import type { AdvertRecord } from './catalogue-home.ts';
+
+export interface FeaturedListShape {
+  /** Rows in all. */
+  total?: number;
+  /** Rows of the test's own instead of sample goods. */
+  rows?: Record<string, unknown>[];
+  /** The count field of the answer; today's specials may send the marketplace's own name. */
+  countField?: 'TotalCount' | 'total_count';
+}
+
+export const FEATURED_TOTALS: Record<string, number> = {
+  NineYuanNine: 180,
+  TaoQiangGou: 120,
+  JuHuaSuan: 160,
+  JinRiTeJia: 100,
+  PopularityList: 50,
+};
+
+type DataSlots = { slot<T>(key: string, init: () => T): T };
+const listShapes = (data: DataSlots) =>
+  data.slot('featured:lists', () => ({}) as Record<string, FeaturedListShape>);
+
+/** The flash-sale goods: the list's goods with the coupons issued and left. */
+export interface FlashGoodsItem extends TbkGoodsItem {
+  CouponTotalCount: number;
+  CouponRemainCount: number;
+}
+export const flashShapes = (data: DataSlots) =>
+  data.slot('featured:flash', () => ({}) as Record<string, { rows?: Record<string, unknown>[] }>);
+
+/** `GoodsSort`: 4 price high to low, 3 low to high, 6 sales high to low, 5 low to high, else as listed. */
+function sorted(rows: TbkGoodsItem[], sort: number, priceAfter: (g: TbkGoodsItem) => number): TbkGoodsItem[] {
+  const by = (key: (g: TbkGoodsItem) => number, dir: 1 | -1) =>
+    [...rows].sort((a, b) => dir * (key(a) - key(b)) || a.NumIid - b.NumIid);
+  switch (sort) {
+    case 4:
+      return by(priceAfter, -1);
+    case 3:
+      return by(priceAfter, 1);
+    case 6:
+      return by((g) => g.Volume, -1);
+    case 5:
+      return by((g) => g.Volume, 1);
+    default:
+      return rows;
+  }
+}
+
+const positive = (n: number, fallback: number) => (Number.isFinite(n) && n >= 1 ? Math.floor(n) : fallback);
+
+for (const name of ['NineYuanNine', 'TaoQiangGou', 'JuHuaSuan', 'JinRiTeJia']) {
+  defineAction(`Common/${name}`, { method: 'get' }, (req, { data }) => {
+    const shape = listShapes(data)[name] ?? {};
+    const total = shape.total ?? FEATURED_TOTALS[name];
+    const page = positive(req.int('pageIndex', 1), 1);
+    const size = positive(req.int('pageSize', 20), 20);
+    const all =
+      (shape.rows as TbkGoodsItem[] | undefined) ??
+      sorted(
+        data.sample.goods(total, name),
+        req.int('sort', 0),
+        (g) => data.sample.couponGoodsById(g.NumIid).Price,
+      );
+    const rows = all.slice((page - 1) * size, page * size);
+    const count = shape.countField ?? 'TotalCount';
+    return ok({ [count]: shape.rows ? (shape.total ?? shape.rows.length) : total, DataList: rows });
+  });
+}
+
+defineAction('Common/PopularityList', { method: 'get' }, (_req, { data }) => {
+  const shape = listShapes(data).PopularityList ?? {};
+  const rows =
+    shape.rows ?? data.sample.couponGoods(shape.total ?? FEATURED_TOTALS.PopularityList, 'PopularityList');
+  return ok({ TotalCount: shape.total ?? rows.length, DataList: rows });
+});
+
+/** Coupons issued per goods; a few nearly gone, so that sold-out cards show. */
+const ISSUED = [500, 1000, 2000, 5000, 10000];
+
+export function flashGoods(goods: TbkGoodsItem): FlashGoodsItem {
+  const h = hash(`flash|${goods.NumIid}`);
+  const total = ISSUED[h % ISSUED.length];
+  const remain = h % 7 === 0 ? (h >>> 3) % 100 : Math.round((((h >>> 5) % 1000) / 1000) * total);
+  return { ...goods, CouponTotalCount: total, CouponRemainCount: Math.max(0, remain) };
+}
+
+export const FLASH_SLOT_ROWS = 35;
+
+defineAction('Common/XianShiQiangGou', { method: 'get' }, (req, { data }) => {
+  const type = req.int('type', 0);
+  if (type < 1 || type > 7) return fail('时段不存在');
+  const size = Math.min(FLASH_SLOT_ROWS, positive(req.int('pageSize', FLASH_SLOT_ROWS), FLASH_SLOT_ROWS));
+  const page = positive(req.int('pageIndex', 1), 1);
+  const own = flashShapes(data)[String(type)]?.rows;
+  const all = own ?? data.sample.goods(FLASH_SLOT_ROWS, `XianShiQiangGou${type}`).map(flashGoods);
+  return ok({ TotalCount: all.length, DataList: all.slice((page - 1) * size, page * size) });
+});
+
+/** The banner slot of each flash-sale slot. */
+export const FLASH_BANNER_SLOTS = [
+  'sys_xs_zerofile',
+  'sys_eightfile',
+  'sys_twelvefile',
+  'sys_fourteenfile',
+  'sys_sixteenfile',
+  'sys_eighteenfile',
+  'sys_Twenty-two_file',
+];
+const FLASH_BANNER_TITLES = [
+  '零点开抢',
+  '早八点档',
+  '午间特惠',
+  '下午茶',
+  '四点秒杀',
+  '晚间狂欢',
+  '夜猫子专场',
+];
+
+const flashBanners = (slot: number): AdvertRecord[] => [
+  {
+    AdId: 600 + slot * 2,
+    Url: 'Kav_coupon.html',
+    Type: 1,
+    Picture: `/upload/adverts/202312/xianshi_${slot}_a.jpg`,
+    Title: FLASH_BANNER_TITLES[slot],
+  },
+  {
+    AdId: 601 + slot * 2,
+    Url: 'Kav_specia.html',
+    Type: 0,
+    Picture: `/upload/adverts/202312/xianshi_${slot}_b.jpg`,
+    Title: '今日特价 每日上新',
+  },
+];
+
+// The slots of the other screens are answered by the earlier definitions.
+const previous = findAction('common/AdvertsListByCallIndex');
+defineAction('common/AdvertsListByCallIndex', { method: 'get' }, (req, ctx) => {
+  const slot = FLASH_BANNER_SLOTS.indexOf(req.text('callindex'));
+  if (slot >= 0) return ok(flashBanners(slot));
+  if (previous) return previous.handler(req, ctx);
+  return ok([]);
+});

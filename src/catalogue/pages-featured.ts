@@ -1,3 +1,16 @@
 import type { PageDefinition } from '../engine/core/types.ts';
+import { Kav_coupon } from './Kav_coupon.ts';
+import { Kav_coupon_content } from './Kav_coupon_content.ts';
+import { Kav_popularity } from './Kav_popularity.ts';
+import { Kav_popularity_content } from './Kav_popularity_content.ts';
+import { Kav_specia } from './Kav_specia.ts';
+import { Kav_specia_content } from './Kav_specia_content.ts';
 
-export const pages: PageDefinition[] = [];
+export const pages: PageDefinition[] = [
+  Kav_coupon,
+  Kav_coupon_content,
+  Kav_specia,
+  Kav_specia_content,
+  Kav_popularity,
+  Kav_popularity_content,
+];

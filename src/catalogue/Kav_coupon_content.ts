@@ -1,0 +1,48 @@
+/**
+ * The list frame of 9.9包邮, 淘抢购 and 聚划算: the action address comes from the window ("ef"),
+ * 20 goods a page with the sort code, the sort bar and the layout toggle.
+ */
+
+import type { PageDefinition } from '../engine/core/types.ts';
+import { createRuntime } from '../runtime/index.ts';
+import { featuredCard, type TbkGoodsRecord } from './featured/cards.ts';
+import { createFeaturedList, endsAt, frameCss, frameMarkup } from './featured/listFrame.ts';
+
+const PAGE_SIZE = 20;
+
+/** The list actions this frame serves; any other address given to it is not asked. */
+export const COUPON_ACTIONS = ['Common/NineYuanNine', 'Common/TaoQiangGou', 'Common/JuHuaSuan'];
+
+/** The action of a whole address of the service, when it is one of this frame's. */
+export function couponAction(address: unknown, serviceBase: string): string | undefined {
+  const text = String(address ?? '');
+  if (!text.startsWith(serviceBase)) return undefined;
+  const action = text.slice(serviceBase.length);
+  return COUPON_ACTIONS.find((known) => known.toLowerCase() === action.toLowerCase());
+}
+
+export const Kav_coupon_content: PageDefinition = {
+  name: 'Kav_coupon_content',
+  markup: frameMarkup(true),
+  style: frameCss,
+  ready(ctx) {
+    const rt = createRuntime(ctx);
+    const action = couponAction(ctx.engine.pageParam.ef, rt.config.ServerUrl);
+    createFeaturedList<TbkGoodsRecord>(ctx, {
+      rt,
+      page: 'Kav_coupon_content',
+      // An address that is none of the lists' leaves the list as it is.
+      action: action ?? '',
+      args: (pageIndex, sort) => ({ pageIndex, pageSize: PAGE_SIZE, sort }),
+      ended: endsAt(PAGE_SIZE),
+      card: featuredCard(rt),
+      itemId: (row) => row.NumIid,
+      sortBar: true,
+      refreshCloseMs: 500,
+      lazy: 500,
+      quietFirstEnd: true,
+      topOnFirst: true,
+      skip: action === undefined,
+    });
+  },
+};

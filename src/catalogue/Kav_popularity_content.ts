@@ -1,0 +1,33 @@
+/**
+ * The list frame of 人气榜: one answer holds the whole chart, drawn with its pictures at once and
+ * the service's own prices; no sort bar and one layout.
+ */
+
+import type { PageDefinition } from '../engine/core/types.ts';
+import { createRuntime } from '../runtime/index.ts';
+import type { CouponGoodsRecord } from './cards.ts';
+import { chartCard } from './featured/cards.ts';
+import { createFeaturedList, frameCss, frameMarkup } from './featured/listFrame.ts';
+
+export const Kav_popularity_content: PageDefinition = {
+  name: 'Kav_popularity_content',
+  markup: frameMarkup(false),
+  style: frameCss,
+  ready(ctx) {
+    const rt = createRuntime(ctx);
+    createFeaturedList<CouponGoodsRecord>(ctx, {
+      rt,
+      page: 'Kav_popularity_content',
+      action: 'Common/PopularityList',
+      args: () => ({}),
+      // The chart comes in one answer.
+      ended: () => true,
+      card: chartCard(rt),
+      itemId: (row) => row.GoodsID,
+      sortBar: false,
+      refreshCloseMs: 1000,
+      lazy: false,
+      coverOnAnyAnswer: true,
+    });
+  },
+};
