@@ -1,3 +1,7 @@
 import type { PageDefinition } from '../engine/core/types.ts';
+import { Kav_brand } from './Kav_brand.ts';
+import { Kav_brand_content } from './Kav_brand_content.ts';
+import { Kav_brand_xq } from './Kav_brand_xq.ts';
+import { Kav_brand_xq_content } from './Kav_brand_xq_content.ts';
 
-export const pages: PageDefinition[] = [];
+export const pages: PageDefinition[] = [Kav_brand, Kav_brand_content, Kav_brand_xq, Kav_brand_xq_content];

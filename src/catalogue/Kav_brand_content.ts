@@ -1,0 +1,151 @@
+/**
+ * The brand list "品牌购": a banner of brand promotions (slot "brand_purchas") above the paged
+ * featured brands, each with its goods tiles and "去抢购". The list ends with an empty page.
+ */
+
+import { html, render } from 'lit-html';
+import type { PageDefinition } from '../engine/core/types.ts';
+import { createRuntime, type ServiceReply } from '../runtime/index.ts';
+import { shortLink } from './adRouter.ts';
+import { type BrandGoodsItem, type BrandPick, brandBlock, productsOf } from './brands/cards.ts';
+import { brandListStyle, frameStyle } from './brands/look.ts';
+import { pictures } from './brands/pictures.ts';
+import { createCarousel } from './carousel.ts';
+import { createGoodsList } from './goodsList.ts';
+import { listStyle } from './styles.ts';
+
+export const BRAND_PAGE_SIZE = 10;
+const SLIDE_MS = 1500;
+
+interface BannerRecord {
+  Picture?: unknown;
+  Url?: unknown;
+}
+
+const markup = `
+<div class="scrolltop" data-top=""><img src="${pictures.scrollTop}" alt="回到顶部" /></div>
+<div id="banner" class="brand-banner"></div>
+<ul id="brands" class="brands"></ul>
+<div id="status"></div>
+`;
+
+export const Kav_brand_content: PageDefinition = {
+  name: 'Kav_brand_content',
+  markup,
+  style: frameStyle + listStyle + brandListStyle,
+  ready(ctx) {
+    const { engine, document: doc } = ctx;
+    const rt = createRuntime(ctx);
+    const scope = { creationScope: doc };
+    const banner = doc.getElementById('banner') as HTMLElement;
+
+    const openDetail = (numid: unknown) =>
+      rt.RequireLogin(() =>
+        engine.openWin({
+          name: 'Kav_deatils',
+          url: 'Kav_deatils',
+          bounces: false,
+          reload: true,
+          pageParam: { numid: String(numid ?? '') },
+        }),
+      );
+    const openBrand = (brand: BrandPick) =>
+      rt.RequireLogin(() =>
+        engine.openWin({
+          name: 'Kav_brand_xq',
+          url: 'Kav_brand_xq',
+          bounces: false,
+          reload: true,
+          pageParam: {
+            handImgid: brand.Id,
+            hangimg: rt.SetImgUrl(brand.DetailsPic),
+            title: String(brand.BrandName ?? ''),
+          },
+        }),
+      );
+
+    rt.logPage('Kav_brand_content');
+    rt.scro();
+
+    // ---- the banner: a brand link opens that brand's goods window once the brand proves to have goods
+    const openLinkedBrand = (url: unknown) => {
+      if (!rt.IsDefine(url)) return;
+      // A link without "?" names no brand.
+      const link = shortLink(String(url));
+      if (!link) return;
+      rt.$ajaxGet({
+        url: rt.config.GetUrl('Common/HandPickBrandList'),
+        data: { handImgid: link.id, pageIndex: 1, pageSize: 20, isTotal: true },
+        success(reply: ServiceReply<{ DataList?: BrandGoodsItem[] }>) {
+          const first = String(reply?.state) === '1' ? reply.content?.DataList?.[0] : undefined;
+          if (!first) return;
+          engine.openWin({
+            name: link.name,
+            url: link.name,
+            pageParam: {
+              handImgid: link.id,
+              hangimg: rt.SetImgUrl(first.HDetailsPic),
+              title: String(first.HBrandName ?? ''),
+            },
+          });
+        },
+      });
+    };
+    rt.$ajaxGet({
+      url: rt.config.GetUrl('Common/BrandPurchasListByCallIndex'),
+      data: { callIndex: 'brand_purchas' },
+      success(reply: ServiceReply<BannerRecord[]>) {
+        if (String(reply?.state) !== '1' || !Array.isArray(reply.content)) return;
+        const slides = reply.content;
+        render(
+          html`<div class="slides">${slides.map(
+            (ad, i) =>
+              html`<div class="slide" data-slide=${i}><img src=${rt.SetImgUrl(ad.Picture)} alt="" /></div>`,
+          )}</div>`,
+          banner,
+          scope,
+        );
+        createCarousel(engine, banner, { interval: SLIDE_MS });
+        banner.addEventListener('click', (event) => {
+          const slide = (event.target as Element | null)?.closest?.('[data-slide]');
+          if (slide) openLinkedBrand(slides[Number(slide.getAttribute('data-slide'))]?.Url);
+        });
+      },
+    });
+    // A finger on the banner keeps the frame from bouncing.
+    banner.addEventListener('touchstart', () => rt.bouncesfalse());
+    banner.addEventListener('touchend', () => rt.bouncestrue());
+    banner.addEventListener('touchcancel', () => rt.bouncestrue());
+
+    rt.scrolltop();
+    doc.querySelector('[data-top]')?.addEventListener('click', () => rt.thetop());
+
+    // ---- the brands
+    const brands = doc.getElementById('brands') as HTMLElement;
+    const list = createGoodsList<BrandPick>({
+      rt,
+      action: 'Common/HandBrandPick',
+      pageSize: BRAND_PAGE_SIZE,
+      args: (page) => ({ pageIndex: page, pageSize: BRAND_PAGE_SIZE, isTotal: true }),
+      // Only an empty page ends the brands, and without an end text.
+      ended: (facts) => facts.rows.length === 0,
+      texts: { end: '' },
+      lazy: false,
+      card: brandBlock(rt),
+      container: brands,
+      footer: doc.getElementById('status') as HTMLElement,
+      empty: (container) => rt.noshopping(container, '空空如也~~'),
+      reloadOn: [],
+      onTap(brand, _card, event) {
+        const target = event.target as Element | null;
+        const tile = target?.closest?.('[data-tile]');
+        if (tile) {
+          openDetail(productsOf(brand)[Number(tile.getAttribute('data-tile'))]?.GoodsId);
+          return;
+        }
+        if (target?.closest?.('[data-go]')) openBrand(brand);
+      },
+    });
+    list.load();
+  },
+};

@@ -1,0 +1,69 @@
+/**
+ * A brand's goods "品牌详情": the brand's detail picture above the paged goods, with the
+ * "下单返" rebate for a logged-in user; login and logout reload page 1 with or without it.
+ */
+
+import { html, render } from 'lit-html';
+import type { PageDefinition } from '../engine/core/types.ts';
+import { createRuntime } from '../runtime/index.ts';
+import { type BrandGoodsItem, brandGoodsCard } from './brands/cards.ts';
+import { cardStyle, frameStyle } from './brands/look.ts';
+import { createGoodsList } from './goodsList.ts';
+import { listStyle } from './styles.ts';
+
+export const BRAND_GOODS_PAGE_SIZE = 20;
+
+const markup = `
+<div id="head"></div>
+<ul id="goods" class="cards two"></ul>
+<div id="status"></div>
+`;
+
+export const Kav_brand_xq_content: PageDefinition = {
+  name: 'Kav_brand_xq_content',
+  markup,
+  style: frameStyle + listStyle + cardStyle,
+  ready(ctx) {
+    const { engine, document: doc } = ctx;
+    const rt = createRuntime(ctx);
+    const { handImgid, hangimg } = engine.pageParam;
+
+    rt.logPage('Kav_brand_xq_content');
+    if (rt.IsDefine(hangimg)) {
+      render(
+        html`<img class="hangimg" src=${String(hangimg)} alt="" />`,
+        doc.getElementById('head') as HTMLElement,
+        {
+          creationScope: doc,
+        },
+      );
+    }
+
+    const list = createGoodsList<BrandGoodsItem>({
+      rt,
+      action: 'Common/HandPickBrandList',
+      pageSize: BRAND_GOODS_PAGE_SIZE,
+      args: (page) => ({ handImgid, pageIndex: page, pageSize: BRAND_GOODS_PAGE_SIZE, isTotal: true }),
+      ended: (facts) => facts.rows.length === 0 || facts.total <= facts.page * facts.pageSize,
+      card: brandGoodsCard(rt),
+      container: doc.getElementById('goods') as HTMLElement,
+      footer: doc.getElementById('status') as HTMLElement,
+      empty: (container) => rt.noshopping(container, '空空如也~~'),
+      onTap(item) {
+        rt.RequireLogin(() =>
+          engine.openWin({
+            name: 'Kav_deatils',
+            url: 'Kav_deatils',
+            bounces: false,
+            reload: true,
+            pageParam: { numid: String(item.GoodsId ?? '') },
+          }),
+        );
+      },
+      // A reload after a login or logout starts at the top.
+      onReloadEvent: () => engine.scrollTo(0, 0),
+    });
+    list.load();
+    rt.tan();
+  },
+};

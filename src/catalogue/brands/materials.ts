@@ -1,0 +1,54 @@
+/**
+ * The material window's kinds and its strip and group built from the material tabs: item i of
+ * the strip and frame "frame" + i of the group stand for the same tab.
+ */
+
+import type { FrameEntry } from '../../engine/core/types.ts';
+import type { TabStripItem } from '../../engine/plugins/tabStrip/api.ts';
+import { stripPictures } from './pictures.ts';
+
+/** "ef" 1 is the high-commission goods, any other kind the big coupons. */
+export const materialTitle = (ef: unknown) => (String(ef) === '1' ? '精选好货' : '大额券');
+/** The frames' analytics label. */
+export const materialLabel = (ef: unknown) => (String(ef) === '1' ? '高佣好货' : '大额券');
+
+export interface MaterialTab {
+  Text?: unknown;
+  Value?: unknown;
+}
+
+export interface MaterialLists {
+  items: TabStripItem[];
+  frames: FrameEntry[];
+}
+
+/** Characters as a person counts them. */
+const length = (value: string) => Array.from(value).length;
+
+export function materialLists(tabs: readonly MaterialTab[], ef: unknown): MaterialLists {
+  const items: TabStripItem[] = [];
+  const frames: FrameEntry[] = [];
+  tabs.forEach((tab, i) => {
+    const title = tab.Text === undefined || tab.Text === null ? '' : String(tab.Text);
+    const wide = length(title) > 2;
+    items.push({
+      title,
+      bg: '#FFFFFF',
+      bgSelected: wide ? stripPictures.wide : stripPictures.narrow,
+      size: { w: wide ? 80 : 60 },
+    });
+    frames.push({
+      name: `frame${i}`,
+      url: 'Kav_commission_content',
+      bgColor: '#fff',
+      pageParam: { Value: tab.Value as string, ed: ef as string, eg: materialLabel(ef) },
+    });
+  });
+  return { items, frames };
+}
+
+/** The tabs of a "Common/TbkMaterialIdList" answer's content, records only. */
+export function tabsOf(content: unknown): MaterialTab[] {
+  const list = (content as { TbkMaterialIdList?: unknown } | null | undefined)?.TbkMaterialIdList;
+  return Array.isArray(list) ? list.filter((t): t is MaterialTab => !!t && typeof t === 'object') : [];
+}
