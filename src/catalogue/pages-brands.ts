@@ -3,5 +3,14 @@ import { Kav_brand } from './Kav_brand.ts';
 import { Kav_brand_content } from './Kav_brand_content.ts';
 import { Kav_brand_xq } from './Kav_brand_xq.ts';
 import { Kav_brand_xq_content } from './Kav_brand_xq_content.ts';
+import { Kav_commission } from './Kav_commission.ts';
+import { Kav_commission_content } from './Kav_commission_content.ts';
 
-export const pages: PageDefinition[] = [Kav_brand, Kav_brand_content, Kav_brand_xq, Kav_brand_xq_content];
+export const pages: PageDefinition[] = [
+  Kav_brand,
+  Kav_brand_content,
+  Kav_brand_xq,
+  Kav_brand_xq_content,
+  Kav_commission,
+  Kav_commission_content,
+];
