@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { MATERIAL_TABS } from '../../service/actions/catalogue-brands.ts';
 import type { TestApp } from '../engine/testing/index.ts';
 import { stripPictures } from './brands/pictures.ts';
-import { asked, cardTexts, framePage, openWindow, pagedReply } from './brands/test-fixture.ts';
+import { asked, cardTexts, openWindow, pagedReply } from './brands/test-fixture.ts';
 import { MATERIAL_GROUP, MATERIAL_STRIP } from './Kav_commission.ts';
 
 const DATA = 'Common/TbkDgOptimusMaterialData';
