@@ -1,11 +1,10 @@
 /**
- * Actions of the former home page and the former material list: the two tile slots only that
- * page shows, the headline ticker, the hot-sale row and, unless the material lists answer it
- * already, the material goods.
+ * Actions of the former home page: the two tile slots only that page shows, the headline ticker
+ * and the hot-sale row. The former material list's goods come from the material lists' action.
  */
 
 import { defineAction, findAction } from '../define.ts';
-import { ok, paged } from '../reply.ts';
+import { ok } from '../reply.ts';
 import type { AdvertRecord } from './catalogue-home.ts';
 
 const advert = (AdId: number, Url: string, Type: number | string, Picture: string, Title: string) => ({
@@ -58,15 +57,3 @@ defineAction('Common/HotsaleTodayList', { method: 'get' }, (_req, { data }) =>
     })),
   ),
 );
-
-/** Goods of one material: the list named after the kind and the material id. */
-export const MATERIAL_TOTAL = 45;
-export const materialList = (type: string, materialId: string) => `Material:${type}:${materialId}`;
-
-if (!findAction('Common/TbkDgOptimusMaterialData')) {
-  defineAction('Common/TbkDgOptimusMaterialData', { method: 'get' }, (req, { data }) => {
-    const total = data.slot('catalogue-legacy:material-total', () => ({ rows: MATERIAL_TOTAL })).rows;
-    const rows = data.sample.goods(total, materialList(req.text('type'), req.text('materialId')));
-    return ok(paged(rows, req.int('page', 1), req.int('pageSize', 20)));
-  });
-}

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { PageDefinition } from '../engine/core/types.ts';
 import { type StartOptions, startApp, type TestApp, type TestPage } from '../engine/testing/index.ts';
 import { LOGIN_WINDOW } from '../runtime/index.ts';
-import { TICKER_MS, TICKER_SLIDE_MS } from './Kav_choice.ts';
+import { OFFLINE_BANNER_MS, SPECIAL_MS, TICKER_MS, TICKER_SLIDE_MS, TOP_BANNER_MS } from './Kav_choice.ts';
 import { LOGGED_IN } from './test-fixture.ts';
 
 const WIN = 'Kav_choice';
@@ -230,6 +230,32 @@ describe('banners, events and the top bar', () => {
     await page.tap(page.$('#special .slide') as HTMLElement);
     expect(app.win('Kav_Article')).toMatchObject({ url: 'Kav_Article.html', params: { name: '佣金说明' } });
     expect(clicks(app)).toEqual(['77']);
+  });
+
+  it.each([
+    ['the top banner', '#banner', 'wifi', TOP_BANNER_MS],
+    ['the special banner', '#special', 'wifi', SPECIAL_MS],
+    ['the offline top banner', '#banner', 'none', OFFLINE_BANNER_MS],
+  ] as const)('%s turns every %s ms', async (_, box, connection, ms) => {
+    const { app, page } = await openChoice({
+      connection,
+      store: { huan: [`${CACHE}a.jpg`, `${CACHE}b.jpg`] },
+      replies: {
+        'common/AdvertsListByCallIndex?callindex=index_special': {
+          state: 1,
+          content: [
+            { AdId: 1, Picture: '/upload/1.jpg' },
+            { AdId: 2, Picture: '/upload/2.jpg' },
+          ],
+        },
+      },
+    });
+    const shown = () =>
+      page.$$(`${box} .slide:not(.slide-copy)`).findIndex((s) => s.hasAttribute('aria-current'));
+    await app.advance(ms - 1);
+    expect(shown()).toBe(0);
+    await app.advance(1);
+    expect(shown()).toBe(1);
   });
 
   it('updateUser reloads the list, the six slots and the top banner; shouye reloads only the list', async () => {
