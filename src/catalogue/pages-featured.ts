@@ -1,6 +1,8 @@
 import type { PageDefinition } from '../engine/core/types.ts';
 import { Kav_coupon } from './Kav_coupon.ts';
 import { Kav_coupon_content } from './Kav_coupon_content.ts';
+import { Kav_deadline } from './Kav_deadline.ts';
+import { Kav_deadline_content } from './Kav_deadline_content.ts';
 import { Kav_popularity } from './Kav_popularity.ts';
 import { Kav_popularity_content } from './Kav_popularity_content.ts';
 import { Kav_specia } from './Kav_specia.ts';
@@ -13,4 +15,6 @@ export const pages: PageDefinition[] = [
   Kav_specia_content,
   Kav_popularity,
   Kav_popularity_content,
+  Kav_deadline,
+  Kav_deadline_content,
 ];

@@ -1,0 +1,84 @@
+/**
+ * The flash sale "限时抢购": a header with the time strip of the seven daily slots over the frame
+ * group `xianshi`, one `Kav_deadline_content` per slot. The current slot comes from the local
+ * clock once at opening; strip and group follow each other both ways.
+ */
+
+import type { PageDefinition } from '../engine/core/types.ts';
+import { createRuntime } from '../runtime/index.ts';
+import { FLASH_SLOTS, slotIndexAt, slotLabel } from './featured/flashSale.ts';
+import { deadlineStyle } from './featured/styles.ts';
+import { createTimeStrip } from './featured/timeStrip.ts';
+
+export const FLASH_GROUP = 'xianshi';
+/**
+ * The current slot's index, kept under a key of its own: `xian` holds the home feed's cached
+ * tile picture, which the former home page shows.
+ */
+export const SLOT_KEY = 'xianshiIndex';
+const OFFLINE_PAGE = 'Kav_Unavailable';
+
+const markup = `<header id="header">
+  <div class="bar"><button type="button" class="back" aria-label="返回"></button><h1>限时抢购</h1></div>
+  <div id="strip" class="strip"></div>
+</header>`;
+
+export const Kav_deadline: PageDefinition = {
+  name: 'Kav_deadline',
+  markup,
+  style: deadlineStyle,
+  ready(ctx) {
+    const { engine, document: doc } = ctx;
+    const rt = createRuntime(ctx);
+    rt.tan();
+    doc.querySelector('.back')?.addEventListener('click', () => engine.closeWin());
+
+    const current = slotIndexAt(new Date(engine.now()).getHours());
+    engine.setPrefs(SLOT_KEY, current);
+
+    // Whether a move of the strip is passed on to the group: a finger on the strip sets it, a
+    // change reported by the group clears it.
+    let follow = true;
+    const strip = createTimeStrip(engine, doc.getElementById('strip') as HTMLElement, {
+      items: FLASH_SLOTS.map((slot, i) => ({ time: slot.time, label: slotLabel(i, current) })),
+      index: current,
+      onTouch() {
+        follow = true;
+      },
+      onChange(index, jumped) {
+        if (follow && !jumped) engine.setFrameGroupIndex({ name: FLASH_GROUP, index, scroll: true });
+      },
+    });
+
+    const top = engine.fixStatusBar(doc.getElementById('header') as HTMLElement);
+    if (engine.connectionType === 'none') {
+      engine.openFrame({
+        name: OFFLINE_PAGE,
+        url: OFFLINE_PAGE,
+        rect: { x: 0, y: top, w: engine.winWidth, h: engine.winHeight },
+        bounces: false,
+        bgColor: 'rgba(0,0,0,0)',
+      });
+      return;
+    }
+    engine.openFrameGroup(
+      {
+        name: FLASH_GROUP,
+        rect: { x: 0, y: top, w: 'auto' },
+        background: '#fff',
+        scrollEnabled: true,
+        preload: 1,
+        index: current,
+        frames: FLASH_SLOTS.map((slot) => ({
+          name: slot.frame,
+          url: 'Kav_deadline_content',
+          pageParam: { name: 'test', type: slot.type, jishi: slot.jishi, CallIndex: slot.CallIndex },
+        })),
+      },
+      (report) => {
+        strip.go(report.index, { jump: true });
+        follow = false;
+      },
+    );
+  },
+};
