@@ -78,8 +78,9 @@ export const LIST_RULES: Record<ListKind, ListRules> = {
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** The unrounded price after the coupon, which the near-free rules test. */
+// Rounded far below a fen only to drop the binary fraction's noise: 5.1 − 5 is 0.1, not 0.0999….
 export const rawAfterCoupon = (item: TbkGoodsRecord) =>
-  DealMoney(item.ZkFinalPrice) - couponAmount(item.CouponInfo);
+  Math.round((DealMoney(item.ZkFinalPrice) - couponAmount(item.CouponInfo)) * 1e8) / 1e8;
 
 /** The goods card of both lists; both layouts style the same markup. */
 export function tbkCard(rt: Runtime, kind: ListKind): (item: TbkGoodsRecord) => TemplateResult {

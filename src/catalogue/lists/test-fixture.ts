@@ -38,14 +38,24 @@ export interface ListOptions extends StartOptions {
   total?: number;
   /** A goods search of the test's own instead of the service's. */
   answer?: SearchAnswer;
+  /** Replies of the test's own to other actions, by "Controller/Action". */
+  replies?: Record<string, unknown>;
   /** More fixture pages, and what to do before the list opens. */
   before?: (app: TestApp) => void;
 }
 
-export function searchFetch(answer: SearchAnswer, app: () => TestApp | undefined) {
+export function searchFetch(
+  answer: SearchAnswer | undefined,
+  app: () => TestApp | undefined,
+  replies: Record<string, unknown> = {},
+) {
   return (request: Request) => {
     const url = new URL(request.url);
-    if (url.pathname.toLowerCase().endsWith(`/${SEARCH.toLowerCase()}`)) {
+    const path = url.pathname.toLowerCase();
+    for (const [action, reply] of Object.entries(replies)) {
+      if (path.endsWith(`/${action.toLowerCase()}`)) return Promise.resolve(Response.json(reply));
+    }
+    if (answer && path.endsWith(`/${SEARCH.toLowerCase()}`)) {
       const got = answer(Object.fromEntries(url.searchParams));
       if (got === 'fail') return Promise.resolve(Response.json({ state: '0', content: '系统繁忙' }));
       return Promise.resolve(
@@ -64,7 +74,9 @@ export async function openList(
   let started: TestApp | undefined;
   const app = startApp({
     entry: 'fx_root',
-    ...(options.answer ? { fetch: searchFetch(options.answer, () => started) } : {}),
+    ...(options.answer || options.replies
+      ? { fetch: searchFetch(options.answer, () => started, options.replies) }
+      : {}),
     ...options,
     pages: [ROOT, HOST, ...(options.pages ?? [])],
   });
@@ -97,3 +109,98 @@ export const endShown = (list: TestPage) => {
   const end = list.$('#status .list-end');
   return !!end && !list.$('#status')?.classList.contains('quiet-end');
 };
+
+export const HOME_WIN = 'fx_index';
+const FEED: PageDefinition = { name: 'fx_feed', ready() {} };
+
+/** The categories of the home group's frames, as the category reply holds them. */
+export const CATEGORIES = [
+  {
+    Id: 1,
+    CategoryId: 16,
+    Name: '女装',
+    Icon: '/upload/category/icon_1.png',
+    SortId: 1,
+    callindex: 'category_1',
+  },
+  {
+    Id: 2,
+    CategoryId: 30,
+    Name: '男装',
+    Icon: '/upload/category/icon_2.png',
+    SortId: 2,
+    callindex: 'category_2',
+  },
+  {
+    Id: 3,
+    CategoryId: 50006843,
+    Name: '鞋包配饰',
+    Icon: '/upload/category/icon_3.png',
+    SortId: 3,
+    callindex: 'category_3',
+  },
+];
+
+export const groupFrames = (categories: typeof CATEGORIES) => [
+  { name: 'frame', url: 'fx_feed', pageParam: { Category: '-1' } },
+  ...categories.map((c, i) => ({
+    name: `frame${i}`,
+    url: 'Kav_Classification_content',
+    pageParam: { Category: c.CategoryId, Id: c.Id, callindex: c.callindex },
+  })),
+];
+
+/**
+ * Stands in for the home tab: a window with the group `Kav_indexGroup` (an inert feed first,
+ * then one category frame per category) shown at `index`.
+ */
+export async function openHome(
+  options: ListOptions & { index?: number; preload?: number; categories?: typeof CATEGORIES } = {},
+): Promise<{ app: TestApp; home: TestPage }> {
+  let started: TestApp | undefined;
+  const frames = groupFrames(options.categories ?? CATEGORIES);
+  const home: PageDefinition = {
+    name: HOME_WIN,
+    ready({ engine }) {
+      engine.openFrameGroup({
+        name: 'Kav_indexGroup',
+        rect: { x: 0, y: 80, w: 'auto', h: 'auto' },
+        index: options.index ?? 1,
+        preload: options.preload ?? 0,
+        frames,
+      });
+    },
+  };
+  const app = startApp({
+    entry: 'fx_root',
+    ...(options.answer || options.replies
+      ? { fetch: searchFetch(options.answer, () => started, options.replies) }
+      : {}),
+    ...options,
+    pages: [ROOT, FEED, home, ...(options.pages ?? [])],
+  });
+  started = app;
+  await app.launch();
+  if (options.total !== undefined) app.service?.data.slot(SEARCH_TOTAL_SLOT, () => ({ rows: options.total }));
+  options.before?.(app);
+  const page = await app.openWin({ name: HOME_WIN, url: HOME_WIN });
+  await app.settle();
+  for (const p of app.pages()) {
+    if (p.name === 'Kav_Classification_content') p.setScrollState({ viewHeight: 600, contentHeight: 5000 });
+  }
+  return { app, home: page };
+}
+
+/** The category frame `frameK` of the home group. */
+export function categoryFrame(app: TestApp, name = 'frame0'): TestPage {
+  const page = app.page(HOME_WIN, name);
+  if (!page) throw new Error(`${name} is not loaded`);
+  return page;
+}
+
+/** The GET requests of an action, as their query arguments. */
+export function asked(app: TestApp, action: string): Record<string, string>[] {
+  return app.requests
+    .filter((r) => r.url.toLowerCase().includes(`/app/${action.toLowerCase()}`))
+    .map((r) => Object.fromEntries(new URL(r.url).searchParams));
+}
