@@ -22,11 +22,13 @@ function standInService(): Plugin {
     apply: 'serve',
     configureServer(server: ViteDevServer) {
       let listener: Promise<Listener> | undefined;
-      const load = () => {
+      // Absolute picture addresses of the sample data name the host the simulator is served from.
+      const load = (host: string | undefined) => {
         listener ??= server.ssrLoadModule('/service/index.ts').then((mod) => {
           const service = mod.createService({
             basePath: servicePaths.basePath,
             imageBasePath: servicePaths.imageBasePath,
+            ...(host ? { imageHost: host } : {}),
           });
           return getRequestListener((request) => service.fetch(request), {
             overrideGlobalObjects: false,
@@ -40,7 +42,7 @@ function standInService(): Plugin {
       };
       server.middlewares.use((req, res, next) => {
         if (!servedPrefixes.test(req.url ?? '')) return next();
-        load()
+        load(req.headers.host)
           .then((serve) => serve(req, res))
           .catch((error: unknown) => {
             server.config.logger.error(`stand-in service: ${error instanceof Error ? error.stack : error}`);
