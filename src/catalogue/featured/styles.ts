@@ -23,6 +23,7 @@ html,body{margin:0;background:#f4f4f4;font-size:.35rem;color:#333;font-family:sa
 .shuaxin{margin-top:.53rem;width:3rem;height:.93rem;border:1px solid #ff3b00;border-radius:.47rem;background:#fff;color:#ff3b00;font-size:.4rem}
 .sort{position:sticky;top:0;z-index:5}
 .goods-price span{margin-left:.08rem}
+.goods-line .goods-free{margin-left:0}
 .goods-line .goods-quan{margin-left:auto}
 .goods-list[data-layout="horizontal"]{display:grid;grid-template-columns:1fr 1fr;gap:.16rem;padding:.16rem;background:#f4f4f4}
 .goods-list[data-layout="horizontal"] .goods-card{flex-direction:column;background:#fff;border-radius:.12rem;border:0}
@@ -73,4 +74,6 @@ html,body{margin:0;background:#f4f4f4;font-size:.35rem;color:#333;font-family:sa
 .soon{color:#fff;background:#3bb54a;border-radius:.06rem;padding:0 .14rem;line-height:.42rem;font-size:.28rem;margin-left:auto}
 .tip{position:fixed;left:50%;top:45%;transform:translate(-50%,-50%);display:none;opacity:0;padding:.24rem .4rem;border-radius:.12rem;background:rgba(0,0,0,.75);color:#fff;font-size:.35rem;z-index:10}
 .list-end[hidden]{display:none}
+.scrolltop{display:none;position:fixed;right:.3rem;bottom:.6rem;width:1.1rem;height:1.1rem;z-index:9}
+.scrolltop img{width:100%;height:100%}
 `;
