@@ -113,7 +113,10 @@ async function boot() {
 
   const restartWith = (next: SimPrefs, clearStore: boolean) => {
     state.run.dispose();
-    if (clearStore) state.run.host.storage.clear();
+    if (clearStore) {
+      state.run.host.storage.clear();
+      state.run.host.clearFiles();
+    }
     state.prefs = next;
     savePrefs(next);
     state.background = false;

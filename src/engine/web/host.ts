@@ -12,6 +12,7 @@ import type { Box, Engine, EngineChange } from '../core/model.ts';
 import type { ElementBox, ScrollState } from '../core/types.ts';
 import { realClock } from './clock.ts';
 import { attachGestures, type GestureHost, LOADING_HEIGHT, PULL_THRESHOLD } from './gestures.ts';
+import { localFileTable, showLocalPictures } from './localFiles.ts';
 import { NativeViews } from './native.ts';
 import type { OverlayContext, WebPart } from './parts.ts';
 import { Screen, type ViewEntry } from './screen.ts';
@@ -60,6 +61,8 @@ export interface WebHost extends Host {
   readonly screen: Screen;
   /** Draw this engine's run; call before `engine.launch()`. */
   attach(engine: Engine): void;
+  /** Forget the app's local files (a fresh install). */
+  clearFiles(): void;
   /** Stop drawing and remove every view (the engine should be disposed first). */
   dispose(): void;
   readonly fetchLog: readonly FetchRecord[];
@@ -136,7 +139,11 @@ export function createWebHost(options: WebHostOptions): WebHost {
     if (top !== null) e.fire.viewAppear(top);
   };
 
+  const storagePrefix = options.storagePrefix ?? 'quanyou:';
+  const fileTable = localFileTable(localStorageBackend(`${storagePrefix.replace(/:$/, '')}-files:`));
+
   screen.onSynced((changes) => {
+    if (engine && changes.some((c) => c.type === 'files')) fileTable.sync(engine);
     drawNative();
     syncRefreshHeaders();
     syncAppearance();
@@ -279,6 +286,7 @@ export function createWebHost(options: WebHostOptions): WebHost {
     const doc = iframe.contentDocument!;
     const entry: ViewEntry = { ...entryBase(slot, iframe, place), window: win, document: doc };
     screen.adopt(entry);
+    showLocalPictures(doc, fileTable.resolve);
     if (slot.group) doc.documentElement.style.touchAction = 'pan-y';
 
     win.addEventListener('resize', () => {
@@ -356,7 +364,8 @@ export function createWebHost(options: WebHostOptions): WebHost {
 
   return {
     clock: realClock(),
-    storage: localStorageBackend(options.storagePrefix ?? 'quanyou:'),
+    storage: localStorageBackend(storagePrefix),
+    clearFiles: () => fileTable.clear(),
     fetch: hostFetch,
     createView,
     layout,

@@ -1,0 +1,22 @@
+import { expect, test } from '@playwright/test';
+import { pageView, panel } from './helpers.ts';
+
+test('an offline start shows the start picture cached on the run before, also after a restart', async ({
+  page,
+}) => {
+  await page.goto('/?launch=0');
+  await page.request.post('/__service/reset');
+  // Past the guide: this run shows the advert and caches its picture.
+  await page.evaluate(() => localStorage.setItem('quanyou:showGuide', JSON.stringify('1')));
+  await page.reload();
+  await expect(pageView(page, 'Kav_Start').getByText('跳过')).toBeVisible({ timeout: 15_000 });
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('quanyou:qidong')), { timeout: 5000 })
+    .toContain('fs://');
+
+  await panel(page).getByLabel('Network on').uncheck();
+  await page.evaluate(() => window.sim!.restart());
+  const picture = pageView(page, 'Kav_Start').locator('img[src^="http"]').first();
+  await expect(picture).toBeVisible({ timeout: 15_000 });
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+});

@@ -1,0 +1,53 @@
+import type { StorageBackend } from '../core/host.ts';
+import type { Engine } from '../core/model.ts';
+
+/**
+ * A browser page cannot load an "fs://" picture, but the engine hands pages such paths (cached
+ * start pictures, downloads). The browser host remembers which address each local file came from,
+ * across runs as a phone's disk would, and shows that address wherever a page uses the path.
+ */
+export interface LocalFileTable {
+  /** Pick up files the engine cached or downloaded since the last call. */
+  sync(engine: Engine): void;
+  resolve(path: string): string | undefined;
+  clear(): void;
+}
+
+export function localFileTable(storage: StorageBackend): LocalFileTable {
+  const note = (path: string, url: string) => {
+    if (storage.getItem(path) !== url) storage.setItem(path, url);
+  };
+  return {
+    sync(engine) {
+      for (const r of engine.files.imageCacheRequests) if (r.status) note(r.path, r.url);
+      for (const d of engine.files.downloads) if (d.state === 'done') note(d.savePath, d.url);
+    },
+    resolve: (path) => storage.getItem(path) ?? undefined,
+    clear: () => storage.clear(),
+  };
+}
+
+const LOCAL = /^fs:\/\//;
+
+/** Rewrite "fs://" picture sources of a page's document to the addresses they came from. */
+export function showLocalPictures(doc: Document, resolve: (path: string) => string | undefined): void {
+  const fix = (img: Element) => {
+    const src = img.getAttribute('src');
+    if (!src || !LOCAL.test(src)) return;
+    const url = resolve(src);
+    if (url) img.setAttribute('src', url);
+  };
+  const observer = new (doc.defaultView as Window & typeof globalThis).MutationObserver((records) => {
+    for (const record of records) {
+      if (record.type === 'attributes') fix(record.target as Element);
+      else
+        for (const node of record.addedNodes) {
+          if (node.nodeType !== 1) continue;
+          const el = node as Element;
+          if (el.tagName === 'IMG') fix(el);
+          for (const img of el.querySelectorAll('img')) fix(img);
+        }
+    }
+  });
+  observer.observe(doc, { subtree: true, childList: true, attributes: true, attributeFilter: ['src'] });
+}
