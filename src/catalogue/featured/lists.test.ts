@@ -96,6 +96,26 @@ describe('the featured windows', () => {
     },
   );
 
+  it.each([
+    [NINE, false],
+    [TAO, false],
+    [JU, true],
+    [SPECIA, true],
+    [CHART, true],
+  ])('$label: a foreign clipboard text on return opens the search popup: %s', async (member, watches) => {
+    const { app } = await open(member);
+    app.plugin('clipboard').copyInOtherApp('连衣裙女夏装新款');
+    await app.pause();
+    await app.resume();
+    expect(app.frame(member.win, 'Kav_pop') !== undefined).toBe(watches);
+  });
+
+  it('the back arrow closes the window with its frame', async () => {
+    const { app, win } = await open(SPECIA);
+    await win.tap(win.$('.back') as HTMLElement);
+    expect(app.win('Kav_specia')).toBeUndefined();
+  });
+
   it('聚划算 on iOS in review: title and label "聚优惠", the action stays', async () => {
     const { app, win, list } = await open(JU, {
       device: { systemType: 'ios', appVersion: '2.3.0' },
