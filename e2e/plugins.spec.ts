@@ -56,6 +56,22 @@ test.describe('the tab strip over its page', () => {
     await expect(strip(page)).toHaveCount(0);
     await fx.getByText('显示标签条').click();
     await expect(tabs.nth(2)).toHaveAttribute('aria-selected', 'true');
+
+    // A frame opened over the strip's page covers the strip too.
+    const centre = { x: box.x + 100, y: box.y + box.height / 2 };
+    const topAt = () =>
+      page.evaluate(({ x, y }) => {
+        const el = document.elementFromPoint(x, y);
+        return el?.closest('[data-strip]')
+          ? 'strip'
+          : ((el as HTMLElement | null)?.dataset.frame ?? el?.tagName);
+      }, centre);
+    expect(await topAt()).toBe('strip');
+    await fx.getByText('盖住标签条').click();
+    await expect(pageView(page, 'root', 'fx_cover').locator('#label')).toHaveText(
+      'label cover in root/fx_cover',
+    );
+    await expect.poll(topAt).toBe('fx_cover');
   });
 });
 

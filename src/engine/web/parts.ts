@@ -45,7 +45,10 @@ export interface PanelContext {
 export interface WebPart {
   /** The plug-in's name, as `engine.plugin(name)` knows it. */
   readonly name: string;
-  /** Views fixed on the pages of one window (a tab strip, a switch): drawn inside that window's layer. */
+  /**
+   * Views fixed on the pages of one window (a tab strip, a switch): drawn inside that window's layer,
+   * among its frames. Each top element sets its own z-index (its frame's), else frames cover it.
+   */
   windowOverlay?(ctx: WindowOverlayContext): Drawn;
   /** Views over the whole screen (a photo viewer, a menu, a picker), under the engine's dialogs. */
   screenOverlay?(ctx: OverlayContext): Drawn;
