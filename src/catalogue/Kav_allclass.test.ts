@@ -46,6 +46,7 @@ describe('the all-categories overlay', () => {
     expect(shown(app).index).toBe(3);
     await overlay.tap(tile);
     expect(shown(app)).toEqual({ index, hidden: true });
+    expect(app.events.filter((e) => e.name === 'fenlei').map((e) => e.payload)).toEqual([{ index }]);
   });
 
   it('a tap on the backdrop or the title row only hides it', async () => {
@@ -54,6 +55,7 @@ describe('the all-categories overlay', () => {
     expect(shown(app)).toEqual({ index: 0, hidden: true });
     await overlay.tap('全部分类');
     expect(shown(app)).toEqual({ index: 0, hidden: true });
+    expect(app.events.filter((e) => e.name === 'fenlei')).toEqual([]);
   });
 
   it.each([

@@ -16,6 +16,8 @@ import { createRuntime } from '../runtime/index.ts';
 import { HOME_GROUP } from './Kav_jingxuan.ts';
 
 export const OVERLAY = 'Kav_allclass';
+/** Sent with `{ index }` after a tile has selected a frame of the home group. */
+export const SELECTED_EVENT = 'fenlei';
 
 interface CategoryTile {
   Id?: unknown;
@@ -107,7 +109,11 @@ export const Kav_allclass: PageDefinition = {
       const tile = (event.target as Element | null)?.closest?.('li[data-index]');
       if (tile) {
         const index = frameOf(Number(tile.getAttribute('data-index')));
-        if (index !== undefined) engine.setFrameGroupIndex({ name: HOME_GROUP, index, scroll: true });
+        if (index !== undefined) {
+          engine.setFrameGroupIndex({ name: HOME_GROUP, index, scroll: true });
+          // A set by code is not reported to the group's owner; the home tab moves its strip on this.
+          engine.sendEvent(SELECTED_EVENT, { index });
+        }
       }
       engine.setFrameAttr({ name: OVERLAY, hidden: true });
     });

@@ -144,6 +144,13 @@ export const Kav_index: PageDefinition = {
       openframe1();
     });
     TBnava();
+    // The all-categories overlay selects a frame by code, which the group does not report.
+    engine.addEventListener('fenlei', (extra) => {
+      const index = Number((extra as { index?: unknown } | null | undefined)?.index);
+      if (!Number.isInteger(index) || index < 0) return;
+      current = index;
+      strip.setSelected({ id: STRIP_ID, index });
+    });
 
     const tbmsg = engine.getPrefs('tbmsg');
     $('allclass').addEventListener('click', () => {
