@@ -17,18 +17,22 @@ describe('the brand actions', () => {
   it('featured brands page by 10 and end with an empty page; each brand has tiles of its own goods', async () => {
     const sizes = [];
     for (let page = 1; page <= 4; page++) {
-      const reply = await get<Paged<{ Id: number; Products: { GoodsId: number }[] }>>(
+      const reply = await get<Paged<{ Id: number; Products: { GoodsId: number; Pic: string }[] }>>(
         `Common/HandBrandPick?pageIndex=${page}&pageSize=10&isTotal=true`,
       );
       sizes.push(reply.content.DataList.length);
     }
     expect(sizes).toEqual([10, 10, 6, 0]);
     const first = (
-      await get<Paged<{ Id: number; Products: { GoodsId: number }[] }>>('Common/HandBrandPick?pageIndex=1')
+      await get<Paged<{ Id: number; Products: { GoodsId: number; Pic: string }[] }>>(
+        'Common/HandBrandPick?pageIndex=1',
+      )
     ).content.DataList[0];
     const goods = await get<Paged<{ GoodsId: number }>>(
       `Common/HandPickBrandList?handImgid=${first.Id}&pageIndex=1`,
     );
+    // Tiles show their picture as it comes: a whole address.
+    expect(first.Products.every((p) => /^http:\/\/[^/]+\/.+\.jpg$/.test(p.Pic))).toBe(true);
     expect(first.Products.map((p) => p.GoodsId)).toEqual(
       goods.content.DataList.slice(0, 3).map((g) => g.GoodsId),
     );

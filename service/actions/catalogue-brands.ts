@@ -80,11 +80,17 @@ export interface BrandGoodsRecord {
 
 const brandPic = (id: number, kind: 'purchas' | 'details') => `/upload/brand/202312/${kind}_${id}.jpg`;
 
-const brandGoods = (brand: BrandSeed, rows: TbkGoodsItem[]): BrandGoodsRecord[] =>
+/** The image server's path on the service's own origin (the stand-in's default). */
+const IMAGE_PATH = '/img';
+
+/** Tiles show `Pic` as it comes, so the service sends a whole address: its own origin's image server. */
+const wholeAddress = (path: string, origin: string) =>
+  path.startsWith('//') ? `http:${path}` : `${origin}${IMAGE_PATH}${path}`;
+
+const brandGoods = (brand: BrandSeed, rows: TbkGoodsItem[], origin: string): BrandGoodsRecord[] =>
   rows.map((g) => ({
     GoodsId: g.NumIid,
-    // Tiles show `Pic` as it comes, so it is a whole address.
-    Pic: g.PictUrl.startsWith('//') ? `http:${g.PictUrl}` : g.PictUrl,
+    Pic: wholeAddress(g.PictUrl, origin),
     GoodsTitle: g.Title,
     ZKPrice: g.ZkFinalPrice,
     CouponInfo: g.CouponInfo,
@@ -116,15 +122,17 @@ defineAction('Common/HandBrandPick', { method: 'get' }, (req, { data }) => {
       BrandName: brand.BrandName,
       PurchasPic: brandPic(brand.Id, 'purchas'),
       DetailsPic: brandPic(brand.Id, 'details'),
-      Products: brandGoods(brand, data.sample.goods(Math.min(3, brand.goods), `brand${brand.Id}`)).map(
-        ({ GoodsId, Pic, GoodsTitle, ZKPrice, CouponInfo }) => ({
-          GoodsId,
-          Pic,
-          GoodsTitle,
-          ZKPrice,
-          CouponInfo,
-        }),
-      ),
+      Products: brandGoods(
+        brand,
+        data.sample.goods(Math.min(3, brand.goods), `brand${brand.Id}`),
+        new URL(req.raw.url).origin,
+      ).map(({ GoodsId, Pic, GoodsTitle, ZKPrice, CouponInfo }) => ({
+        GoodsId,
+        Pic,
+        GoodsTitle,
+        ZKPrice,
+        CouponInfo,
+      })),
     })),
   });
 });
@@ -132,7 +140,8 @@ defineAction('Common/HandBrandPick', { method: 'get' }, (req, { data }) => {
 defineAction('Common/HandPickBrandList', { method: 'get' }, (req, { data }) => {
   const id = req.int('handImgid', 0);
   const brand = brandsOf(data).find((b) => b.Id === id);
-  const rows = brand ? brandGoods(brand, data.sample.goods(brand.goods, `brand${brand.Id}`)) : [];
+  const origin = new URL(req.raw.url).origin;
+  const rows = brand ? brandGoods(brand, data.sample.goods(brand.goods, `brand${brand.Id}`), origin) : [];
   return ok(paged(rows, req.int('pageIndex', 1), req.int('pageSize', 20)));
 });
 
