@@ -179,8 +179,12 @@ describe('banner', () => {
     expect(app.win('X.html')?.params).toEqual({ numid: '123' });
   });
 
-  it('a link without "?" opens nothing', async () => {
-    const { app, page } = await open({ replies: banner('Kav_Recommend.html') });
+  it.each([
+    { name: 'without "?"', url: 'Kav_Recommend.html' },
+    { name: 'to a web address', url: 'https://example.com/x.html?id=1' },
+    { name: 'to a path', url: '../Kav_deatils.html?id=1' },
+  ])('a link $name opens nothing', async ({ url }) => {
+    const { app, page } = await open({ replies: banner(url) });
     const before = app.stack();
     await page.tap(page.$('#banner .slide') as HTMLElement);
     expect(app.stack()).toEqual(before);

@@ -25,6 +25,7 @@ import { sortBarStyle } from './sortBar.ts';
 export const CATEGORY_PAGE = 'Kav_Classification_content';
 export const SUB_CATEGORY_WIN = 'Kav_publichead';
 const SLIDE_MS = 2000;
+const PAGE_NAME = /^[A-Za-z0-9_]+(\.html)?$/;
 
 interface Advert {
   Url?: unknown;
@@ -133,7 +134,8 @@ export const Kav_Classification_content: PageDefinition = {
     banner.addEventListener('click', (event) => {
       const slide = (event.target as Element | null)?.closest?.('[data-url]');
       const link = slide && shortLink(slide.getAttribute('data-url') ?? '');
-      if (!link) return;
+      // A short link names a page of the app; a web address or a path opens nothing.
+      if (!link || !PAGE_NAME.test(link.name)) return;
       engine.openWin({
         name: link.name,
         url: link.name,

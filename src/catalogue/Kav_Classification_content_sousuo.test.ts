@@ -280,6 +280,27 @@ describe('the sub-category use', () => {
   });
 });
 
+describe('pull-to-refresh', () => {
+  it('reloads page 1 with the keyword, sort and filter, and closes the header 500 ms later', async () => {
+    const { app, list } = await open({ answer: rowsOf(45), params: { search: '口红', isd: 'false' } });
+    await list.tap(list.$('[data-sort="price"]') as HTMLElement);
+    await app.settle();
+    expect(await list.pullToRefresh()).toBe(true);
+    await app.settle();
+    expect(searches(app).at(-1)).toMatchObject({
+      search: '口红',
+      sort: '4',
+      hasCoupon: 'false',
+      pageNum: '1',
+    });
+    expect(list.refreshHeader?.state).toBe('loading');
+    await app.advance(499);
+    expect(list.refreshHeader?.state).toBe('loading');
+    await app.advance(1);
+    expect(list.refreshHeader?.state).toBe('idle');
+  });
+});
+
 describe('taps and login', () => {
   it('logged out a card opens the login chooser; after updateUser page 1 reloads and a card opens the detail', async () => {
     const { app, list, host } = await open({ answer: rowsOf(45) });
