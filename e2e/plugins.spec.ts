@@ -285,4 +285,16 @@ test.describe('the plug-ins’ panel controls', () => {
     await expect(last(page)).toHaveText('last: multi failed WeChat is not installed');
     await page.locator('#panel input[name="app-WeChat"]').check();
   });
+
+  test('the photo viewer fails a picture or its next opening on request', async ({ page }) => {
+    await openPlugins(page);
+    const controls = section(page, 'photoViewer');
+    const heard = fixture(page).locator('#viewer-heard');
+    await controls.getByRole('button', { name: 'Fail the next opening' }).click();
+    await fixture(page).getByText('看图').click();
+    await expect(heard).toHaveText('viewer: error 2');
+    await expect(viewer(page)).toBeVisible();
+    await controls.getByRole('button', { name: 'Fail the shown picture' }).click();
+    await expect(fixture(page).locator('#log li')).toHaveText(['viewer error 2', 'viewer error 2']);
+  });
 });

@@ -21,7 +21,10 @@ export const web: WebPart = {
         name: 'alipay-pay',
         label: 'Next payment',
         choices: [
-          ...Object.entries(ALIPAY_TEXTS).map(([code, text]) => ({ value: code, text: `${code} ${text}` })),
+          // Paid first: the answer a tester wants back after a cancel or a failure.
+          ...Object.entries(ALIPAY_TEXTS)
+            .sort(([a], [b]) => Number(b) - Number(a))
+            .map(([code, text]) => ({ value: code, text: `${code} ${text}` })),
           { value: 'other', text: 'other code', needs: 'code' as const },
         ],
         pending: payments.pending(engine),

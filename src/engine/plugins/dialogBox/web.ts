@@ -5,10 +5,14 @@
 
 import { html } from 'lit-html';
 import type { WebPart } from '../../web/parts.ts';
-import { controlOf, pictureUrl, px, styleMap } from '../web-common.ts';
+import { callLog, controlOf, pictureUrl, px, styleMap } from '../web-common.ts';
 
 export const web: WebPart = {
   name: 'dialogBox',
+  panel(ctx) {
+    const control = controlOf(ctx.engine, 'dialogBox');
+    return control ? callLog(control.calls) : null;
+  },
   screenOverlay(ctx) {
     const control = controlOf(ctx.engine, 'dialogBox');
     const menu = control?.view();

@@ -4,11 +4,44 @@
  */
 
 import { html } from 'lit-html';
-import type { WebPart } from '../../web/parts.ts';
-import { clipBox, controlOf, placeOnFrame, px, styleMap } from '../web-common.ts';
+import type { PanelContext, WebPart } from '../../web/parts.ts';
+import { callLog, clipBox, controlOf, delayRow, placeOnFrame, px, styleMap } from '../web-common.ts';
+
+/** The order of getState answers decides a cascade of switches: the panel may hold and reorder them. */
+function panel(ctx: PanelContext) {
+  const control = controlOf(ctx.engine, 'nativeSwitch');
+  if (!control) return null;
+  const held = control.pendingGetState();
+  const release = (order?: number[]) => () => {
+    control.releaseGetState(order);
+    ctx.redraw();
+  };
+  return html`${delayRow(ctx, 'getState answers after', control.getStateDelayMs, (ms) => {
+    control.getStateDelayMs = ms;
+  })}
+    <div class="sim-row">
+      <label><input type="checkbox" name="holdGetState" .checked=${control.holdGetState} @change=${(
+        e: Event,
+      ) => {
+        control.holdGetState = (e.target as HTMLInputElement).checked;
+        ctx.redraw();
+      }} /> Hold getState answers</label>
+      <button type="button" ?disabled=${!held.length} @click=${release()}>Release as asked</button>
+      <button type="button" ?disabled=${held.length < 2} @click=${release(held.map((_, i) => held.length - 1 - i))}>Release newest first</button>
+      <span class="sim-dim">${held.length ? `held: ${held.map((h) => `${h.id}=${h.state}`).join(', ')}` : 'none held'}</span>
+    </div>
+    <div class="sim-row sim-dim">${
+      control
+        .views()
+        .map((v) => `${v.id} ${v.state ? 'on' : 'off'}`)
+        .join(' · ') || 'no switches'
+    }</div>
+    ${callLog(control.calls)}`;
+}
 
 export const web: WebPart = {
   name: 'nativeSwitch',
+  panel,
   windowOverlay(ctx) {
     const control = controlOf(ctx.engine, 'nativeSwitch');
     if (!control) return null;

@@ -5,8 +5,8 @@
 
 import { html, nothing } from 'lit-html';
 import type { Engine } from '../../core/model.ts';
-import type { OverlayContext, WebPart } from '../../web/parts.ts';
-import { controlOf, pictureUrl, styleMap } from '../web-common.ts';
+import type { OverlayContext, PanelContext, WebPart } from '../../web/parts.ts';
+import { callLog, controlOf, delayRow, pictureUrl, styleMap } from '../web-common.ts';
 import type { PhotoViewerView } from './index.ts';
 
 /** Of the screen width: a drag this long turns the picture. */
@@ -221,8 +221,28 @@ function viewerView(ctx: OverlayContext, v: PhotoViewerView) {
   </div>`;
 }
 
+function panel(ctx: PanelContext) {
+  const control = controlOf(ctx.engine, 'photoViewer');
+  if (!control) return null;
+  const open = control.view();
+  const act = (fn: () => void) => () => {
+    fn();
+    ctx.redraw();
+  };
+  return html`${delayRow(ctx, 'Loaded after', control.loadDelayMs, (ms) => {
+    control.loadDelayMs = ms;
+  })}
+    <div class="sim-row">
+      <button type="button" @click=${act(() => control.failNextOpen())}>Fail the next opening</button>
+      <button type="button" ?disabled=${!open} @click=${act(() => control.failPicture())}>Fail the shown picture</button>
+      <span class="sim-dim">${open ? `open at ${open.index + 1} of ${open.images.length}` : 'closed'}</span>
+    </div>
+    ${callLog(control.calls)}`;
+}
+
 export const web: WebPart = {
   name: 'photoViewer',
+  panel,
   screenOverlay(ctx) {
     const v = controlOf(ctx.engine, 'photoViewer')?.view();
     if (!v) {

@@ -5,8 +5,17 @@
 
 import { html, nothing } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
-import type { WebPart, WindowOverlayContext } from '../../web/parts.ts';
-import { clipBox, controlOf, pictureUrl, placeOnFrame, px, styleMap, withAlpha } from '../web-common.ts';
+import type { PanelContext, WebPart, WindowOverlayContext } from '../../web/parts.ts';
+import {
+  callLog,
+  clipBox,
+  controlOf,
+  pictureUrl,
+  placeOnFrame,
+  px,
+  styleMap,
+  withAlpha,
+} from '../web-common.ts';
 import type { TabStripControl, TabStripView } from './index.ts';
 
 /** The selection each drawn row was last scrolled to. */
@@ -100,8 +109,21 @@ function stripView(ctx: WindowOverlayContext, control: TabStripControl, s: TabSt
   );
 }
 
+function panel(ctx: PanelContext) {
+  const control = controlOf(ctx.engine, 'tabStrip');
+  if (!control) return null;
+  return html`<ul class="sim-list">${control
+    .views()
+    .map(
+      (s) =>
+        html`<li>${s.id} <span class="sim-dim">of ${s.owner.winName}/${s.owner.frameName || '-'} on ${s.fixedOn}</span> · item ${s.selected} ${s.items[s.selected]?.title ?? ''}${s.visible ? '' : ' · hidden'}</li>`,
+    )}</ul>
+    ${callLog(control.calls)}`;
+}
+
 export const web: WebPart = {
   name: 'tabStrip',
+  panel,
   windowOverlay(ctx) {
     const control = controlOf(ctx.engine, 'tabStrip');
     if (!control) return null;
