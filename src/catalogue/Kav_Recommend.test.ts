@@ -81,6 +81,19 @@ describe('today’s recommendations', () => {
     ]);
   });
 
+  it('a sort tapped while the last one is on its way wins: the earlier answer is dropped', async () => {
+    const { app, win, list } = await openRecommend({ type: '2' });
+    app.service?.faults.set(LIST, { kind: 'slow', ms: 3000 });
+    await win.tap('销量');
+    app.service?.faults.clear();
+    await win.tap('价格');
+    await app.advance(3000);
+    const prices = list.$$('#goods .card .org').map((el) => Number(el.textContent?.replace('￥', '')));
+    expect(sorts(app)).toEqual(['2', '3']);
+    expect(prices).toHaveLength(20);
+    expect(prices).toEqual([...prices].sort((a, b) => b - a));
+  });
+
   it('ends once the rows reach TotalCount: 25 rows give pages 1 and 2 and the end line', async () => {
     const rows = (q: Record<string, string>) =>
       pagedReply(

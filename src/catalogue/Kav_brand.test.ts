@@ -127,6 +127,17 @@ describe('the brand list', () => {
     expect(list.$('.noone')).toBeNull();
   });
 
+  it('a failed first page takes the loading line away and shows nothing else; a pull fills the list', async () => {
+    const { app, list } = await openBrandList((a) =>
+      a.service?.faults.set('Common/HandBrandPick', { kind: 'failure' }),
+    );
+    expect(list.text()).not.toContain('加载中...');
+    expect(list.$('.noone')).toBeNull();
+    app.service?.faults.clear();
+    await list.pullToRefresh();
+    expect(list.$$('.brand')).toHaveLength(10);
+  });
+
   it('a failed next page is asked again at the next bottom', async () => {
     const { app, list } = await openBrandList();
     app.service?.faults.set('Common/HandBrandPick', { kind: 'failure' });

@@ -7,6 +7,7 @@ import { html, render } from 'lit-html';
 import type { PageDefinition } from '../engine/core/types.ts';
 import { createRuntime, type ServiceReply } from '../runtime/index.ts';
 import { shortLink } from './adRouter.ts';
+import { reportingGets } from './brands/answers.ts';
 import { type BrandGoodsItem, type BrandPick, brandBlock, productsOf } from './brands/cards.ts';
 import { brandListStyle, frameStyle } from './brands/look.ts';
 import { pictures } from './brands/pictures.ts';
@@ -35,7 +36,14 @@ export const Kav_brand_content: PageDefinition = {
   style: frameStyle + listStyle + brandListStyle,
   ready(ctx) {
     const { engine, document: doc } = ctx;
-    const rt = createRuntime(ctx);
+    const footer = doc.getElementById('status') as HTMLElement;
+    const base = createRuntime(ctx);
+    // Any answer to the first page takes its loading line away, a failed one included.
+    const rt = reportingGets(base, (succeeded, data) => {
+      if (!succeeded && data?.pageIndex === 1 && data.pageSize === BRAND_PAGE_SIZE && !list.rows.length) {
+        footer.hidden = true;
+      }
+    });
     const scope = { creationScope: doc };
     const banner = doc.getElementById('banner') as HTMLElement;
 
@@ -126,14 +134,17 @@ export const Kav_brand_content: PageDefinition = {
       rt,
       action: 'Common/HandBrandPick',
       pageSize: BRAND_PAGE_SIZE,
-      args: (page) => ({ pageIndex: page, pageSize: BRAND_PAGE_SIZE, isTotal: true }),
+      args: (page) => {
+        footer.hidden = false;
+        return { pageIndex: page, pageSize: BRAND_PAGE_SIZE, isTotal: true };
+      },
       // Only an empty page ends the brands, and without an end text.
       ended: (facts) => facts.rows.length === 0,
       texts: { end: '' },
       lazy: false,
       card: brandBlock(rt),
       container: brands,
-      footer: doc.getElementById('status') as HTMLElement,
+      footer,
       empty: (container) => rt.noshopping(container, '空空如也~~'),
       reloadOn: [],
       onTap(brand, _card, event) {
