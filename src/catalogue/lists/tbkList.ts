@@ -49,6 +49,8 @@ interface ListRules {
   topOnFirst: boolean;
   /** A list that fits on its first page shows the end text. */
   endOnFirst: boolean;
+  /** The lazy pictures' reach (px) for a first page and for appended pages. */
+  reach: { first: number; more: number };
   empty: 'nosousuo' | 'noshopping';
 }
 
@@ -61,6 +63,7 @@ export const LIST_RULES: Record<ListKind, ListRules> = {
     spinnerEachFirst: true,
     topOnFirst: true,
     endOnFirst: true,
+    reach: { first: 5000, more: 500 },
     empty: 'nosousuo',
   },
   category: {
@@ -71,6 +74,7 @@ export const LIST_RULES: Record<ListKind, ListRules> = {
     spinnerEachFirst: false,
     topOnFirst: false,
     endOnFirst: false,
+    reach: { first: 500, more: 500 },
     empty: 'noshopping',
   },
 };
@@ -196,9 +200,12 @@ function reporting(
   rt: Runtime,
   before: (data: Record<string, unknown>) => () => boolean,
   after: (data: Record<string, unknown>, reply: ServiceReply | undefined, latest: () => boolean) => void,
+  reach: () => number,
 ): Runtime {
   return {
     ...rt,
+    // The core hands over a page's pictures after that page's answer, whose reach is known by then.
+    lazyload: (pictures, lazy) => rt.lazyload(pictures, { ...lazy, threshold: reach() }),
     $ajaxGet(options) {
       const data = options.data ?? {};
       const seen = before(data);
@@ -224,6 +231,7 @@ export function createTbkList(options: TbkListOptions): TbkList {
   let answered = false;
   // Only the latest first page decides the spinner and the end text; earlier ones were superseded.
   let firstSent = 0;
+  let lastWasFirst = true;
 
   const listRt = reporting(
     rt,
@@ -235,6 +243,7 @@ export function createTbkList(options: TbkListOptions): TbkList {
     },
     (data, reply, isLatest) => {
       const first = Number(data.pageNum) === 1;
+      lastWasFirst = first;
       if (!first) {
         footer.classList.remove('quiet-end');
         return;
@@ -247,6 +256,7 @@ export function createTbkList(options: TbkListOptions): TbkList {
       if (rules.topOnFirst && engine.scrollState().top > 0) engine.scrollTo(0);
       footer.classList.toggle('quiet-end', !rules.endOnFirst && goods.status === 'end');
     },
+    () => (lastWasFirst ? rules.reach.first : rules.reach.more),
   );
 
   const sortBar = createSortBar(doc, options.sortHost, {
