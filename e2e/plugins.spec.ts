@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { pluginStripRect } from './fixtures/pages.ts';
+import { pluginStripRect, stripGroupRect } from './fixtures/pages.ts';
 import { openSimulator, pageView, screenPoint, touchDrag } from './helpers.ts';
 
 const openPlugins = (page: Page) => openSimulator(page, '&entry=fx_plugins');
@@ -72,6 +72,34 @@ test.describe('the tab strip over its page', () => {
       'label cover in root/fx_cover',
     );
     await expect.poll(topAt).toBe('fx_cover');
+  });
+});
+
+test.describe('strips of one id in two frames of a group', () => {
+  test('each moves with its own frame as the group pages, and each tap reaches only its page', async ({
+    page,
+  }) => {
+    await openPlugins(page);
+    await fixture(page).getByText('分组标签条').click();
+    await expect(strip(page)).toHaveCount(2);
+    const y = stripGroupRect.y + 20;
+    const tabAt = async (x: number) => {
+      const p = await screenPoint(page, x, y);
+      return page.evaluate(
+        ({ x, y }) => document.elementFromPoint(x, y)?.closest('[role=tab]')?.textContent?.trim(),
+        p,
+      );
+    };
+    await expect.poll(() => tabAt(120)).toBe('s0-B');
+
+    // A finger pages the group: the first frame's strip leaves with it, the second's comes in.
+    await touchDrag(page, await screenPoint(page, 300, y + 120), await screenPoint(page, 40, y + 120));
+    await expect.poll(() => tabAt(120)).toBe('s1-B');
+    await page.locator('#phone').screenshot({ path: 'e2e/artifacts/plugins-strips-in-group.png' });
+    const tap = await screenPoint(page, 120, y);
+    await page.mouse.click(tap.x, tap.y);
+    await expect(pageView(page, 'root', 's1', 1).locator('#heard')).toHaveText('heard: click 1');
+    await expect(pageView(page, 'root', 's0', 0).locator('#heard')).toHaveText('heard: none');
   });
 });
 
