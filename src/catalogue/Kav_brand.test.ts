@@ -60,6 +60,8 @@ describe('the brand banner', () => {
     ['a brand without goods', 'Kav_brand_xq.html?id=999', 1],
     ['a link without "?"', 'Kav_brand_xq.html', 0],
     ['the text "null"', 'null', 0],
+    ['a web address', 'https://example.com/x.html?id=12', 0],
+    ['a path', '../Kav_deatils.html?id=12', 0],
   ])('%s opens nothing', async (_case, link, lookups) => {
     const { app, list } = await openBrandList(bannerOf([link]));
     const before = app.stack();

@@ -17,6 +17,8 @@ import { listStyle } from './styles.ts';
 
 export const BRAND_PAGE_SIZE = 10;
 const SLIDE_MS = 1500;
+/** A banner link names a page of the app; a web address or a path names none. */
+const PAGE_NAME = /^[A-Za-z0-9_]+(\.html)?$/;
 
 interface BannerRecord {
   Picture?: unknown;
@@ -80,7 +82,7 @@ export const Kav_brand_content: PageDefinition = {
       if (!rt.IsDefine(url)) return;
       // A link without "?" names no brand.
       const link = shortLink(String(url));
-      if (!link) return;
+      if (!link || !PAGE_NAME.test(link.name)) return;
       rt.$ajaxGet({
         url: rt.config.GetUrl('Common/HandPickBrandList'),
         data: { handImgid: link.id, pageIndex: 1, pageSize: 20, isTotal: true },
