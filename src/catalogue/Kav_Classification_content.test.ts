@@ -79,6 +79,18 @@ describe('the goods of a category', () => {
     expect(endShown(page)).toBe(end);
   });
 
+  it('the loading line stays under the list after a page that is not the last, and goes at the end', async () => {
+    const { app, page } = await open({ answer: rowsOf(61) });
+    const line = () => page.$('.list-keep') as HTMLElement;
+    expect(line().hidden).toBe(true);
+    await bottom(app, page);
+    expect(line().hidden).toBe(false);
+    expect(line().textContent).toBe('加载更多');
+    await bottom(app, page);
+    expect(line().hidden).toBe(true);
+    expect(endShown(page)).toBe(true);
+  });
+
   it('an empty category shows the no-goods picture without caption', async () => {
     const { page } = await open({ answer: () => ({ total: 0, rows: [] }) });
     expect(page.$('#goods .noone img')?.getAttribute('src')).toBe(emptyStatePictures.noshopping);

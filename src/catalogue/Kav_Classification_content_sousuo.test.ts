@@ -38,6 +38,7 @@ describe('paging', () => {
     }
     expect(pagesAsked(app)).toEqual(pages);
     expect(endShown(list)).toBe(end);
+    expect(list.$('#status .list-loading')).toBeNull();
     const picture = list.$('#goods .noone img')?.getAttribute('src');
     expect(picture === emptyStatePictures.nosousuo).toBe(empty);
     if (empty) expect(list.$('#goods .noone p')?.textContent).toBe('');

@@ -5,7 +5,7 @@
  * points `ListRules` names.
  */
 
-import { html, nothing, type TemplateResult } from 'lit-html';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
 import {
   categoryListShows,
   couponAmount,
@@ -16,7 +16,7 @@ import {
   type ServiceReply,
 } from '../../runtime/index.ts';
 import { shopMark } from '../cards.ts';
-import { createGoodsList, type GoodsList } from '../goodsList.ts';
+import { createGoodsList, type GoodsList, LOADING_GIF } from '../goodsList.ts';
 import { applyLayout, createSortBar, type SortBar } from '../sortBar.ts';
 
 /** The marketplace goods card record, with the service's field names. */
@@ -49,6 +49,8 @@ interface ListRules {
   topOnFirst: boolean;
   /** A list that fits on its first page shows the end text. */
   endOnFirst: boolean;
+  /** The loading line stays under the list after a next page that is not the last. */
+  keepMoreLine: boolean;
   /** The lazy pictures' reach (px) for a first page and for appended pages. */
   reach: { first: number; more: number };
   empty: 'nosousuo' | 'noshopping';
@@ -63,6 +65,7 @@ export const LIST_RULES: Record<ListKind, ListRules> = {
     spinnerEachFirst: true,
     topOnFirst: true,
     endOnFirst: true,
+    keepMoreLine: false,
     reach: { first: 5000, more: 500 },
     empty: 'nosousuo',
   },
@@ -74,6 +77,7 @@ export const LIST_RULES: Record<ListKind, ListRules> = {
     spinnerEachFirst: false,
     topOnFirst: false,
     endOnFirst: false,
+    keepMoreLine: true,
     reach: { first: 500, more: 500 },
     empty: 'noshopping',
   },
@@ -233,9 +237,30 @@ export function createTbkList(options: TbkListOptions): TbkList {
   let firstSent = 0;
   let lastWasFirst = true;
 
+  // The core clears its loading line after every page; a list that keeps it shows this one.
+  const keepLine = rules.keepMoreLine ? doc.createElement('p') : undefined;
+  let offlineSeen = false;
+  const drawKeep = () => {
+    if (!keepLine) return;
+    render(html`<img src=${LOADING_GIF} alt="" />${offlineSeen ? '暂无网络' : '加载更多'}`, keepLine, {
+      creationScope: doc,
+    });
+    keepLine.hidden = !(goods.status === 'none' && goods.hasMore && goods.page > 1);
+  };
+  if (keepLine) {
+    keepLine.className = 'list-line list-loading list-keep';
+    keepLine.hidden = true;
+    footer.after(keepLine);
+    engine.on('offline', () => {
+      offlineSeen = true;
+      drawKeep();
+    });
+  }
+
   const listRt = reporting(
     rt,
     (data) => {
+      drawKeep();
       if (Number(data.pageNum) !== 1) return () => false;
       if (rules.spinnerEachFirst || !answered) spinner.hidden = false;
       const mine = ++firstSent;
@@ -244,6 +269,7 @@ export function createTbkList(options: TbkListOptions): TbkList {
     (data, reply, isLatest) => {
       const first = Number(data.pageNum) === 1;
       lastWasFirst = first;
+      drawKeep();
       if (!first) {
         footer.classList.remove('quiet-end');
         return;
