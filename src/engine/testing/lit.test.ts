@@ -15,8 +15,9 @@ describe('pages that render with lit-html in the test host', () => {
           taps++;
           draw();
         };
-        const draw = (): void =>
+        const draw = (): void => {
           render(html`<p>${'<b>x</b>'}</p><button @click=${tapped}>tap ${taps}</button>`, main);
+        };
         draw();
       },
     };
