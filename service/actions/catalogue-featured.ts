@@ -6,11 +6,11 @@
  * all, own rows, which count field today's specials fills) and `featured:flash` (a slot's rows).
  */
 
-import { defineAction, findAction } from '../define.ts';
+import { defineAction } from '../define.ts';
 import { hash } from '../random.ts';
 import { fail, ok } from '../reply.ts';
 import type { TbkGoodsItem } from '../sample.ts';
-import type { AdvertRecord } from './catalogue-home.ts';
+import { type AdvertRecord, defineAdvertSlot } from './adverts.ts';
 
 export interface FeaturedListShape {
   /** Rows in all. */
@@ -146,11 +146,4 @@ const flashBanners = (slot: number): AdvertRecord[] => [
   },
 ];
 
-// The slots of the other screens are answered by the earlier definitions.
-const previous = findAction('common/AdvertsListByCallIndex');
-defineAction('common/AdvertsListByCallIndex', { method: 'get' }, (req, ctx) => {
-  const slot = FLASH_BANNER_SLOTS.indexOf(req.text('callindex'));
-  if (slot >= 0) return ok(flashBanners(slot));
-  if (previous) return previous.handler(req, ctx);
-  return ok([]);
-});
+for (const [slot, name] of FLASH_BANNER_SLOTS.entries()) defineAdvertSlot(name, () => flashBanners(slot));

@@ -3,24 +3,11 @@
  * supermarket hand-off and the advert click counter.
  */
 
-import { defineAction, findAction } from '../define.ts';
-import { fail, ok } from '../reply.ts';
+import { defineAction } from '../define.ts';
+import { ok } from '../reply.ts';
+import { type AdvertRecord, advert, defineAdvertTable } from './adverts.ts';
 
-export interface AdvertRecord {
-  AdId: number;
-  Url: string;
-  Type: number | string;
-  Picture: string;
-  Title: string;
-}
-
-const advert = (AdId: number, Url: string, Type: number | string, Picture: string, Title: string) => ({
-  AdId,
-  Url,
-  Type,
-  Picture: `/upload/adverts/202312/${Picture}.jpg`,
-  Title,
-});
+export type { AdvertRecord } from './adverts.ts';
 
 /** The home feed's slots; links name real pages of the app, one marketplace address among them. */
 export const HOME_SLOTS: Record<string, AdvertRecord[]> = {
@@ -45,19 +32,7 @@ export const HOME_SLOTS: Record<string, AdvertRecord[]> = {
   super_paying: [advert(403, 'Kav_deadline.html', 0, 'super_paying', '限时抢购')],
 };
 
-/** A test or the simulator can change a slot for the run (an empty slot, one advert). */
-const slotsOf = (data: { slot<T>(key: string, init: () => T): T }) =>
-  data.slot('catalogue-home:slots', () => structuredClone(HOME_SLOTS));
-
-// The start road answers its own slots; this file adds the home slots and passes the rest on.
-const previous = findAction('common/AdvertsListByCallIndex');
-defineAction('common/AdvertsListByCallIndex', { method: 'get' }, (req, ctx) => {
-  const slot = req.text('callindex');
-  const slots = slotsOf(ctx.data);
-  if (Object.hasOwn(slots, slot)) return ok(slots[slot]);
-  if (previous) return previous.handler(req, ctx);
-  return slot ? ok([]) : fail('广告位不存在');
-});
+defineAdvertTable('catalogue-home:slots', HOME_SLOTS);
 
 /** Rows of the home coupon list; the service's own page size. */
 export const INDEX_COUPON_TOTAL = 3000;

@@ -3,17 +3,9 @@
  * and the hot-sale row. The former material list's goods come from the material lists' action.
  */
 
-import { defineAction, findAction } from '../define.ts';
+import { defineAction } from '../define.ts';
 import { ok } from '../reply.ts';
-import type { AdvertRecord } from './catalogue-home.ts';
-
-const advert = (AdId: number, Url: string, Type: number | string, Picture: string, Title: string) => ({
-  AdId,
-  Url,
-  Type,
-  Picture: `/upload/adverts/202312/${Picture}.jpg`,
-  Title,
-});
+import { type AdvertRecord, advert, defineAdvertTable } from './adverts.ts';
 
 /** The slots of the former home page's tiles that the home feed does not show. */
 export const LEGACY_SLOTS: Record<string, AdvertRecord[]> = {
@@ -21,17 +13,7 @@ export const LEGACY_SLOTS: Record<string, AdvertRecord[]> = {
   flash_sale: [advert(502, 'Kav_deadline.html', 2, 'flash_sale', '限时秒杀')],
 };
 
-const slotsOf = (data: { slot<T>(key: string, init: () => T): T }) =>
-  data.slot('catalogue-legacy:slots', () => structuredClone(LEGACY_SLOTS));
-
-const previous = findAction('common/AdvertsListByCallIndex');
-defineAction('common/AdvertsListByCallIndex', { method: 'get' }, (req, ctx) => {
-  const slot = req.text('callindex');
-  const slots = slotsOf(ctx.data);
-  if (Object.hasOwn(slots, slot)) return ok(slots[slot]);
-  if (previous) return previous.handler(req, ctx);
-  return ok([]);
-});
+defineAdvertTable('catalogue-legacy:slots', LEGACY_SLOTS);
 
 export const HEADLINES = [
   { Title: '双十二狂欢 全场好券领不停', TitleUrl: 'Kav_Article.html?name=双十二' },

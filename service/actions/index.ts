@@ -1,5 +1,6 @@
 // Every action file, once each; importing one registers its actions.
 import './core.ts';
+import './adverts.ts';
 import './startup.ts';
 import './push.ts';
 import './bridges.ts';

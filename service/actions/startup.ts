@@ -1,7 +1,8 @@
 /** Actions of the start-up screens: the guide, the start advert, the coupon categories, the Pinduoduo options. */
 
 import { defineAction } from '../define.ts';
-import { fail, ok } from '../reply.ts';
+import { ok } from '../reply.ts';
+import { defineAdvertSlot } from './adverts.ts';
 
 /** The advert slots the start road asks for; other slots belong to the screens that show them. */
 const START_ADVERTS = [
@@ -19,12 +20,7 @@ const START_ADVERTS = [
   },
 ];
 
-defineAction('common/AdvertsListByCallIndex', { method: 'get' }, (req) => {
-  const slot = req.text('callindex');
-  if (slot === 'start_page') return ok(START_ADVERTS);
-  if (!slot) return fail('广告位不存在');
-  return ok([]);
-});
+defineAdvertSlot('start_page', () => START_ADVERTS);
 
 defineAction('common/YinDao', { method: 'get' }, () =>
   ok(['/upload/guide/yindao_1.jpg', '/upload/guide/yindao_2.jpg', '/upload/guide/yindao_3.jpg'].join(',')),
