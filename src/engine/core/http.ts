@@ -38,6 +38,72 @@ function methodOf(method: unknown): 'get' | 'post' | null {
 
 const HTTP_URL = /^https?:\/\//i;
 
+/** How a request ends: once, with its time-out cleared and its outcome on the record. */
+interface Ending {
+  readonly open: boolean;
+  /** Start the record's time-out on the engine clock. */
+  arm(timedOut: () => void): void;
+  /** False when the request had ended already. */
+  end(outcome: NonNullable<RequestRecord['outcome']>, status?: number): boolean;
+}
+
+function createEnding(deps: HttpDeps, record: MutableRequestRecord): Ending {
+  let open = true;
+  let timer: number | undefined;
+  return {
+    get open() {
+      return open;
+    },
+    arm(timedOut) {
+      timer = deps.clock.setTimeout(() => {
+        timer = undefined;
+        timedOut();
+      }, record.timeout);
+    },
+    end(outcome, status) {
+      if (!open) return false;
+      open = false;
+      if (timer !== undefined) deps.clock.clearTimeout(timer);
+      record.outcome = outcome;
+      if (status !== undefined) record.status = status;
+      deps.changed(record);
+      return true;
+    },
+  };
+}
+
+interface Exchange {
+  timedOut(): void;
+  /** The answer's text, whatever its status. */
+  answered(response: Response, text: string): void;
+  failed(error: unknown): void;
+}
+
+/**
+ * Send on the host's fetch with the record's time-out on the engine clock. Once the request has
+ * ended (a time-out, or the caller's own end), nothing more of it is heard.
+ */
+function transmit(deps: HttpDeps, ending: Ending, req: Request, abort: AbortController, on: Exchange): void {
+  ending.arm(() => {
+    on.timedOut();
+    abort.abort();
+  });
+  let pending: Promise<Response>;
+  try {
+    pending = deps.fetch(req);
+  } catch (error) {
+    pending = Promise.reject(error);
+  }
+  pending
+    .then(async (response) => {
+      const text = await response.text();
+      if (ending.open) on.answered(response, text);
+    })
+    .catch((error: unknown) => {
+      if (ending.open) on.failed(error);
+    });
+}
+
 /**
  * Send a JSON request. `done` is called exactly once: with the parsed answer, or with a failure report.
  */
@@ -47,16 +113,9 @@ export function sendJson(
   request: HttpRequest,
   done: (answer: unknown, failure: HttpFailure | null) => void,
 ): void {
-  let settled = false;
-  let timer: number | undefined;
+  const ending = createEnding(deps, record);
   const finish = (answer: unknown, fail: HttpFailure | null, status?: number) => {
-    if (settled) return;
-    settled = true;
-    if (timer !== undefined) deps.clock.clearTimeout(timer);
-    record.outcome = fail ? fail.kind : 'ok';
-    if (status !== undefined) record.status = status;
-    deps.changed(record);
-    done(answer, fail);
+    if (ending.end(fail ? fail.kind : 'ok', status)) done(answer, fail);
   };
   const method = methodOf(request.method);
   if (!method || !HTTP_URL.test(String(request.url))) {
@@ -80,21 +139,9 @@ export function sendJson(
     deps.later(() => finish(null, failure('refused', `request refused: ${(error as Error).message}`)));
     return;
   }
-  timer = deps.clock.setTimeout(() => {
-    timer = undefined;
-    finish(null, failure('timeout', 'request timed out'));
-    abort.abort();
-  }, record.timeout);
-  let pending: Promise<Response>;
-  try {
-    pending = deps.fetch(req);
-  } catch (error) {
-    pending = Promise.reject(error);
-  }
-  pending
-    .then(async (response) => {
-      const text = await response.text();
-      if (settled) return;
+  transmit(deps, ending, req, abort, {
+    timedOut: () => finish(null, failure('timeout', 'request timed out')),
+    answered(response, text) {
       if (!response.ok) {
         finish(null, failure('http', `HTTP ${response.status}`, response.status, text), response.status);
         return;
@@ -107,11 +154,10 @@ export function sendJson(
         return;
       }
       finish(answer, null, response.status);
-    })
-    .catch((error: unknown) => {
-      if (settled) return;
-      finish(null, failure('connection', `connection failed: ${(error as Error)?.message ?? String(error)}`));
-    });
+    },
+    failed: (error) =>
+      finish(null, failure('connection', `connection failed: ${(error as Error)?.message ?? String(error)}`)),
+  });
 }
 
 /** Bytes sent for a local path that holds no file, so an upload from a picker still carries a picture. */
@@ -130,16 +176,9 @@ export function sendUpload(
   request: UploadRequest,
   report: (report: UploadReport | null, failure: HttpFailure | null) => void,
 ): void {
-  let settled = false;
-  let timer: number | undefined;
+  const ending = createEnding(deps, record);
   const fail = (kind: HttpFailure['kind'], status?: number) => {
-    if (settled) return;
-    settled = true;
-    if (timer !== undefined) deps.clock.clearTimeout(timer);
-    record.outcome = kind;
-    if (status !== undefined) record.status = status;
-    deps.changed(record);
-    report(null, null);
+    if (ending.end(kind, status)) report(null, null);
   };
   if (!HTTP_URL.test(String(request.url))) {
     deps.later(() => fail('refused'));
@@ -162,21 +201,9 @@ export function sendUpload(
     deps.later(() => fail('refused'));
     return;
   }
-  timer = deps.clock.setTimeout(() => {
-    timer = undefined;
-    fail('timeout');
-    abort.abort();
-  }, record.timeout);
-  let pending: Promise<Response>;
-  try {
-    pending = deps.fetch(req);
-  } catch (error) {
-    pending = Promise.reject(error);
-  }
-  pending
-    .then(async (response) => {
-      const text = await response.text();
-      if (settled) return;
+  transmit(deps, ending, req, abort, {
+    timedOut: () => fail('timeout'),
+    answered(response, text) {
       if (!response.ok) {
         fail('http', response.status);
         return;
@@ -187,16 +214,13 @@ export function sendUpload(
       } catch {
         // A non-JSON answer is handed over as text.
       }
-      settled = true;
-      if (timer !== undefined) deps.clock.clearTimeout(timer);
-      record.outcome = 'ok';
-      record.status = response.status;
-      deps.changed(record);
+      if (!ending.end('ok', response.status)) return;
       report({ status: 0, progress: 50 }, null);
       report({ status: 0, progress: 100 }, null);
       report({ status: 1, progress: 100, body }, null);
-    })
-    .catch(() => fail('connection'));
+    },
+    failed: () => fail('connection'),
+  });
 }
 
 export { timeoutOf };
