@@ -1343,40 +1343,28 @@ class EngineImpl implements Engine {
 
       ajax: (request, callback) => {
         if (!alive()) return;
-        const record: MutableRequestRecord = {
-          id: engine.nextId++,
+        const record = engine.logRequest(page, {
           kind: 'ajax',
           method: String(request.method ?? 'get').toLowerCase() as 'get' | 'post',
           url: String(request.url),
           headers: { ...(request.headers ?? {}) },
           body: request.body,
           timeout: request.timeout && request.timeout > 0 ? request.timeout : DEFAULT_TIMEOUT_MS,
-          at: clock.now(),
-          winName: page.winName,
-          frameName: page.frameName,
-        };
-        engine.requests.push(record);
-        engine.notify({ type: 'request', request: record });
+        });
         sendJson(engine.httpDeps(page), record, request, (answer, failure) =>
           engine.run(page, 'ajax answer', () => callback(answer, failure)),
         );
       },
       upload: (request, callback) => {
         if (!alive()) return;
-        const record: MutableRequestRecord = {
-          id: engine.nextId++,
+        const record = engine.logRequest(page, {
           kind: 'upload',
           method: 'post',
           url: String(request.url),
           headers: {},
           file: String(request.file ?? ''),
           timeout: request.timeout && request.timeout > 0 ? request.timeout : UPLOAD_TIMEOUT_MS,
-          at: clock.now(),
-          winName: page.winName,
-          frameName: page.frameName,
-        };
-        engine.requests.push(record);
-        engine.notify({ type: 'request', request: record });
+        });
         sendUpload(engine.httpDeps(page), record, request, (report, failure) =>
           engine.run(page, 'upload report', () => callback(report, failure)),
         );
@@ -1522,6 +1510,23 @@ class EngineImpl implements Engine {
       },
     };
     return facade;
+  }
+
+  /** A request enters the log (and the hosts hear of it) before it is sent. */
+  private logRequest(
+    page: Page,
+    fields: Omit<MutableRequestRecord, 'id' | 'at' | 'winName' | 'frameName'>,
+  ): MutableRequestRecord {
+    const record: MutableRequestRecord = {
+      id: this.nextId++,
+      ...fields,
+      at: this.host.clock.now(),
+      winName: page.winName,
+      frameName: page.frameName,
+    };
+    this.requests.push(record);
+    this.notify({ type: 'request', request: record });
+    return record;
   }
 
   private httpDeps(page: Page) {
