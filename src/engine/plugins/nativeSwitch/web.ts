@@ -4,6 +4,7 @@
  */
 
 import { html } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
 import type { PanelContext, WebPart } from '../../web/parts.ts';
 import { callLog, clipBox, controlOf, delayRow, placeOnFrame, px, styleMap } from '../web-common.ts';
 
@@ -45,30 +46,33 @@ export const web: WebPart = {
   windowOverlay(ctx) {
     const control = controlOf(ctx.engine, 'nativeSwitch');
     if (!control) return null;
-    return html`${control.views().map((s) => {
-      const place = placeOnFrame(ctx, s.owner, s.fixedOn, s.rect);
-      if (!place) return null;
-      const { w, h } = s.rect;
-      const knob = s.thumb.size;
-      const inset = Math.max(0, (h - knob) / 2);
-      const track = styleMap({
-        left: px(place.x),
-        top: px(place.y),
-        width: px(w),
-        height: px(h),
-        borderRadius: px(s.cornerRadius),
-        background: s.state ? s.onColor : s.offColor,
-      });
-      const thumb = styleMap({
-        width: px(knob),
-        height: px(knob),
-        borderRadius: px(s.thumb.cornerRadius),
-        background: s.thumb.color,
-        left: px(s.state ? w - knob - inset : inset),
-      });
-      return clipBox(
-        place,
-        html`<button
+    return html`${repeat(
+      control.views(),
+      (s) => s.key,
+      (s) => {
+        const place = placeOnFrame(ctx, s.owner, s.fixedOn, s.rect);
+        if (!place) return null;
+        const { w, h } = s.rect;
+        const knob = s.thumb.size;
+        const inset = Math.max(0, (h - knob) / 2);
+        const track = styleMap({
+          left: px(place.x),
+          top: px(place.y),
+          width: px(w),
+          height: px(h),
+          borderRadius: px(s.cornerRadius),
+          background: s.state ? s.onColor : s.offColor,
+        });
+        const thumb = styleMap({
+          width: px(knob),
+          height: px(knob),
+          borderRadius: px(s.thumb.cornerRadius),
+          background: s.thumb.color,
+          left: px(s.state ? w - knob - inset : inset),
+        });
+        return clipBox(
+          place,
+          html`<button
           type="button"
           role="switch"
           class="pw-switch"
@@ -77,7 +81,8 @@ export const web: WebPart = {
           style=${track}
           @click=${() => control.toggle(s.key)}
         ><i style=${thumb}></i></button>`,
-      );
-    })}`;
+        );
+      },
+    )}`;
   },
 };

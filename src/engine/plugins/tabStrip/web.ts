@@ -5,6 +5,7 @@
 
 import { html, nothing } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
+import { repeat } from 'lit-html/directives/repeat.js';
 import type { PanelContext, WebPart, WindowOverlayContext } from '../../web/parts.ts';
 import {
   callLog,
@@ -127,6 +128,11 @@ export const web: WebPart = {
   windowOverlay(ctx) {
     const control = controlOf(ctx.engine, 'tabStrip');
     if (!control) return null;
-    return html`${control.views().map((s) => stripView(ctx, control, s))}`;
+    // Keyed: a strip keeps its own row (and its scroll) when another one closes.
+    return html`${repeat(
+      control.views(),
+      (s) => s.key,
+      (s) => stripView(ctx, control, s),
+    )}`;
   },
 };
