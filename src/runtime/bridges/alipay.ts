@@ -8,7 +8,7 @@
 import type { AppInstalledQuery, PageContext } from '../../engine/core/types.ts';
 import type { AlipayApi, AlipayResult } from '../../engine/plugins/alipay/api.ts';
 import type { Runtime } from '../index.ts';
-import { once, toastMiddle } from './wx.ts';
+import { installedFirst, once } from './wx.ts';
 
 /** The Alipay app on the phone, by iOS URL scheme and Android package. */
 export const alipayApp: AppInstalledQuery = {
@@ -75,18 +75,19 @@ export function createAliPay(ctx: PageContext, rt: Runtime): AliPay {
     });
   };
 
+  const whenInstalled = installedFirst(
+    engine,
+    (answer) => engine.appInstalled(alipayApp, ({ installed }) => answer(installed)),
+    alipayTexts.notInstalled,
+  );
+
   const aliPay: AliPay = {
     Appid: rt.settings.alipayPartnerId,
     name: '',
     PayOrder(order, callback) {
       const done = once(callback);
       aliPay.name = engine.require('alipay');
-      engine.appInstalled(alipayApp, ({ installed }) => {
-        if (!installed) {
-          toastMiddle(engine, alipayTexts.notInstalled);
-          done(false);
-          return;
-        }
+      whenInstalled(done, () => {
         rt.$ajaxPost({
           url: rt.config.GetUrl('Alipay/PayOrder'),
           data: { orderNo: order?.orderNo, type: order?.type, applicationType: 1, appid: aliPay.Appid },

@@ -7,7 +7,7 @@
 import type { PageContext } from '../../engine/core/types.ts';
 import type { QQAnswer, QQApi, QQCallback, QQError, QQUser } from '../../engine/plugins/qq/api.ts';
 import type { Runtime } from '../index.ts';
-import { type Done, once, toastMiddle } from './wx.ts';
+import { type Done, installedFirst, once, toastMiddle } from './wx.ts';
 
 export const qqTexts = {
   notInstalled: '请安装QQ客户端',
@@ -43,16 +43,7 @@ export function createQQ(ctx: PageContext, rt: Runtime): QQPlus {
   };
 
   /** The installed test every member but `GetUserInfo` makes first. */
-  function whenInstalled(done: Done, then: () => void): void {
-    qq.Installed((installed) => {
-      if (installed) {
-        then();
-        return;
-      }
-      toastMiddle(engine, qqTexts.notInstalled);
-      done(false);
-    });
-  }
+  const whenInstalled = installedFirst(engine, (answer) => qq.Installed(answer), qqTexts.notInstalled);
 
   function share<K extends QQShareCall>(call: K, record: ShareRecord<K>, callback?: Done): void {
     const done = once(callback);

@@ -9,7 +9,15 @@ import type { PageContext } from '../../engine/core/types.ts';
 import type { WeiboAnswer, WeiboApi, WeiboLinkShare } from '../../engine/plugins/weibo/api.ts';
 import { APP_LOGO } from '../helpers.ts';
 import type { Runtime } from '../index.ts';
-import { type Done, downloadPictures, once, pictureList, toastMiddle, wxTexts } from './wx.ts';
+import {
+  type Done,
+  downloadPictures,
+  installedFirst,
+  once,
+  pictureList,
+  toastMiddle,
+  wxTexts,
+} from './wx.ts';
 
 export const weiboTexts = {
   notInstalled: '请安装微博客户端',
@@ -51,16 +59,11 @@ export function createWeibo(ctx: PageContext, rt: Runtime): Weibo {
   };
   const alert = (msg: string) => engine.alert({ msg });
 
-  function whenInstalled(done: Done, then: () => void): void {
-    weibo.IsInstalled((installed) => {
-      if (installed) {
-        then();
-        return;
-      }
-      toastMiddle(engine, weiboTexts.notInstalled);
-      done(false);
-    });
-  }
+  const whenInstalled = installedFirst(
+    engine,
+    (answer) => weibo.IsInstalled(answer),
+    weiboTexts.notInstalled,
+  );
 
   /** Success shows `shown` (when given) and answers true; a failure answers false. */
   const settle =

@@ -43,6 +43,22 @@ export function toastMiddle(engine: PageEngine, msg: string): void {
   engine.toast({ msg, duration: 2000, location: 'middle' });
 }
 
+/**
+ * The installed test a member makes before it calls the SDK: with the app missing, the bridge's
+ * toast and a false answer, and the SDK is not called.
+ */
+export function installedFirst(engine: PageEngine, ask: (answer: Done) => void, notInstalled: string) {
+  return (done: (ok: false) => void, then: () => void): void =>
+    ask((installed) => {
+      if (installed) {
+        then();
+        return;
+      }
+      toastMiddle(engine, notInstalled);
+      done(false);
+    });
+}
+
 /** A callback that runs at most once, so a late answer cannot report a second outcome. */
 export function once<A extends unknown[]>(fn: ((...args: A) => void) | undefined): (...args: A) => void {
   let called = false;
@@ -133,6 +149,8 @@ export function createWx(ctx: PageContext, rt: Runtime): Wx {
     return wx.name as WechatApi;
   };
 
+  const whenInstalled = installedFirst(engine, (answer) => wx.IsInstalled(answer), wxTexts.notInstalled);
+
   /** Installed test first, then the SDK's share; the failure text by `failureText`. */
   function share(
     call: ShareCall,
@@ -141,12 +159,7 @@ export function createWx(ctx: PageContext, rt: Runtime): Wx {
     failureText: (err: WechatError | null) => string,
   ): void {
     const done = once(callback);
-    wx.IsInstalled((installed) => {
-      if (!installed) {
-        toastMiddle(engine, wxTexts.notInstalled);
-        done(false);
-        return;
-      }
+    whenInstalled(done, () => {
       const answer = (ret: WechatAnswer, err: WechatError | null) => {
         if (ret?.status) {
           done(true);
