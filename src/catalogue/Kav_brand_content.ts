@@ -7,7 +7,6 @@ import { html, render } from 'lit-html';
 import type { PageDefinition } from '../engine/core/types.ts';
 import { createRuntime, type ServiceReply } from '../runtime/index.ts';
 import { shortLink } from './adRouter.ts';
-import { reportingGets } from './brands/answers.ts';
 import { type BrandGoodsItem, type BrandPick, brandBlock, productsOf } from './brands/cards.ts';
 import { brandListStyle, frameStyle } from './brands/look.ts';
 import { pictures } from './brands/pictures.ts';
@@ -39,13 +38,7 @@ export const Kav_brand_content: PageDefinition = {
   ready(ctx) {
     const { engine, document: doc } = ctx;
     const footer = doc.getElementById('status') as HTMLElement;
-    const base = createRuntime(ctx);
-    // Any answer to the first page takes its loading line away, a failed one included.
-    const rt = reportingGets(base, (succeeded, data) => {
-      if (!succeeded && data?.pageIndex === 1 && data.pageSize === BRAND_PAGE_SIZE && !list.rows.length) {
-        footer.hidden = true;
-      }
-    });
+    const rt = createRuntime(ctx);
     const scope = { creationScope: doc };
     const banner = doc.getElementById('banner') as HTMLElement;
 
@@ -149,6 +142,10 @@ export const Kav_brand_content: PageDefinition = {
       footer,
       empty: (container) => rt.noshopping(container, '空空如也~~'),
       reloadOn: [],
+      // A failed first page takes its loading line away while no brand is shown.
+      onAnswer({ reply, page }) {
+        if (String(reply?.state) !== '1' && page === 1 && !list.rows.length) footer.hidden = true;
+      },
       onTap(brand, _card, event) {
         const target = event.target as Element | null;
         const tile = target?.closest?.('[data-tile]');

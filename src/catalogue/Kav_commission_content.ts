@@ -6,7 +6,6 @@
 
 import type { PageDefinition } from '../engine/core/types.ts';
 import { createRuntime } from '../runtime/index.ts';
-import { reportingGets } from './brands/answers.ts';
 import { materialCard, type TbkGoodsRecord } from './brands/cards.ts';
 import { cardStyle, frameStyle, offlineBlock, offlineStyle } from './brands/look.ts';
 import { pictures } from './brands/pictures.ts';
@@ -32,13 +31,7 @@ export const Kav_commission_content: PageDefinition = {
     const goods = doc.getElementById('goods') as HTMLElement;
     const footer = doc.getElementById('status') as HTMLElement;
     const offline = doc.getElementById('offline') as HTMLElement;
-    const base = createRuntime(ctx);
-    // A first page that fails while nothing is shown ends in the empty state, not in a loading line.
-    const rt = reportingGets(base, (succeeded, data) => {
-      if (succeeded || data?.page !== 1 || list.rows.length > 0) return;
-      base.noshopping(goods, '空空如也~~');
-      footer.hidden = true;
-    });
+    const rt = createRuntime(ctx);
 
     rt.logPage('Kav_commission_content');
     rt.sh();
@@ -68,6 +61,12 @@ export const Kav_commission_content: PageDefinition = {
       footer,
       empty: (container) => rt.noshopping(container, '空空如也~~'),
       refresh: { closeDelay: 1000 },
+      // A first page that fails while nothing is shown ends in the empty state, not in a loading line.
+      onAnswer({ reply, page }) {
+        if (String(reply?.state) === '1' || page !== 1 || list.rows.length > 0) return;
+        rt.noshopping(goods, '空空如也~~');
+        footer.hidden = true;
+      },
       onTap(item) {
         rt.RequireLogin(() =>
           engine.openWin({

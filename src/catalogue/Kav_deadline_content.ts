@@ -13,7 +13,7 @@ import { shopMark } from './cards.ts';
 import { type Carousel, createCarousel } from './carousel.ts';
 import type { TbkGoodsRecord } from './featured/cards.ts';
 import { countdown, isSoldOut, progress } from './featured/flashSale.ts';
-import { DETAIL_WINDOW, withAnswerLook } from './featured/listFrame.ts';
+import { DETAIL_WINDOW } from './featured/listFrame.ts';
 import { slotStyle } from './featured/styles.ts';
 import { createGoodsList, LOADING_GIF } from './goodsList.ts';
 import { FLASH_GROUP } from './Kav_deadline.ts';
@@ -183,12 +183,7 @@ export const Kav_deadline_content: PageDefinition = {
 
     // ---- the goods: one page, drawn anew on each answer
     const list = createGoodsList<FlashRecord>({
-      rt: withAnswerLook(rt, (reply) => {
-        if (String(reply?.state) !== '1') return;
-        cover.hidden = true;
-        drawn++;
-        apply();
-      }),
+      rt,
       action: 'Common/XianShiQiangGou',
       args: () => ({ pageIndex: 1, pageSize: PAGE_SIZE, type }),
       ended: () => true,
@@ -199,6 +194,12 @@ export const Kav_deadline_content: PageDefinition = {
       // Logging in or out changes nothing a slot shows.
       reloadOn: [],
       empty: (box) => rt.noshopping(box, '空空如也~~'),
+      onAnswer({ reply }) {
+        if (String(reply?.state) !== '1') return;
+        cover.hidden = true;
+        drawn++;
+        apply();
+      },
       onTap(item) {
         if (isSoldOut(item)) return;
         rt.RequireLogin(() => {

@@ -9,7 +9,6 @@ import type { PageDefinition } from '../engine/core/types.ts';
 import { createRuntime } from '../runtime/index.ts';
 import { pictures } from './assets.ts';
 import { createGoodsList, DEFAULT_TEXTS, LOADING_GIF } from './goodsList.ts';
-import { watchAnswers } from './legacy/answers.ts';
 import { type MaterialRecord, materialCard } from './legacy/cards.ts';
 import { purchasContentStyle } from './legacy/styles.ts';
 
@@ -52,17 +51,6 @@ export const Kav_purchas_content: PageDefinition = {
             : nothing;
       render(line, status, scope);
     };
-    const isFirst = (data: Record<string, unknown> | undefined) => data?.page === FIRST_PAGE;
-    const watched = watchAnswers(rt, {
-      sent(data) {
-        if (isFirst(data)) firstOut = true;
-        sync();
-      },
-      answered(data) {
-        if (isFirst(data)) firstOut = false;
-        sync();
-      },
-    });
 
     rt.logPage('Kav_purchas_content');
     rt.scrolltop();
@@ -74,7 +62,7 @@ export const Kav_purchas_content: PageDefinition = {
     const materialId = param(engine.pageParam.materialId);
 
     const list = createGoodsList<MaterialRecord>({
-      rt: watched,
+      rt,
       action: 'Common/TbkDgOptimusMaterialData',
       firstPage: FIRST_PAGE,
       pageSize: PAGE_SIZE,
@@ -86,6 +74,14 @@ export const Kav_purchas_content: PageDefinition = {
       container: byId('goods'),
       reloadOn: ['updateUser'],
       empty: (container) => rt.noshopping(container, '空空如也~~'),
+      onSend(page) {
+        if (page === FIRST_PAGE) firstOut = true;
+        sync();
+      },
+      onAnswer({ page }) {
+        if (page === FIRST_PAGE) firstOut = false;
+        sync();
+      },
       onTap(item) {
         rt.RequireLogin(() =>
           engine.openWin({

@@ -18,7 +18,13 @@ defineAction('Test/CatalogueGoods', { method: 'post' }, (req, { data }) => {
   return ok(paged(rows, req.int('pageIndex', 1), req.int('pageSize', 20)));
 });
 
-const lists = new WeakMap<Document, { list: GoodsList<TbkGoodsItem>; sort: { code: number } }>();
+/** What the list's own hooks saw, in order: a request out, or an answer with the cards shown then. */
+type Heard = ['sent', number] | ['answer', number, string, boolean, number];
+
+const lists = new WeakMap<
+  Document,
+  { list: GoodsList<TbkGoodsItem>; sort: { code: number }; heard: Heard[] }
+>();
 
 /** A list page configured as the network-wide list will be: its own action, end test, empty state. */
 const listPage: PageDefinition = {
@@ -27,7 +33,9 @@ const listPage: PageDefinition = {
   ready(ctx) {
     const rt = createRuntime(ctx);
     const sort = { code: 0 };
+    const heard: Heard[] = [];
     const pageSize = 20;
+    const container = ctx.document.getElementById('goods') as HTMLElement;
     const list = createGoodsList<TbkGoodsItem>({
       rt,
       action: 'Test/CatalogueGoods',
@@ -37,13 +45,16 @@ const listPage: PageDefinition = {
       ended: ({ total, page }) => total <= page * pageSize,
       card: (item, { commissionValue }) =>
         html`<li class="card">${item.Title}${commissionValue === 'true' ? html`<em>佣金</em>` : ''}</li>`,
-      container: ctx.document.getElementById('goods') as HTMLElement,
+      container,
       footer: ctx.document.getElementById('status') as HTMLElement,
       empty: (box) => rt.noshopping(box, '空空如也~~'),
       refresh: { closeDelay: 1000 },
       reloadOn: ['updateUser'],
+      onSend: (page) => heard.push(['sent', page]),
+      onAnswer: ({ page, reply, current }) =>
+        heard.push(['answer', page, String(reply?.state ?? 'no reply'), current, container.children.length]),
     });
-    lists.set(ctx.document, { list, sort });
+    lists.set(ctx.document, { list, sort, heard });
     list.load();
   },
 };
@@ -129,5 +140,40 @@ describe('the list core under another configuration', () => {
     await app.settle();
     expect(bodies(app)).toHaveLength(2);
     expect(page.$$('#goods em')).toHaveLength(20);
+  });
+
+  describe('tells the list of each request and answer, after drawing it', () => {
+    it.each([
+      ['a next page', undefined, ['1', true, 40]],
+      ['a failure reply', { kind: 'failure' } as const, ['0', true, 20]],
+      ['a request that failed', { kind: 'http', status: 500 } as const, ['no reply', true, 20]],
+    ])('%s', async (_, fault, answer) => {
+      const { app, page, heard } = await openList();
+      if (fault) app.service?.faults.set('Test/CatalogueGoods', fault);
+      await page.scrollToBottom();
+      expect(heard).toEqual([
+        ['sent', 1],
+        ['answer', 1, '1', true, 20],
+        ['sent', 2],
+        ['answer', 2, ...answer],
+      ]);
+    });
+
+    it('an answer a reload has superseded is told as not current', async () => {
+      const { app, page, list, sort, heard } = await openList();
+      app.service?.faults.set('Test/CatalogueGoods', { kind: 'slow', ms: 800 });
+      await page.scrollToBottom();
+      sort.code = 6;
+      list.reload({ clear: true });
+      app.service?.faults.clear();
+      await app.advance(800);
+      // The new first page waited behind the old answer and goes out as that answer arrives.
+      expect(heard.slice(2)).toEqual([
+        ['sent', 2],
+        ['sent', 1],
+        ['answer', 2, '1', false, 0],
+        ['answer', 1, '1', true, 20],
+      ]);
+    });
   });
 });

@@ -58,6 +58,16 @@ export interface PageFacts<Row> {
   pageSize: number;
 }
 
+/** What `onAnswer` sees of a page's answer. */
+export interface PageAnswer {
+  /** The page asked for. */
+  page: number;
+  /** The service's reply; undefined when the request failed and no reply came. */
+  reply: ServiceReply | undefined;
+  /** False when a reload had superseded the request, so the core dropped the answer. */
+  current: boolean;
+}
+
 /** What a card template gets besides its row. */
 export interface CardEnv {
   /** "true" while a user is logged in: templates that show a commission test it. */
@@ -105,6 +115,13 @@ export interface GoodsListConfig<Row> {
   onTap?(row: Row, card: Element, event: Event): void;
   /** After a reload event, with its name. */
   onReloadEvent?(name: string): void;
+  /** A page's request goes out (one waiting behind a pending request to its address, once it does). */
+  onSend?(page: number): void;
+  /**
+   * Every page's answer, a failed or superseded one included, once the core has drawn it: a list
+   * keeps a display of its own (a cover, a line) in step with the core here.
+   */
+  onAnswer?(answer: PageAnswer): void;
 }
 
 export type ListStatus = 'none' | 'first' | 'more' | 'end' | 'offlineStart';
@@ -243,10 +260,12 @@ export function createGoodsList<Row>(config: GoodsListConfig<Row>): GoodsList<Ro
   const request = (pageNo: number, done: (reply: ServiceReply | undefined) => void) => {
     const data = config.args(pageNo);
     const key = method === 'get' ? buildQuery(url, data) : url;
+    const asked = generation;
     const send: Send = {
       key,
       go() {
         inFlight.add(key);
+        config.onSend?.(pageNo);
         const finish = (reply: ServiceReply | undefined) => {
           inFlight.delete(key);
           done(reply);
@@ -255,6 +274,7 @@ export function createGoodsList<Row>(config: GoodsListConfig<Row>): GoodsList<Ro
             waiting = undefined;
             next.go();
           }
+          config.onAnswer?.({ page: pageNo, reply, current: asked === generation });
         };
         const options = { url, data, success: finish, error: () => finish(undefined) };
         if (method === 'get') rt.$ajaxGet(options);

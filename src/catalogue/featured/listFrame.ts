@@ -6,9 +6,15 @@
 
 import type { TemplateResult } from 'lit-html';
 import type { PageContext, Params } from '../../engine/core/types.ts';
-import type { AjaxOptions, Runtime, ServiceReply } from '../../runtime/index.ts';
+import type { Runtime } from '../../runtime/index.ts';
 import { pictures } from '../assets.ts';
-import { createGoodsList, type GoodsList, LOADING_GIF, type PageFacts } from '../goodsList.ts';
+import {
+  createGoodsList,
+  type GoodsList,
+  LOADING_GIF,
+  type PageAnswer,
+  type PageFacts,
+} from '../goodsList.ts';
 import { applyLayout, createSortBar, GOODS_SORT, type SortBar, sortBarStyle } from '../sortBar.ts';
 import { listStyle } from '../styles.ts';
 import { frameStyle } from './styles.ts';
@@ -67,27 +73,6 @@ ${withSort ? '<div id="sort" class="sort"></div>' : ''}
 <div class="page-loading"><img src="${LOADING_GIF}" alt="" /></div>`;
 
 export const frameCss = listStyle + sortBarStyle + frameStyle;
-
-/**
- * The runtime as the list core sees it, with a look at every answer after the core has drawn it
- * (which page it was asked for, and the reply): the cover and the scroll follow the answer.
- */
-export function withAnswerLook(
-  rt: Runtime,
-  look: (reply: ServiceReply | undefined, data: AjaxOptions['data']) => void,
-): Runtime {
-  const wrap =
-    (send: Runtime['$ajaxGet']) =>
-    (options: AjaxOptions): void =>
-      send({
-        ...options,
-        success(reply: ServiceReply) {
-          options.success(reply);
-          look(reply, options.data);
-        },
-      });
-  return { ...rt, $ajaxGet: wrap(rt.$ajaxGet), $ajaxPost: wrap(rt.$ajaxPost) };
-}
 
 export interface FeaturedListOptions<Row> {
   rt: Runtime;
@@ -153,8 +138,10 @@ export function createFeaturedList<Row>(
     rt.bouncesfalse();
   }
 
-  const look = (reply: ServiceReply | undefined, data: AjaxOptions['data']) => {
-    const first = data?.pageIndex === undefined || Number(data.pageIndex) === 1;
+  // The cover and the scroll follow the answer (a reply, not a failed request) once it is drawn.
+  const look = ({ reply, page }: PageAnswer) => {
+    if (reply === undefined) return;
+    const first = page === 1;
     const succeeded = reply !== undefined && reply !== null && String(reply.state) === '1';
     if (first && cover && (succeeded || options.coverOnAnyAnswer)) cover.hidden = true;
     if (first && succeeded && options.topOnFirst && engine.scrollState().top > 0) engine.scrollTo(0);
@@ -162,7 +149,7 @@ export function createFeaturedList<Row>(
   };
 
   list = createGoodsList<Row>({
-    rt: withAnswerLook(rt, look),
+    rt,
     action: options.action,
     args: (page) => options.args(page, sort),
     total: options.total,
@@ -173,6 +160,7 @@ export function createFeaturedList<Row>(
     lazy: options.lazy === false ? false : { threshold: options.lazy },
     refresh: { closeDelay: options.refreshCloseMs },
     empty: (box) => rt.noshopping(box, '空空如也~~'),
+    onAnswer: look,
     onTap(row) {
       rt.RequireLogin(() =>
         engine.openWin({
