@@ -63,7 +63,8 @@ export interface SampleOptions {
   imageBasePath: string;
 }
 
-const BRANDS = [
+/** The brands goods titles are drawn with; the brand pages list these first. */
+export const SAMPLE_BRAND_NAMES = [
   '南极人',
   '恒源祥',
   '小米',
@@ -157,7 +158,7 @@ export function createSample({ seed, imageHost, imageBasePath }: SampleOptions) 
 
   const facts = (id: number): GoodsFacts => {
     const rng = rngFor(seed, 'goods', id);
-    const brand = rng.pick(BRANDS);
+    const brand = rng.pick(SAMPLE_BRAND_NAMES);
     const product = rng.pick(PRODUCTS);
     const title = [
       rng.chance(0.3) ? rng.pick(PREFIXES) : '',

@@ -10,7 +10,7 @@
 
 import { defineAction } from '../define.ts';
 import { fail, ok, paged } from '../reply.ts';
-import type { TbkGoodsItem } from '../sample.ts';
+import { SAMPLE_BRAND_NAMES, type TbkGoodsItem } from '../sample.ts';
 
 interface SlotData {
   slot<T>(key: string, init: () => T): T;
@@ -26,34 +26,8 @@ export interface BrandSeed {
   goods: number;
 }
 
-const BRAND_NAMES = [
-  '南极人',
-  '恒源祥',
-  '小米',
-  '三只松鼠',
-  '良品铺子',
-  '欧莱雅',
-  '百雀羚',
-  '安踏',
-  '李宁',
-  '九阳',
-  '美的',
-  '苏泊尔',
-  '洁柔',
-  '维达',
-  '蓝月亮',
-  '立白',
-  '飞科',
-  '罗莱',
-  '水星家纺',
-  '蕉下',
-  '回力',
-  '百草味',
-  '花西子',
-  '自然堂',
-  '半亩花田',
-  '七匹狼',
-];
+// The sample goods' brands, then a few whose goods carry other names.
+const BRAND_NAMES = [...SAMPLE_BRAND_NAMES, '回力', '百草味', '花西子', '自然堂', '半亩花田', '七匹狼'];
 
 /** Brand ids from 1; brand 12 (苏泊尔) has 45 goods, so its list runs 20, 20, 5. */
 export const BRANDS: BrandSeed[] = BRAND_NAMES.map((BrandName, i) => ({
