@@ -143,14 +143,6 @@ export function panelView(m: PanelModel): TemplateResult {
       ${faultForm(m)}
     </section>
 
-    ${m.parts
-      .filter((p) => p.panel)
-      .map(
-        (p) => html`<section class="sim-section" aria-label=${p.name}>
-      <h2>${p.name}</h2>${p.panel?.({ engine, redraw: m.redraw })}
-    </section>`,
-      )}
-
     <section class="sim-section" aria-label="Logs">
       <h2>Logs</h2>
       ${log(
@@ -181,6 +173,15 @@ export function panelView(m: PanelModel): TemplateResult {
       <h2>Store</h2>
       ${storeView(engine.store.dump(), engine.store.types())}
     </section>
+
+    <!-- Each plug-in's own controls, after what the app did, so the logs stay in view. -->
+    ${m.parts
+      .filter((p) => p.panel)
+      .map(
+        (p) => html`<section class="sim-section" aria-label=${p.name}>
+      <h2>${p.name}</h2>${p.panel?.({ engine, redraw: m.redraw })}
+    </section>`,
+      )}
   `;
 }
 
