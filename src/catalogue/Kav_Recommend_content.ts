@@ -9,6 +9,7 @@ import { createRuntime } from '../runtime/index.ts';
 import { recommendCard, type TbkGoodsRecord } from './brands/cards.ts';
 import { cardStyle, frameStyle } from './brands/look.ts';
 import { pictures } from './brands/pictures.ts';
+import { openGoodsDetail } from './detail.ts';
 import { createGoodsList } from './goodsList.ts';
 import { listStyle } from './styles.ts';
 
@@ -50,15 +51,7 @@ export const Kav_Recommend_content: PageDefinition = {
       lazy: { threshold: 1500 },
       reloadOn: [],
       onTap(item) {
-        rt.RequireLogin(() =>
-          engine.openWin({
-            name: 'Kav_deatils',
-            url: 'Kav_deatils',
-            bounces: false,
-            reload: true,
-            pageParam: { numid: String(item.NumIid ?? '') },
-          }),
-        );
+        openGoodsDetail(rt, item.NumIid);
       },
     });
 

@@ -11,6 +11,7 @@ import { type BrandGoodsItem, type BrandPick, brandBlock, productsOf } from './b
 import { brandListStyle, frameStyle } from './brands/look.ts';
 import { pictures } from './brands/pictures.ts';
 import { createCarousel } from './carousel.ts';
+import { openGoodsDetail } from './detail.ts';
 import { createGoodsList } from './goodsList.ts';
 import { listStyle } from './styles.ts';
 
@@ -42,16 +43,6 @@ export const Kav_brand_content: PageDefinition = {
     const scope = { creationScope: doc };
     const banner = doc.getElementById('banner') as HTMLElement;
 
-    const openDetail = (numid: unknown) =>
-      rt.RequireLogin(() =>
-        engine.openWin({
-          name: 'Kav_deatils',
-          url: 'Kav_deatils',
-          bounces: false,
-          reload: true,
-          pageParam: { numid: String(numid ?? '') },
-        }),
-      );
     const openBrand = (brand: BrandPick) =>
       rt.RequireLogin(() =>
         engine.openWin({
@@ -150,7 +141,7 @@ export const Kav_brand_content: PageDefinition = {
         const target = event.target as Element | null;
         const tile = target?.closest?.('[data-tile]');
         if (tile) {
-          openDetail(productsOf(brand)[Number(tile.getAttribute('data-tile'))]?.GoodsId);
+          openGoodsDetail(rt, productsOf(brand)[Number(tile.getAttribute('data-tile'))]?.GoodsId);
           return;
         }
         if (target?.closest?.('[data-go]')) openBrand(brand);

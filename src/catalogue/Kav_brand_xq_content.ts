@@ -8,6 +8,7 @@ import type { PageDefinition } from '../engine/core/types.ts';
 import { createRuntime } from '../runtime/index.ts';
 import { type BrandGoodsItem, brandGoodsCard } from './brands/cards.ts';
 import { cardStyle, frameStyle } from './brands/look.ts';
+import { openGoodsDetail } from './detail.ts';
 import { createGoodsList } from './goodsList.ts';
 import { listStyle } from './styles.ts';
 
@@ -50,15 +51,7 @@ export const Kav_brand_xq_content: PageDefinition = {
       footer: doc.getElementById('status') as HTMLElement,
       empty: (container) => rt.noshopping(container, '空空如也~~'),
       onTap(item) {
-        rt.RequireLogin(() =>
-          engine.openWin({
-            name: 'Kav_deatils',
-            url: 'Kav_deatils',
-            bounces: false,
-            reload: true,
-            pageParam: { numid: String(item.GoodsId ?? '') },
-          }),
-        );
+        openGoodsDetail(rt, item.GoodsId);
       },
       // A reload after a login or logout starts at the top.
       onReloadEvent: () => engine.scrollTo(0, 0),

@@ -14,6 +14,7 @@ import { createAdRouter, readLink } from './adRouter.ts';
 import { pictures } from './assets.ts';
 import type { CouponGoodsRecord } from './cards.ts';
 import { type Carousel, createCarousel } from './carousel.ts';
+import { openGoodsDetail } from './detail.ts';
 import { createGoodsList } from './goodsList.ts';
 import { choiceCard, type HotsaleRecord, hotsaleCard } from './legacy/cards.ts';
 import { choiceStyle } from './legacy/styles.ts';
@@ -244,15 +245,7 @@ export const Kav_choice: PageDefinition = {
       refresh: false,
       empty: (container) => rt.noshopping(container, '暂时没有数据哦'),
       onTap(item) {
-        rt.RequireLogin(() =>
-          engine.openWin({
-            name: 'Kav_deatils',
-            url: 'Kav_deatils',
-            bounces: false,
-            reload: true,
-            pageParam: { numid: String(item.GoodsID ?? '') },
-          }),
-        );
+        openGoodsDetail(rt, item.GoodsID);
       },
       onReloadEvent(name) {
         if (name !== 'updateUser') return;

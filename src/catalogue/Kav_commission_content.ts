@@ -9,6 +9,7 @@ import { createRuntime } from '../runtime/index.ts';
 import { materialCard, type TbkGoodsRecord } from './brands/cards.ts';
 import { cardStyle, frameStyle, offlineBlock, offlineStyle } from './brands/look.ts';
 import { pictures } from './brands/pictures.ts';
+import { openGoodsDetail } from './detail.ts';
 import { createGoodsList } from './goodsList.ts';
 import { listStyle } from './styles.ts';
 
@@ -68,15 +69,7 @@ export const Kav_commission_content: PageDefinition = {
         footer.hidden = true;
       },
       onTap(item) {
-        rt.RequireLogin(() =>
-          engine.openWin({
-            name: 'Kav_deatils',
-            url: 'Kav_deatils',
-            bounces: false,
-            reload: true,
-            pageParam: { numid: String(item.NumIid ?? '') },
-          }),
-        );
+        openGoodsDetail(rt, item.NumIid);
       },
     });
     list.load();

@@ -11,9 +11,9 @@ import { createAdRouter } from './adRouter.ts';
 import { pictures } from './assets.ts';
 import { shopMark } from './cards.ts';
 import { type Carousel, createCarousel } from './carousel.ts';
+import { openDetailWin } from './detail.ts';
 import type { TbkGoodsRecord } from './featured/cards.ts';
 import { countdown, isSoldOut, progress } from './featured/flashSale.ts';
-import { DETAIL_WINDOW } from './featured/listFrame.ts';
 import { slotStyle } from './featured/styles.ts';
 import { createGoodsList, LOADING_GIF } from './goodsList.ts';
 import { FLASH_GROUP } from './Kav_deadline.ts';
@@ -207,13 +207,7 @@ export const Kav_deadline_content: PageDefinition = {
             showTip();
             return;
           }
-          engine.openWin({
-            name: DETAIL_WINDOW,
-            url: DETAIL_WINDOW,
-            bounces: false,
-            reload: true,
-            pageParam: { numid: String(item.NumIid ?? '') },
-          });
+          openDetailWin(rt, item.NumIid);
         });
       },
     });

@@ -11,6 +11,7 @@ import { type AdRouter, createAdRouter, readLink } from './adRouter.ts';
 import { pictures } from './assets.ts';
 import { type CouponGoodsRecord, couponCard } from './cards.ts';
 import { type Carousel, createCarousel } from './carousel.ts';
+import { openGoodsDetail } from './detail.ts';
 import { createGoodsList } from './goodsList.ts';
 import { type HandOff, handOffFor } from './handoff.ts';
 import { feedStyle, listStyle } from './styles.ts';
@@ -192,15 +193,7 @@ export const Kav_jingxuan: PageDefinition = {
       container: byId('goods'),
       footer: byId('status'),
       onTap(item) {
-        rt.RequireLogin(() =>
-          engine.openWin({
-            name: 'Kav_deatils',
-            url: 'Kav_deatils',
-            bounces: false,
-            reload: true,
-            pageParam: { numid: String(item.GoodsID ?? ''), type: 2 },
-          }),
-        );
+        openGoodsDetail(rt, item.GoodsID, { type: 2 });
       },
       onReloadEvent(name) {
         if (name === 'updateUser') loadBanner();

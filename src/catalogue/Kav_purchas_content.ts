@@ -8,6 +8,7 @@ import { html, nothing, render } from 'lit-html';
 import type { PageDefinition } from '../engine/core/types.ts';
 import { createRuntime } from '../runtime/index.ts';
 import { pictures } from './assets.ts';
+import { openGoodsDetail } from './detail.ts';
 import { createGoodsList, DEFAULT_TEXTS, LOADING_GIF } from './goodsList.ts';
 import { type MaterialRecord, materialCard } from './legacy/cards.ts';
 import { purchasContentStyle } from './legacy/styles.ts';
@@ -83,15 +84,7 @@ export const Kav_purchas_content: PageDefinition = {
         sync();
       },
       onTap(item) {
-        rt.RequireLogin(() =>
-          engine.openWin({
-            name: 'Kav_deatils',
-            url: 'Kav_deatils',
-            bounces: false,
-            reload: true,
-            pageParam: { numid: param(item.NumIid) },
-          }),
-        );
+        openGoodsDetail(rt, item.NumIid);
       },
     });
     engine.onScrollToBottom({ threshold: 30 }, sync);

@@ -8,6 +8,7 @@ import type { TemplateResult } from 'lit-html';
 import type { PageContext, Params } from '../../engine/core/types.ts';
 import type { Runtime } from '../../runtime/index.ts';
 import { pictures } from '../assets.ts';
+import { openGoodsDetail } from '../detail.ts';
 import {
   createGoodsList,
   type GoodsList,
@@ -20,7 +21,6 @@ import { listStyle } from '../styles.ts';
 import { frameStyle } from './styles.ts';
 
 const TRANSPARENT = 'rgba(0,0,0,0)';
-export const DETAIL_WINDOW = 'Kav_deatils';
 
 // ---------------------------------------------------------------------------------------------
 // The window
@@ -162,15 +162,7 @@ export function createFeaturedList<Row>(
     empty: (box) => rt.noshopping(box, '空空如也~~'),
     onAnswer: look,
     onTap(row) {
-      rt.RequireLogin(() =>
-        engine.openWin({
-          name: DETAIL_WINDOW,
-          url: DETAIL_WINDOW,
-          bounces: false,
-          reload: true,
-          pageParam: { numid: String(options.itemId(row) ?? '') },
-        }),
-      );
+      openGoodsDetail(rt, options.itemId(row));
     },
   });
 

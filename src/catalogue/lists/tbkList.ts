@@ -16,6 +16,7 @@ import {
   type ServiceReply,
 } from '../../runtime/index.ts';
 import { shopMark } from '../cards.ts';
+import { openGoodsDetail } from '../detail.ts';
 import { createGoodsList, type GoodsList, LOADING_GIF } from '../goodsList.ts';
 import { applyLayout, createSortBar, type SortBar } from '../sortBar.ts';
 
@@ -316,15 +317,7 @@ export function createTbkList(options: TbkListOptions): TbkList {
     footer,
     empty: (box) => rt[rules.empty](box, ''),
     onTap(row) {
-      rt.RequireLogin(() =>
-        engine.openWin({
-          name: 'Kav_deatils',
-          url: 'Kav_deatils',
-          bounces: false,
-          reload: true,
-          pageParam: { numid: text(row.NumIid) },
-        }),
-      );
+      openGoodsDetail(rt, row.NumIid);
     },
   });
 
