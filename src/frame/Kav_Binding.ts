@@ -6,19 +6,10 @@
 import type { PageDefinition } from '../engine/core/types.ts';
 import { createRuntime } from '../runtime/index.ts';
 import { WRONG_INVITATION } from './Kav_register.ts';
-import { installCodeFlow } from './signin/code.ts';
-import {
-  bindButtonLook,
-  capped,
-  createSubmit,
-  digitsOnly,
-  mustFind,
-  toastBottom,
-  toastPhone,
-} from './signin/form.ts';
-import { BACK_ICON, FORM_STYLE, SCAN_ICON } from './signin/look.ts';
-import { installReferrer, LOOKUP_EVENT } from './signin/referrer.ts';
-import { completeLogin, isInvitationCode, loginResultOf, messageOf, SIGNIN } from './signin/steps.ts';
+import { createSubmit, startForm, toastBottom } from './signin/form.ts';
+import { CODE_ROW, FORM_STYLE, formHeader, inviteRows, phoneRow } from './signin/look.ts';
+import { installInviteForm, LOOKUP_EVENT } from './signin/referrer.ts';
+import { isInvitationCode, SIGNIN } from './signin/steps.ts';
 
 const param = (value: unknown): string =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
@@ -26,27 +17,19 @@ const param = (value: unknown): string =>
 export const Kav_Binding: PageDefinition = {
   name: 'Kav_Binding',
   markup: `
-<header><button class="back" aria-label="返回">${BACK_ICON}</button><h1></h1></header>
+${formHeader()}
 <div class="form">
   <h2>输入手机号</h2>
-  <div class="row"><input id="phone" type="tel" inputmode="numeric" maxlength="11" placeholder="请输入手机号码" autocomplete="tel" /></div>
-  <div class="row">
-    <input id="code" type="tel" inputmode="numeric" maxlength="6" placeholder="请输入验证码" autocomplete="one-time-code" />
-    <button class="getcode">获取验证码</button>
-  </div>
-  <div class="row">
-    <input id="invite" type="text" maxlength="11" placeholder="请输入邀请码或邀请人手机号" autocomplete="off" />
-    <button class="icon scan" aria-label="扫码填写邀请码">${SCAN_ICON}</button>
-  </div>
-  <div class="referrer" hidden></div>
+  ${phoneRow('请输入手机号码')}
+  ${CODE_ROW}
+  ${inviteRows('请输入邀请码或邀请人手机号')}
   <button class="submit">绑定</button>
 </div>`,
   style: FORM_STYLE,
   ready(ctx) {
-    const { engine, document: doc } = ctx;
+    const { engine } = ctx;
     const rt = createRuntime(ctx);
-    rt.logPage('Kav_Binding');
-    engine.fixStatusBar(mustFind(doc, 'header'));
+    startForm(ctx, rt, 'Kav_Binding');
     rt.tan();
     rt.offline();
 
@@ -57,21 +40,9 @@ export const Kav_Binding: PageDefinition = {
       resourceImg: param(engine.pageParam.resourceImg),
     };
 
-    const phone = mustFind<HTMLInputElement>(doc, '#phone');
-    const code = mustFind<HTMLInputElement>(doc, '#code');
-    const invite = mustFind<HTMLInputElement>(doc, '#invite');
-    const button = mustFind(doc, '.submit');
-    digitsOnly(phone, 11);
-    digitsOnly(code, 6);
-    capped(invite, 11);
-    const look = bindButtonLook(button, [phone, code, invite]);
-
-    const referrer = installReferrer(ctx, rt, {
-      field: invite,
-      scan: mustFind(doc, '.scan'),
-      preview: mustFind(doc, '.referrer'),
+    const { phone, code, invite, button, look, referrer } = installInviteForm(ctx, rt, {
+      type: 7,
       autorotation: false,
-      filled: look,
     });
     invite.addEventListener('input', () => {
       if (invite.value.length > 5) engine.sendEvent(LOOKUP_EVENT, { key1: invite.value });
@@ -89,14 +60,7 @@ export const Kav_Binding: PageDefinition = {
       },
     });
 
-    installCodeFlow(ctx, rt, {
-      button: mustFind(doc, '.getcode'),
-      type: 7,
-      phone: () => phone.value,
-      typedPhone: true,
-    });
-
-    const submit = createSubmit(ctx, rt);
+    const submit = createSubmit(ctx, rt, { closes: [SIGNIN.chooser, SIGNIN.binding], events: ['register'] });
     button.addEventListener('click', () => {
       if (phone.value === '') {
         toastBottom(ctx, '请输入手机号');
@@ -106,22 +70,12 @@ export const Kav_Binding: PageDefinition = {
         toastBottom(ctx, WRONG_INVITATION);
         return;
       }
-      if (submit.busy) return;
-      if (!rt.IsMobile(phone.value)) {
-        toastPhone(ctx);
-        return;
-      }
-      submit.post(
-        'Account/WechatBindPhone',
-        { ...identity, phone: phone.value, code: code.value, recommonCode: invite.value },
-        (reply) => {
-          const result = loginResultOf(reply);
-          if (result) completeLogin(engine, result, [SIGNIN.chooser, SIGNIN.binding], ['register']);
-          else toastBottom(ctx, messageOf(reply));
-        },
-      );
+      submit.signIn(phone.value, 'Account/WechatBindPhone', () => ({
+        ...identity,
+        phone: phone.value,
+        code: code.value,
+        recommonCode: invite.value,
+      }));
     });
-
-    mustFind(doc, '.back').addEventListener('click', () => engine.closeWin());
   },
 };

@@ -2,25 +2,17 @@
 
 import type { PageDefinition } from '../engine/core/types.ts';
 import { createRuntime } from '../runtime/index.ts';
-import {
-  bindButtonLook,
-  capped,
-  createSubmit,
-  digitsOnly,
-  mustFind,
-  toastBottom,
-  toastPhone,
-} from './signin/form.ts';
-import { BACK_ICON, EYE_CLOSED, EYE_OPEN, FORM_STYLE } from './signin/look.ts';
-import { completeLogin, loginResultOf, messageOf, SIGNIN } from './signin/steps.ts';
+import { bindButtonLook, capped, createSubmit, digitsOnly, mustFind, startForm } from './signin/form.ts';
+import { EYE_CLOSED, EYE_OPEN, FORM_STYLE, formHeader, phoneRow } from './signin/look.ts';
+import { SIGNIN } from './signin/steps.ts';
 
 export const Kav_Login: PageDefinition = {
   name: 'Kav_Login',
   markup: `
-<header><button class="back" aria-label="返回">${BACK_ICON}</button><h1>登录</h1></header>
+${formHeader('登录')}
 <div class="form">
   <h2>账号密码登录</h2>
-  <div class="row"><input id="phone" type="tel" inputmode="numeric" maxlength="11" placeholder="请输入手机号" autocomplete="tel" /></div>
+  ${phoneRow('请输入手机号')}
   <div class="row">
     <input id="password" type="password" maxlength="15" placeholder="请输入密码" autocomplete="current-password" />
     <button class="icon eye" aria-label="显示密码" data-pic="b.png">${EYE_CLOSED}</button>
@@ -32,8 +24,7 @@ export const Kav_Login: PageDefinition = {
   ready(ctx) {
     const { engine, document: doc } = ctx;
     const rt = createRuntime(ctx);
-    rt.logPage('Kav_Login');
-    engine.fixStatusBar(mustFind(doc, 'header'));
+    startForm(ctx, rt, 'Kav_Login');
 
     const phone = mustFind<HTMLInputElement>(doc, '#phone');
     const password = mustFind<HTMLInputElement>(doc, '#password');
@@ -54,18 +45,13 @@ export const Kav_Login: PageDefinition = {
       eye.setAttribute('aria-label', hidden ? '隐藏密码' : '显示密码');
     });
 
-    const submit = createSubmit(ctx, rt);
+    const submit = createSubmit(ctx, rt, { closes: [SIGNIN.chooser, SIGNIN.password] });
     button.addEventListener('click', () => {
-      if (!enabled() || submit.busy) return;
-      if (!rt.IsMobile(phone.value)) {
-        toastPhone(ctx);
-        return;
-      }
-      submit.post('Account/PasswordLogin', { phone: phone.value, password: password.value }, (reply) => {
-        const result = loginResultOf(reply);
-        if (result) completeLogin(engine, result, [SIGNIN.chooser, SIGNIN.password]);
-        else toastBottom(ctx, messageOf(reply));
-      });
+      if (!enabled()) return;
+      submit.signIn(phone.value, 'Account/PasswordLogin', () => ({
+        phone: phone.value,
+        password: password.value,
+      }));
     });
 
     mustFind(doc, '.sms').addEventListener('click', () =>
@@ -73,6 +59,5 @@ export const Kav_Login: PageDefinition = {
     );
     const reg = mustFind(doc, '.reg');
     reg.addEventListener('click', () => rt.goNext(reg));
-    mustFind(doc, '.back').addEventListener('click', () => engine.closeWin());
   },
 };

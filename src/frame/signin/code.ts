@@ -6,7 +6,7 @@
 
 import type { PageContext, TimerId } from '../../engine/core/types.ts';
 import type { Runtime } from '../../runtime/index.ts';
-import { toastPhone } from './form.ts';
+import { digitsOnly, mustFind, toastPhone } from './form.ts';
 import { SIGNIN } from './steps.ts';
 
 export const CODE_LABEL = '获取验证码';
@@ -100,4 +100,20 @@ export function installCodeFlow(ctx: PageContext, rt: Runtime, options: CodeFlow
 
   button.addEventListener('click', () => flow.settime());
   return flow;
+}
+
+/** The phone and code fields of a code form (11 and 6 digits) and its button, asking codes of `type`. */
+export function installCodeFields(ctx: PageContext, rt: Runtime, type: number) {
+  const doc = ctx.document;
+  const phone = mustFind<HTMLInputElement>(doc, '#phone');
+  const code = mustFind<HTMLInputElement>(doc, '#code');
+  digitsOnly(phone, 11);
+  digitsOnly(code, 6);
+  installCodeFlow(ctx, rt, {
+    button: mustFind(doc, '.getcode'),
+    type,
+    phone: () => phone.value,
+    typedPhone: true,
+  });
+  return { phone, code };
 }

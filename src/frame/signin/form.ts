@@ -1,10 +1,11 @@
 /**
- * Field and submit helpers of the sign-in forms: digit fields, the strong or pale button look,
- * the phone test and the busy flag of a submit.
+ * Field and submit helpers of the sign-in forms: the window's start, digit fields, the strong or
+ * pale button look, and the submit with its phone test, busy flag and sign-in.
  */
 
 import type { PageContext } from '../../engine/core/types.ts';
 import type { Runtime, ServiceReply } from '../../runtime/index.ts';
+import { completeLogin, loginResultOf, messageOf } from './steps.ts';
 
 export const WRONG_PHONE = '请输入正确的手机号';
 
@@ -50,29 +51,60 @@ export function toastBottom(ctx: PageContext, msg: string): void {
 }
 
 /**
- * One submit at a time (`IsRun`): set before the request, cleared by every answer and every
- * transport failure, so that the user can send again with everything typed still there.
+ * What every form window starts with: the page log, the status bar over the header, and the
+ * back button, which closes the window.
  */
-export function createSubmit(ctx: PageContext, rt: Runtime) {
+export function startForm(ctx: PageContext, rt: Runtime, page: string): void {
+  const { engine, document: doc } = ctx;
+  rt.logPage(page);
+  engine.fixStatusBar(mustFind(doc, 'header'));
+  mustFind(doc, '.back').addEventListener('click', () => engine.closeWin());
+}
+
+export interface SignedIn {
+  /** The sign-in windows a successful submit closes. */
+  closes: readonly string[];
+  /** Events sent after `updateUser`. */
+  events?: readonly string[];
+}
+
+/**
+ * The submit of a sign-in form. One at a time (`IsRun`): set before the request, cleared by every
+ * answer and every transport failure, so that the user can send again with everything typed still
+ * there. The phone is tested before anything is sent; a login result signs the user in, any other
+ * answer shows the service's message.
+ */
+export function createSubmit(ctx: PageContext, rt: Runtime, signedIn: SignedIn) {
+  const { engine } = ctx;
   let IsRun = false;
+  const post = (action: string, data: Record<string, unknown>, answered: (reply: ServiceReply) => void) => {
+    IsRun = true;
+    engine.showProgress({ title: '正在提交...', modal: true });
+    rt.$ajaxPost({
+      url: rt.config.GetUrl(action),
+      data,
+      success(reply) {
+        IsRun = false;
+        engine.hideProgress();
+        answered(reply);
+      },
+      error() {
+        IsRun = false;
+      },
+    });
+  };
   return {
-    get busy() {
-      return IsRun;
-    },
-    post(action: string, data: Record<string, unknown>, answered: (reply: ServiceReply) => void): void {
-      IsRun = true;
-      ctx.engine.showProgress({ title: '正在提交...', modal: true });
-      rt.$ajaxPost({
-        url: rt.config.GetUrl(action),
-        data,
-        success(reply) {
-          IsRun = false;
-          ctx.engine.hideProgress();
-          answered(reply);
-        },
-        error() {
-          IsRun = false;
-        },
+    /** `data` is read only once the phone has passed. */
+    signIn(phone: string, action: string, data: () => Record<string, unknown>): void {
+      if (IsRun) return;
+      if (!rt.IsMobile(phone)) {
+        toastPhone(ctx);
+        return;
+      }
+      post(action, data(), (reply) => {
+        const result = loginResultOf(reply);
+        if (result) completeLogin(engine, result, signedIn.closes, signedIn.events);
+        else toastBottom(ctx, messageOf(reply));
       });
     },
   };

@@ -1,5 +1,7 @@
 /** The look the sign-in pages share: header, fields, the code button and the submit button. */
 
+import { CODE_LABEL } from './code.ts';
+
 export const BACK_ICON =
   '<svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true"><path d="M15 4 7 12l8 8" fill="none" stroke="currentColor" stroke-width="2"/></svg>';
 
@@ -11,6 +13,26 @@ export const EYE_CLOSED =
 
 export const EYE_OPEN =
   '<svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true"><path d="M2 12s4-6 10-6 10 6 10 6-4 6-10 6S2 12 2 12Z" fill="none" stroke="currentColor" stroke-width="1.6"/><circle cx="12" cy="12" r="3" fill="currentColor"/></svg>';
+
+/** The header of a form window: the back button and the title. */
+export const formHeader = (title = '') =>
+  `<header><button class="back" aria-label="返回">${BACK_ICON}</button><h1>${title}</h1></header>`;
+
+export const phoneRow = (placeholder: string) =>
+  `<div class="row"><input id="phone" type="tel" inputmode="numeric" maxlength="11" placeholder="${placeholder}" autocomplete="tel" /></div>`;
+
+/** The code field and its button (`installCodeFields`). */
+export const CODE_ROW = `<div class="row">
+    <input id="code" type="tel" inputmode="numeric" maxlength="6" placeholder="请输入验证码" autocomplete="one-time-code" />
+    <button class="getcode">${CODE_LABEL}</button>
+  </div>`;
+
+/** The invitation field with the scanner icon and the referrer preview under it (`installInviteForm`). */
+export const inviteRows = (placeholder: string) => `<div class="row">
+    <input id="invite" type="text" maxlength="11" placeholder="${placeholder}" autocomplete="off" />
+    <button class="icon scan" aria-label="扫码填写邀请码">${SCAN_ICON}</button>
+  </div>
+  <div class="referrer" hidden></div>`;
 
 export const FORM_STYLE = `
 * { box-sizing: border-box; margin: 0; padding: 0; }

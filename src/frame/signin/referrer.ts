@@ -6,6 +6,8 @@
 
 import type { PageContext } from '../../engine/core/types.ts';
 import type { Runtime } from '../../runtime/index.ts';
+import { installCodeFields } from './code.ts';
+import { bindButtonLook, capped, mustFind } from './form.ts';
 
 export const LOOKUP_EVENT = 'GetUserByCode';
 
@@ -99,4 +101,29 @@ export function installReferrer(ctx: PageContext, rt: Runtime, options: Referrer
 
   hide();
   return { hide, lookUp };
+}
+
+/**
+ * The fields of the registration and binding forms: phone, code (asking codes of `type`) and the
+ * invitation code with its referrer preview; the submit button is strong while all three hold text.
+ */
+export function installInviteForm(
+  ctx: PageContext,
+  rt: Runtime,
+  options: { type: number; autorotation: boolean },
+) {
+  const doc = ctx.document;
+  const { phone, code } = installCodeFields(ctx, rt, options.type);
+  const invite = mustFind<HTMLInputElement>(doc, '#invite');
+  capped(invite, 11);
+  const button = mustFind(doc, '.submit');
+  const look = bindButtonLook(button, [phone, code, invite]);
+  const referrer = installReferrer(ctx, rt, {
+    field: invite,
+    scan: mustFind(doc, '.scan'),
+    preview: mustFind(doc, '.referrer'),
+    autorotation: options.autorotation,
+    filled: look,
+  });
+  return { phone, code, invite, button, look, referrer };
 }
