@@ -161,3 +161,69 @@ export function clampIndex(index: unknown, length: number): number {
   if (length <= 0) return 0;
   return Math.min(Math.max(n, 0), length - 1);
 }
+
+/** A drawn view with the page that opened it and the callback that hears the user. */
+export interface ShownView<V, R> {
+  view: V;
+  page: PageHandle;
+  callback: (report: R) => void;
+}
+
+/**
+ * The one view a plug-in draws at a time (a menu, a picker, the viewer): a new opening replaces
+ * the old one, and it goes when the page that opened it closes.
+ */
+export class ViewSlot<V extends { owner: Owner }, R> {
+  private shown: ShownView<V, R> | null = null;
+  /** Bind every page that may open the view, so the view goes with its page. */
+  readonly watch: (page: PageHandle) => void;
+
+  /** `notOpen` is what a control acting on no open view throws. */
+  constructor(
+    private readonly env: PluginEnv,
+    private readonly notOpen: string,
+  ) {
+    this.watch = closeWatcher((pageId) => {
+      if (this.shown?.view.owner.pageId === pageId) this.close();
+    });
+  }
+
+  get current(): ShownView<V, R> | null {
+    return this.shown;
+  }
+
+  show(page: PageHandle, callback: (report: R) => void, view: V): ShownView<V, R> {
+    this.shown = { view, page, callback };
+    this.env.changed();
+    return this.shown;
+  }
+
+  close(): void {
+    if (!this.shown) return;
+    this.shown = null;
+    this.env.changed();
+  }
+
+  /** The open view, for a control that needs one. */
+  require(): ShownView<V, R> {
+    if (!this.shown) throw new Error(this.notOpen);
+    return this.shown;
+  }
+
+  /** The user's last word: the view closes and its page hears `report` right after. */
+  answer(report: R): void {
+    const s = this.require();
+    this.close();
+    s.page.later(() => s.callback(report), 0);
+  }
+
+  /** A copy of the open view, or null. */
+  view(): V | null {
+    return this.shown ? structuredClone(this.shown.view) : null;
+  }
+
+  /** [] or [a copy of the open view], for hosts that draw every view alike. */
+  views(): V[] {
+    return this.shown ? [structuredClone(this.shown.view)] : [];
+  }
+}

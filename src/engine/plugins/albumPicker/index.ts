@@ -1,5 +1,5 @@
-import type { PageHandle, PluginModule } from '../contract.ts';
-import { CallLog, type CallRecord, closeWatcher, type Owner, ownerOf } from '../support.ts';
+import type { PluginModule } from '../contract.ts';
+import { CallLog, type CallRecord, type Owner, ownerOf, ViewSlot } from '../support.ts';
 import type { AlbumPickerApi, AlbumPickerOptions, AlbumPickerReport, AlbumPicture } from './api.ts';
 
 export type { AlbumPickerApi, AlbumPickerOptions, AlbumPickerReport, AlbumPicture } from './api.ts';
@@ -44,26 +44,7 @@ export const albumPicker: PluginModule<AlbumPickerApi, AlbumPickerControl> = {
   name: 'albumPicker',
   create(env) {
     const log = new CallLog(env);
-    let picker: { view: AlbumPickerView; page: PageHandle; callback: (r: AlbumPickerReport) => void } | null =
-      null;
-
-    function close(): void {
-      if (!picker) return;
-      picker = null;
-      env.changed();
-    }
-    const watch = closeWatcher((pageId) => {
-      if (picker?.view.owner.pageId === pageId) close();
-    });
-    function open() {
-      if (!picker) throw new Error('the album picker is not open');
-      return picker;
-    }
-    function answer(report: AlbumPickerReport): void {
-      const p = open();
-      close();
-      p.page.later(() => p.callback(report), 0);
-    }
+    const picker = new ViewSlot<AlbumPickerView, AlbumPickerReport>(env, 'the album picker is not open');
 
     const control: AlbumPickerControl = {
       library: [],
@@ -84,10 +65,10 @@ export const albumPicker: PluginModule<AlbumPickerApi, AlbumPickerControl> = {
         control.library.push(...added);
         return added;
       },
-      view: () => (picker ? structuredClone(picker.view) : null),
-      views: () => (picker ? [structuredClone(picker.view)] : []),
+      view: () => picker.view(),
+      views: () => picker.views(),
       pick(positions) {
-        const { view } = open();
+        const { view } = picker.require();
         if (positions.length > view.max)
           throw new Error(`the picker allows ${view.max} pictures, not ${positions.length}`);
         const list = positions.map((i) => {
@@ -96,10 +77,10 @@ export const albumPicker: PluginModule<AlbumPickerApi, AlbumPickerControl> = {
           const { kind: _kind, album: _album, ...picture } = entry;
           return picture;
         });
-        answer({ eventType: 'confirm', list });
+        picker.answer({ eventType: 'confirm', list });
       },
       cancel() {
-        answer({ eventType: 'cancel' });
+        picker.answer({ eventType: 'cancel' });
       },
       calls: log.entries,
     };
@@ -107,7 +88,7 @@ export const albumPicker: PluginModule<AlbumPickerApi, AlbumPickerControl> = {
     return {
       control,
       bind(page) {
-        watch(page);
+        picker.watch(page);
         return {
           open(options, callback) {
             log.add(page, 'open', options);
@@ -118,18 +99,13 @@ export const albumPicker: PluginModule<AlbumPickerApi, AlbumPickerControl> = {
               .sort((a, b) =>
                 order === 'desc' ? b.time.localeCompare(a.time) : a.time.localeCompare(b.time),
               );
-            picker = {
-              page,
-              callback,
-              view: {
-                kind: 'albumPicker',
-                owner: ownerOf(page),
-                options: structuredClone(options ?? {}),
-                max: options?.max ?? 9,
-                pictures: structuredClone(pictures),
-              },
-            };
-            env.changed();
+            picker.show(page, callback, {
+              kind: 'albumPicker',
+              owner: ownerOf(page),
+              options: structuredClone(options ?? {}),
+              max: options?.max ?? 9,
+              pictures: structuredClone(pictures),
+            });
           },
           transPath(options, callback) {
             log.add(page, 'transPath', options);

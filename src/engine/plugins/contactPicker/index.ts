@@ -1,5 +1,5 @@
-import type { PageHandle, PluginModule } from '../contract.ts';
-import { CallLog, type CallRecord, closeWatcher, type Owner, ownerOf } from '../support.ts';
+import type { PluginModule } from '../contract.ts';
+import { CallLog, type CallRecord, type Owner, ownerOf, ViewSlot } from '../support.ts';
 import type { ContactPickerApi, ContactPickerReport } from './api.ts';
 
 export type { ContactPickerApi, ContactPickerReport } from './api.ts';
@@ -32,25 +32,10 @@ export const contactPicker: PluginModule<ContactPickerApi, ContactPickerControl>
   name: 'contactPicker',
   create(env) {
     const log = new CallLog(env);
-    let open: {
-      view: ContactPickerView;
-      page: PageHandle;
-      callback: (r: ContactPickerReport) => void;
-    } | null = null;
-    function close(): void {
-      if (!open) return;
-      open = null;
-      env.changed();
-    }
-    const watch = closeWatcher((pageId) => {
-      if (open?.view.owner.pageId === pageId) close();
-    });
-    function finish(report: ContactPickerReport): void {
-      const o = open;
-      if (!o) throw new Error('the contact picker is not open');
-      close();
-      o.page.later(() => o.callback(report), 0);
-    }
+    const picker = new ViewSlot<ContactPickerView, ContactPickerReport>(
+      env,
+      'the contact picker is not open',
+    );
 
     const control: ContactPickerControl = {
       contacts: [
@@ -64,36 +49,32 @@ export const contactPicker: PluginModule<ContactPickerApi, ContactPickerControl>
         { name: '李四', phones: [{ kind: 'mobile', number: '13912345678' }] },
         { name: '王五', phones: [] },
       ],
-      view: () => (open ? structuredClone(open.view) : null),
-      views: () => (open ? [structuredClone(open.view)] : []),
+      view: () => picker.view(),
+      views: () => picker.views(),
       pick(index) {
-        const c = open?.view.contacts[index];
-        if (open && !c) throw new Error(`the contact picker lists no contact ${index}`);
-        const phone = c?.phones.find((p) => p.kind === 'mobile')?.number ?? '';
-        finish({ eventType: 'select', name: c?.name ?? '', phone });
+        const { view } = picker.require();
+        const c = view.contacts[index];
+        if (!c) throw new Error(`the contact picker lists no contact ${index}`);
+        const phone = c.phones.find((p) => p.kind === 'mobile')?.number ?? '';
+        picker.answer({ eventType: 'select', name: c.name, phone });
       },
-      cancel: () => finish({ eventType: 'cancel' }),
-      fail: (msg = 'no permission to read the contacts') => finish({ eventType: 'fail', msg }),
+      cancel: () => picker.answer({ eventType: 'cancel' }),
+      fail: (msg = 'no permission to read the contacts') => picker.answer({ eventType: 'fail', msg }),
       calls: log.entries,
     };
 
     return {
       control,
       bind(page) {
-        watch(page);
+        picker.watch(page);
         return {
           open(callback) {
             log.add(page, 'open');
-            open = {
-              page,
-              callback,
-              view: {
-                kind: 'contactPicker',
-                owner: ownerOf(page),
-                contacts: structuredClone(control.contacts),
-              },
-            };
-            env.changed();
+            picker.show(page, callback, {
+              kind: 'contactPicker',
+              owner: ownerOf(page),
+              contacts: structuredClone(control.contacts),
+            });
           },
         };
       },

@@ -1,5 +1,5 @@
-import type { PageHandle, PluginModule } from '../contract.ts';
-import { CallLog, type CallRecord, closeWatcher, type Owner, ownerOf } from '../support.ts';
+import type { PluginModule } from '../contract.ts';
+import { CallLog, type CallRecord, type Owner, ownerOf, ViewSlot } from '../support.ts';
 import type { ActionMenuOptions, ActionMenuReport, DialogBoxApi } from './api.ts';
 
 export type { ActionMenuItem, ActionMenuOptions, ActionMenuReport, DialogBoxApi } from './api.ts';
@@ -27,38 +27,24 @@ export const dialogBox: PluginModule<DialogBoxApi, DialogBoxControl> = {
   name: 'dialogBox',
   create(env) {
     const log = new CallLog(env);
-    let menu: { view: ActionMenuView; page: PageHandle; callback: (r: ActionMenuReport) => void } | null =
-      null;
-
-    function close(): void {
-      if (!menu) return;
-      menu = null;
-      env.changed();
-    }
-    const watch = closeWatcher((pageId) => {
-      if (menu?.view.owner.pageId === pageId) close();
-    });
-    function open() {
-      if (!menu) throw new Error('no action menu is open');
-      return menu;
-    }
+    const menu = new ViewSlot<ActionMenuView, ActionMenuReport>(env, 'no action menu is open');
 
     const control: DialogBoxControl = {
-      view: () => (menu ? structuredClone(menu.view) : null),
-      views: () => (menu ? [structuredClone(menu.view)] : []),
+      view: () => menu.view(),
+      views: () => menu.views(),
       choose(index) {
-        const m = open();
+        const m = menu.require();
         if (!Number.isInteger(index) || index < 0 || index >= m.view.options.items.length) {
           throw new Error(`the action menu has no item ${index}`);
         }
         m.page.later(() => m.callback({ eventType: 'click', index }), 0);
       },
       cancel() {
-        open();
-        close();
+        menu.require();
+        menu.close();
       },
       tapOutside() {
-        if (open().view.options.tapClose !== false) close();
+        if (menu.require().view.options.tapClose !== false) menu.close();
       },
       calls: log.entries,
     };
@@ -66,20 +52,19 @@ export const dialogBox: PluginModule<DialogBoxApi, DialogBoxControl> = {
     return {
       control,
       bind(page) {
-        watch(page);
+        menu.watch(page);
         return {
           actionMenu(options, callback) {
             log.add(page, 'actionMenu', options);
-            menu = {
-              page,
-              callback,
-              view: { kind: 'actionMenu', owner: ownerOf(page), options: structuredClone(options) },
-            };
-            env.changed();
+            menu.show(page, callback, {
+              kind: 'actionMenu',
+              owner: ownerOf(page),
+              options: structuredClone(options),
+            });
           },
           close(options) {
             log.add(page, 'close', options);
-            close();
+            menu.close();
           },
         };
       },

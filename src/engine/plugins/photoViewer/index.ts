@@ -1,5 +1,13 @@
-import type { PageHandle, PluginModule } from '../contract.ts';
-import { CallLog, type CallRecord, clampIndex, closeWatcher, type Owner, ownerOf } from '../support.ts';
+import type { PluginModule } from '../contract.ts';
+import {
+  CallLog,
+  type CallRecord,
+  clampIndex,
+  type Owner,
+  ownerOf,
+  type ShownView,
+  ViewSlot,
+} from '../support.ts';
 import type { PhotoViewerApi, PhotoViewerReport } from './api.ts';
 
 export type { PhotoViewerApi, PhotoViewerOptions, PhotoViewerReport } from './api.ts';
@@ -31,43 +39,27 @@ export interface PhotoViewerControl {
   readonly calls: readonly CallRecord[];
 }
 
-interface Viewer {
-  view: PhotoViewerView;
-  page: PageHandle;
-  callback: (report: PhotoViewerReport) => void;
-}
+type Viewer = ShownView<PhotoViewerView, PhotoViewerReport>;
 
 export const photoViewer: PluginModule<PhotoViewerApi, PhotoViewerControl> = {
   name: 'photoViewer',
   create(env) {
     const log = new CallLog(env);
-    let current: Viewer | null = null;
+    const viewer = new ViewSlot<PhotoViewerView, PhotoViewerReport>(env, 'the photo viewer is not open');
     let nextOpenFailure: string | null = null;
 
-    function close(): void {
-      if (!current) return;
-      current = null;
-      env.changed();
-    }
-    const watch = closeWatcher((pageId) => {
-      if (current?.view.owner.pageId === pageId) close();
-    });
-
+    // The viewer stays open through its reports; one replaced or closed meanwhile tells nothing.
     function report(v: Viewer, r: PhotoViewerReport, ms = 0): void {
       v.page.later(() => {
-        if (current === v) v.callback(r);
+        if (viewer.current === v) v.callback(r);
       }, ms);
-    }
-    function open(): Viewer {
-      if (!current) throw new Error('the photo viewer is not open');
-      return current;
     }
 
     const control: PhotoViewerControl = {
-      view: () => (current ? structuredClone(current.view) : null),
-      views: () => (current ? [structuredClone(current.view)] : []),
+      view: () => viewer.view(),
+      views: () => viewer.views(),
       swipeTo(index) {
-        const v = open();
+        const v = viewer.require();
         if (!Number.isInteger(index) || index < 0 || index >= v.view.images.length) {
           throw new Error(`the photo viewer has no picture ${index}`);
         }
@@ -77,11 +69,11 @@ export const photoViewer: PluginModule<PhotoViewerApi, PhotoViewerControl> = {
         report(v, { eventType: 'change', index });
       },
       tap() {
-        const v = open();
+        const v = viewer.require();
         report(v, { eventType: 'click', index: v.view.index });
       },
       failPicture(msg = 'the picture cannot be loaded') {
-        report(open(), { eventType: 'error', code: 2, msg });
+        report(viewer.require(), { eventType: 'error', code: 2, msg });
       },
       failNextOpen(msg = 'the picture cannot be loaded') {
         nextOpenFailure = msg;
@@ -93,7 +85,7 @@ export const photoViewer: PluginModule<PhotoViewerApi, PhotoViewerControl> = {
     return {
       control,
       bind(page) {
-        watch(page);
+        viewer.watch(page);
         return {
           open(options, callback) {
             log.add(page, 'open', options);
@@ -102,20 +94,14 @@ export const photoViewer: PluginModule<PhotoViewerApi, PhotoViewerControl> = {
               page.later(() => callback({ eventType: 'error', code: 1, msg: 'no pictures to show' }), 0);
               return;
             }
-            const v: Viewer = {
-              page,
-              callback,
-              view: {
-                kind: 'photoViewer',
-                owner: ownerOf(page),
-                images,
-                index: clampIndex(options.activeIndex ?? 0, images.length),
-                bgColor: options.bgColor ?? '#000',
-                zoomEnabled: options.zoomEnabled ?? true,
-              },
-            };
-            current = v;
-            env.changed();
+            const v = viewer.show(page, callback, {
+              kind: 'photoViewer',
+              owner: ownerOf(page),
+              images,
+              index: clampIndex(options.activeIndex ?? 0, images.length),
+              bgColor: options.bgColor ?? '#000',
+              zoomEnabled: options.zoomEnabled ?? true,
+            });
             const failure = nextOpenFailure;
             nextOpenFailure = null;
             report(
@@ -128,7 +114,7 @@ export const photoViewer: PluginModule<PhotoViewerApi, PhotoViewerControl> = {
           },
           close() {
             log.add(page, 'close');
-            close();
+            viewer.close();
           },
         };
       },

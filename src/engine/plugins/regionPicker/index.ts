@@ -1,5 +1,5 @@
-import type { PageHandle, PluginModule } from '../contract.ts';
-import { CallLog, type CallRecord, closeWatcher, type Owner, ownerOf } from '../support.ts';
+import type { PluginModule } from '../contract.ts';
+import { CallLog, type CallRecord, type Owner, ownerOf, ViewSlot } from '../support.ts';
 import type { RegionPickerApi, RegionPickerOptions, RegionPickerReport } from './api.ts';
 
 export type { RegionPickerApi, RegionPickerOptions, RegionPickerReport } from './api.ts';
@@ -35,50 +35,34 @@ export const regionPicker: PluginModule<RegionPickerApi, RegionPickerControl> = 
   name: 'regionPicker',
   create(env) {
     const log = new CallLog(env);
-    let open: { view: RegionPickerView; page: PageHandle; callback: (r: RegionPickerReport) => void } | null =
-      null;
-    function close(): void {
-      if (!open) return;
-      open = null;
-      env.changed();
-    }
-    const watch = closeWatcher((pageId) => {
-      if (open?.view.owner.pageId === pageId) close();
-    });
-    function finish(report: RegionPickerReport): void {
-      const o = open;
-      if (!o) throw new Error('the region picker is not open');
-      close();
-      o.page.later(() => o.callback(report), 0);
-    }
+    const picker = new ViewSlot<RegionPickerView, RegionPickerReport>(env, 'the region picker is not open');
 
     const control: RegionPickerControl = {
       regions: REGIONS,
-      view: () => (open ? structuredClone(open.view) : null),
-      views: () => (open ? [structuredClone(open.view)] : []),
+      view: () => picker.view(),
+      views: () => picker.views(),
       pick(province, city, district) {
         if (!REGIONS[province]?.[city]?.includes(district)) {
           throw new Error(`the region data has no ${province} ${city} ${district}`);
         }
-        finish({ eventType: 'select', province, city, district });
+        picker.answer({ eventType: 'select', province, city, district });
       },
-      cancel: () => finish({ eventType: 'cancel' }),
+      cancel: () => picker.answer({ eventType: 'cancel' }),
       calls: log.entries,
     };
 
     return {
       control,
       bind(page) {
-        watch(page);
+        picker.watch(page);
         return {
           open(options, callback) {
             log.add(page, 'open', options);
-            open = {
-              page,
-              callback,
-              view: { kind: 'regionPicker', owner: ownerOf(page), options: structuredClone(options ?? {}) },
-            };
-            env.changed();
+            picker.show(page, callback, {
+              kind: 'regionPicker',
+              owner: ownerOf(page),
+              options: structuredClone(options ?? {}),
+            });
           },
         };
       },

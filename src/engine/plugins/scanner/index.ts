@@ -1,5 +1,5 @@
-import type { PageHandle, PluginModule } from '../contract.ts';
-import { CallLog, type CallRecord, closeWatcher, type Owner, ownerOf } from '../support.ts';
+import type { PluginModule } from '../contract.ts';
+import { CallLog, type CallRecord, type Owner, ownerOf, ViewSlot } from '../support.ts';
 import type { ScannerApi, ScannerOptions, ScannerReport } from './api.ts';
 
 export type { ScannerApi, ScannerOptions, ScannerReport } from './api.ts';
@@ -26,32 +26,24 @@ export const scanner: PluginModule<ScannerApi, ScannerControl> = {
   name: 'scanner',
   create(env) {
     const log = new CallLog(env);
-    let open: { view: ScannerView; page: PageHandle; callback: (r: ScannerReport) => void } | null = null;
+    const camera = new ViewSlot<ScannerView, ScannerReport>(env, 'the scanner is not open');
 
-    function close(): void {
-      if (!open) return;
-      open = null;
-      env.changed();
-    }
-    const watch = closeWatcher((pageId) => {
-      if (open?.view.owner.pageId === pageId) close();
-    });
     function finish(report: ScannerReport): void {
-      const s = open;
-      if (!s) throw new Error('the scanner is not open');
-      if (report.eventType === 'success' && s.view.paused) throw new Error('the scanner’s camera is paused');
-      close();
-      s.page.later(() => s.callback(report), 0);
+      if (report.eventType === 'success' && camera.require().view.paused) {
+        throw new Error('the scanner’s camera is paused');
+      }
+      camera.answer(report);
     }
     function setPaused(paused: boolean): void {
+      const open = camera.current;
       if (!open || open.view.paused === paused) return;
       open.view.paused = paused;
       env.changed();
     }
 
     const control: ScannerControl = {
-      view: () => (open ? structuredClone(open.view) : null),
-      views: () => (open ? [structuredClone(open.view)] : []),
+      view: () => camera.view(),
+      views: () => camera.views(),
       scan: (content) => finish({ eventType: 'success', content }),
       cancel: () => finish({ eventType: 'cancel' }),
       fail: (msg = 'the camera is not available') => finish({ eventType: 'fail', msg }),
@@ -62,16 +54,16 @@ export const scanner: PluginModule<ScannerApi, ScannerControl> = {
       control,
       lifecycle: (event) => setPaused(event === 'pause'),
       bind(page) {
-        watch(page);
+        camera.watch(page);
         return {
           open(options, callback) {
             log.add(page, 'open', options);
-            open = {
-              page,
-              callback,
-              view: { kind: 'scanner', owner: ownerOf(page), options: { ...options }, paused: false },
-            };
-            env.changed();
+            camera.show(page, callback, {
+              kind: 'scanner',
+              owner: ownerOf(page),
+              options: { ...options },
+              paused: false,
+            });
           },
           onResume() {
             log.add(page, 'onResume');
