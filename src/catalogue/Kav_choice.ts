@@ -5,7 +5,7 @@
  * show a logged-in user the commission. It is the page that runs the update check.
  */
 
-import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { html, nothing, render } from 'lit-html';
 import type { PageDefinition } from '../engine/core/types.ts';
 import { pictures as topPictures } from '../frame/startup/assets.ts';
 import { createRuntime, type ServiceReply } from '../runtime/index.ts';
@@ -19,19 +19,13 @@ import { createGoodsList } from './goodsList.ts';
 import { choiceCard, type HotsaleRecord, hotsaleCard } from './legacy/cards.ts';
 import { choiceStyle } from './legacy/styles.ts';
 import { createTicker, type Ticker } from './legacy/ticker.ts';
+import { type Advert, cacheAddress, createTopBanner, loadAdverts, orNothing } from './topBanner.ts';
 
 export const TOP_BANNER_MS = 3000;
 export const OFFLINE_BANNER_MS = 2000;
 export const SPECIAL_MS = 3600;
 export const TICKER_MS = 3000;
 export const TICKER_SLIDE_MS = 1000;
-
-interface Advert {
-  AdId?: unknown;
-  Url?: unknown;
-  Type?: unknown;
-  Picture?: unknown;
-}
 
 /** The five advert tiles: slot and the key of its cached picture, in the order they load. */
 export const CHOICE_TILES = [
@@ -71,9 +65,6 @@ const markup = `${UPDATE_POPUP_MARKUP}
 <div id="status"></div>
 `;
 
-const orNothing = (value: unknown) =>
-  value === undefined || value === null || value === '' ? nothing : String(value);
-
 export const Kav_choice: PageDefinition = {
   name: 'Kav_choice',
   markup,
@@ -93,15 +84,7 @@ export const Kav_choice: PageDefinition = {
           if (String(reply?.state) === '1') done(reply.content);
         },
       });
-    const adverts = (slot: string, done: (list: Advert[]) => void) =>
-      rt.$ajaxGet({
-        url: rt.config.GetUrl('common/AdvertsListByCallIndex'),
-        data: { callindex: slot },
-        success(reply: ServiceReply<Advert[]>) {
-          if (String(reply?.state) === '1' && Array.isArray(reply.content)) done(reply.content);
-        },
-      });
-    const cacheAddress = (ad: Advert) => rt.getImgCdn() + String(ad.Picture ?? '');
+    const adverts = (slot: string, done: (list: Advert[]) => void) => loadAdverts(rt, slot, done);
     /** A stored picture path is shown only when it is one of the image cache's own files. */
     const cachedPath = (value: unknown): string | undefined =>
       typeof value === 'string' && engine.isInImageCache(value) ? value : undefined;
@@ -125,41 +108,7 @@ export const Kav_choice: PageDefinition = {
 
     // ---- the top banner
     const banner = byId('banner');
-    let bannerTurn: Carousel | undefined;
-    let bannerLoad = 0;
-    const showBanner = (slides: TemplateResult[], interval: number) => {
-      bannerTurn?.stop();
-      render(
-        html`<div class="slides">${slides}</div><div class="markers">${slides.map(() => html`<i></i>`)}</div>`,
-        banner,
-        scope,
-      );
-      bannerTurn = createCarousel(engine, banner, {
-        interval,
-        markers: banner.querySelector<HTMLElement>('.markers'),
-      });
-    };
-    const loadBanner = () =>
-      adverts('index_slide', (list) => {
-        const load = ++bannerLoad;
-        showBanner(
-          list.map(
-            (ad) =>
-              html`<div class="slide" data-route="goAd" data-url=${orNothing(ad.Url)} data-type=${orNothing(
-                ad.Type,
-              )} data-adid=${orNothing(ad.AdId)}><img src=${rt.SetImgUrl(ad.Picture)} alt="" /></div>`,
-          ),
-          TOP_BANNER_MS,
-        );
-        const paths: string[] = [];
-        for (const ad of list) {
-          engine.imageCache({ url: cacheAddress(ad) }, (result) => {
-            if (load !== bannerLoad || !result?.status) return;
-            paths.push(result.url);
-            engine.setPrefs('huan', [...paths]);
-          });
-        }
-      });
+    const top = createTopBanner(rt, banner);
 
     // ---- the special banner: every slide is the commission article
     const special = byId('special');
@@ -183,7 +132,7 @@ export const Kav_choice: PageDefinition = {
         specialTurn = createCarousel(engine, special, { interval: SPECIAL_MS });
         const paths: string[] = [];
         for (const ad of list) {
-          engine.imageCache({ url: cacheAddress(ad) }, (result) => {
+          engine.imageCache({ url: cacheAddress(rt, ad) }, (result) => {
             if (load !== specialLoad || !result?.status) return;
             paths.push(result.url);
             engine.setPrefs('shou', [...paths]);
@@ -199,7 +148,7 @@ export const Kav_choice: PageDefinition = {
         const box = byId(slot);
         if (ad.AdId !== undefined && ad.AdId !== null) box.setAttribute('data-adid', String(ad.AdId));
         render(html`<img src=${rt.SetImgUrl(ad.Picture)} alt="" />`, box, scope);
-        engine.imageCache({ url: cacheAddress(ad) }, (result) => {
+        engine.imageCache({ url: cacheAddress(rt, ad) }, (result) => {
           if (result?.status) engine.setPrefs(key, result.url);
         });
       });
@@ -250,7 +199,7 @@ export const Kav_choice: PageDefinition = {
       onReloadEvent(name) {
         if (name !== 'updateUser') return;
         loadSlots();
-        loadBanner();
+        top.load(TOP_BANNER_MS);
       },
     });
 
@@ -314,7 +263,7 @@ export const Kav_choice: PageDefinition = {
     rt.tan();
     engine.fixStatusBar(byId('header'));
     createUpdateCheck(rt).CheckVersion(false);
-    loadBanner();
+    top.load(TOP_BANNER_MS);
     loadSlots();
     list.load();
     loadHeadlines();
@@ -324,7 +273,7 @@ export const Kav_choice: PageDefinition = {
       list.showOfflineStart();
       const slides = cachedPaths(engine.getPrefs('huan'));
       if (slides.length) {
-        showBanner(
+        top.show(
           slides.map((path) => html`<div class="slide"><img src=${path} alt="" /></div>`),
           OFFLINE_BANNER_MS,
         );

@@ -4,7 +4,7 @@
  * business: its start hour against the local clock, looked at every 100 ms.
  */
 
-import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { html, render, type TemplateResult } from 'lit-html';
 import type { PageDefinition } from '../engine/core/types.ts';
 import { createRuntime, PLACEHOLDER_IMG, type Runtime, type ServiceReply } from '../runtime/index.ts';
 import { createAdRouter } from './adRouter.ts';
@@ -18,17 +18,11 @@ import { slotStyle } from './featured/styles.ts';
 import { createGoodsList, LOADING_GIF } from './goodsList.ts';
 import { FLASH_GROUP } from './Kav_deadline.ts';
 import { listStyle } from './styles.ts';
+import { type Advert, orNothing } from './topBanner.ts';
 
 export interface FlashRecord extends TbkGoodsRecord {
   CouponTotalCount?: unknown;
   CouponRemainCount?: unknown;
-}
-
-interface Advert {
-  AdId?: unknown;
-  Url?: unknown;
-  Type?: unknown;
-  Picture?: unknown;
 }
 
 const PAGE_SIZE = 35;
@@ -37,8 +31,6 @@ const BANNER_MS = 1500;
 export const TIP = '即将开始，敬请期待';
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-const orNothing = (value: unknown) =>
-  value === undefined || value === null || value === '' ? nothing : String(value);
 
 const markup = `
 <div class="scrolltop"><img src="${pictures.scrollTop}" alt="回到顶部" /></div>

@@ -15,6 +15,7 @@ import { openGoodsDetail } from './detail.ts';
 import { createGoodsList } from './goodsList.ts';
 import { type HandOff, handOffFor } from './handoff.ts';
 import { feedStyle, listStyle } from './styles.ts';
+import { type Advert, cacheAddress, createTopBanner, loadAdverts, orNothing } from './topBanner.ts';
 
 export const HOME_GROUP = 'Kav_indexGroup';
 const SLIDE_MS = 2000;
@@ -24,13 +25,6 @@ const env = (import.meta as { env?: Record<string, string | undefined> }).env ??
 export function supermarketUrl(pid: string): string {
   const base = env.VITE_TMALL_SUPERMARKET_URL || 'https://chaoshi.m.tmall.com/';
   return `${base}${base.includes('?') ? '&' : '?'}pid=${encodeURIComponent(pid)}`;
-}
-
-interface Advert {
-  AdId?: unknown;
-  Url?: unknown;
-  Type?: unknown;
-  Picture?: unknown;
 }
 
 /** The advert tiles: slot, box and the storage key of the cached picture. */
@@ -75,9 +69,6 @@ function holdGroup(engine: PageEngine, rt: Runtime, box: HTMLElement): void {
   box.addEventListener('touchcancel', release);
 }
 
-const orNothing = (value: unknown) =>
-  value === undefined || value === null || value === '' ? nothing : String(value);
-
 export const Kav_jingxuan: PageDefinition = {
   name: 'Kav_jingxuan',
   markup,
@@ -92,57 +83,14 @@ export const Kav_jingxuan: PageDefinition = {
     const handOff: HandOff = handOffFor(rt);
     const banner = byId('banner');
     const special = byId('special');
-    const adverts = (slot: string, done: (list: Advert[]) => void) =>
-      rt.$ajaxGet({
-        url: rt.config.GetUrl('common/AdvertsListByCallIndex'),
-        data: { callindex: slot },
-        success(reply: ServiceReply<Advert[]>) {
-          if (String(reply?.state) === '1' && Array.isArray(reply.content)) done(reply.content);
-        },
-      });
-    /** The picture as the image cache is asked for it: the image server's base, then the path. */
-    const cacheAddress = (ad: Advert) => rt.getImgCdn() + String(ad.Picture ?? '');
+    const adverts = (slot: string, done: (list: Advert[]) => void) => loadAdverts(rt, slot, done);
 
     // Before anything has loaded, a finger on the top banner keeps the group still.
     rt.scrolltop();
     holdGroup(engine, rt, banner);
 
     // ---- the top banner, its markers and its cached pictures
-    let bannerTurn: Carousel | undefined;
-    let bannerLoad = 0;
-    const showBanner = (slides: ReturnType<typeof html>[]) => {
-      bannerTurn?.stop();
-      render(
-        html`<div class="slides">${slides}</div><div class="markers">${slides.map(() => html`<i></i>`)}</div>`,
-        banner,
-        scope,
-      );
-      bannerTurn = createCarousel(engine, banner, {
-        interval: SLIDE_MS,
-        markers: banner.querySelector<HTMLElement>('.markers'),
-      });
-    };
-    const loadBanner = () =>
-      adverts('index_slide', (list) => {
-        const load = ++bannerLoad;
-        showBanner(
-          list.map(
-            (ad) =>
-              html`<div class="slide" data-route="goAd" data-url=${orNothing(ad.Url)} data-type=${orNothing(
-                ad.Type,
-              )} data-adid=${orNothing(ad.AdId)}><img src=${rt.SetImgUrl(ad.Picture)} alt="" /></div>`,
-          ),
-        );
-        // Each load keeps its own list: the stored banner is the last load's pictures, once each.
-        const paths: string[] = [];
-        for (const ad of list) {
-          engine.imageCache({ url: cacheAddress(ad) }, (result) => {
-            if (load !== bannerLoad || !result?.status) return;
-            paths.push(result.url);
-            engine.setPrefs('huan', [...paths]);
-          });
-        }
-      });
+    const top = createTopBanner(rt, banner);
 
     // ---- the special banner
     let specialTurn: Carousel | undefined;
@@ -162,7 +110,7 @@ export const Kav_jingxuan: PageDefinition = {
           holdGroup(engine, rt, special.querySelector('.slides') as HTMLElement);
         }
         for (const ad of list) {
-          engine.imageCache({ url: cacheAddress(ad) }, (result) => {
+          engine.imageCache({ url: cacheAddress(rt, ad) }, (result) => {
             if (!result?.status) return;
             specialPaths.push(result.url);
             engine.setPrefs('shou', [...specialPaths]);
@@ -176,7 +124,7 @@ export const Kav_jingxuan: PageDefinition = {
         const ad = list[0];
         if (!ad) return;
         render(html`<img src=${rt.SetImgUrl(ad.Picture)} alt="" />`, byId(slot), scope);
-        engine.imageCache({ url: cacheAddress(ad) }, (result) => {
+        engine.imageCache({ url: cacheAddress(rt, ad) }, (result) => {
           if (result?.status) engine.setPrefs(key, result.url);
         });
       });
@@ -196,7 +144,7 @@ export const Kav_jingxuan: PageDefinition = {
         openGoodsDetail(rt, item.GoodsID, { type: 2 });
       },
       onReloadEvent(name) {
-        if (name === 'updateUser') loadBanner();
+        if (name === 'updateUser') top.load(SLIDE_MS);
       },
     });
 
@@ -247,7 +195,7 @@ export const Kav_jingxuan: PageDefinition = {
     engine.addEventListener('shouye', () => {});
     for (const [slot, key] of AD_TILES) loadTile(slot, key);
     rt.tan();
-    loadBanner();
+    top.load(SLIDE_MS);
     list.load();
     loadSpecial();
     // Nobody sends it yet; the feed takes it as "back to the top".
@@ -259,7 +207,10 @@ export const Kav_jingxuan: PageDefinition = {
       const stored = engine.getPrefs('huan');
       const paths = Array.isArray(stored) ? stored.map(String) : [];
       if (paths.length) {
-        showBanner(paths.map((path) => html`<div class="slide"><img src=${path} alt="" /></div>`));
+        top.show(
+          paths.map((path) => html`<div class="slide"><img src=${path} alt="" /></div>`),
+          SLIDE_MS,
+        );
       }
     }
   },
