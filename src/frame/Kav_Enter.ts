@@ -7,7 +7,16 @@
 import type { FrameEntry, PageDefinition } from '../engine/core/types.ts';
 import { createRuntime } from '../runtime/index.ts';
 import { tabIcons } from './startup/assets.ts';
-import { createTabWindow, tabStyle } from './startup/tabWindow.ts';
+import {
+  COMMUNITY,
+  createTabWindow,
+  HOME_GROUP,
+  NEWS_FRAME,
+  PDD_GROUP,
+  showSecondTab,
+  tabMarkup,
+  tabStyle,
+} from './startup/tabWindow.ts';
 
 export const TAB_FRAMES: FrameEntry[] = [
   { name: 'shouye', url: 'Kav_index', bgColor: '#fff' },
@@ -18,14 +27,9 @@ export const TAB_FRAMES: FrameEntry[] = [
   { name: 'disconnect', url: 'Kav_Unavailable', bgColor: '#fff' },
 ];
 
-const HOME_GROUP = 'Kav_indexGroup';
-const PDD_GROUP = 'Kav_Pinduoduo_content';
-const NEWS_FRAME = 'Kav_information_content';
-const COMMUNITY = 'Kav_community_con';
-
 export const Kav_Enter: PageDefinition = {
   name: 'Kav_Enter',
-  markup: '<nav id="tabbar" class="tabbar"></nav>',
+  markup: tabMarkup,
   style: tabStyle,
   ready(ctx) {
     const { engine } = ctx;
@@ -40,15 +44,7 @@ export const Kav_Enter: PageDefinition = {
       tabs.select(0);
       engine.sendEvent('shouye', { key: 1 });
     };
-    const jj = () => {
-      tabs.mark(1);
-      engine.sendEvent('reloadFrame');
-      tabs.select(1);
-      engine.sendEvent('pinduoduo', { key: 1 });
-      tabs.hideFrame(NEWS_FRAME);
-      tabs.hideGroup(HOME_GROUP);
-      tabs.showGroup(PDD_GROUP);
-    };
+    const jj = () => showSecondTab(ctx, tabs, PDD_GROUP);
     const zx = () => {
       tabs.mark(2);
       engine.sendEvent('reloadFrame', { key: 1 });

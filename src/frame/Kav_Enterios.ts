@@ -6,7 +6,16 @@
 import type { FrameEntry, PageDefinition } from '../engine/core/types.ts';
 import { createRuntime } from '../runtime/index.ts';
 import { tabIcons } from './startup/assets.ts';
-import { createTabWindow, tabStyle, yaoqing } from './startup/tabWindow.ts';
+import {
+  COMMUNITY,
+  createTabWindow,
+  HOME_GROUP,
+  NEWS_FRAME,
+  showSecondTab,
+  tabMarkup,
+  tabStyle,
+  yaoqing,
+} from './startup/tabWindow.ts';
 
 export const TAB_FRAMES_IOS: FrameEntry[] = [
   { name: 'shouye', url: 'Kav_index', bgColor: '#fff' },
@@ -16,13 +25,9 @@ export const TAB_FRAMES_IOS: FrameEntry[] = [
   { name: 'disconnect', url: 'Kav_Unavailable', bgColor: '#fff' },
 ];
 
-const HOME_GROUP = 'Kav_indexGroup';
-const NEWS_FRAME = 'Kav_information_content';
-const COMMUNITY = 'Kav_community_con';
-
 export const Kav_Enterios: PageDefinition = {
   name: 'Kav_Enterios',
-  markup: '<nav id="tabbar" class="tabbar"></nav>',
+  markup: tabMarkup,
   style: tabStyle,
   ready(ctx) {
     const { engine, document: doc } = ctx;
@@ -37,15 +42,7 @@ export const Kav_Enterios: PageDefinition = {
       tabs.showGroup(HOME_GROUP);
       engine.sendEvent('shouye', { key: 1 });
     };
-    const jj = () => {
-      tabs.mark(1);
-      engine.sendEvent('reloadFrame');
-      tabs.select(1);
-      engine.sendEvent('pinduoduo', { key: 1 });
-      tabs.hideFrame(NEWS_FRAME);
-      tabs.hideGroup(HOME_GROUP);
-      tabs.showGroup(COMMUNITY);
-    };
+    const jj = () => showSecondTab(ctx, tabs, COMMUNITY);
     const sc = () => {
       tabs.mark(2);
       tabs.select(2);

@@ -9,9 +9,9 @@ import type { TabStripItem } from '../engine/plugins/tabStrip/api.ts';
 import { createRuntime } from '../runtime/index.ts';
 import { pictures } from './startup/assets.ts';
 import { FEED_FRAME, FEED_ITEM, PDDnav, TBnav } from './startup/categories.ts';
-import { tabShown } from './startup/tabWindow.ts';
+import { HOME_GROUP, tabShown } from './startup/tabWindow.ts';
 
-export const HOME_GROUP = 'Kav_indexGroup';
+export { HOME_GROUP };
 export const STRIP_ID = 'first';
 /** A third drawing of the strip, from whatever is stored by then. */
 export const REDRAW_MS = 3500;

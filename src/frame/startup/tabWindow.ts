@@ -15,11 +15,20 @@ export const TAB_GROUP = 'yiji';
  */
 export const TAB_INDEX_KEY = 'yijiIndex';
 
+/** What the tab pages open over the tab window; each tab hides the others' and shows its own by name. */
+export const HOME_GROUP = 'Kav_indexGroup';
+export const PDD_GROUP = 'Kav_Pinduoduo_content';
+export const NEWS_FRAME = 'Kav_information_content';
+export const COMMUNITY = 'Kav_community_con';
+
 export interface TabItem {
   label: string;
   icons: readonly [string, string];
   run(): void;
 }
+
+/** The bar `createTabWindow` fills. */
+export const tabMarkup = '<nav id="tabbar" class="tabbar"></nav>';
 
 export const tabStyle = `
 html,body{margin:0;height:100%;overflow:hidden;background:#fff;font-family:sans-serif}
@@ -134,9 +143,21 @@ export function createTabWindow(
   // Dormant in this app: nothing sends these.
   engine.addEventListener('fanhui', () => {
     tw.select(0);
-    engine.closeFrame({ name: 'Kav_community_con' });
+    engine.closeFrame({ name: COMMUNITY });
   });
   return tw;
+}
+
+/** The second tab of both windows (拼多多, or 推粉社区 in the older one): its `group` over the window. */
+export function showSecondTab(ctx: PageContext, tabs: TabWindow, group: string): void {
+  const { engine } = ctx;
+  tabs.mark(1);
+  engine.sendEvent('reloadFrame');
+  tabs.select(1);
+  engine.sendEvent('pinduoduo', { key: 1 });
+  tabs.hideFrame(NEWS_FRAME);
+  tabs.hideGroup(HOME_GROUP);
+  tabs.showGroup(group);
 }
 
 /** The invitation info, kept for the poster pages. */
