@@ -418,12 +418,16 @@ export class TestApp {
 
 // ---------------------------------------------------------------------------------------------
 
+/** Hidden by its own attribute or style, whatever its ancestors are. */
+function hiddenItself(el: Element): boolean {
+  if (el.hasAttribute('hidden')) return true;
+  const style = el.ownerDocument.defaultView?.getComputedStyle(el);
+  return style !== undefined && (style.display === 'none' || style.visibility === 'hidden');
+}
+
 function isHidden(element: Element): boolean {
-  const view = element.ownerDocument.defaultView;
   for (let el: Element | null = element; el; el = el.parentElement) {
-    if (el.hasAttribute('hidden')) return true;
-    const style = view?.getComputedStyle(el);
-    if (style && (style.display === 'none' || style.visibility === 'hidden')) return true;
+    if (hiddenItself(el)) return true;
   }
   return false;
 }
@@ -436,10 +440,7 @@ function visibleText(node: Node, out: string[]): void {
   if (node.nodeType !== 1) return;
   const el = node as Element;
   const tag = el.tagName.toLowerCase();
-  if (tag === 'script' || tag === 'style' || tag === 'template') return;
-  if (el.hasAttribute('hidden')) return;
-  const style = el.ownerDocument.defaultView?.getComputedStyle(el);
-  if (style && (style.display === 'none' || style.visibility === 'hidden')) return;
+  if (tag === 'script' || tag === 'style' || tag === 'template' || hiddenItself(el)) return;
   for (const child of el.childNodes) visibleText(child, out);
   out.push(' ');
 }
