@@ -21,6 +21,7 @@ import {
   tbkListStyle,
 } from './lists/tbkList.ts';
 import { sortBarStyle } from './sortBar.ts';
+import { text } from './text.ts';
 
 export const CATEGORY_PAGE = 'Kav_Classification_content';
 export const SUB_CATEGORY_WIN = 'Kav_publichead';
@@ -67,7 +68,6 @@ const style = `${tbkListStyle}${sortBarStyle}
 .sort-wrap.fixed{position:fixed;top:0;left:0;right:0}
 `;
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 const listOf = <T>(reply: ServiceReply | undefined): T[] | undefined =>
   reply && String(reply.state) === '1' && Array.isArray(reply.content) ? (reply.content as T[]) : undefined;
 

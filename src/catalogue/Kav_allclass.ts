@@ -14,6 +14,7 @@ import homeIcon from '../assets/Kav_widget/Kav_tab_sy_on.png';
 import type { PageDefinition } from '../engine/core/types.ts';
 import { createRuntime } from '../runtime/index.ts';
 import { HOME_GROUP } from './Kav_jingxuan.ts';
+import { text } from './text.ts';
 
 export const OVERLAY = 'Kav_allclass';
 /** Sent with `{ index }` after a tile has selected a frame of the home group. */
@@ -61,8 +62,6 @@ const categoriesOf = (reply: unknown): CategoryTile[] | undefined => {
     ? content.filter((c): c is CategoryTile => !!c && typeof c === 'object')
     : undefined;
 };
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 export const Kav_allclass: PageDefinition = {
   name: OVERLAY,

@@ -6,9 +6,10 @@
 
 import type { PageDefinition } from '../engine/core/types.ts';
 import { createRuntime } from '../runtime/index.ts';
-import { materialCard, type TbkGoodsRecord } from './brands/cards.ts';
+import { materialCard } from './brands/cards.ts';
 import { cardStyle, frameStyle, offlineBlock, offlineStyle } from './brands/look.ts';
 import { pictures } from './brands/pictures.ts';
+import type { TbkGoodsRecord } from './cards.ts';
 import { openGoodsDetail } from './detail.ts';
 import { createGoodsList } from './goodsList.ts';
 import { listStyle } from './styles.ts';

@@ -9,15 +9,16 @@ import type { PageDefinition } from '../engine/core/types.ts';
 import { createRuntime, PLACEHOLDER_IMG, type Runtime, type ServiceReply } from '../runtime/index.ts';
 import { createAdRouter } from './adRouter.ts';
 import { pictures } from './assets.ts';
+import type { TbkGoodsRecord } from './cards.ts';
 import { shopMark } from './cards.ts';
 import { type Carousel, createCarousel } from './carousel.ts';
 import { openDetailWin } from './detail.ts';
-import type { TbkGoodsRecord } from './featured/cards.ts';
 import { countdown, isSoldOut, progress } from './featured/flashSale.ts';
 import { slotStyle } from './featured/styles.ts';
 import { createGoodsList, LOADING_GIF } from './goodsList.ts';
 import { FLASH_GROUP } from './Kav_deadline.ts';
 import { listStyle } from './styles.ts';
+import { text } from './text.ts';
 import { type Advert, orNothing } from './topBanner.ts';
 
 export interface FlashRecord extends TbkGoodsRecord {
@@ -29,8 +30,6 @@ const PAGE_SIZE = 35;
 const TICK_MS = 100;
 const BANNER_MS = 1500;
 export const TIP = '即将开始，敬请期待';
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 const markup = `
 <div class="scrolltop"><img src="${pictures.scrollTop}" alt="回到顶部" /></div>

@@ -12,6 +12,7 @@ import { openGoodsDetail } from './detail.ts';
 import { createGoodsList, DEFAULT_TEXTS, LOADING_GIF } from './goodsList.ts';
 import { type MaterialRecord, materialCard } from './legacy/cards.ts';
 import { purchasContentStyle } from './legacy/styles.ts';
+import { text } from './text.ts';
 
 export const PAGE_SIZE = 10;
 const FIRST_PAGE = 1;
@@ -22,8 +23,6 @@ const markup = `
 <ul id="goods" class="goods-list"></ul>
 <div id="status"></div>
 `;
-
-const param = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 export const Kav_purchas_content: PageDefinition = {
   name: 'Kav_purchas_content',
@@ -59,8 +58,8 @@ export const Kav_purchas_content: PageDefinition = {
       offlineSeen = true;
       sync();
     });
-    const type = param(engine.pageParam.type);
-    const materialId = param(engine.pageParam.materialId);
+    const type = text(engine.pageParam.type);
+    const materialId = text(engine.pageParam.materialId);
 
     const list = createGoodsList<MaterialRecord>({
       rt,

@@ -5,7 +5,8 @@
 
 import type { PageDefinition } from '../engine/core/types.ts';
 import { createRuntime } from '../runtime/index.ts';
-import { specialCard, type TbkGoodsRecord } from './featured/cards.ts';
+import type { TbkGoodsRecord } from './cards.ts';
+import { specialCard } from './featured/cards.ts';
 import { createFeaturedList, endsAt, frameCss, frameMarkup } from './featured/listFrame.ts';
 
 const PAGE_SIZE = 20;

@@ -2,6 +2,7 @@
 
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { PLACEHOLDER_IMG, type Runtime } from '../runtime/index.ts';
+import { text } from './text.ts';
 
 /** The goods record of the home feed and the popularity chart, with the service's field names. */
 export interface CouponGoodsRecord {
@@ -20,7 +21,23 @@ export interface CouponGoodsRecord {
   Commission?: unknown;
 }
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+/**
+ * The marketplace goods of the material, recommendation, featured and network-wide lists, with
+ * the service's field names.
+ */
+export interface TbkGoodsRecord {
+  NumIid?: unknown;
+  Title?: unknown;
+  PictUrl?: unknown;
+  /** The shop: each card reads it as its list's answers send it (1 Tmall, or 0 Taobao). */
+  UserType?: unknown;
+  /** Before the coupon. */
+  ZkFinalPrice?: unknown;
+  CouponInfo?: unknown;
+  Volume?: unknown;
+  CommissionRate?: unknown;
+  DirectSellingCommission?: unknown;
+}
 
 /** The Taobao or Tmall mark before a title. */
 export const shopMark = (tmall: boolean) =>

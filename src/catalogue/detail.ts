@@ -2,6 +2,7 @@
 
 import type { Params } from '../engine/core/types.ts';
 import type { Runtime } from '../runtime/index.ts';
+import { text } from './text.ts';
 
 export const DETAIL_WINDOW = 'Kav_deatils';
 
@@ -12,7 +13,7 @@ export function openDetailWin(rt: Runtime, numid: unknown, more: Params = {}): v
     url: DETAIL_WINDOW,
     bounces: false,
     reload: true,
-    pageParam: { numid: numid === undefined || numid === null ? '' : String(numid), ...more },
+    pageParam: { numid: text(numid), ...more },
   });
 }
 

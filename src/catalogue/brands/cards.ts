@@ -5,10 +5,9 @@
 
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { brandRebate, PLACEHOLDER_IMG, type Runtime } from '../../runtime/index.ts';
-import { shopMark } from '../cards.ts';
+import { shopMark, type TbkGoodsRecord } from '../cards.ts';
 import type { CardEnv } from '../goodsList.ts';
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+import { text } from '../text.ts';
 
 /** One goods tile of a featured brand. */
 export interface BrandProduct {
@@ -36,19 +35,6 @@ export interface BrandGoodsItem extends BrandProduct {
   Volume?: unknown;
   HBrandName?: unknown;
   HDetailsPic?: unknown;
-}
-
-/** The marketplace goods of the material and recommendation lists. */
-export interface TbkGoodsRecord {
-  NumIid?: unknown;
-  Title?: unknown;
-  PictUrl?: unknown;
-  UserType?: unknown;
-  ZkFinalPrice?: unknown;
-  CouponInfo?: unknown;
-  Volume?: unknown;
-  CommissionRate?: unknown;
-  DirectSellingCommission?: unknown;
 }
 
 export const productsOf = (brand: BrandPick): BrandProduct[] =>

@@ -2,21 +2,8 @@
 
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { PLACEHOLDER_IMG, type Runtime } from '../../runtime/index.ts';
-import { type CouponGoodsRecord, shopMark } from '../cards.ts';
-
-/** The marketplace goods card of the featured lists, with the service's field names. */
-export interface TbkGoodsRecord {
-  NumIid?: unknown;
-  Title?: unknown;
-  PictUrl?: unknown;
-  /** 1 Tmall, else a Taobao shop. */
-  UserType?: unknown;
-  ZkFinalPrice?: unknown;
-  CouponInfo?: unknown;
-  Volume?: unknown;
-}
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+import { type CouponGoodsRecord, shopMark, type TbkGoodsRecord } from '../cards.ts';
+import { text } from '../text.ts';
 
 const badge = (amount: unknown) => html`<span class="goods-quan">${text(amount)}元券</span>`;
 

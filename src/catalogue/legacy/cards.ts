@@ -4,9 +4,8 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { PLACEHOLDER_IMG, type Runtime } from '../../runtime/index.ts';
 import { type CouponGoodsRecord, shopMark } from '../cards.ts';
 import type { CardEnv } from '../goodsList.ts';
+import { text } from '../text.ts';
 import { choiceCommission, hotsaleOriginal, type MaterialGoods, materialPrices } from './prices.ts';
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** A row of "Common/HotsaleTodayList". */
 export interface HotsaleRecord {

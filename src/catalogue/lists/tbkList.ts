@@ -15,23 +15,11 @@ import {
   type Runtime,
   type ServiceReply,
 } from '../../runtime/index.ts';
-import { shopMark } from '../cards.ts';
+import { shopMark, type TbkGoodsRecord } from '../cards.ts';
 import { openGoodsDetail } from '../detail.ts';
 import { createGoodsList, type GoodsList, LOADING_GIF } from '../goodsList.ts';
 import { applyLayout, createSortBar, type SortBar } from '../sortBar.ts';
-
-/** The marketplace goods card record, with the service's field names. */
-export interface TbkGoodsRecord {
-  NumIid?: unknown;
-  Title?: unknown;
-  PictUrl?: unknown;
-  /** 0 Taobao shop, any other value Tmall. */
-  UserType?: unknown;
-  /** Before the coupon. */
-  ZkFinalPrice?: unknown;
-  CouponInfo?: unknown;
-  Volume?: unknown;
-}
+import { text } from '../text.ts';
 
 export type ListKind = 'network' | 'category';
 
@@ -83,8 +71,6 @@ export const LIST_RULES: Record<ListKind, ListRules> = {
     empty: 'noshopping',
   },
 };
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** The unrounded price after the coupon, which the near-free rules test. */
 // Rounded far below a fen only to drop the binary fraction's noise: 5.1 − 5 is 0.1, not 0.0999….

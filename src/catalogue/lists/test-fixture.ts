@@ -7,7 +7,7 @@
 import { SEARCH_TOTAL_SLOT } from '../../../service/actions/catalogue-lists.ts';
 import type { PageDefinition, Params } from '../../engine/core/types.ts';
 import { type StartOptions, startApp, type TestApp, type TestPage } from '../../engine/testing/index.ts';
-import type { TbkGoodsRecord } from './tbkList.ts';
+import type { TbkGoodsRecord } from '../cards.ts';
 
 export const HOST_WIN = 'fx_host';
 const ROOT: PageDefinition = { name: 'fx_root', ready() {} };
