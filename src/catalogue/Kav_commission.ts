@@ -9,6 +9,7 @@ import { createRuntime, type ServiceReply } from '../runtime/index.ts';
 import { BACK_BUTTON, headerStyle, offlineBlock, offlineStyle } from './brands/look.ts';
 import { materialLists, materialTitle, tabsOf } from './brands/materials.ts';
 import { pictures } from './brands/pictures.ts';
+import { linkStripAndGroup } from './stripGroup.ts';
 
 export const MATERIAL_GROUP = 'Kav_commission_content';
 export const MATERIAL_STRIP = 'first';
@@ -58,6 +59,7 @@ export const Kav_commission: PageDefinition = {
         const { items, frames } = materialLists(tabsOf(reply.content), ef);
         const stripH = engine.box($('stripArea')).height;
         const strip = engine.require('tabStrip');
+        const link = linkStripAndGroup(engine, strip, { strip: MATERIAL_STRIP, group: MATERIAL_GROUP });
         engine.openFrameGroup(
           {
             name: MATERIAL_GROUP,
@@ -68,7 +70,7 @@ export const Kav_commission: PageDefinition = {
             preload: 1,
             frames,
           },
-          (report) => strip.setSelected({ id: MATERIAL_STRIP, index: report.index }),
+          link.onGroup,
         );
         strip.open(
           {
@@ -84,10 +86,7 @@ export const Kav_commission: PageDefinition = {
             items,
             selectedIndex: 0,
           },
-          (report) => {
-            if (report.eventType !== 'click') return;
-            engine.setFrameGroupIndex({ name: MATERIAL_GROUP, index: report.index, scroll: true });
-          },
+          link.onStrip,
         );
       },
     });

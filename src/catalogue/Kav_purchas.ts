@@ -9,6 +9,7 @@ import type { FrameEntry, PageDefinition } from '../engine/core/types.ts';
 import type { TabStripItem } from '../engine/plugins/tabStrip/api.ts';
 import { createRuntime } from '../runtime/index.ts';
 import { purchasStyle } from './legacy/styles.ts';
+import { linkStripAndGroup } from './stripGroup.ts';
 
 export const PURCHAS_GROUP = 'Kav_purchas_content';
 export const STRIP_ID = 'today';
@@ -78,7 +79,7 @@ export const Kav_purchas: PageDefinition = {
     const frames = listOf(engine.getPrefs(`today${tile}`), isOwnFrame);
     const items = listOf(engine.getPrefs(`todayTitle${tile}`), isItem);
     const top = headerHeight();
-    const openGroup = (y: number, onIndex?: (index: number) => void) => {
+    const openGroup = (y: number, onIndex?: (report: { index: number }) => void) => {
       if (!frames.length) return;
       engine.openFrameGroup(
         {
@@ -90,7 +91,7 @@ export const Kav_purchas: PageDefinition = {
           preload: 1,
           frames,
         },
-        (report) => onIndex?.(report.index),
+        (report) => onIndex?.(report),
       );
     };
 
@@ -99,6 +100,7 @@ export const Kav_purchas: PageDefinition = {
       return;
     }
     const strip = engine.require('tabStrip');
+    const link = linkStripAndGroup(engine, strip, { strip: STRIP_ID, group: PURCHAS_GROUP });
     strip.open(
       {
         id: STRIP_ID,
@@ -113,11 +115,8 @@ export const Kav_purchas: PageDefinition = {
         items,
         selectedIndex: 0,
       },
-      (report) => {
-        if (report.eventType !== 'click') return;
-        engine.setFrameGroupIndex({ name: PURCHAS_GROUP, index: report.index, scroll: true });
-      },
+      link.onStrip,
     );
-    openGroup(top + STRIP_H, (index) => strip.setSelected({ id: STRIP_ID, index }));
+    openGroup(top + STRIP_H, link.onGroup);
   },
 };
