@@ -1,7 +1,17 @@
-import { describe, expect, it } from 'vitest';
+import { render, type TemplateResult } from 'lit-html';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Box, Engine, FrameRecord, GroupRecord, PageInstance, WindowRecord } from '../core/model.ts';
-import type { WindowOverlayContext } from '../web/parts.ts';
-import { OutcomeQueue, pictureUrl, placeOnFrame, withAlpha } from './web-common.ts';
+import type { PanelContext, WindowOverlayContext } from '../web/parts.ts';
+import {
+  callQueue,
+  delayRow,
+  OutcomeQueue,
+  pictureUrl,
+  placeOnFrame,
+  recordLog,
+  socialRow,
+  withAlpha,
+} from './web-common.ts';
 
 const screen = { w: 360, h: 780 };
 const groupBox: Box = { x: 0, y: 100, w: 360, h: 600 };
@@ -145,5 +155,72 @@ describe('OutcomeQueue: what the panel queued and the calls have not taken yet',
     calls += 5;
     expect(queue.pending(engine)).toEqual([]);
     expect(queue.pending({} as Engine)).toEqual([]);
+  });
+});
+
+describe('panel rows', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  /** A panel over an engine whose "qq" control logs `calls`, drawn into a detached element. */
+  function panel(draw: (ctx: PanelContext) => TemplateResult) {
+    const calls: { call: string }[] = [];
+    const qq = { calls, delayMs: 300, queued: [] as unknown[] };
+    const engine = {
+      plugin: (name: string) => {
+        if (name !== 'qq') throw new Error(`no plug-in ${name}`);
+        return qq;
+      },
+    } as unknown as Engine;
+    const root = document.createElement('div');
+    const ctx: PanelContext = { engine, redraw: () => render(draw(ctx), root) };
+    ctx.redraw();
+    return { qq, root, redraw: ctx.redraw };
+  }
+
+  it('a social row queues the outcome on the control and shows it until a call of its kind takes it', () => {
+    // A queued outcome makes the panel look again shortly; that timer is not under test.
+    vi.stubGlobal('window', { setTimeout: () => 1 });
+    const queue = callQueue('qq', (c) => c === 'login');
+    const { qq, root, redraw } = panel((ctx) =>
+      socialRow(ctx, { name: 'qq-login', label: 'Next sign-in', queue, next: (o) => qq.queued.push(o) }),
+    );
+    const form = root.querySelector('form') as HTMLFormElement;
+    (form.querySelector('select') as HTMLSelectElement).value = 'fail';
+    (form.querySelector('input[name=extra]') as HTMLInputElement).value = '7';
+    form.requestSubmit();
+    expect(qq.queued).toEqual([{ fail: 7, msg: 'failed in the simulator' }]);
+    expect(root.textContent).toContain('queued: fail 7');
+
+    qq.calls.push({ call: 'share' });
+    redraw();
+    expect(root.textContent).toContain('queued: fail 7');
+    qq.calls.push({ call: 'login' });
+    redraw();
+    expect(root.textContent).toContain('then: success');
+  });
+
+  it.each([
+    ['250', 250],
+    ['-5', 0],
+    ['soon', 0],
+  ])('a delay row typed %s sets the control field to %s', (typed, ms) => {
+    const { qq, root } = panel((ctx) => delayRow(ctx, 'Answers after', ctx.engine.plugin('qq'), 'delayMs'));
+    const input = root.querySelector('input') as HTMLInputElement;
+    expect(input.value).toBe('300');
+    input.value = typed;
+    input.dispatchEvent(new (document.defaultView as unknown as typeof globalThis).Event('change'));
+    expect(qq.delayMs).toBe(ms);
+  });
+
+  it('a record log counts the records and lists the newest first', () => {
+    const root = document.createElement('div');
+    render(
+      recordLog('Shares', ['to A', 'to B'], (r) => r),
+      root,
+    );
+    expect(root.querySelector('summary')?.textContent).toMatch(/Shares\s+2/);
+    expect([...root.querySelectorAll('li')].map((li) => li.textContent)).toEqual(['to B', 'to A']);
   });
 });

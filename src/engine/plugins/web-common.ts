@@ -9,7 +9,7 @@ import { styleMap } from 'lit-html/directives/style-map.js';
 import type { Box, Engine } from '../core/model.ts';
 import type { PanelContext, WindowOverlayContext } from '../web/parts.ts';
 import type { PluginControlMap, PluginName } from './registry.ts';
-import type { Owner, ViewRect } from './support.ts';
+import type { CallRecord, Owner, ViewRect } from './support.ts';
 
 export { styleMap };
 
@@ -163,6 +163,18 @@ export class OutcomeQueue {
   }
 }
 
+/** The plug-ins whose control keeps a call log. */
+type Logged = {
+  [K in PluginName]: PluginControlMap[K] extends { calls: readonly CallRecord[] } ? K : never;
+}[PluginName];
+
+/** Outcomes queued for the calls of plug-in `name` that `takes` says take one. */
+export function callQueue(name: Logged, takes: (call: string) => boolean): OutcomeQueue {
+  return new OutcomeQueue(
+    (engine) => controlOf(engine, name)?.calls.filter((c: CallRecord) => takes(c.call)).length ?? 0,
+  );
+}
+
 let pollTimer = 0;
 
 /** Calls that take a queued outcome change nothing the panel hears of: look again shortly. */
@@ -215,6 +227,18 @@ export function outcomeRow(
     <button type="submit">Queue</button>
     <span class="sim-dim">${o.pending.length ? `queued: ${o.pending.join(', ')}` : `then: ${o.fallback ?? 'success'}`}</span>
   </form>`;
+}
+
+/** What the app made through a plug-in (shares, writes), newest first, one line each. */
+export function recordLog<T>(
+  title: string,
+  records: readonly T[],
+  line: (record: T) => unknown,
+): TemplateResult {
+  return html`<details class="sim-log">
+    <summary>${title} <span class="sim-count">${records.length}</span></summary>
+    <ul class="sim-list">${[...records].reverse().map((r) => html`<li>${line(r)}</li>`)}</ul>
+  </details>`;
 }
 
 /** The plug-in's calls, newest first. */
@@ -284,12 +308,44 @@ export function socialOutcome(value: string, extra: string): SocialOutcome {
 export const outcomeLabel = (value: string, extra: string) =>
   value === 'fail' ? `fail ${extra || '-1'}` : value;
 
-/** A number of ms the panel sets on a control. */
-export function delayRow(ctx: PanelContext, label: string, value: number, set: (ms: number) => void) {
+/**
+ * A row that queues what another app's user does with the next call of one kind (`next` puts it
+ * on the control); `queue` shows it until a call has taken it.
+ */
+export function socialRow(
+  ctx: PanelContext,
+  o: {
+    name: string;
+    label: string;
+    queue: OutcomeQueue;
+    next: (outcome: SocialOutcome) => void;
+    choices?: OutcomeChoice[];
+  },
+): TemplateResult {
+  const engine = ctx.engine;
+  return outcomeRow(ctx, {
+    name: o.name,
+    label: o.label,
+    choices: o.choices ?? socialChoices,
+    pending: o.queue.pending(engine),
+    queue(value, extra) {
+      o.next(socialOutcome(value, extra));
+      o.queue.add(engine, outcomeLabel(value, extra));
+    },
+  });
+}
+
+/** A number of ms the panel sets on the field `key` of a control. */
+export function delayRow<K extends string>(
+  ctx: PanelContext,
+  label: string,
+  control: Record<K, number>,
+  key: K,
+): TemplateResult {
   return html`<label class="sim-row">${label}
-    <input type="number" min="0" step="100" size="6" .value=${String(value)} @change=${(e: Event) => {
+    <input type="number" min="0" step="100" size="6" .value=${String(control[key])} @change=${(e: Event) => {
       const n = Number((e.target as HTMLInputElement).value);
-      set(Number.isFinite(n) && n >= 0 ? n : 0);
+      control[key] = Number.isFinite(n) && n >= 0 ? n : 0;
       ctx.redraw();
     }} /> ms</label>`;
 }

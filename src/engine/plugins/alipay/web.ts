@@ -35,9 +35,7 @@ export const web: WebPart = {
           payments.add(engine, code);
         },
       })}
-      ${delayRow(ctx, 'Time in Alipay', control.delayMs, (ms) => {
-        control.delayMs = ms;
-      })}
+      ${delayRow(ctx, 'Time in Alipay', control, 'delayMs')}
       ${callLog(control.calls)}
     `;
   },

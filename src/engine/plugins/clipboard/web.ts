@@ -5,7 +5,7 @@
 
 import { html } from 'lit-html';
 import type { WebPart } from '../../web/parts.ts';
-import { callLog, controlOf, delayRow, OutcomeQueue, outcomeRow } from '../web-common.ts';
+import { callLog, controlOf, delayRow, OutcomeQueue, outcomeRow, recordLog } from '../web-common.ts';
 import type { ClipboardWriteOutcome } from './index.ts';
 
 const writes = new OutcomeQueue((engine) => controlOf(engine, 'clipboard')?.writes.length ?? 0);
@@ -46,19 +46,14 @@ export const web: WebPart = {
           writes.add(engine, value);
         },
       })}
-      ${delayRow(ctx, 'Answers after', control.delayMs, (ms) => {
-        control.delayMs = ms;
-      })}
+      ${delayRow(ctx, 'Answers after', control, 'delayMs')}
       <div class="sim-row sim-dim">change listener: ${listener ? `${listener.winName}/${listener.frameName || '-'}` : 'none'}</div>
-      <details class="sim-log">
-        <summary>Writes <span class="sim-count">${control.writes.length}</span></summary>
-        <ul class="sim-list">${[...control.writes]
-          .reverse()
-          .map(
-            (w) =>
-              html`<li>${JSON.stringify(w.value)} → ${w.outcome} <span class="sim-dim">${w.page.winName}/${w.page.frameName || '-'}</span></li>`,
-          )}</ul>
-      </details>
+      ${recordLog(
+        'Writes',
+        control.writes,
+        (w) =>
+          html`${JSON.stringify(w.value)} → ${w.outcome} <span class="sim-dim">${w.page.winName}/${w.page.frameName || '-'}</span>`,
+      )}
       ${callLog(control.calls)}
     `;
   },

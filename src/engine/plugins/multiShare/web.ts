@@ -6,7 +6,7 @@
 
 import { html } from 'lit-html';
 import type { WebPart } from '../../web/parts.ts';
-import { callLog, controlOf, delayRow, OutcomeQueue, outcomeRow } from '../web-common.ts';
+import { callLog, controlOf, delayRow, OutcomeQueue, outcomeRow, recordLog } from '../web-common.ts';
 import { MULTI_SHARE_APPS, type MultiShareRecord } from './index.ts';
 
 const scripted = 'failed in the simulator';
@@ -43,18 +43,13 @@ export const web: WebPart = {
           shares.add(engine, value === 'fail' ? `fail "${extra || scripted}"` : value);
         },
       })}
-      ${delayRow(ctx, 'Answers after', control.delayMs, (ms) => {
-        control.delayMs = ms;
-      })}
-      <details class="sim-log">
-        <summary>Shares <span class="sim-count">${control.shares.length}</span></summary>
-        <ul class="sim-list">${[...control.shares]
-          .reverse()
-          .map(
-            (s) =>
-              html`<li>${s.app}: ${s.paths.length} pictures → ${s.status === null ? 'no answer' : s.status ? 'shared' : `failed: ${s.msg ?? ''}`}</li>`,
-          )}</ul>
-      </details>
+      ${delayRow(ctx, 'Answers after', control, 'delayMs')}
+      ${recordLog(
+        'Shares',
+        control.shares,
+        (s) =>
+          `${s.app}: ${s.paths.length} pictures → ${s.status === null ? 'no answer' : s.status ? 'shared' : `failed: ${s.msg ?? ''}`}`,
+      )}
       ${callLog(control.calls)}
     `;
   },

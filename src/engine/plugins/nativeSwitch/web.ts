@@ -17,9 +17,7 @@ function panel(ctx: PanelContext) {
     control.releaseGetState(order);
     ctx.redraw();
   };
-  return html`${delayRow(ctx, 'getState answers after', control.getStateDelayMs, (ms) => {
-    control.getStateDelayMs = ms;
-  })}
+  return html`${delayRow(ctx, 'getState answers after', control, 'getStateDelayMs')}
     <div class="sim-row">
       <label><input type="checkbox" name="holdGetState" .checked=${control.holdGetState} @change=${(
         e: Event,

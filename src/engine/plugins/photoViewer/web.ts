@@ -229,9 +229,7 @@ function panel(ctx: PanelContext) {
     fn();
     ctx.redraw();
   };
-  return html`${delayRow(ctx, 'Loaded after', control.loadDelayMs, (ms) => {
-    control.loadDelayMs = ms;
-  })}
+  return html`${delayRow(ctx, 'Loaded after', control, 'loadDelayMs')}
     <div class="sim-row">
       <button type="button" @click=${act(() => control.failNextOpen())}>Fail the next opening</button>
       <button type="button" ?disabled=${!open} @click=${act(() => control.failPicture())}>Fail the shown picture</button>

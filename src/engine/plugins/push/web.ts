@@ -24,9 +24,7 @@ export const web: WebPart = {
           }} />
         </label>
       </div>
-      ${delayRow(ctx, 'Id comes after', control.registrationDelayMs, (ms) => {
-        control.registrationDelayMs = ms;
-      })}
+      ${delayRow(ctx, 'Id comes after', control, 'registrationDelayMs')}
       <div class="sim-row">
         <label><input type="checkbox" name="holdRegistration" .checked=${control.holdRegistration} @change=${(
           e: Event,
