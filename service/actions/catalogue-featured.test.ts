@@ -1,12 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { createService } from '../index.ts';
+import { serviceForTest } from './test-fixture.ts';
 
-const service = createService({ basePath: '/app', imageBasePath: '/img' });
-const get = async (action: string) =>
-  (await (await service.fetch(new Request(`http://service.test/app/${action}`))).json()) as {
-    state: string;
-    content: Record<string, unknown> & { DataList?: Record<string, unknown>[] };
-  };
+const { get: ask } = serviceForTest();
+const get = (action: string) =>
+  ask<Record<string, unknown> & { DataList?: Record<string, unknown>[] }>(action);
 
 describe('the featured list actions', () => {
   it.each(['NineYuanNine', 'TaoQiangGou', 'JuHuaSuan', 'JinRiTeJia'])(

@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createService } from '../index.ts';
+import { serviceForTest } from './test-fixture.ts';
 
-const service = createService({ basePath: '/app', imageBasePath: '/img' });
-const get = async <T>(action: string) =>
-  (await service.fetch(new Request(`http://service.test/app/${action}`))).json() as Promise<{
-    state: string;
-    content: T;
-  }>;
+const { get } = serviceForTest();
 
 interface Advert {
   AdId: number;

@@ -1,15 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { SetCouponInfo } from '../../src/runtime/rules.ts';
-import { createService } from '../index.ts';
 import type { TbkGoodsItem } from '../sample.ts';
 import { listGoodsById } from './catalogue-lists.ts';
+import { serviceForTest } from './test-fixture.ts';
 
-const service = createService({ basePath: '/app', imageBasePath: '/img' });
-const get = async <T>(action: string) =>
-  (await (await service.fetch(new Request(`http://service.test/app/${action}`))).json()) as {
-    state: string;
-    content: T;
-  };
+const { service, get } = serviceForTest();
 type Search = { PageData: { TotalCount: number; DataList: TbkGoodsItem[] } };
 const search = (query: string) => get<Search>(`Common/FullNetworkSearch?${query}`);
 const after = (r: TbkGoodsItem) => Number(r.ZkFinalPrice) - Number(SetCouponInfo(r.CouponInfo));

@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createService } from '../index.ts';
+import { serviceForTest } from './test-fixture.ts';
 
-const service = createService({ basePath: '/app', imageBasePath: '/img' });
-const get = async (action: string) =>
-  (await service.fetch(new Request(`http://service.test/app/${action}`))).json() as Promise<{
-    state: string;
-    content: unknown;
-  }>;
+const { get } = serviceForTest();
 
 describe('the start-up actions', () => {
   it('the slot "start_page" holds a marketplace advert first and a page link after it; other slots are empty', async () => {

@@ -1,0 +1,14 @@
+/** A stand-in service of a test file's own, and a GET of one of its actions in the service's reply form. */
+
+import { createService } from '../index.ts';
+
+export function serviceForTest() {
+  const service = createService({ basePath: '/app', imageBasePath: '/img' });
+  /** `action` is "Controller/Action", a query after it as the app would send one. */
+  const get = async <T = unknown>(action: string) =>
+    (await (await service.fetch(new Request(`http://service.test/app/${action}`))).json()) as {
+      state: string;
+      content: T;
+    };
+  return { service, get };
+}
