@@ -241,6 +241,14 @@ export function recordLog<T>(
   </details>`;
 }
 
+/** The panel of a plug-in that only shows what the app asked of it. */
+export const callsPanel =
+  (name: Logged) =>
+  (ctx: PanelContext): TemplateResult | null => {
+    const control = controlOf(ctx.engine, name);
+    return control ? callLog(control.calls) : null;
+  };
+
 /** The plug-in's calls, newest first. */
 export function callLog(
   calls: readonly { call: string; args?: unknown; page: Owner; at: number }[],

@@ -5,14 +5,11 @@
 
 import { html } from 'lit-html';
 import type { WebPart } from '../../web/parts.ts';
-import { callLog, controlOf, pictureUrl, px, styleMap } from '../web-common.ts';
+import { callsPanel, controlOf, pictureUrl, px, styleMap } from '../web-common.ts';
 
 export const web: WebPart = {
   name: 'dialogBox',
-  panel(ctx) {
-    const control = controlOf(ctx.engine, 'dialogBox');
-    return control ? callLog(control.calls) : null;
-  },
+  panel: callsPanel('dialogBox'),
   screenOverlay(ctx) {
     const control = controlOf(ctx.engine, 'dialogBox');
     const menu = control?.view();

@@ -6,7 +6,7 @@
 import { html } from 'lit-html';
 import type { Engine } from '../../core/model.ts';
 import type { WebPart } from '../../web/parts.ts';
-import { callLog, controlOf } from '../web-common.ts';
+import { callsPanel, controlOf } from '../web-common.ts';
 import type { RegionData, RegionPickerControl, RegionPickerView } from './index.ts';
 
 interface Marked {
@@ -58,10 +58,7 @@ function column(name: string, list: string[], current: string, choose: (value: s
 
 export const web: WebPart = {
   name: 'regionPicker',
-  panel(ctx) {
-    const control = controlOf(ctx.engine, 'regionPicker');
-    return control ? callLog(control.calls) : null;
-  },
+  panel: callsPanel('regionPicker'),
   screenOverlay(ctx) {
     const control = controlOf(ctx.engine, 'regionPicker');
     const view = control?.view();

@@ -9,7 +9,7 @@ import { live } from 'lit-html/directives/live.js';
 import { ref } from 'lit-html/directives/ref.js';
 import { repeat } from 'lit-html/directives/repeat.js';
 import type { WebPart } from '../../web/parts.ts';
-import { callLog, clipBox, controlOf, placeOnFrame, px, styleMap } from '../web-common.ts';
+import { callsPanel, clipBox, controlOf, placeOnFrame, px, styleMap } from '../web-common.ts';
 
 /** Inputs already given the focus they asked for, so a redraw does not take it back. */
 const focusedOnce = new WeakSet<Element>();
@@ -22,10 +22,7 @@ const focusOnce = (wanted: boolean) => (el: Element | undefined) => {
 
 export const web: WebPart = {
   name: 'textInput',
-  panel(ctx) {
-    const control = controlOf(ctx.engine, 'textInput');
-    return control ? callLog(control.calls) : null;
-  },
+  panel: callsPanel('textInput'),
   windowOverlay(ctx) {
     const control = controlOf(ctx.engine, 'textInput');
     if (!control) return null;
