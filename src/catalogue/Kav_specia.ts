@@ -1,17 +1,5 @@
 /** The window of 今日特价: its header over the content frame `Kav_specia_content`. */
 
-import type { PageDefinition } from '../engine/core/types.ts';
-import { createRuntime } from '../runtime/index.ts';
-import { openContentFrame, windowMarkup } from './featured/listFrame.ts';
-import { windowStyle } from './featured/styles.ts';
+import { fixedListWindow } from './featured/listFrame.ts';
 
-export const Kav_specia: PageDefinition = {
-  name: 'Kav_specia',
-  markup: windowMarkup('今日特价'),
-  style: windowStyle,
-  ready(ctx) {
-    const rt = createRuntime(ctx);
-    rt.tan();
-    openContentFrame(ctx, { frame: 'Kav_specia_content', pageParam: { ey: 0 } });
-  },
-};
+export const Kav_specia = fixedListWindow('Kav_specia', '今日特价', 'Kav_specia_content');

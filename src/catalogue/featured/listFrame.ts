@@ -5,8 +5,8 @@
  */
 
 import type { TemplateResult } from 'lit-html';
-import type { PageContext, Params } from '../../engine/core/types.ts';
-import type { Runtime } from '../../runtime/index.ts';
+import type { PageContext, PageDefinition, Params } from '../../engine/core/types.ts';
+import { createRuntime, type Runtime } from '../../runtime/index.ts';
 import { pictures } from '../assets.ts';
 import { openGoodsDetail } from '../detail.ts';
 import {
@@ -18,7 +18,7 @@ import {
 } from '../goodsList.ts';
 import { applyLayout, createSortBar, GOODS_SORT, type SortBar, sortBarStyle } from '../sortBar.ts';
 import { listStyle } from '../styles.ts';
-import { frameStyle } from './styles.ts';
+import { frameStyle, windowStyle } from './styles.ts';
 
 const TRANSPARENT = 'rgba(0,0,0,0)';
 
@@ -49,6 +49,19 @@ export function openContentFrame(ctx: PageContext, { frame, pageParam }: WindowS
     bgColor: TRANSPARENT,
     pageParam,
   });
+}
+
+/** The window of a featured list with a title of its own: its header over the frame `frame`. */
+export function fixedListWindow(name: string, title: string, frame: string): PageDefinition {
+  return {
+    name,
+    markup: windowMarkup(title),
+    style: windowStyle,
+    ready(ctx) {
+      createRuntime(ctx).tan();
+      openContentFrame(ctx, { frame, pageParam: { ey: 0 } });
+    },
+  };
 }
 
 /** The header text; outside text stays text. */
