@@ -6,11 +6,11 @@
 
 import { html, render, type TemplateResult } from 'lit-html';
 import type { PageDefinition } from '../engine/core/types.ts';
-import { createRuntime, PLACEHOLDER_IMG, type Runtime, type ServiceReply } from '../runtime/index.ts';
+import { createRuntime, type Runtime, type ServiceReply } from '../runtime/index.ts';
 import { createAdRouter } from './adRouter.ts';
 import { pictures } from './assets.ts';
 import type { TbkGoodsRecord } from './cards.ts';
-import { shopMark } from './cards.ts';
+import { lazyImg, quanBadge, shopMark } from './cards.ts';
 import { type Carousel, createCarousel } from './carousel.ts';
 import { openDetailWin } from './detail.ts';
 import { countdown, isSoldOut, progress } from './featured/flashSale.ts';
@@ -49,7 +49,7 @@ export function flashCard(rt: Runtime): (item: FlashRecord) => TemplateResult {
       item.ZkFinalPrice,
       item.CouponInfo,
     )}</b></p><p class="goods-org">￥${rt.DealCommin(item.ZkFinalPrice)}</p>`;
-    const picture = html`<img src=${PLACEHOLDER_IMG} data-original=${rt.SetImgUrl(item.PictUrl)} alt="" />`;
+    const picture = lazyImg(rt.SetImgUrl(item.PictUrl));
     if (isSoldOut(item)) {
       return html`<li class="goods-card sold-out-card">
         <div class="goods-pic">${picture}<span class="sold-out">已抢光</span></div>
@@ -62,7 +62,7 @@ export function flashCard(rt: Runtime): (item: FlashRecord) => TemplateResult {
       <div class="goods-info">${head}
         <div class="progress"><span class="taken">已抢${taken.taken}</span><span class="percent">${taken.percent}%</span><span class="track"><i class="fill" data-bar=${taken.bar}></i></span></div>
         ${prices}
-        <p class="goods-line"><span class="goods-quan">${text(rt.SetCouponInfo(item.CouponInfo))}元券</span><span class="soon" hidden>即将开始</span></p>
+        <p class="goods-line">${quanBadge(rt.SetCouponInfo(item.CouponInfo))}<span class="soon" hidden>即将开始</span></p>
       </div>
     </li>`;
   };

@@ -39,6 +39,12 @@ export interface TbkGoodsRecord {
   DirectSellingCommission?: unknown;
 }
 
+/** A list picture as the goods-list core defers it: the placeholder, the address in `data-original`. */
+export const lazyImg = (src: string) => html`<img src=${PLACEHOLDER_IMG} data-original=${src} alt="" />`;
+
+/** The coupon amount badge of the goods cards. */
+export const quanBadge = (amount: unknown) => html`<span class="goods-quan">${text(amount)}元券</span>`;
+
 /** The Taobao or Tmall mark before a title. */
 export const shopMark = (tmall: boolean) =>
   tmall ? html`<i class="mark tianmao">天猫</i>` : html`<i class="mark taobao">淘宝</i>`;
@@ -51,11 +57,11 @@ export function couponCard(rt: Runtime): (item: CouponGoodsRecord) => TemplateRe
   return (item) => {
     const coupon = rt.DealMoney(item.Quan_price);
     return html`<li class="goods-card">
-      <div class="goods-pic"><img src=${PLACEHOLDER_IMG} data-original=${rt.SetImgUrlIndex(item.Pic)} alt="" /></div>
+      <div class="goods-pic">${lazyImg(rt.SetImgUrlIndex(item.Pic))}</div>
       <div class="goods-info">
         <p class="goods-title">${shopMark(Number(item.IsTmall) !== 0)}${text(item.D_title)}</p>
         <p class="goods-line">${
-          coupon ? html`<span class="goods-quan">${coupon}元券</span>` : nothing
+          coupon ? quanBadge(coupon) : nothing
         }<span class="goods-sales">月销${text(rt.GetNum(item.Sales_num))}</span></p>
         <p class="goods-org">￥${rt.DealMoney(item.Org_Price)}</p>
         <p class="goods-price">券后价<b>￥${rt.DealMoney(item.Price)}</b><span class="goods-free">包邮</span></p>

@@ -4,8 +4,8 @@
  */
 
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { brandRebate, PLACEHOLDER_IMG, type Runtime } from '../../runtime/index.ts';
-import { shopMark, type TbkGoodsRecord } from '../cards.ts';
+import { brandRebate, type Runtime } from '../../runtime/index.ts';
+import { lazyImg, shopMark, type TbkGoodsRecord } from '../cards.ts';
 import type { CardEnv } from '../goodsList.ts';
 import { text } from '../text.ts';
 
@@ -82,7 +82,7 @@ export function brandGoodsCard(rt: Runtime): (item: BrandGoodsItem, env: CardEnv
     const coupon = hasCoupon(item.CouponInfo);
     const rebate = brandRebate(item.ZKPrice, item.CommissionRate);
     return html`<li class="card">
-      <div class="card-pic"><img src=${PLACEHOLDER_IMG} data-original=${rt.SetImgUrl(item.Pic)} alt="" /></div>
+      <div class="card-pic">${lazyImg(rt.SetImgUrl(item.Pic))}</div>
       <div class="card-body">
         <p class="card-title">${shopMark(Number(item.UserType) === 1)}${text(item.GoodsTitle)}</p>
         ${
@@ -105,7 +105,7 @@ export function materialCard(rt: Runtime): (item: TbkGoodsRecord) => TemplateRes
   return (item) => {
     const coupon = rt.SetCouponInfo(item.CouponInfo);
     return html`<li class="card">
-      <div class="card-pic"><img src=${PLACEHOLDER_IMG} data-original=${rt.SetImgUrl(item.PictUrl)} alt="" /></div>
+      <div class="card-pic">${lazyImg(rt.SetImgUrl(item.PictUrl))}</div>
       <div class="card-body">
         <p class="card-title">${shopMark(Number(item.UserType) === 1)}${text(item.Title)}</p>
         <p class="card-line"><span class="free">包邮</span>${
@@ -127,7 +127,7 @@ export function recommendCard(rt: Runtime): (item: TbkGoodsRecord, env: CardEnv)
     const coupon = rt.SetCouponInfo(item.CouponInfo);
     const commission = rt.estimatedCommission(item);
     return html`<li class="card">
-      <div class="card-pic"><img src=${PLACEHOLDER_IMG} data-original=${rt.SetImgUrlIndex(item.PictUrl)} alt="" /></div>
+      <div class="card-pic">${lazyImg(rt.SetImgUrlIndex(item.PictUrl))}</div>
       <div class="card-body">
         <p class="card-title">${shopMark(Number(item.UserType) !== 0)}${text(item.Title)}</p>
         <p class="card-line">${Number(coupon) ? html`<span class="quan">${coupon}元券</span>` : nothing}<span class="org">￥${rt.DealCommin(

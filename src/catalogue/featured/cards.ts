@@ -1,14 +1,12 @@
 /** Card templates of the featured lists. Every value of a record is escaped by lit-html. */
 
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { PLACEHOLDER_IMG, type Runtime } from '../../runtime/index.ts';
-import { type CouponGoodsRecord, shopMark, type TbkGoodsRecord } from '../cards.ts';
+import type { Runtime } from '../../runtime/index.ts';
+import { type CouponGoodsRecord, lazyImg, quanBadge, shopMark, type TbkGoodsRecord } from '../cards.ts';
 import { text } from '../text.ts';
 
-const badge = (amount: unknown) => html`<span class="goods-quan">${text(amount)}元券</span>`;
-
 /** The coupon badge, left out when the goods has no coupon. */
-const couponBadge = (amount: string | 0) => (Number(amount) === 0 ? nothing : badge(amount));
+const couponBadge = (amount: string | 0) => (Number(amount) === 0 ? nothing : quanBadge(amount));
 
 const prices = (rt: Runtime, item: TbkGoodsRecord) => html`
   <p class="goods-org">￥${rt.DealMoney(item.ZkFinalPrice)}</p>
@@ -30,7 +28,7 @@ export function featuredCard(rt: Runtime): (item: TbkGoodsRecord) => TemplateRes
 /** 今日特价: the placeholder first, the picture once it comes within reach. */
 export function specialCard(rt: Runtime): (item: TbkGoodsRecord) => TemplateResult {
   return (item) => html`<li class="goods-card">
-    <div class="goods-pic"><img src=${PLACEHOLDER_IMG} data-original=${rt.SetImgUrl(item.PictUrl)} alt="" /></div>
+    <div class="goods-pic">${lazyImg(rt.SetImgUrl(item.PictUrl))}</div>
     <div class="goods-info">
       <p class="goods-title">${shopMark(Number(item.UserType) === 1)}${text(item.Title)}</p>
       <p class="goods-line">${couponBadge(rt.SetCouponInfo(item.CouponInfo))}<span class="goods-free">包邮</span></p>
@@ -46,7 +44,7 @@ export function chartCard(rt: Runtime): (item: CouponGoodsRecord) => TemplateRes
     <div class="goods-pic"><img src=${rt.SetImgUrl(item.Pic)} alt="" /></div>
     <div class="goods-info">
       <p class="goods-title">${shopMark(Number(item.IsTmall) !== 0)}${text(item.Title)}</p>
-      <p class="goods-line"><span class="goods-free">包邮</span>${badge(item.Quan_price)}</p>
+      <p class="goods-line"><span class="goods-free">包邮</span>${quanBadge(item.Quan_price)}</p>
       <p class="goods-org">￥${rt.DealMoney(item.Org_Price)}</p>
       <p class="goods-price">券后价<span>￥</span><b>${rt.DealMoney(item.Price)}</b></p>
       <p class="goods-line"><span class="goods-sales">月销${text(rt.GetNum(item.Sales_num))}</span></p>

@@ -1,8 +1,8 @@
 /** Card templates of the former home page and the former material list; lit-html escapes every value. */
 
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { PLACEHOLDER_IMG, type Runtime } from '../../runtime/index.ts';
-import { type CouponGoodsRecord, shopMark } from '../cards.ts';
+import type { Runtime } from '../../runtime/index.ts';
+import { type CouponGoodsRecord, lazyImg, quanBadge, shopMark } from '../cards.ts';
 import type { CardEnv } from '../goodsList.ts';
 import { text } from '../text.ts';
 import { choiceCommission, hotsaleOriginal, type MaterialGoods, materialPrices } from './prices.ts';
@@ -37,11 +37,11 @@ export function choiceCard(
     const commission =
       env.commissionValue === 'true' ? choiceCommission(directSelling(), item.Price, item.Commission) : 0;
     return html`<li class="goods-card">
-      <div class="goods-pic"><img src=${PLACEHOLDER_IMG} data-original=${rt.SetImgUrlIndex(item.Pic)} alt="" /></div>
+      <div class="goods-pic">${lazyImg(rt.SetImgUrlIndex(item.Pic))}</div>
       <div class="goods-info">
         <p class="goods-title">${shopMark(Number(item.IsTmall) !== 0)}${text(item.D_title)}</p>
         <p class="goods-line">${
-          coupon ? html`<span class="goods-quan">${coupon}元券</span>` : nothing
+          coupon ? quanBadge(coupon) : nothing
         }<span class="goods-org">￥${rt.DealMoney(item.Org_Price)}</span><span class="goods-sales">月销${text(
           rt.GetNum(item.Sales_num),
         )}</span></p>
@@ -71,7 +71,7 @@ export function materialCard(rt: Runtime): (item: MaterialRecord, env: CardEnv) 
     const prices = materialPrices(item);
     const coupon = Number(prices.coupon) > 0;
     return html`<li class="goods-card">
-      <div class="goods-pic"><img src=${PLACEHOLDER_IMG} data-original=${rt.SetImgUrl(item.PictUrl)} alt="" /></div>
+      <div class="goods-pic">${lazyImg(rt.SetImgUrl(item.PictUrl))}</div>
       <div class="goods-info">
         <p class="goods-title">${shopMark(Number(item.UserType) !== 0)}${text(item.Title)}</p>
         <p class="goods-line">${

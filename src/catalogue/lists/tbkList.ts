@@ -11,11 +11,10 @@ import {
   couponAmount,
   DealMoney,
   networkListShows,
-  PLACEHOLDER_IMG,
   type Runtime,
   type ServiceReply,
 } from '../../runtime/index.ts';
-import { shopMark, type TbkGoodsRecord } from '../cards.ts';
+import { lazyImg, shopMark, type TbkGoodsRecord } from '../cards.ts';
 import { openGoodsDetail } from '../detail.ts';
 import { createGoodsList, type GoodsList, LOADING_GIF } from '../goodsList.ts';
 import { applyLayout, createSortBar, type SortBar } from '../sortBar.ts';
@@ -84,7 +83,7 @@ export function tbkCard(rt: Runtime, kind: ListKind): (item: TbkGoodsRecord) => 
     const { coupon, price, original } = rt.shownPrices(item, true);
     const withCoupon = Number(coupon) > 0;
     return html`<li class="tbk-card">
-      <div class="tbk-pic"><img src=${PLACEHOLDER_IMG} data-original=${rt.SetImgUrl(item.PictUrl)} alt="" /></div>
+      <div class="tbk-pic">${lazyImg(rt.SetImgUrl(item.PictUrl))}</div>
       <div class="tbk-info">
         <p class="tbk-title">${shopMark(Number(item.UserType) !== 0)}\u00a0${text(item.Title)}</p>
         <p class="tbk-tags">${
