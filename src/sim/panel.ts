@@ -8,6 +8,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import type { FrameRecord, GroupRecord, WindowRecord } from '../engine/core/model.ts';
 import type { ConnectionType } from '../engine/core/types.ts';
 import type { OutboundRecord } from '../engine/plugins/contract.ts';
+import { clockTime, logList, short } from '../engine/plugins/web-common.ts';
 import type { WebPart } from '../engine/web/parts.ts';
 import { devices, otherApps } from './devices.ts';
 import type { SimPrefs } from './prefs.ts';
@@ -151,7 +152,7 @@ export function panelView(m: PanelModel): TemplateResult {
         (r) =>
           'plugin' in r
             ? outboundLine(r)
-            : html`<span class="sim-dim">${time(r.at)}</span> open app ${json(r.request)} → ${r.status ? 'opened' : 'failed'} <span class="sim-dim">${r.winName}/${r.frameName || '-'}</span>`,
+            : html`<span class="sim-dim">${clockTime(r.at)}</span> open app ${json(r.request)} → ${r.status ? 'opened' : 'failed'} <span class="sim-dim">${r.winName}/${r.frameName || '-'}</span>`,
       )}
       ${log('Shares', shares, outboundLine)}
       ${log('Analytics', analytics, outboundLine)}
@@ -240,30 +241,14 @@ function storeView(dump: Record<string, unknown>, types: Record<string, string>)
 }
 
 function log<T>(title: string, entries: readonly T[], line: (entry: T) => unknown) {
-  const last = entries.slice(-LOG_MAX).reverse();
-  return html`<details class="sim-log" data-log=${title}>
-    <summary>${title} <span class="sim-count">${entries.length}</span></summary>
-    ${last.length ? html`<ul class="sim-list">${last.map((e) => html`<li>${line(e)}</li>`)}</ul>` : html`<p class="sim-dim">none yet</p>`}
-  </details>`;
+  return logList(title, entries, line, { last: LOG_MAX, none: 'none yet', name: title });
 }
 
 function outboundLine(r: OutboundRecord) {
-  return html`<span class="sim-dim">${time(r.at)}</span> ${r.plugin}.${r.call} ${json(r.args)} <span class="sim-dim">${r.winName ?? ''}/${r.frameName || '-'}</span>`;
+  return html`<span class="sim-dim">${clockTime(r.at)}</span> ${r.plugin}.${r.call} ${json(r.args)} <span class="sim-dim">${r.winName ?? ''}/${r.frameName || '-'}</span>`;
 }
 
-function json(value: unknown): string {
-  if (value === undefined) return '';
-  try {
-    const text = JSON.stringify(value);
-    return text.length > 300 ? `${text.slice(0, 300)}…` : text;
-  } catch {
-    return String(value);
-  }
-}
-
-function time(at: number): string {
-  return new Date(at).toTimeString().slice(0, 8);
-}
+const json = (value: unknown) => short(value, 300);
 
 function path(url: string): string {
   try {

@@ -5,10 +5,10 @@ import type { PanelContext, WindowOverlayContext } from '../web/parts.ts';
 import {
   callQueue,
   delayRow,
+  logList,
   OutcomeQueue,
   pictureUrl,
   placeOnFrame,
-  recordLog,
   socialRow,
   withAlpha,
 } from './web-common.ts';
@@ -214,13 +214,29 @@ describe('panel rows', () => {
     expect(qq.delayMs).toBe(ms);
   });
 
-  it('a record log counts the records and lists the newest first', () => {
+  it.each([
+    ['every entry', {}, ['to C', 'to B', 'to A']],
+    ['the last two', { last: 2 }, ['to C', 'to B']],
+  ])('a log counts every entry and lists %s, newest first', (_name, o, lines) => {
     const root = document.createElement('div');
     render(
-      recordLog('Shares', ['to A', 'to B'], (r) => r),
+      logList('Shares', ['to A', 'to B', 'to C'], (r) => r, o),
       root,
     );
-    expect(root.querySelector('summary')?.textContent).toMatch(/Shares\s+2/);
-    expect([...root.querySelectorAll('li')].map((li) => li.textContent)).toEqual(['to B', 'to A']);
+    expect(root.querySelector('summary')?.textContent).toMatch(/Shares\s+3/);
+    expect([...root.querySelectorAll('li')].map((li) => li.textContent)).toEqual(lines);
+  });
+
+  it.each([
+    ['says so when asked', { none: 'none yet' }, 'none yet'],
+    ['stays an empty list otherwise', {}, ''],
+  ])('an empty log %s', (_name, o, text) => {
+    const root = document.createElement('div');
+    render(
+      logList('Writes', [], (r) => r, o),
+      root,
+    );
+    expect(root.querySelector('p.sim-dim')?.textContent ?? '').toBe(text);
+    expect(root.querySelectorAll('ul').length).toBe(text ? 0 : 1);
   });
 });

@@ -4,7 +4,7 @@
  */
 
 import './web-common.css';
-import { html, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { styleMap } from 'lit-html/directives/style-map.js';
 import type { Box, Engine } from '../core/model.ts';
 import type { PanelContext, WindowOverlayContext } from '../web/parts.ts';
@@ -229,18 +229,6 @@ export function outcomeRow(
   </form>`;
 }
 
-/** What the app made through a plug-in (shares, writes), newest first, one line each. */
-export function recordLog<T>(
-  title: string,
-  records: readonly T[],
-  line: (record: T) => unknown,
-): TemplateResult {
-  return html`<details class="sim-log">
-    <summary>${title} <span class="sim-count">${records.length}</span></summary>
-    <ul class="sim-list">${[...records].reverse().map((r) => html`<li>${line(r)}</li>`)}</ul>
-  </details>`;
-}
-
 /** The panel of a plug-in that only shows what the app asked of it. */
 export const callsPanel =
   (name: Logged) =>
@@ -249,30 +237,50 @@ export const callsPanel =
     return control ? callLog(control.calls) : null;
   };
 
+/**
+ * A folded list of what happened, newest first, one line an entry: the last `last` entries only
+ * when given, and `none` in place of an empty list when given; `name` tags it for the tests.
+ */
+export function logList<T>(
+  title: string,
+  entries: readonly T[],
+  line: (entry: T) => unknown,
+  o: { last?: number; none?: string; name?: string } = {},
+): TemplateResult {
+  const shown = (o.last === undefined ? [...entries] : entries.slice(-o.last)).reverse();
+  return html`<details class="sim-log" data-log=${o.name ?? nothing}>
+    <summary>${title} <span class="sim-count">${entries.length}</span></summary>
+    ${
+      shown.length || o.none === undefined
+        ? html`<ul class="sim-list">${shown.map((e) => html`<li>${line(e)}</li>`)}</ul>`
+        : html`<p class="sim-dim">${o.none}</p>`
+    }
+  </details>`;
+}
+
+/** The clock time of a log entry. */
+export const clockTime = (at: number) => new Date(at).toTimeString().slice(0, 8);
+
 /** The plug-in's calls, newest first. */
 export function callLog(
   calls: readonly { call: string; args?: unknown; page: Owner; at: number }[],
   title = 'Calls',
 ): TemplateResult {
-  const last = calls.slice(-40).reverse();
-  return html`<details class="sim-log">
-    <summary>${title} <span class="sim-count">${calls.length}</span></summary>
-    ${
-      last.length
-        ? html`<ul class="sim-list">${last.map(
-            (c) =>
-              html`<li><span class="sim-dim">${new Date(c.at).toTimeString().slice(0, 8)}</span> ${c.call} ${short(c.args)} <span class="sim-dim">${c.page.winName}/${c.page.frameName || '-'}</span></li>`,
-          )}</ul>`
-        : html`<p class="sim-dim">none yet</p>`
-    }
-  </details>`;
+  return logList(
+    title,
+    calls,
+    (c) =>
+      html`<span class="sim-dim">${clockTime(c.at)}</span> ${c.call} ${short(c.args)} <span class="sim-dim">${c.page.winName}/${c.page.frameName || '-'}</span>`,
+    { last: 40, none: 'none yet' },
+  );
 }
 
-export function short(value: unknown): string {
+/** A value as short JSON text for a log line. */
+export function short(value: unknown, max = 200): string {
   if (value === undefined) return '';
   try {
     const text = JSON.stringify(value);
-    return text.length > 200 ? `${text.slice(0, 200)}…` : text;
+    return text.length > max ? `${text.slice(0, max)}…` : text;
   } catch {
     return String(value);
   }

@@ -5,7 +5,7 @@
 
 import { html } from 'lit-html';
 import type { WebPart } from '../../web/parts.ts';
-import { callLog, controlOf, delayRow, OutcomeQueue, outcomeRow, recordLog } from '../web-common.ts';
+import { callLog, controlOf, delayRow, logList, OutcomeQueue, outcomeRow } from '../web-common.ts';
 import type { ClipboardWriteOutcome } from './index.ts';
 
 const writes = new OutcomeQueue((engine) => controlOf(engine, 'clipboard')?.writes.length ?? 0);
@@ -48,7 +48,7 @@ export const web: WebPart = {
       })}
       ${delayRow(ctx, 'Answers after', control, 'delayMs')}
       <div class="sim-row sim-dim">change listener: ${listener ? `${listener.winName}/${listener.frameName || '-'}` : 'none'}</div>
-      ${recordLog(
+      ${logList(
         'Writes',
         control.writes,
         (w) =>

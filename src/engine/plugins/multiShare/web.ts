@@ -6,7 +6,7 @@
 
 import { html } from 'lit-html';
 import type { WebPart } from '../../web/parts.ts';
-import { callLog, controlOf, delayRow, OutcomeQueue, outcomeRow, recordLog } from '../web-common.ts';
+import { callLog, controlOf, delayRow, logList, OutcomeQueue, outcomeRow } from '../web-common.ts';
 import { MULTI_SHARE_APPS, type MultiShareRecord } from './index.ts';
 
 const scripted = 'failed in the simulator';
@@ -44,7 +44,7 @@ export const web: WebPart = {
         },
       })}
       ${delayRow(ctx, 'Answers after', control, 'delayMs')}
-      ${recordLog(
+      ${logList(
         'Shares',
         control.shares,
         (s) =>

@@ -10,8 +10,8 @@ import {
   callQueue,
   controlOf,
   delayRow,
+  logList,
   type OutcomeQueue,
-  recordLog,
   type SocialOutcome,
   short,
   socialChoices,
@@ -37,7 +37,7 @@ export const web: WebPart = {
       ${row('token', 'Next token', tokenQueue, (o) => control.nextToken(o))}
       ${row('user', 'Next user info', userQueue, (o) => control.nextUserInfo(o))}
       ${delayRow(ctx, 'Answers after', control, 'delayMs')}
-      ${recordLog(
+      ${logList(
         'Shares',
         control.shares,
         (s) =>
