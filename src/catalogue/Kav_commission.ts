@@ -9,7 +9,7 @@ import { createRuntime, type ServiceReply } from '../runtime/index.ts';
 import { BACK_BUTTON, headerStyle, offlineBlock, offlineStyle } from './brands/look.ts';
 import { materialLists, materialTitle, tabsOf } from './brands/materials.ts';
 import { pictures } from './brands/pictures.ts';
-import { linkStripAndGroup } from './stripGroup.ts';
+import { linkStripAndGroup, MATERIAL_STRIP_LOOK } from './stripGroup.ts';
 
 export const MATERIAL_GROUP = 'Kav_commission_content';
 export const MATERIAL_STRIP = 'first';
@@ -76,13 +76,8 @@ export const Kav_commission: PageDefinition = {
           {
             id: MATERIAL_STRIP,
             rect: { x: 0, y: headerH + 4, w: engine.winWidth, h: Math.max(0, stripH - 4) },
-            orientation: 'horizontal',
-            bg: '#ffffff',
+            ...MATERIAL_STRIP_LOOK,
             itemSize: { w: 90, h: 44 },
-            fontSize: 14,
-            fontColor: '#333',
-            selectedFontSize: 16,
-            selectedFontColor: '#ff3b00',
             items,
             selectedIndex: 0,
           },

@@ -9,7 +9,7 @@ import type { FrameEntry, PageDefinition } from '../engine/core/types.ts';
 import type { TabStripItem } from '../engine/plugins/tabStrip/api.ts';
 import { createRuntime } from '../runtime/index.ts';
 import { purchasStyle } from './legacy/styles.ts';
-import { linkStripAndGroup } from './stripGroup.ts';
+import { linkStripAndGroup, MATERIAL_STRIP_LOOK } from './stripGroup.ts';
 
 export const PURCHAS_GROUP = 'Kav_purchas_content';
 export const STRIP_ID = 'today';
@@ -105,13 +105,8 @@ export const Kav_purchas: PageDefinition = {
       {
         id: STRIP_ID,
         rect: { x: 0, y: top, w: engine.winWidth, h: STRIP_H },
-        orientation: 'horizontal',
-        bg: '#ffffff',
+        ...MATERIAL_STRIP_LOOK,
         bgAlpha: 1,
-        fontSize: 14,
-        fontColor: '#333',
-        selectedFontSize: 16,
-        selectedFontColor: '#ff3b00',
         items,
         selectedIndex: 0,
       },

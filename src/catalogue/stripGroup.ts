@@ -1,7 +1,17 @@
 /** A tab strip and a frame group of one window that follow each other both ways. */
 
 import type { PageEngine } from '../engine/core/types.ts';
-import type { TabStripApi, TabStripReport } from '../engine/plugins/tabStrip/api.ts';
+import type { TabStripApi, TabStripOptions, TabStripReport } from '../engine/plugins/tabStrip/api.ts';
+
+/** The look of the material windows' strips: dark items, the selected one larger and red. */
+export const MATERIAL_STRIP_LOOK = {
+  orientation: 'horizontal',
+  bg: '#ffffff',
+  fontSize: 14,
+  fontColor: '#333',
+  selectedFontSize: 16,
+  selectedFontColor: '#ff3b00',
+} as const satisfies Partial<TabStripOptions>;
 
 export interface StripGroupLink {
   /** The strip's callback: a tap on an item pages the group to it. */
