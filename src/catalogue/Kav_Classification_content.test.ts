@@ -12,6 +12,7 @@ import {
   type ListOptions,
   LOGGED_IN,
   openHome,
+  pagedRows,
   row,
   type SearchAnswer,
   searches,
@@ -32,13 +33,8 @@ const bottom = async (app: TestApp, page: TestPage, times = 1) => {
     await app.settle();
   }
 };
-const rowsOf =
-  (total: number, size = 30): SearchAnswer =>
-  (q) => {
-    const start = (Number(q.pageNum) - 1) * size;
-    const n = Math.max(0, Math.min(size, total - start));
-    return { total, rows: Array.from({ length: n }, (_, i) => row(start + i)) };
-  };
+/** Pages of `total` rows of the test's own, 30 a page. */
+const rowsOf = (total: number, size = 30) => pagedRows(total, size);
 
 describe('the goods of a category', () => {
   it('asks for the banner, the first 30 goods with a coupon of its category, then the sub-categories', async () => {

@@ -9,6 +9,7 @@ import {
   type ListOptions,
   LOGGED_IN,
   openList,
+  pagedRows,
   row,
   type SearchAnswer,
   searches,
@@ -17,13 +18,7 @@ import {
 const open = (options: ListOptions = {}) => openList(NETWORK_LIST, { frameName: 'taobao', ...options });
 const pagesAsked = (app: Awaited<ReturnType<typeof open>>['app']) => searches(app).map((q) => q.pageNum);
 /** Pages of `total` rows of the test's own, 20 a page. */
-const rowsOf =
-  (total: number, size = 20): SearchAnswer =>
-  (q) => {
-    const start = (Number(q.pageNum) - 1) * size;
-    const n = Math.max(0, Math.min(size, total - start));
-    return { total, rows: Array.from({ length: n }, (_, i) => row(start + i)) };
-  };
+const rowsOf = (total: number, size = 20) => pagedRows(total, size);
 
 describe('paging', () => {
   it.each([

@@ -31,6 +31,15 @@ export const row = (id: number, fields: Partial<Record<keyof TbkGoodsRecord, unk
 /** Answers of the goods search: given the query, the rows and total of that page. */
 export type SearchAnswer = (query: Record<string, string>) => { rows: unknown[]; total: number } | 'fail';
 
+/** Pages of `total` rows of the test's own, `size` a page, as the search is asked for them. */
+export const pagedRows =
+  (total: number, size: number): SearchAnswer =>
+  (q) => {
+    const start = (Number(q.pageNum) - 1) * size;
+    const n = Math.max(0, Math.min(size, total - start));
+    return { total, rows: Array.from({ length: n }, (_, i) => row(start + i)) };
+  };
+
 export interface ListOptions extends StartOptions {
   params?: Params;
   frameName?: string;
