@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Animation } from '../core/types.ts';
 import { enterFrames, leaveFrames } from './animate.ts';
 
-const first = (spec: ReturnType<typeof enterFrames>) => spec?.frames[0];
-const last = (spec: ReturnType<typeof enterFrames>) => spec?.frames[spec.frames.length - 1];
+const first = (motion: ReturnType<typeof enterFrames>) => motion?.frames[0];
+const last = (motion: ReturnType<typeof enterFrames>) => motion?.frames[motion.frames.length - 1];
 
 describe('enterFrames', () => {
   it.each<[string, Animation | undefined, Keyframe | undefined, number | undefined]>([
@@ -24,22 +24,22 @@ describe('enterFrames', () => {
     ['none', { type: 'none' }, undefined, undefined],
     ['a zero duration', { type: 'push', duration: 0 }, undefined, undefined],
   ])('%s', (_case, animation, from, ms) => {
-    const spec = enterFrames(animation);
-    expect(first(spec)).toEqual(from);
-    expect(spec?.ms).toBe(ms);
+    const motion = enterFrames(animation);
+    expect(first(motion)).toEqual(from);
+    expect(motion?.ms).toBe(ms);
   });
 });
 
 describe('leaveFrames', () => {
   it('closes back the way the window came in when the close names no animation', () => {
-    const spec = leaveFrames(undefined, { type: 'movein', subType: 'from_bottom' });
-    expect(last(spec)).toEqual({ transform: 'translateY(100%)' });
+    const motion = leaveFrames(undefined, { type: 'movein', subType: 'from_bottom' });
+    expect(last(motion)).toEqual({ transform: 'translateY(100%)' });
   });
 
   it('a close with a push from the right sends the window off to the left', () => {
-    const spec = leaveFrames({ type: 'push', subType: 'from_right', duration: 300 }, { type: 'none' });
-    expect(last(spec)).toEqual({ transform: 'translateX(-100%)' });
-    expect(spec?.ms).toBe(300);
+    const motion = leaveFrames({ type: 'push', subType: 'from_right', duration: 300 }, { type: 'none' });
+    expect(last(motion)).toEqual({ transform: 'translateX(-100%)' });
+    expect(motion?.ms).toBe(300);
   });
 
   it('a close without animation of a window opened without one is at once', () => {

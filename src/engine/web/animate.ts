@@ -96,8 +96,8 @@ export function leaveFrames(closing: Animation | undefined, opened: Animation | 
 
 export function play(
   el: Element,
-  spec: { frames: Keyframes; ms: number } | null,
+  motion: { frames: Keyframes; ms: number } | null,
 ): globalThis.Animation | null {
-  if (!spec) return null;
-  return el.animate(spec.frames, { duration: spec.ms, easing: 'cubic-bezier(0.2, 0.7, 0.3, 1)' });
+  if (!motion) return null;
+  return el.animate(motion.frames, { duration: motion.ms, easing: 'cubic-bezier(0.2, 0.7, 0.3, 1)' });
 }
