@@ -114,6 +114,12 @@ describe('the goods list', () => {
     expect(footer(feed)).toBe('');
   });
 
+  it('can be pulled at its top as soon as it opens, although the home tab opens it without bounce', async () => {
+    const { app, feed } = await openFeed();
+    expect(app.group(HOME_WIN, HOME_GROUP)?.frames[0].options).toMatchObject({ bounces: false });
+    expect(await feed.pullToRefresh()).toBe(true);
+  });
+
   it('pull-to-refresh: its texts, page 1 again, the header closed 500 ms after the release', async () => {
     const { app, feed } = await openFeed();
     expect(feed.refreshHeader?.options).toMatchObject({ textDown: '下拉刷新...', textUp: '松开刷新...' });

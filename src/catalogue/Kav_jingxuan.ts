@@ -192,6 +192,9 @@ export const Kav_jingxuan: PageDefinition = {
     );
     rt.online();
     rt.scro();
+    // The home tab opens this frame without bounce and the rule above acts only on a scroll:
+    // at its top the feed can be pulled from the start.
+    if (engine.scrollState().top <= 0) rt.bouncestrue();
     engine.addEventListener('shouye', () => {});
     for (const [slot, key] of AD_TILES) loadTile(slot, key);
     rt.tan();

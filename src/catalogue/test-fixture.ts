@@ -18,7 +18,14 @@ export const homeFixture: PageDefinition = {
       rect: { x: 0, y: 80, w: 'auto', h: 'auto' },
       index: 0,
       frames: [
-        { name: 'frame', url: 'Kav_jingxuan', pageParam: { Category: '-1' } },
+        // As the home tab opens it: without bounce until the feed's own rule turns it on.
+        {
+          name: 'frame',
+          url: 'Kav_jingxuan',
+          bgColor: '#fff',
+          bounces: false,
+          pageParam: { Category: '-1' },
+        },
         { name: 'c1', url: 'Kav_Classification_content', pageParam: { Category: '16' } },
       ],
     });
