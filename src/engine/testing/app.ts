@@ -40,6 +40,7 @@ import type {
 } from '../core/types.ts';
 import type { OutboundRecord, PluginModule } from '../plugins/contract.ts';
 import type { PluginControlMap, PluginName } from '../plugins/registry.ts';
+import { defaultDevice } from '../plugins/testing.ts';
 import { VirtualClock } from './clock.ts';
 import { createTestHost, type TestHost } from './host.ts';
 
@@ -59,15 +60,8 @@ function appPages(): { pages: PageDefinition[]; entry: string } {
   return { pages: [], entry: 'root' };
 }
 
-export const DEFAULT_DEVICE: DeviceFacts = {
-  systemType: 'android',
-  appVersion: '1.0.0',
-  deviceId: 'a1b2-c3d4-e5f6',
-  width: 375,
-  height: 667,
-  screenHeight: 667,
-  insets: { top: 20, bottom: 0 },
-};
+/** The test phone: the plug-ins' own tests use the same one. */
+export const DEFAULT_DEVICE: DeviceFacts = defaultDevice;
 
 export interface StartOptions {
   device?: Partial<DeviceFacts>;
