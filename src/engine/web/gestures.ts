@@ -1,6 +1,7 @@
 /**
  * Touch and mouse gestures the engine handles natively over a page: paging a frame group sideways,
- * and pulling the page down for its refresh header. Both listen on the page's own document and
+ * pulling the page down for its refresh header, and on iOS dragging a window back from its left
+ * edge. Both listen on the page's own document and
  * only take over once a drag has picked its direction, so taps, inputs and vertical scrolling stay
  * the page's.
  */
@@ -19,6 +20,10 @@ const PULL_MAX = 140;
 const FLICK = 0.4;
 /** Held this long without moving, a touch is the engine's long press. */
 export const LONG_PRESS_MS = 500;
+/** A drag back to the previous window starts this close to the window's left edge (px). */
+export const BACK_EDGE = 20;
+/** ms of the window springing back, or finishing its way out. */
+const BACK_SETTLE_MS = 250;
 
 interface Drag {
   id: number | 'mouse';
@@ -28,8 +33,10 @@ interface Drag {
   lastX: number;
   lastT: number;
   axis: 'x' | 'y' | 'none' | null;
-  mode: 'swipe' | 'pull' | null;
+  mode: 'swipe' | 'pull' | 'back' | null;
   atTop: boolean;
+  /** Started at the left edge of a window that may be dragged back. */
+  atEdge: boolean;
   dx: number;
   dy: number;
 }
@@ -41,6 +48,8 @@ export interface GestureHost {
   drawPull(entry: ViewEntry, height: number, releasing: boolean): void;
   /** Whether the page's frame (or window) bounces now. */
   bounces(entry: ViewEntry): boolean;
+  /** Whether a drag from the left edge may take this page's window back (iOS, not the root window). */
+  swipesBack(entry: ViewEntry): boolean;
 }
 
 export function attachGestures(entry: ViewEntry, host: GestureHost): void {
@@ -79,6 +88,7 @@ export function attachGestures(entry: ViewEntry, host: GestureHost): void {
       axis: null,
       mode: null,
       atTop: (doc.scrollingElement?.scrollTop ?? 0) <= 0,
+      atEdge: p.x - entry.layer.el.getBoundingClientRect().left < BACK_EDGE && host.swipesBack(entry),
       dx: 0,
       dy: 0,
     };
@@ -99,6 +109,7 @@ export function attachGestures(entry: ViewEntry, host: GestureHost): void {
       d.mode = pick(d);
     }
     if (d.mode === 'swipe') swipeMove(d);
+    else if (d.mode === 'back') backMove(entry, d.dx);
     else if (d.mode === 'pull') host.drawPull(entry, pulled(d.dy), false);
     d.lastX = p.x;
     d.lastT = now;
@@ -108,6 +119,8 @@ export function attachGestures(entry: ViewEntry, host: GestureHost): void {
   const pick = (d: Drag): Drag['mode'] => {
     const engine = host.engine();
     if (!engine) return null;
+    // At the window's edge the drag goes back, even over a group that would page.
+    if (d.axis === 'x' && d.dx > 0 && d.atEdge && !entry.layer.closing) return 'back';
     if (d.axis === 'x' && entry.group) {
       const group = engine.group(entry.slot.winName, entry.group.name);
       // Read now, not at touch start: a carousel's own touch-start may just have turned paging off.
@@ -144,6 +157,7 @@ export function attachGestures(entry: ViewEntry, host: GestureHost): void {
     if (!d?.mode) return;
     swallowClick = d.id === 'mouse';
     if (d.mode === 'swipe') swipeEnd(d);
+    else if (d.mode === 'back') backEnd(d);
     else pullEnd(d);
   };
 
@@ -162,6 +176,17 @@ export function attachGestures(entry: ViewEntry, host: GestureHost): void {
     target = Math.max(0, Math.min(record.frames.length - 1, target));
     group.slideTo(target);
     if (target !== record.index) engine.fire.groupSwiped(entry.slot.winName, group.name, target);
+  };
+
+  const backEnd = (d: Drag) => {
+    const engine = host.engine();
+    const w = host.screen.size.w;
+    const dt = performance.now() - d.lastT;
+    const v = (d.lastX - d.x0) / Math.max(1, performance.now() - d.t0);
+    if (engine && !entry.layer.closing && (d.dx > w / 3 || (v > FLICK && d.dx > 0 && dt < 100))) {
+      // As the back key would: the engine closes it, and the screen slides it out from where it is.
+      engine.closeWin(entry.slot.winName, { type: 'push', subType: 'from_left', duration: BACK_SETTLE_MS });
+    } else springBack(entry);
   };
 
   const pullEnd = (d: Drag) => {
@@ -226,6 +251,21 @@ export function attachGestures(entry: ViewEntry, host: GestureHost): void {
     },
     true,
   );
+}
+
+function backMove(entry: ViewEntry, dx: number): void {
+  entry.layer.el.style.transform = `translateX(${Math.max(0, dx)}px)`;
+}
+
+function springBack(entry: ViewEntry): void {
+  const el = entry.layer.el;
+  const from = el.style.transform;
+  el.style.transform = '';
+  if (from)
+    el.animate([{ transform: from }, { transform: 'none' }], {
+      duration: BACK_SETTLE_MS,
+      easing: 'ease-out',
+    });
 }
 
 /** The finger's travel with the resistance of a rubber band. */

@@ -7,11 +7,13 @@
 
 import './phone.css';
 import { render } from 'lit-html';
+import { ROOT_WINDOW } from '../core/engine.ts';
 import type { Host, LayoutProvider, PageView, ViewSlot } from '../core/host.ts';
 import type { Box, Engine, EngineChange } from '../core/model.ts';
-import type { ElementBox, ScrollState } from '../core/types.ts';
+import type { ElementBox, ProgressBarOptions, ScrollState } from '../core/types.ts';
 import { realClock } from './clock.ts';
 import { attachGestures, type GestureHost, LOADING_HEIGHT, PULL_THRESHOLD } from './gestures.ts';
+import { showLoading } from './loading.ts';
 import { localFileTable, showLocalPictures } from './localFiles.ts';
 import { NativeViews } from './native.ts';
 import type { OverlayContext, WebPart } from './parts.ts';
@@ -164,6 +166,11 @@ export function createWebHost(options: WebHostOptions): WebHost {
       if (s.frameName) return Boolean(e.frame(s.winName, s.frameName)?.bounces);
       return Boolean(e.win(s.winName)?.bounces);
     },
+    swipesBack(entry) {
+      const e = engine;
+      if (e?.device.systemType !== 'ios' || entry.slot.winName === ROOT_WINDOW) return false;
+      return e.win(entry.slot.winName)?.options.slidBackEnabled !== false;
+    },
   };
 
   function drawPull(entry: ViewEntry, height: number, settle: boolean): void {
@@ -262,21 +269,29 @@ export function createWebHost(options: WebHostOptions): WebHost {
     const createdAt = performance.now();
     const place = screen.place(slot);
     const before = place.group ? null : place.layer.overlay;
-    if (slot.remote) {
-      const iframe = createRemoteFrame(place.parent, before, slot.url, place.box);
-      screen.adopt({ ...entryBase(slot, iframe, place), window: undefined, document: undefined });
-      return {
-        window: iframe.contentWindow!,
-        // The remote page's own document is out of reach: the engine gets an empty one of ours.
-        document: document.implementation.createHTMLDocument(''),
-        destroy: () => screen.drop(slot.pageId),
-      };
-    }
     const record = slot.group
       ? engine?.group(slot.winName, slot.group.name)?.frames[slot.group.index]
       : slot.frameName
         ? engine?.frame(slot.winName, slot.frameName)
         : undefined;
+    const progress = progressOf(slot);
+    const z = record ? record.z + 1 : 0;
+    if (slot.remote) {
+      const iframe = createRemoteFrame(place.parent, before, slot.url, place.box);
+      screen.adopt({ ...entryBase(slot, iframe, place), window: undefined, document: undefined });
+      // The load event is all a sandboxed page tells of itself.
+      const loading = progress && showLoading(iframe, place.box, z, progress);
+      if (loading) iframe.addEventListener('load', () => loading.done(), { once: true });
+      return {
+        window: iframe.contentWindow!,
+        // The remote page's own document is out of reach: the engine gets an empty one of ours.
+        document: document.implementation.createHTMLDocument(''),
+        destroy: () => {
+          loading?.remove();
+          screen.drop(slot.pageId);
+        },
+      };
+    }
     const iframe = frames.create(place.parent, before, {
       box: place.box,
       scrollBars: Boolean(record?.vScrollBarEnabled),
@@ -312,10 +327,29 @@ export function createWebHost(options: WebHostOptions): WebHost {
     };
     if (viewTimings.length >= TIMINGS_MAX) viewTimings.shift();
     viewTimings.push(timing);
+    // Our own documents are there at once: the bar ends as soon as the ready routine has run.
+    const loading = progress && showLoading(iframe, place.box, z, progress);
     queueMicrotask(() => {
       timing.settledAt = performance.now();
+      loading?.done();
     });
-    return { window: win, document: doc, destroy: () => screen.drop(slot.pageId) };
+    return {
+      window: win,
+      document: doc,
+      destroy: () => {
+        loading?.remove();
+        screen.drop(slot.pageId);
+      },
+    };
+  }
+
+  /** The loading progress a window or frame was opened with (group frames have none). */
+  function progressOf(slot: ViewSlot): ProgressBarOptions | undefined {
+    if (slot.group) return undefined;
+    const options = slot.frameName
+      ? engine?.frame(slot.winName, slot.frameName)?.options
+      : engine?.win(slot.winName)?.options;
+    return options && 'progress' in options ? options.progress : undefined;
   }
 
   function entryBase(

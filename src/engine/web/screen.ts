@@ -259,7 +259,11 @@ export class Screen {
     layer.closing = true;
     this.layers.delete(win.name);
     layer.el.style.pointerEvents = 'none';
-    const run = play(layer.el, leaveFrames(animation, win.animation));
+    const motion = leaveFrames(animation, win.animation);
+    // A window dragged part way out (the swipe back) leaves from where the finger let it go.
+    const dragged = layer.el.style.transform;
+    if (motion && dragged && 'transform' in motion.frames[0]) motion.frames[0] = { transform: dragged };
+    const run = play(layer.el, motion);
     const remove = () => layer.el.remove();
     if (run) run.onfinish = remove;
     else remove();
