@@ -74,6 +74,15 @@ test.describe('the swipe back from the left edge', () => {
     expect(await shiftOf(page, 'fx_fixed')).toBe(0);
   });
 
+  test('on iOS a remote page goes back by the same swipe', async ({ page }) => {
+    await openOn(page, 'ios');
+    await pageView(page, 'root').getByText('打开加载网页').click();
+    await expect(iframeOf(page, 'fx_loading')).toBeVisible();
+    await expect.poll(() => shiftOf(page, 'fx_loading')).toBe(0);
+    await edgeSwipe(page, 300);
+    await expect(winLayer(page, 'fx_loading')).toHaveCount(0);
+  });
+
   test('on Android the same swipe does nothing', async ({ page }) => {
     await openOn(page, 'android');
     await pageView(page, 'root').getByText('打开可返回窗口').click();

@@ -52,9 +52,15 @@ export interface GestureHost {
   swipesBack(entry: ViewEntry): boolean;
 }
 
-export function attachGestures(entry: ViewEntry, host: GestureHost): void {
+/**
+ * Listens on the page's document; or, given `edge`, on that strip along the window's left edge,
+ * which stands in for a remote page whose document is out of reach.
+ */
+export function attachGestures(entry: ViewEntry, host: GestureHost, edge?: HTMLElement): void {
   const doc = entry.document;
-  if (!doc) return;
+  // Typed as an element for its event map; a document hears the same touch and mouse events.
+  const target = (edge ?? doc) as HTMLElement | undefined;
+  if (!target) return;
   let drag: Drag | null = null;
   let swallowClick = false;
   let holdTimer = 0;
@@ -65,6 +71,7 @@ export function attachGestures(entry: ViewEntry, host: GestureHost): void {
 
   const point = (clientX: number, clientY: number) => {
     // In the simulator's coordinates: the iframe itself moves while its group slides.
+    if (edge) return { x: clientX, y: clientY };
     const r = entry.iframe.getBoundingClientRect();
     return { x: clientX + r.left, y: clientY + r.top };
   };
@@ -74,10 +81,11 @@ export function attachGestures(entry: ViewEntry, host: GestureHost): void {
     const now = performance.now();
     swallowClick = false;
     stopHold();
-    holdTimer = window.setTimeout(() => {
-      holdTimer = 0;
-      if (drag && drag.axis === null && !entry.removed) host.engine()?.fire.longPress(entry.pageId);
-    }, LONG_PRESS_MS);
+    if (!edge)
+      holdTimer = window.setTimeout(() => {
+        holdTimer = 0;
+        if (drag && drag.axis === null && !entry.removed) host.engine()?.fire.longPress(entry.pageId);
+      }, LONG_PRESS_MS);
     drag = {
       id,
       x0: p.x,
@@ -87,7 +95,7 @@ export function attachGestures(entry: ViewEntry, host: GestureHost): void {
       lastT: now,
       axis: null,
       mode: null,
-      atTop: (doc.scrollingElement?.scrollTop ?? 0) <= 0,
+      atTop: (doc?.scrollingElement?.scrollTop ?? 0) <= 0,
       atEdge: p.x - entry.layer.el.getBoundingClientRect().left < BACK_EDGE && host.swipesBack(entry),
       dx: 0,
       dy: 0,
@@ -204,7 +212,7 @@ export function attachGestures(entry: ViewEntry, host: GestureHost): void {
   };
 
   const opts = { passive: false, capture: false } as const;
-  doc.addEventListener(
+  target.addEventListener(
     'touchstart',
     (e) => {
       if (e.touches.length === 1) start(e.touches[0].identifier, e.touches[0].clientX, e.touches[0].clientY);
@@ -215,7 +223,7 @@ export function attachGestures(entry: ViewEntry, host: GestureHost): void {
     },
     { passive: true },
   );
-  doc.addEventListener(
+  target.addEventListener(
     'touchmove',
     (e) => {
       if (!drag) return;
@@ -224,9 +232,9 @@ export function attachGestures(entry: ViewEntry, host: GestureHost): void {
     },
     opts,
   );
-  doc.addEventListener('touchend', (e) => drag && touchOf(e, drag.id) && end(), { passive: true });
-  doc.addEventListener('touchcancel', () => end(), { passive: true });
-  doc.addEventListener('mousedown', (e) => {
+  target.addEventListener('touchend', (e) => drag && touchOf(e, drag.id) && end(), { passive: true });
+  target.addEventListener('touchcancel', () => end(), { passive: true });
+  target.addEventListener('mousedown', (e) => {
     // A touch also sends compatibility mouse events afterwards; those start nothing.
     if (
       e.button === 0 &&
@@ -237,11 +245,11 @@ export function attachGestures(entry: ViewEntry, host: GestureHost): void {
       start('mouse', e.clientX, e.clientY);
     }
   });
-  doc.addEventListener('mousemove', (e) => {
+  target.addEventListener('mousemove', (e) => {
     if (drag?.id === 'mouse' && move(e.clientX, e.clientY, false)) e.preventDefault();
   });
-  doc.addEventListener('mouseup', () => drag?.id === 'mouse' && end());
-  doc.addEventListener(
+  target.addEventListener('mouseup', () => drag?.id === 'mouse' && end());
+  target.addEventListener(
     'click',
     (e) => {
       if (!swallowClick) return;

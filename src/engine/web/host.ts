@@ -12,7 +12,7 @@ import type { Host, LayoutProvider, PageView, ViewSlot } from '../core/host.ts';
 import type { Box, Engine, EngineChange } from '../core/model.ts';
 import type { ElementBox, ProgressBarOptions, ScrollState } from '../core/types.ts';
 import { realClock } from './clock.ts';
-import { attachGestures, type GestureHost, LOADING_HEIGHT, PULL_THRESHOLD } from './gestures.ts';
+import { attachGestures, BACK_EDGE, type GestureHost, LOADING_HEIGHT, PULL_THRESHOLD } from './gestures.ts';
 import { showLoading } from './loading.ts';
 import { localFileTable, showLocalPictures } from './localFiles.ts';
 import { NativeViews } from './native.ts';
@@ -278,7 +278,10 @@ export function createWebHost(options: WebHostOptions): WebHost {
     const z = record ? record.z + 1 : 0;
     if (slot.remote) {
       const iframe = createRemoteFrame(place.parent, before, slot.url, place.box);
-      screen.adopt({ ...entryBase(slot, iframe, place), window: undefined, document: undefined });
+      const entry: ViewEntry = { ...entryBase(slot, iframe, place), window: undefined, document: undefined };
+      screen.adopt(entry);
+      const edge = !slot.frameName && gestureHost.swipesBack(entry) ? backEdge(iframe) : undefined;
+      if (edge) attachGestures(entry, gestureHost, edge);
       // The load event is all a sandboxed page tells of itself.
       const loading = progress && showLoading(iframe, place.box, z, progress);
       if (loading) iframe.addEventListener('load', () => loading.done(), { once: true });
@@ -288,6 +291,7 @@ export function createWebHost(options: WebHostOptions): WebHost {
         document: document.implementation.createHTMLDocument(''),
         destroy: () => {
           loading?.remove();
+          edge?.remove();
           screen.drop(slot.pageId);
         },
       };
@@ -341,6 +345,15 @@ export function createWebHost(options: WebHostOptions): WebHost {
         screen.drop(slot.pageId);
       },
     };
+  }
+
+  /** A remote page's events are out of reach: a strip over its left edge takes the swipe back. */
+  function backEdge(iframe: HTMLIFrameElement): HTMLDivElement {
+    const el = iframe.ownerDocument.createElement('div');
+    el.className = 'ph-back-edge';
+    el.style.width = `${BACK_EDGE}px`;
+    iframe.after(el);
+    return el;
   }
 
   /** The loading progress a window or frame was opened with (group frames have none). */
