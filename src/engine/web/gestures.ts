@@ -1,9 +1,8 @@
 /**
  * Touch and mouse gestures the engine handles natively over a page: paging a frame group sideways,
  * pulling the page down for its refresh header, and on iOS dragging a window back from its left
- * edge. Both listen on the page's own document and
- * only take over once a drag has picked its direction, so taps, inputs and vertical scrolling stay
- * the page's.
+ * edge. All listen on the page's own document and only take over once a drag has picked its
+ * direction, so taps, inputs and vertical scrolling stay the page's.
  */
 
 import type { Engine } from '../core/model.ts';
@@ -158,14 +157,15 @@ export function attachGestures(entry: ViewEntry, host: GestureHost, edge?: HTMLE
     group.setOffset(offset);
   };
 
-  const end = () => {
+  const end = (cancelled = false) => {
     const d = drag;
     drag = null;
     stopHold();
     if (!d?.mode) return;
     swallowClick = d.id === 'mouse';
     if (d.mode === 'swipe') swipeEnd(d);
-    else if (d.mode === 'back') backEnd(d);
+    // A cancelled touch never takes the window away.
+    else if (d.mode === 'back') cancelled ? springBack(entry) : backEnd(d);
     else pullEnd(d);
   };
 
@@ -233,7 +233,7 @@ export function attachGestures(entry: ViewEntry, host: GestureHost, edge?: HTMLE
     opts,
   );
   target.addEventListener('touchend', (e) => drag && touchOf(e, drag.id) && end(), { passive: true });
-  target.addEventListener('touchcancel', () => end(), { passive: true });
+  target.addEventListener('touchcancel', () => end(true), { passive: true });
   target.addEventListener('mousedown', (e) => {
     // A touch also sends compatibility mouse events afterwards; those start nothing.
     if (
