@@ -3,8 +3,10 @@
  * or a small spinner in its middle (type "default"), shown until the page's document has loaded.
  */
 
+import { render } from 'lit-html';
 import type { Box } from '../core/model.ts';
 import type { ProgressBarOptions } from '../core/types.ts';
+import { hudView } from './native.ts';
 
 export const LOADING_COLOR = '#007aff';
 const FINISH_MS = 200;
@@ -36,24 +38,7 @@ export function showLoading(
   if (options.type === 'default') {
     el.className = 'ph-page-spinner';
     el.style.height = `${box.h}px`;
-    const hud = doc.createElement('div');
-    hud.className = 'ph-hud';
-    hud.setAttribute('role', 'progressbar');
-    const spinner = doc.createElement('div');
-    spinner.className = 'ph-spinner';
-    hud.append(spinner);
-    // Text nodes only: the titles come from page code.
-    for (const [cls, text] of [
-      ['ph-hud-title', options.title],
-      ['ph-hud-text', options.text],
-    ] as const) {
-      if (!text) continue;
-      const line = doc.createElement('div');
-      line.className = cls;
-      line.textContent = text;
-      hud.append(line);
-    }
-    el.append(hud);
+    render(hudView(options), el);
   } else {
     el.className = 'ph-page-bar';
     el.setAttribute('role', 'progressbar');

@@ -95,11 +95,16 @@ function toastView(t: ToastRecord) {
 
 function progressView(p: Engine['ui']['progress']) {
   return html`<div class=${p.modal ? 'ph-progress ph-modal' : 'ph-progress'} data-native="progress">
-    <div class="ph-hud" role="progressbar">
-      <div class="ph-spinner"></div>
-      ${p.title ? html`<div class="ph-hud-title">${p.title}</div>` : nothing}
-      ${p.text ? html`<div class="ph-hud-text">${p.text}</div>` : nothing}
-    </div>
+    ${hudView(p)}
+  </div>`;
+}
+
+/** The spinner with its title and text, as the progress indicator and a page's loading show it. */
+export function hudView(p: { title?: string; text?: string }) {
+  return html`<div class="ph-hud" role="progressbar">
+    <div class="ph-spinner"></div>
+    ${p.title ? html`<div class="ph-hud-title">${p.title}</div>` : nothing}
+    ${p.text ? html`<div class="ph-hud-text">${p.text}</div>` : nothing}
   </div>`;
 }
 
