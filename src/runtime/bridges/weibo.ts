@@ -9,15 +9,7 @@ import type { PageContext } from '../../engine/core/types.ts';
 import type { WeiboAnswer, WeiboApi, WeiboLinkShare } from '../../engine/plugins/weibo/api.ts';
 import { APP_LOGO } from '../helpers.ts';
 import type { Runtime } from '../index.ts';
-import {
-  type Done,
-  downloadPictures,
-  installedFirst,
-  once,
-  pictureList,
-  toastMiddle,
-  wxTexts,
-} from './wx.ts';
+import { type Done, installedFirst, once, sharePaths } from './wx.ts';
 
 export const weiboTexts = {
   notInstalled: '请安装微博客户端',
@@ -119,23 +111,12 @@ export function createWeibo(ctx: PageContext, rt: Runtime): Weibo {
     ShareImage(text, pictures, local, callback) {
       const done = once(callback);
       whenInstalled(done, () => {
-        const send = (paths: string) =>
+        sharePaths(ctx, rt, pictures, local, done, (paths) =>
           plugin().shareImage(
             { text, paths },
             settle(done, () => weiboTexts.imageShared),
-          );
-        if (local) {
-          send(Array.isArray(pictures) ? pictures.join(',') : String(pictures ?? ''));
-          return;
-        }
-        const list = pictureList(pictures);
-        downloadPictures(ctx, rt, list, (paths) => {
-          if (paths) send(paths.join(','));
-          else {
-            toastMiddle(engine, list.length === 0 ? wxTexts.noPictures : wxTexts.downloadFailed);
-            done(false);
-          }
-        });
+          ),
+        );
       });
     },
     ShareMusic: (text, title, url, callback) => shareLink('shareMusic', text, title, url, callback),

@@ -104,6 +104,34 @@ export function downloadPictures(
   });
 }
 
+/**
+ * The local paths of a multi-picture share, joined by ",", handed to `send`: `local` pictures as
+ * given; else the picture addresses downloaded first, and with none or a failed download the
+ * bridge's toast and a false answer.
+ */
+export function sharePaths(
+  ctx: PageContext,
+  rt: Runtime,
+  pictures: string | readonly string[],
+  local: boolean,
+  done: Done,
+  send: (paths: string) => void,
+): void {
+  if (local) {
+    send(Array.isArray(pictures) ? pictures.join(',') : String(pictures ?? ''));
+    return;
+  }
+  const list = pictureList(pictures);
+  downloadPictures(ctx, rt, list, (paths) => {
+    if (paths) {
+      send(paths.join(','));
+      return;
+    }
+    toastMiddle(ctx.engine, list.length === 0 ? wxTexts.noPictures : wxTexts.downloadFailed);
+    done(false);
+  });
+}
+
 export interface WxShares {
   /** The WeChat application id of the build. */
   readonly apiKey: string;
@@ -212,20 +240,7 @@ export function createWx(ctx: PageContext, rt: Runtime): Wx {
       const done = once(callback);
       const event = Object.hasOwn(shareEvents, target) ? shareEvents[target as ShareTarget] : undefined;
       if (event) rt.talkingData.OnEvent(event, engine.winName);
-      if (local) {
-        const paths = Array.isArray(pictures) ? pictures.join(',') : String(pictures ?? '');
-        handOver(paths, text, String(target), done);
-        return;
-      }
-      const list = pictureList(pictures);
-      downloadPictures(ctx, rt, list, (paths) => {
-        if (!paths) {
-          toastMiddle(engine, list.length === 0 ? wxTexts.noPictures : wxTexts.downloadFailed);
-          done(false);
-          return;
-        }
-        handOver(paths.join(','), text, String(target), done);
-      });
+      sharePaths(ctx, rt, pictures, local, done, (paths) => handOver(paths, text, String(target), done));
     },
   };
   // Read at each use and not enumerable, so that no copy or JSON text of `wx` carries it.
