@@ -171,7 +171,7 @@ export function estimatedCommission(item: {
   DirectSellingCommission?: unknown;
   CommissionRate?: unknown;
 }): number {
-  const price = DealMoney(DealMoney(item.ZkFinalPrice) - DealMoney(SetCouponInfo(item.CouponInfo)));
+  const price = rawPriceAfterCoupon(item.ZkFinalPrice, item.CouponInfo);
   return DealCommin((Number(item.DirectSellingCommission) * price * Number(item.CommissionRate)) / 100 / 100);
 }
 
