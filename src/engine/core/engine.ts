@@ -1123,11 +1123,9 @@ class EngineImpl implements Engine {
   // Native views
 
   private toast(page: Page, msg: unknown, duration?: number, location?: ToastRecord['location']): void {
-    const text = String(msg ?? '');
     const toast: ToastRecord = {
       id: this.nextId++,
-      msg: text,
-      text,
+      msg: String(msg ?? ''),
       duration: num(duration, DEFAULT_TOAST_MS),
       location: location ?? 'bottom',
       at: this.host.clock.now(),

@@ -107,8 +107,6 @@ export interface WindowRecord {
 export interface ToastRecord {
   readonly id: number;
   readonly msg: string;
-  /** The same as `msg`. */
-  readonly text: string;
   readonly duration: number;
   readonly location: ToastLocation;
   readonly at: number;
