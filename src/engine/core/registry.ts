@@ -13,8 +13,6 @@ export type ResolvedPage =
 
 export interface PageRegistry {
   get(nameOrUrl: string): ResolvedPage;
-  has(name: string): boolean;
-  names(): string[];
 }
 
 const REMOTE = /^https?:\/\//i;
@@ -60,7 +58,5 @@ export function createRegistry(defs: PageDefinition[]): PageRegistry {
       const def = byName.get(name);
       return def ? { kind: 'page', name, def } : { kind: 'missing', name, def: missingPage(name) };
     },
-    has: (name) => byName.has(pageNameOf(name)),
-    names: () => [...byName.keys()],
   };
 }

@@ -66,11 +66,6 @@ export class VirtualClock implements Clock {
     if (time > this.current) this.current = time;
   }
 
-  /** Timers not yet run. */
-  pending(): number {
-    return this.timers.size;
-  }
-
   /** When the next timer is due, if any. */
   nextDue(): number | undefined {
     return this.next(Number.POSITIVE_INFINITY)?.[1].due;
