@@ -119,6 +119,17 @@ export function createHelpers({ ctx, IsReviewVersion }: HelperDeps): PageHelpers
     });
   };
 
+  /** A refresh button: offline it says so, online it takes the offline page away by `close`. */
+  const onRefresh = (selector: string, close: () => void) =>
+    doc.addEventListener('click', (event) => {
+      if (!(event.target as Element | null)?.closest?.(selector)) return;
+      if (offlineNow()) {
+        engine.toast({ msg: '网络不可用', duration: 2000, location: 'bottom' });
+        return;
+      }
+      close();
+    });
+
   const emptyState =
     (picture: string): EmptyState =>
     (target, caption) => {
@@ -164,26 +175,14 @@ export function createHelpers({ ctx, IsReviewVersion }: HelperDeps): PageHelpers
     },
 
     conne(selector) {
-      doc.addEventListener('click', (event) => {
-        if (!(event.target as Element | null)?.closest?.(selector)) return;
-        if (offlineNow()) {
-          engine.toast({ msg: '网络不可用', duration: 2000, location: 'bottom' });
-          return;
-        }
+      onRefresh(selector, () => {
         engine.closeFrame({ name: OFFLINE_PAGE });
         engine.closeWin({ name: OFFLINE_PAGE });
       });
     },
 
     sh() {
-      doc.addEventListener('click', (event) => {
-        if (!(event.target as Element | null)?.closest?.('.shuaxin')) return;
-        if (offlineNow()) {
-          engine.toast({ msg: '网络不可用', duration: 2000, location: 'bottom' });
-          return;
-        }
-        engine.closeFrame({ name: OFFLINE_PAGE });
-      });
+      onRefresh('.shuaxin', () => engine.closeFrame({ name: OFFLINE_PAGE }));
     },
 
     offline() {
