@@ -10,7 +10,7 @@ import type { PageDefinition } from '../engine/core/types.ts';
 import { createRuntime, type ServiceReply } from '../runtime/index.ts';
 import { shortLink } from './adRouter.ts';
 import { pictures } from './assets.ts';
-import { createCarousel } from './carousel.ts';
+import { createCarousel, holdGroup } from './carousel.ts';
 import { LOADING_GIF } from './goodsList.ts';
 import { HOME_GROUP } from './Kav_jingxuan.ts';
 import {
@@ -121,16 +121,7 @@ export const Kav_Classification_content: PageDefinition = {
           createCarousel(engine, banner, { interval: SLIDE_MS });
         },
       });
-    banner.addEventListener('touchstart', () => {
-      engine.setFrameGroupAttr({ name: HOME_GROUP, scrollEnabled: false, bounces: false });
-      rt.bouncesfalse();
-    });
-    const release = () => {
-      engine.setFrameGroupAttr({ name: HOME_GROUP, scrollEnabled: true });
-      rt.bouncestrue();
-    };
-    banner.addEventListener('touchend', release);
-    banner.addEventListener('touchcancel', release);
+    holdGroup(engine, rt, banner, HOME_GROUP, { hold: false });
     banner.addEventListener('click', (event) => {
       const slide = (event.target as Element | null)?.closest?.('[data-url]');
       const link = slide && shortLink(slide.getAttribute('data-url') ?? '');

@@ -11,7 +11,7 @@ import { createAdRouter } from './adRouter.ts';
 import { pictures } from './assets.ts';
 import type { TbkGoodsRecord } from './cards.ts';
 import { lazyImg, quanBadge, shopMark } from './cards.ts';
-import { type Carousel, createCarousel } from './carousel.ts';
+import { type Carousel, createCarousel, holdGroup } from './carousel.ts';
 import { openDetailWin } from './detail.ts';
 import { countdown, isSoldOut, progress } from './featured/flashSale.ts';
 import { slotStyle } from './featured/styles.ts';
@@ -116,16 +116,7 @@ export const Kav_deadline_content: PageDefinition = {
       if (slide) router.goAd(slide);
     });
     // A finger on the banner keeps the group and the frame still until it lifts.
-    banner.addEventListener('touchstart', () => {
-      engine.setFrameGroupAttr({ name: FLASH_GROUP, scrollEnabled: false });
-      rt.bouncesfalse();
-    });
-    const release = () => {
-      engine.setFrameGroupAttr({ name: FLASH_GROUP, scrollEnabled: true });
-      rt.bouncestrue();
-    };
-    banner.addEventListener('touchend', release);
-    banner.addEventListener('touchcancel', release);
+    holdGroup(engine, rt, banner, FLASH_GROUP);
 
     // ---- running or not yet started, from this slot's own start hour
     let pending: boolean | undefined;

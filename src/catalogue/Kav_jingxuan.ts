@@ -5,12 +5,12 @@
  */
 
 import { html, nothing, render } from 'lit-html';
-import type { PageDefinition, PageEngine } from '../engine/core/types.ts';
-import { createRuntime, type Runtime, type ServiceReply } from '../runtime/index.ts';
+import type { PageDefinition } from '../engine/core/types.ts';
+import { createRuntime, type ServiceReply } from '../runtime/index.ts';
 import { type AdRouter, createAdRouter, readLink } from './adRouter.ts';
 import { pictures } from './assets.ts';
 import { type CouponGoodsRecord, couponCard } from './cards.ts';
-import { type Carousel, createCarousel } from './carousel.ts';
+import { type Carousel, createCarousel, holdGroup } from './carousel.ts';
 import { openGoodsDetail } from './detail.ts';
 import { createGoodsList } from './goodsList.ts';
 import { type HandOff, handOffFor } from './handoff.ts';
@@ -55,19 +55,8 @@ const markup = `
 <div id="status"></div>
 `;
 
-/** A finger on `box` stops the home group's paging (and bounce) until it lifts. */
-function holdGroup(engine: PageEngine, rt: Runtime, box: HTMLElement): void {
-  box.addEventListener('touchstart', () => {
-    engine.setFrameGroupAttr({ name: HOME_GROUP, scrollEnabled: false, bounces: false });
-    rt.bouncesfalse();
-  });
-  const release = () => {
-    engine.setFrameGroupAttr({ name: HOME_GROUP, scrollEnabled: true, bounces: true });
-    rt.bouncestrue();
-  };
-  box.addEventListener('touchend', release);
-  box.addEventListener('touchcancel', release);
-}
+/** The home group's own bounce goes off while a finger is on a banner and back on after. */
+const HOME_BOUNCES = { hold: false, release: true };
 
 export const Kav_jingxuan: PageDefinition = {
   name: 'Kav_jingxuan',
@@ -87,7 +76,7 @@ export const Kav_jingxuan: PageDefinition = {
 
     // Before anything has loaded, a finger on the top banner keeps the group still.
     rt.scrolltop();
-    holdGroup(engine, rt, banner);
+    holdGroup(engine, rt, banner, HOME_GROUP, HOME_BOUNCES);
 
     // ---- the top banner, its markers and its cached pictures
     const top = createTopBanner(rt, banner);
@@ -107,7 +96,7 @@ export const Kav_jingxuan: PageDefinition = {
         render(list.length ? html`<div class="slides">${slides}</div>` : nothing, special, scope);
         if (list.length > 1) {
           specialTurn = createCarousel(engine, special, { interval: SLIDE_MS });
-          holdGroup(engine, rt, special.querySelector('.slides') as HTMLElement);
+          holdGroup(engine, rt, special.querySelector('.slides') as HTMLElement, HOME_GROUP, HOME_BOUNCES);
         }
         for (const ad of list) {
           engine.imageCache({ url: cacheAddress(rt, ad) }, (result) => {

@@ -5,6 +5,7 @@
  */
 
 import type { PageEngine } from '../engine/core/types.ts';
+import type { Runtime } from '../runtime/index.ts';
 
 export interface CarouselOptions {
   /** ms between two slides; 0 stands still. */
@@ -108,4 +109,28 @@ export function createCarousel(engine: PageEngine, box: HTMLElement, options: Ca
       engine.clearTimeout(settleTimer);
     },
   };
+}
+
+/**
+ * A finger on `box` (a banner in a paged frame) stops the group `group` paging and the frame
+ * bouncing until it lifts, so a swipe turns the slides only. `groupBounces` is what the group's
+ * own bounce becomes on the touch and on the lift; left out, it is not touched.
+ */
+export function holdGroup(
+  engine: PageEngine,
+  rt: Runtime,
+  box: HTMLElement,
+  group: string,
+  groupBounces: { hold?: boolean; release?: boolean } = {},
+): void {
+  box.addEventListener('touchstart', () => {
+    engine.setFrameGroupAttr({ name: group, scrollEnabled: false, bounces: groupBounces.hold });
+    rt.bouncesfalse();
+  });
+  const release = () => {
+    engine.setFrameGroupAttr({ name: group, scrollEnabled: true, bounces: groupBounces.release });
+    rt.bouncestrue();
+  };
+  box.addEventListener('touchend', release);
+  box.addEventListener('touchcancel', release);
 }
