@@ -145,6 +145,14 @@ export function createHelpers({ ctx, IsReviewVersion }: HelperDeps): PageHelpers
       box.replaceChildren(block);
     };
 
+  /** Fit the header to the status bar and pad the blocks by the header's full height. */
+  const padBelowHeader = (...blocks: (HTMLElement | null)[]) => {
+    const header = doc.querySelector('header');
+    if (!header) return;
+    const h = engine.fixStatusBar(header);
+    for (const el of blocks) if (el) el.style.paddingTop = `${h}px`;
+  };
+
   const fullWindow = { x: 0, y: 0, w: 'auto', h: 'auto' } as const;
 
   // Long-press copy state: the text taken at touch start and the pending timer.
@@ -288,22 +296,9 @@ export function createHelpers({ ctx, IsReviewVersion }: HelperDeps): PageHelpers
     nodingdan: emptyState(emptyStatePictures.nodingdan),
     nojilu: emptyState(emptyStatePictures.nojilu),
 
-    paddingTop(id, selector) {
-      const header = doc.querySelector('header');
-      if (!header) return;
-      const h = engine.fixStatusBar(header);
-      for (const el of [doc.getElementById(id), doc.querySelector<HTMLElement>(selector)]) {
-        if (el) el.style.paddingTop = `${h}px`;
-      }
-    },
-
-    paddingTop2(id) {
-      const header = doc.querySelector('header');
-      if (!header) return;
-      const h = engine.fixStatusBar(header);
-      const el = doc.getElementById(id);
-      if (el) el.style.paddingTop = `${h}px`;
-    },
+    paddingTop: (id, selector) =>
+      padBelowHeader(doc.getElementById(id), doc.querySelector<HTMLElement>(selector)),
+    paddingTop2: (id) => padBelowHeader(doc.getElementById(id)),
 
     tan() {
       const clipboard = requirePlugin(engine, 'clipboard');
