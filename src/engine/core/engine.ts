@@ -13,6 +13,7 @@ import {
   type MutableRequestRecord,
   sendJson,
   sendUpload,
+  timeoutOf,
   UPLOAD_TIMEOUT_MS,
 } from './http.ts';
 import type {
@@ -1347,7 +1348,7 @@ class EngineImpl implements Engine {
           url: String(request.url),
           headers: { ...(request.headers ?? {}) },
           body: request.body,
-          timeout: request.timeout && request.timeout > 0 ? request.timeout : DEFAULT_TIMEOUT_MS,
+          timeout: timeoutOf(request.timeout, DEFAULT_TIMEOUT_MS),
         });
         sendJson(engine.httpDeps(page), record, request, (answer, failure) =>
           engine.run(page, 'ajax answer', () => callback(answer, failure)),
@@ -1361,7 +1362,7 @@ class EngineImpl implements Engine {
           url: String(request.url),
           headers: {},
           file: String(request.file ?? ''),
-          timeout: request.timeout && request.timeout > 0 ? request.timeout : UPLOAD_TIMEOUT_MS,
+          timeout: timeoutOf(request.timeout, UPLOAD_TIMEOUT_MS),
         });
         sendUpload(engine.httpDeps(page), record, request, (report, failure) =>
           engine.run(page, 'upload report', () => callback(report, failure)),

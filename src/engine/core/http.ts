@@ -27,7 +27,8 @@ export interface HttpDeps {
 const failure = (kind: HttpFailure['kind'], msg: string, statusCode = 0, body?: string): HttpFailure =>
   body === undefined ? { statusCode, kind, msg } : { statusCode, kind, msg, body };
 
-function timeoutOf(ms: unknown, fallback: number): number {
+/** A caller's time-out in ms; anything but a positive finite number means the default. */
+export function timeoutOf(ms: unknown, fallback: number): number {
   return typeof ms === 'number' && Number.isFinite(ms) && ms > 0 ? ms : fallback;
 }
 
@@ -222,5 +223,3 @@ export function sendUpload(
     failed: () => fail('connection'),
   });
 }
-
-export { timeoutOf };
