@@ -45,7 +45,6 @@ export function digest(text: string): string {
 
 interface HeldDownload {
   record: Mutable<DownloadRecord>;
-  plan: DownloadPlan;
   finish: () => void;
 }
 
@@ -162,7 +161,7 @@ export function createFiles(deps: FilesDeps): FilesImpl {
         for (const percent of plan.percents ?? [50])
           caller.deliver(() => callback({ state: 'progress', percent }));
       }
-      if (plan.hold) held.push({ record, plan, finish });
+      if (plan.hold) held.push({ record, finish });
       else if (plan.delay) caller.deliver(finish, plan.delay);
       else finish();
     },
