@@ -176,11 +176,10 @@ export function attachGestures(entry: ViewEntry, host: GestureHost, edge?: HTMLE
     const record = engine?.group(entry.slot.winName, group.name);
     if (!engine || !record) return;
     const w = record.box.w;
-    const dt = Math.max(1, performance.now() - d.lastT);
-    const v = (d.lastX - d.x0) / Math.max(1, performance.now() - d.t0);
+    const flick = flickOf(d);
     let target = record.index;
-    if (d.dx < -w / 4 || (v < -FLICK && d.dx < 0 && dt < 100)) target += 1;
-    else if (d.dx > w / 4 || (v > FLICK && d.dx > 0 && dt < 100)) target -= 1;
+    if (d.dx < -w / 4 || flick < 0) target += 1;
+    else if (d.dx > w / 4 || flick > 0) target -= 1;
     target = Math.max(0, Math.min(record.frames.length - 1, target));
     group.slideTo(target);
     if (target !== record.index) engine.fire.groupSwiped(entry.slot.winName, group.name, target);
@@ -189,9 +188,7 @@ export function attachGestures(entry: ViewEntry, host: GestureHost, edge?: HTMLE
   const backEnd = (d: Drag) => {
     const engine = host.engine();
     const w = host.screen.size.w;
-    const dt = performance.now() - d.lastT;
-    const v = (d.lastX - d.x0) / Math.max(1, performance.now() - d.t0);
-    if (engine && !entry.layer.closing && (d.dx > w / 3 || (v > FLICK && d.dx > 0 && dt < 100))) {
+    if (engine && !entry.layer.closing && (d.dx > w / 3 || flickOf(d) > 0)) {
       // As the back key would: the engine closes it, and the screen slides it out from where it is.
       engine.closeWin(entry.slot.winName, { type: 'push', subType: 'from_left', duration: BACK_SETTLE_MS });
     } else springBack(entry);
@@ -274,6 +271,14 @@ function springBack(entry: ViewEntry): void {
       duration: BACK_SETTLE_MS,
       easing: 'ease-out',
     });
+}
+
+/** The way a drag was flicked (1 right, -1 left), or 0: too slow, or the finger rested before letting go. */
+function flickOf(d: Drag): -1 | 0 | 1 {
+  const now = performance.now();
+  if (now - d.lastT >= 100) return 0;
+  const v = (d.lastX - d.x0) / Math.max(1, now - d.t0);
+  return v > FLICK ? 1 : v < -FLICK ? -1 : 0;
 }
 
 /** The finger's travel with the resistance of a rubber band. */
