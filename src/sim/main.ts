@@ -217,11 +217,9 @@ async function boot() {
       const push = controlOf<PushControl>(engine(), 'push');
       // A tapped notice brings the app to the foreground first.
       if (state.background) model.toForeground();
-      const tap = push?.noticeTap(message) as
-        | { event: string; value?: unknown; type?: number; appParam?: unknown }
-        | undefined;
+      const tap = push?.noticeTap(message);
       if (tap?.event === 'appintent') engine().fire.appIntent(tap.appParam);
-      else if (tap) engine().fire.noticeClicked(tap.value, tap.type ?? 0);
+      else if (tap) engine().fire.noticeClicked(tap.value, tap.type);
       else if (state.prefs.system === 'ios') engine().fire.noticeClicked(message, 0);
       else engine().fire.appIntent({ extra: JSON.stringify(notice.extra) });
       state.notices = state.notices.filter((n) => n.id !== id);
