@@ -48,10 +48,7 @@ export const Kav_Unavailable: PageDefinition = {
     toast(OFFLINE_TOAST);
     rt.paddingTop2('main');
 
-    doc.getElementById('refresh')?.addEventListener('click', () => {
-      if (engine.connectionType === 'none') toast(OFFLINE_TOAST);
-      else close();
-    });
+    rt.conne('#refresh');
     engine.on('online', () => {
       toast(ONLINE_TOAST);
       engine.setTimeout(close, CLOSE_AFTER_ONLINE_MS);
