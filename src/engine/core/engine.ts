@@ -641,11 +641,16 @@ class EngineImpl implements Engine {
     const win = this.findWin(key(name));
     // The root window holds the entry page for the whole run.
     if (!win || win.name === ROOT_WINDOW) return;
+    this.endWinPages(win);
+    this.stack.splice(this.stack.indexOf(win), 1);
+    this.notify({ type: 'window-close', win, animation });
+  }
+
+  /** Its groups' frames, its frames, then its own page. */
+  private endWinPages(win: MWindow): void {
     for (const group of win.groups) for (const f of group.frames) this.endSlot(f);
     for (const f of win.frames) this.endSlot(f);
     this.endSlot(win);
-    this.stack.splice(this.stack.indexOf(win), 1);
-    this.notify({ type: 'window-close', win, animation });
   }
 
   private reloadWin(win: MWindow): void {
@@ -1107,11 +1112,7 @@ class EngineImpl implements Engine {
 
   dispose(): void {
     const views = this.livePages().map((p) => p.view);
-    for (const win of this.stack.slice().reverse()) {
-      for (const group of win.groups) for (const f of group.frames) this.endSlot(f);
-      for (const f of win.frames) this.endSlot(f);
-      this.endSlot(win);
-    }
+    for (const win of this.stack.slice().reverse()) this.endWinPages(win);
     this.stack.length = 0;
     for (const id of this.tasks) this.host.clock.clearTimeout(id);
     this.tasks.clear();
