@@ -8,7 +8,7 @@
 
 import { defineAction } from '../define.ts';
 import { hash } from '../random.ts';
-import { fail, ok } from '../reply.ts';
+import { fail, ok, paged } from '../reply.ts';
 import type { TbkGoodsItem } from '../sample.ts';
 import { type AdvertRecord, defineAdvertSlot } from './adverts.ts';
 
@@ -74,9 +74,9 @@ for (const name of ['NineYuanNine', 'TaoQiangGou', 'JuHuaSuan', 'JinRiTeJia']) {
         req.int('sort', 0),
         (g) => data.sample.couponGoodsById(g.NumIid).Price,
       );
-    const rows = all.slice((page - 1) * size, page * size);
     const count = shape.countField ?? 'TotalCount';
-    return ok({ [count]: shape.rows ? (shape.total ?? shape.rows.length) : total, DataList: rows });
+    const { DataList } = paged(all, page, size);
+    return ok({ [count]: shape.rows ? (shape.total ?? shape.rows.length) : total, DataList });
   });
 }
 
@@ -106,7 +106,7 @@ defineAction('Common/XianShiQiangGou', { method: 'get' }, (req, { data }) => {
   const page = positive(req.int('pageIndex', 1), 1);
   const own = flashShapes(data)[String(type)]?.rows;
   const all = own ?? data.sample.goods(FLASH_SLOT_ROWS, `XianShiQiangGou${type}`).map(flashGoods);
-  return ok({ TotalCount: all.length, DataList: all.slice((page - 1) * size, page * size) });
+  return ok(paged<unknown>(all, page, size));
 });
 
 /** The banner slot of each flash-sale slot. */
