@@ -19,7 +19,7 @@ import { NativeViews } from './native.ts';
 import type { OverlayContext, WebPart } from './parts.ts';
 import { Screen, type ViewEntry } from './screen.ts';
 import { localStorageBackend } from './storage.ts';
-import { createRemoteFrame, LocalFrames, rootFontSize } from './view.ts';
+import { createRemoteFrame, LocalFrames, placeBox, rootFontSize } from './view.ts';
 
 export interface WebHostOptions {
   /** The element the phone screen is drawn in; it is sized to `size`. */
@@ -191,12 +191,8 @@ export function createWebHost(options: WebHostOptions): WebHost {
     }
     const o = header?.options ?? {};
     const loading = header?.state === 'loading';
-    const b = entry.box;
+    placeBox(el, { ...entry.box, h: height });
     const s = el.style;
-    s.left = `${b.x}px`;
-    s.top = `${b.y}px`;
-    s.width = `${b.w}px`;
-    s.height = `${height}px`;
     s.zIndex = entry.iframe.style.zIndex;
     s.background = o.bgColor ?? '';
     s.color = o.textColor ?? '';
