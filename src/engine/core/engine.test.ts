@@ -363,9 +363,12 @@ describe('app events', () => {
       (extra as { n: number }).n = 99;
     });
     B.ctx.engine.addEventListener('rec', (extra) => got.push(extra));
-    A.ctx.engine.sendEvent('rec', { n: 1 });
+    const sent = { n: 1 };
+    A.ctx.engine.sendEvent('rec', sent);
+    sent.n = 5;
     await app.settle();
     expect(got).toEqual([{ n: 1 }]);
+    expect(app.events.map((ev) => ev.payload)).toEqual([{ n: 1 }]);
   });
 
   it('resume reaches listening pages in every window', async () => {

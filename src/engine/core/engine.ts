@@ -934,7 +934,8 @@ class EngineImpl implements Engine {
       delivered: false,
     };
     this.sentEvents.push(record);
-    const payload = copy(extra);
+    // One snapshot at send time; each listener still gets its own copy of it.
+    const payload = record.payload;
     // Delivered to the pages open at delivery time; a sender that closed meanwhile hears nothing.
     this.later(() => {
       const heard: { winName: string; frameName: string; pageId: number }[] = [];
