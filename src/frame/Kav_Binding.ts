@@ -4,7 +4,7 @@
  */
 
 import type { PageDefinition } from '../engine/core/types.ts';
-import { createRuntime } from '../runtime/index.ts';
+import { createRuntime, succeeded } from '../runtime/index.ts';
 import { WRONG_INVITATION } from './Kav_register.ts';
 import { createSubmit, startForm, toastBottom } from './signin/form.ts';
 import { CODE_ROW, FORM_STYLE, formHeader, inviteRows, phoneRow } from './signin/look.ts';
@@ -54,7 +54,7 @@ ${formHeader()}
       url: rt.config.GetUrl('Account/GetUserParentCodeByWechat'),
       data: { accessToken: identity.accessToken, uniqueId: identity.uniqueId },
       success(reply) {
-        if (String(reply?.state) !== '1' || reply.content === undefined || reply.content === null) return;
+        if (!succeeded(reply) || reply.content === undefined || reply.content === null) return;
         invite.value = String(reply.content).slice(0, 11);
         look();
       },

@@ -6,7 +6,7 @@
 
 import type { PageDefinition } from '../engine/core/types.ts';
 import { OpenSourceUrl } from '../runtime/bridges/handoff.ts';
-import { createRuntime } from '../runtime/index.ts';
+import { createRuntime, succeeded } from '../runtime/index.ts';
 import { TBnav } from './startup/categories.ts';
 
 export const ADVERT_MS = 3500;
@@ -38,8 +38,6 @@ html,body{margin:0;height:100%;overflow:hidden;background:#fff}
 .slide{position:relative;flex:0 0 100%;height:100%;scroll-snap-align:start;scroll-snap-stop:always;background:#fff}
 .slide img{width:100%;height:100%;object-fit:cover;display:block}
 `;
-
-const succeeded = (reply: { state?: unknown } | null | undefined) => String(reply?.state) === '1';
 
 export const Kav_Start: PageDefinition = {
   name: 'Kav_Start',

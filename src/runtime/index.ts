@@ -241,5 +241,12 @@ export {
   type UserInfo,
 } from './login.ts';
 export { createOrder, type OrderCalculator, type OrderItem, type OrderViewer } from './order.ts';
-export { type AjaxOptions, buildBody, buildQuery, type PagedList, type ServiceReply } from './request.ts';
+export {
+  type AjaxOptions,
+  buildBody,
+  buildQuery,
+  type PagedList,
+  type ServiceReply,
+  succeeded,
+} from './request.ts';
 export * from './rules.ts';

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { defineAction, ok } from '../../service/index.ts';
 import type { HttpFailure } from '../engine/core/types.ts';
 import { SERVICE_BASE_URL } from '../engine/testing/index.ts';
-import { buildQuery } from './request.ts';
+import { buildQuery, succeeded } from './request.ts';
 import { fixturePage, openFixture, startFixtureApp } from './test-fixture.ts';
 
 // Probe actions of this test file: they answer what reached the service.
@@ -17,6 +17,20 @@ async function start(options: Parameters<typeof startFixtureApp>[1] = {}) {
   const { page, rt } = await openFixture(app, 'Kav_list');
   return { app, page, rt, url: rt.config.GetUrl };
 }
+
+describe('success test', () => {
+  it.each([
+    [{ state: '1' }, true],
+    [{ state: 1 }, true],
+    [{ state: '0' }, false],
+    [{ state: '01' }, false],
+    [{}, false],
+    [null, false],
+    [undefined, false],
+  ])('%o succeeded: %s', (reply, expected) => {
+    expect(succeeded(reply)).toBe(expected);
+  });
+});
 
 describe('GET wire form', () => {
   it('builds the address of the documented example', () => {

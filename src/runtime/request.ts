@@ -20,6 +20,11 @@ export interface ServiceReply<T = unknown> {
   [field: string]: unknown;
 }
 
+/** Did the service answer success: `state` "1" (or 1)? */
+export function succeeded(reply: { state?: unknown } | null | undefined): boolean {
+  return String(reply?.state) === '1';
+}
+
 /** A page of a list. */
 export interface PagedList<T = Record<string, unknown>> {
   TotalCount: number | string;

@@ -5,7 +5,7 @@
  */
 
 import type { PageContext, TimerId } from '../../engine/core/types.ts';
-import type { Runtime } from '../../runtime/index.ts';
+import { type Runtime, succeeded } from '../../runtime/index.ts';
 import { digitsOnly, mustFind, toastPhone } from './form.ts';
 import { SIGNIN } from './steps.ts';
 
@@ -58,7 +58,7 @@ export function installCodeFlow(ctx: PageContext, rt: Runtime, options: CodeFlow
         url: rt.config.GetUrl('AppTools/SendCode'),
         data: { Phone: phone, Type: options.type },
         success(reply) {
-          if (String(reply?.state) === '1') {
+          if (succeeded(reply)) {
             flow.sendCode(60);
             return;
           }

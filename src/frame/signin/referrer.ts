@@ -5,7 +5,7 @@
  */
 
 import type { PageContext } from '../../engine/core/types.ts';
-import type { Runtime } from '../../runtime/index.ts';
+import { type Runtime, succeeded } from '../../runtime/index.ts';
 import { installCodeFields } from './code.ts';
 import { bindButtonLook, capped, mustFind } from './form.ts';
 
@@ -70,7 +70,7 @@ export function installReferrer(ctx: PageContext, rt: Runtime, options: Referrer
       data: { UserCode: code },
       success(reply) {
         const content = reply?.content as ReferrerInfo | string | null | undefined;
-        if (String(reply?.state) !== '1' || !content || typeof content !== 'object') {
+        if (!succeeded(reply) || !content || typeof content !== 'object') {
           hide();
           return;
         }

@@ -3,7 +3,7 @@
  */
 
 import type { PageEngine } from '../../engine/core/types.ts';
-import type { ServiceReply } from '../../runtime/index.ts';
+import { type ServiceReply, succeeded } from '../../runtime/index.ts';
 
 /** The `content` of every successful login and registration. */
 export interface LoginResult {
@@ -21,7 +21,7 @@ export const SIGNIN = {
 } as const;
 
 export function loginResultOf(reply: ServiceReply | undefined): LoginResult | undefined {
-  if (!reply || String(reply.state) !== '1') return undefined;
+  if (!reply || !succeeded(reply)) return undefined;
   const content = reply.content as Partial<LoginResult> | null | undefined;
   if (!content || typeof content.UserInfo !== 'object' || content.UserInfo === null) return undefined;
   if (content.SessionInfo === undefined || content.SessionInfo === null || content.SessionInfo === '') {

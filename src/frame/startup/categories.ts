@@ -6,7 +6,7 @@
 
 import type { FrameEntry } from '../../engine/core/types.ts';
 import type { TabStripItem } from '../../engine/plugins/tabStrip/api.ts';
-import type { Runtime } from '../../runtime/index.ts';
+import { type Runtime, succeeded } from '../../runtime/index.ts';
 import { pictures } from './assets.ts';
 
 export type StripItem = TabStripItem;
@@ -72,8 +72,6 @@ export function categoryLists(content: unknown): CategoryLists {
   });
   return lists;
 }
-
-const succeeded = (reply: { state?: unknown } | null | undefined) => String(reply?.state) === '1';
 
 /**
  * The category fetch: on success the whole reply goes under `tbmsg` and the lists under

@@ -11,6 +11,7 @@
 import type { PageContext, PageEngine } from '../../engine/core/types.ts';
 import { PUSH_NOTICE_PARAM, type PushApi, type PushMessage } from '../../engine/plugins/push/api.ts';
 import type { Runtime } from '../index.ts';
+import { succeeded } from '../request.ts';
 
 /** The screen each notice type opens; "3" (a discount offer) and others name no screen here. */
 export const noticeScreens: Readonly<Record<string, string>> = {
@@ -132,7 +133,7 @@ function registerDevice(ctx: PageContext, rt: Runtime, id: string): void {
       url: rt.config.GetUrl(REGISTER_ACTION),
       data: { clientId: id, clientType: engine.systemType },
       success(reply) {
-        if (String(reply?.state) !== '1') return;
+        if (!succeeded(reply)) return;
         engine.setPrefs(CLIENT_ID_KEY, id);
         engine.setPrefs(CLIENT_USER_KEY, uid);
       },

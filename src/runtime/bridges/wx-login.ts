@@ -10,6 +10,7 @@ import type { PageContext } from '../../engine/core/types.ts';
 import type { WechatApi, WechatToken, WechatUser } from '../../engine/plugins/wechat/api.ts';
 import { secureValueKeys } from '../config.ts';
 import type { Runtime, ServiceReply } from '../index.ts';
+import { succeeded } from '../request.ts';
 
 /** The WeChat user record as `Auth` hands it on: with the access token added. */
 export type WxUserRecord = WechatUser & { status: true; accessToken: string };
@@ -59,7 +60,7 @@ export function createWxLogin(ctx: PageContext, rt: Runtime): WxLoginMembers {
   const toast = (msg: string, duration = 2000) => engine.toast({ msg, duration, location: 'middle' });
 
   const storeLogin = (reply: ServiceReply | undefined): boolean => {
-    if (!reply || String(reply.state) !== '1') return false;
+    if (!reply || !succeeded(reply)) return false;
     const content = reply.content as { UserInfo?: unknown; SessionInfo?: unknown } | null | undefined;
     if (
       !content ||
