@@ -9,12 +9,11 @@ import './sim.css';
 import { render } from 'lit-html';
 import type { Engine } from '../engine/core/model.ts';
 import type { PageDefinition } from '../engine/core/types.ts';
-import type { ClipboardControl } from '../engine/plugins/clipboard/index.ts';
-import type { PushControl } from '../engine/plugins/push/index.ts';
+import { controlOf } from '../engine/plugins/web-common.ts';
 import { pluginWebParts } from '../engine/web/parts.ts';
 import { type Notice, type PanelModel, panelView } from './panel.ts';
 import { loadPrefs, type SimPrefs, savePrefs } from './prefs.ts';
-import { applyInstalled, controlOf, type Run, startRun } from './run.ts';
+import { applyInstalled, type Run, startRun } from './run.ts';
 import { type FaultEntry, type SentCode, serviceControl } from './service.ts';
 
 // The app's own pages, once they exist: `src/pages.ts` exports `appPages` and its `entryPage`.
@@ -156,7 +155,7 @@ async function boot() {
       return state.serviceError;
     },
     get clipboardText() {
-      return controlOf<ClipboardControl>(engine(), 'clipboard')?.text ?? null;
+      return controlOf(engine(), 'clipboard')?.text ?? null;
     },
     setSystem: (system) => restartWith({ ...state.prefs, system }, false),
     setAppVersion: (appVersion) =>
@@ -186,7 +185,7 @@ async function boot() {
       redraw();
     },
     copyInOtherApp(text) {
-      controlOf<ClipboardControl>(engine(), 'clipboard')?.copyInOtherApp(text);
+      controlOf(engine(), 'clipboard')?.copyInOtherApp(text);
       redraw();
     },
     setInstalled(label, on) {
@@ -205,7 +204,7 @@ async function boot() {
         extra = { text: extraText };
       }
       const notice: Notice = { id: `sim-${Date.now()}`, title, content, extra, heard: false };
-      const push = controlOf<PushControl>(engine(), 'push');
+      const push = controlOf(engine(), 'push');
       notice.heard = push?.deliver({ id: notice.id, title, content, extra }, { extraAsText: true }) ?? false;
       state.notices = [notice, ...state.notices].slice(0, 20);
       redraw();
@@ -214,7 +213,7 @@ async function boot() {
       const notice = state.notices.find((n) => n.id === id);
       if (!notice) return;
       const message = { id: notice.id, title: notice.title, content: notice.content, extra: notice.extra };
-      const push = controlOf<PushControl>(engine(), 'push');
+      const push = controlOf(engine(), 'push');
       // A tapped notice brings the app to the foreground first.
       if (state.background) model.toForeground();
       const tap = push?.noticeTap(message);

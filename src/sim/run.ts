@@ -57,15 +57,6 @@ export function startRun(options: RunOptions): Run {
   };
 }
 
-/** A plug-in's control surface, or undefined when the plug-in is not there (yet). */
-export function controlOf<C>(engine: Engine, name: string): C | undefined {
-  try {
-    return engine.plugin<C>(name);
-  } catch {
-    return undefined;
-  }
-}
-
 /** Other apps on the phone: the engine's installed test sees them, and so does each app's SDK. */
 export function applyInstalled(engine: Engine, labels: readonly string[]): void {
   const ids: string[] = [];
