@@ -110,14 +110,9 @@ export function drawnViews(control: ControlOf): DrawnView[] {
 // ---- other apps on the phone
 
 export type OtherApp = 'wechat' | 'qq' | 'weibo' | 'alipay' | 'marketplace';
-export const otherApps: readonly OtherApp[] = ['wechat', 'qq', 'weibo', 'alipay', 'marketplace'];
 
 /** Put an app on the phone or take it off: its SDK and the multi-picture share both see it. */
 export function setAppInstalled(control: ControlOf, app: OtherApp, installed: boolean): void {
   control(app).installed = installed;
   if (app === 'wechat' || app === 'qq' || app === 'weibo') control('multiShare').installed[app] = installed;
-}
-
-export function isAppInstalled(control: ControlOf, app: OtherApp): boolean {
-  return control(app).installed;
 }
