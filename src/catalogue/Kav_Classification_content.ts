@@ -97,7 +97,7 @@ export const Kav_Classification_content: PageDefinition = {
 
     // 4. The category; the home tab gives no keyword, but one would be taken.
     const args: SearchArgs = {
-      search: params.search === undefined || params.search === null ? '' : String(params.search),
+      search: text(params.search),
       categoryId: text(params.Category) || '-1',
       hasCoupon: 'true',
     };

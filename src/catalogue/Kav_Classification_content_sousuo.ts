@@ -17,6 +17,7 @@ import {
   tbkListStyle,
 } from './lists/tbkList.ts';
 import { sortBarStyle } from './sortBar.ts';
+import { text } from './text.ts';
 
 export const NETWORK_LIST = 'Kav_Classification_content_sousuo';
 
@@ -122,7 +123,7 @@ export const Kav_Classification_content_sousuo: PageDefinition = {
     // 6. A new keyword from the result window: only the keyword changes.
     engine.addEventListener('mains', (extra) => {
       const re = (extra as { re?: unknown } | null | undefined)?.re;
-      args.search = re === undefined || re === null ? '' : String(re);
+      args.search = text(re);
       list.reload();
       if (engine.scrollState().top > 0) engine.scrollTo(0);
     });

@@ -6,6 +6,7 @@
 import type { PageDefinition } from '../engine/core/types.ts';
 import { createRuntime } from '../runtime/index.ts';
 import { NETWORK_LIST } from './Kav_Classification_content_sousuo.ts';
+import { text } from './text.ts';
 
 const BACK = `data:image/svg+xml,${encodeURIComponent(
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 20 20"><path d="M13 3L6 10l7 7" fill="none" stroke="#333" stroke-width="2"/></svg>',
@@ -33,9 +34,7 @@ export const Kav_publichead: PageDefinition = {
   ready(ctx) {
     createRuntime(ctx);
     const { engine, document: doc } = ctx;
-    const title = engine.pageParam.title;
-    (doc.getElementById('title') as HTMLElement).textContent =
-      title === undefined || title === null ? '' : String(title);
+    (doc.getElementById('title') as HTMLElement).textContent = text(engine.pageParam.title);
     doc.getElementById('back')?.addEventListener('click', () => engine.closeWin());
     // The header's full height, status bar inset included, is where the list starts.
     const top = engine.fixStatusBar(doc.getElementById('header') as HTMLElement);

@@ -5,6 +5,7 @@
 
 import type { FrameEntry } from '../../engine/core/types.ts';
 import type { TabStripItem } from '../../engine/plugins/tabStrip/api.ts';
+import { text } from '../text.ts';
 import { stripPictures } from './pictures.ts';
 
 /** "ef" 1 is the high-commission goods, any other kind the big coupons. */
@@ -29,7 +30,7 @@ export function materialLists(tabs: readonly MaterialTab[], ef: unknown): Materi
   const items: TabStripItem[] = [];
   const frames: FrameEntry[] = [];
   tabs.forEach((tab, i) => {
-    const title = tab.Text === undefined || tab.Text === null ? '' : String(tab.Text);
+    const title = text(tab.Text);
     const wide = length(title) > 2;
     items.push({
       title,
