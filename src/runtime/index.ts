@@ -233,10 +233,13 @@ export { APP_LOGO, emptyStatePictures, type PageHelpers } from './helpers.ts';
 export type { LazyLoaders, LazyOptions } from './lazy.ts';
 export {
   type AppInitializationRecord,
+  completeLogin,
   GetUserInfo,
   IsLogin,
   IsReviewVersion,
   LOGIN_WINDOW,
+  type LoginResult,
+  loginResultOf,
   RequireLogin,
   type UserInfo,
 } from './login.ts';

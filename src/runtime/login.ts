@@ -1,12 +1,12 @@
 /**
  * The login state and the start settings. `userInfo` (the user record's JSON text) and `sign`
- * (the login token) are written by the login pages and removed at logout; nothing here writes
- * them. `AppInitialization` is fetched once while absent and then kept.
+ * (the login token) are written by `completeLogin` when a sign-in succeeds and removed at logout.
+ * `AppInitialization` is fetched once while absent and then kept.
  */
 
 import type { PageEngine } from '../engine/core/types.ts';
 import type { Config } from './config.ts';
-import type { RequestLayer } from './request.ts';
+import { type RequestLayer, type ServiceReply, succeeded } from './request.ts';
 import { IsDefine } from './rules.ts';
 
 /** The user record of `LoginResult` as the login pages store it. */
@@ -26,6 +26,43 @@ export interface AppInitializationRecord {
 }
 
 export const LOGIN_WINDOW = 'Kav_Loginselection';
+
+/** The `content` of every successful login and registration. */
+export interface LoginResult {
+  UserInfo: Record<string, unknown>;
+  SessionInfo: string;
+}
+
+/** The login a sign-in reply carries: a user record and a token; undefined for any other reply. */
+export function loginResultOf(reply: ServiceReply | undefined): LoginResult | undefined {
+  if (!reply || !succeeded(reply)) return undefined;
+  const content = reply.content as Partial<LoginResult> | null | undefined;
+  if (!content || typeof content.UserInfo !== 'object' || content.UserInfo === null) return undefined;
+  if (content.SessionInfo === undefined || content.SessionInfo === null || content.SessionInfo === '') {
+    return undefined;
+  }
+  return { UserInfo: content.UserInfo, SessionInfo: String(content.SessionInfo) };
+}
+
+/**
+ * The login steps: user and token stored first, because the listeners of `updateUser` read them
+ * at once; then the events (`updateUser`, and any the caller adds after it); then the windows close.
+ * The events go out before the windows close, so that a form closing its own window still sends them.
+ */
+export function completeLogin(
+  engine: PageEngine,
+  result: LoginResult,
+  windows: readonly string[],
+  laterEvents: readonly string[] = [],
+): void {
+  engine.removePrefs('userInfo');
+  engine.setPrefs('userInfo', JSON.stringify(result.UserInfo));
+  engine.removePrefs('sign');
+  engine.setPrefs('sign', result.SessionInfo);
+  engine.sendEvent('updateUser');
+  for (const name of laterEvents) engine.sendEvent(name);
+  for (const name of windows) engine.closeWin({ name });
+}
 
 export function IsLogin(engine: PageEngine): boolean {
   return IsDefine(engine.getPrefs('userInfo'));

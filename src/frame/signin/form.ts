@@ -4,8 +4,8 @@
  */
 
 import type { PageContext } from '../../engine/core/types.ts';
-import type { Runtime, ServiceReply } from '../../runtime/index.ts';
-import { completeLogin, loginResultOf, messageOf } from './steps.ts';
+import { completeLogin, loginResultOf, type Runtime, type ServiceReply } from '../../runtime/index.ts';
+import { messageOf } from './steps.ts';
 
 export const WRONG_PHONE = '请输入正确的手机号';
 

@@ -1,15 +1,9 @@
 /**
- * What every sign-in ends with, and the value tests the sign-in forms share.
+ * The sign-in windows and the value tests the sign-in forms share; what every sign-in ends with
+ * is the runtime's `completeLogin`.
  */
 
-import type { PageEngine } from '../../engine/core/types.ts';
-import { type ServiceReply, succeeded } from '../../runtime/index.ts';
-
-/** The `content` of every successful login and registration. */
-export interface LoginResult {
-  UserInfo: Record<string, unknown>;
-  SessionInfo: string;
-}
+import type { ServiceReply } from '../../runtime/index.ts';
 
 /** The sign-in windows, as each form names the ones it closes. */
 export const SIGNIN = {
@@ -19,36 +13,6 @@ export const SIGNIN = {
   register: 'Kav_register',
   binding: 'Kav_Binding',
 } as const;
-
-export function loginResultOf(reply: ServiceReply | undefined): LoginResult | undefined {
-  if (!reply || !succeeded(reply)) return undefined;
-  const content = reply.content as Partial<LoginResult> | null | undefined;
-  if (!content || typeof content.UserInfo !== 'object' || content.UserInfo === null) return undefined;
-  if (content.SessionInfo === undefined || content.SessionInfo === null || content.SessionInfo === '') {
-    return undefined;
-  }
-  return { UserInfo: content.UserInfo, SessionInfo: String(content.SessionInfo) };
-}
-
-/**
- * The login steps: user and token stored first, because the listeners of `updateUser` read them
- * at once; then the events (`updateUser`, and any the caller adds after it); then the windows close.
- * The events go out before the windows close, so that a form closing its own window still sends them.
- */
-export function completeLogin(
-  engine: PageEngine,
-  result: LoginResult,
-  windows: readonly string[],
-  laterEvents: readonly string[] = [],
-): void {
-  engine.removePrefs('userInfo');
-  engine.setPrefs('userInfo', JSON.stringify(result.UserInfo));
-  engine.removePrefs('sign');
-  engine.setPrefs('sign', result.SessionInfo);
-  engine.sendEvent('updateUser');
-  for (const name of laterEvents) engine.sendEvent(name);
-  for (const name of windows) engine.closeWin({ name });
-}
 
 /** The reply's message, for a toast. */
 export function messageOf(reply: ServiceReply | undefined, fallback = '操作失败，请稍后再试'): string {

@@ -10,7 +10,7 @@ import type { PageContext } from '../../engine/core/types.ts';
 import type { WechatApi, WechatToken, WechatUser } from '../../engine/plugins/wechat/api.ts';
 import { secureValueKeys } from '../config.ts';
 import type { Runtime, ServiceReply } from '../index.ts';
-import { succeeded } from '../request.ts';
+import { completeLogin, LOGIN_WINDOW, loginResultOf } from '../login.ts';
 
 /** The WeChat user record as `Auth` hands it on: with the access token added. */
 export type WxUserRecord = WechatUser & { status: true; accessToken: string };
@@ -43,8 +43,6 @@ export const WX_AUTH_FAILED = '授权失败';
 /** Shown when the login request never reached the service. */
 export const WX_LOGIN_UNREACHABLE = '网络不给力，请稍后再试';
 
-const LOGIN_WINDOW = 'Kav_Loginselection';
-
 export function createWxLogin(ctx: PageContext, rt: Runtime): WxLoginMembers {
   const { engine } = ctx;
   // An engine without the WeChat plug-in is a phone on which WeChat cannot be reached.
@@ -60,23 +58,9 @@ export function createWxLogin(ctx: PageContext, rt: Runtime): WxLoginMembers {
   const toast = (msg: string, duration = 2000) => engine.toast({ msg, duration, location: 'middle' });
 
   const storeLogin = (reply: ServiceReply | undefined): boolean => {
-    if (!reply || !succeeded(reply)) return false;
-    const content = reply.content as { UserInfo?: unknown; SessionInfo?: unknown } | null | undefined;
-    if (
-      !content ||
-      typeof content.UserInfo !== 'object' ||
-      content.UserInfo === null ||
-      !content.SessionInfo
-    ) {
-      return false;
-    }
-    engine.removePrefs('userInfo');
-    engine.setPrefs('userInfo', JSON.stringify(content.UserInfo));
-    engine.removePrefs('sign');
-    engine.setPrefs('sign', String(content.SessionInfo));
-    engine.sendEvent('updateUser');
-    engine.closeWin({ name: LOGIN_WINDOW });
-    return true;
+    const result = loginResultOf(reply);
+    if (result) completeLogin(engine, result, [LOGIN_WINDOW]);
+    return result !== undefined;
   };
 
   const members: WxLoginMembers = {
