@@ -389,11 +389,11 @@ class EngineImpl implements Engine {
     const win = this.findWin(key(winName));
     if (!win) return undefined;
     const name = key(frameName);
-    return win.frames.find((f) => f.name === name) ?? this.groupFrames(win).find((f) => f.name === name);
+    return this.plainFrame(win, name) ?? this.groupFrames(win).find((f) => f.name === name);
   }
   group(winName: string, groupName: string): GroupRecord | undefined {
     const win = this.findWin(key(winName));
-    return win?.groups.find((g) => g.name === key(groupName));
+    return win && this.groupOf(win, groupName);
   }
   page(pageId: number): PageInstance | undefined {
     return this.live.get(pageId);
@@ -407,13 +407,12 @@ class EngineImpl implements Engine {
     if (!win) return undefined;
     let slotId: number | null;
     if (group) {
-      slotId = win.groups.find((g) => g.name === key(group.name))?.frames[group.index]?.pageId ?? null;
+      slotId = this.groupOf(win, group.name)?.frames[group.index]?.pageId ?? null;
     } else if (frameName === undefined || frameName === '') slotId = win.pageId;
     else {
       const name = key(frameName);
       const frame =
-        win.frames.find((f) => f.name === name) ??
-        this.groupFrames(win).find((f) => f.name === name && f.pageId !== null);
+        this.plainFrame(win, name) ?? this.groupFrames(win).find((f) => f.name === name && f.pageId !== null);
       slotId = frame?.pageId ?? null;
     }
     return slotId === null ? undefined : this.live.get(slotId);
@@ -440,6 +439,10 @@ class EngineImpl implements Engine {
   }
   private groupFrames(win: MWindow): MFrame[] {
     return win.groups.flatMap((g) => g.frames);
+  }
+  private groupOf(win: MWindow, name: unknown): MGroup | undefined {
+    const k = key(name);
+    return win.groups.find((g) => g.name === k);
   }
   private findWin(name: string): MWindow | undefined {
     return this.stack.find((w) => w.name === name);
@@ -487,7 +490,7 @@ class EngineImpl implements Engine {
     if (!this.stack.includes(win)) return false;
     if (!frame) return true;
     if (frame.group) {
-      const group = win.groups.find((g) => g.name === frame.group!.name);
+      const group = this.groupOf(win, frame.group.name);
       return !!group && group.frames.includes(frame);
     }
     return win.frames.includes(frame);
@@ -671,7 +674,7 @@ class EngineImpl implements Engine {
   private openFrameIn(win: MWindow, options: OpenFrameOptions): void {
     const name = key(options.name);
     const url = String(options.url ?? '');
-    const existing = win.frames.find((f) => f.name === name);
+    const existing = this.plainFrame(win, name);
     if (existing) {
       if (options.rect) existing.rect = { ...options.rect };
       existing.box = this.resolve(existing.rect);
@@ -780,7 +783,7 @@ class EngineImpl implements Engine {
   ): void {
     const win = caller.win;
     const name = key(options.name);
-    const existing = win.groups.find((g) => g.name === name);
+    const existing = this.groupOf(win, name);
     if (existing) {
       existing.z = ++win.zTop;
       for (const f of existing.frames) f.z = existing.z;
@@ -877,14 +880,14 @@ class EngineImpl implements Engine {
    */
   private setFrameGroupIndex(caller: Page, options: FrameGroupIndexOptions): void {
     const win = options.winName == null ? caller.win : this.findWin(key(options.winName));
-    const group = win?.groups.find((g) => g.name === key(options.name));
+    const group = win && this.groupOf(win, options.name);
     if (!win || !group) return;
     this.selectIndex(win, group, Number(options.index), !!options.scroll, false);
   }
 
   private setFrameGroupAttr(caller: Page, options: FrameGroupAttrOptions): void {
     const win = caller.win;
-    const group = win.groups.find((g) => g.name === key(options.name));
+    const group = this.groupOf(win, options.name);
     if (!group) return;
     if (options.hidden !== undefined) group.hidden = !!options.hidden;
     if (options.scrollEnabled !== undefined) group.scrollEnabled = !!options.scrollEnabled;
@@ -905,7 +908,7 @@ class EngineImpl implements Engine {
   }
 
   private bringGroupToFront(caller: Page, name: unknown): void {
-    const group = caller.win.groups.find((g) => g.name === key(name));
+    const group = this.groupOf(caller.win, name);
     if (!group) return;
     group.z = ++caller.win.zTop;
     for (const f of group.frames) f.z = group.z;
@@ -914,7 +917,7 @@ class EngineImpl implements Engine {
 
   private closeGroup(caller: Page, name: unknown): void {
     const win = caller.win;
-    const group = win.groups.find((g) => g.name === key(name));
+    const group = this.groupOf(win, name);
     if (!group) return;
     for (const f of group.frames) this.endSlot(f);
     win.groups.splice(win.groups.indexOf(group), 1);
@@ -1059,7 +1062,7 @@ class EngineImpl implements Engine {
       },
       groupSwiped: (winName, groupName, index) => {
         const win = this.findWin(key(winName));
-        const group = win?.groups.find((g) => g.name === key(groupName));
+        const group = win && this.groupOf(win, groupName);
         if (!win || !group?.scrollEnabled) return;
         if (!this.selectIndex(win, group, index, true, true)) return;
         const owner = group.ownerPageId === null ? undefined : this.live.get(group.ownerPageId);
