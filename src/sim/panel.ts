@@ -11,7 +11,7 @@ import type { OutboundRecord } from '../engine/plugins/contract.ts';
 import { clockTime, logList, short } from '../engine/plugins/web-common.ts';
 import type { WebPart } from '../engine/web/parts.ts';
 import { devices, otherApps } from './devices.ts';
-import type { SimPrefs } from './prefs.ts';
+import { connectionKinds, type SimPrefs } from './prefs.ts';
 import type { Run } from './run.ts';
 import type { FaultEntry, FaultKind, SentCode } from './service.ts';
 
@@ -53,7 +53,6 @@ export interface PanelModel {
 }
 
 const LOG_MAX = 60;
-const kinds: Exclude<ConnectionType, 'none'>[] = ['wifi', '4g', '3g', '2g', 'ethernet', 'unknown'];
 const shareCalls = new Set(['wechat', 'qq', 'weibo', 'multiShare']);
 /** SDKs that hand the user over to another app. */
 const handOffCalls = new Set(['marketplace', 'alipay']);
@@ -100,7 +99,7 @@ export function panelView(m: PanelModel): TemplateResult {
         <label><input type="checkbox" name="online" .checked=${m.prefs.online} @change=${(e: Event) => m.setOnline(checked(e))} /> Network on</label>
         <label>Kind
           <select name="connection" @change=${(e: Event) => m.setConnection(value(e) as Exclude<ConnectionType, 'none'>)}>
-            ${kinds.map((k) => html`<option value=${k} ?selected=${m.prefs.connection === k}>${k}</option>`)}
+            ${connectionKinds.map((k) => html`<option value=${k} ?selected=${m.prefs.connection === k}>${k}</option>`)}
           </select>
         </label>
         <span class="sim-dim">now: ${engine.connection}</span>

@@ -1,4 +1,5 @@
 import type { ConnectionType, SystemType } from '../engine/core/types.ts';
+import { otherApps } from './devices.ts';
 
 /** The simulator's own settings, kept apart from the app's store so that "fresh install" leaves them. */
 export interface SimPrefs {
@@ -12,7 +13,15 @@ export interface SimPrefs {
 }
 
 const KEY = 'quanyou-sim:prefs';
-const kinds: readonly string[] = ['wifi', '4g', '3g', '2g', 'ethernet', 'unknown'];
+/** The kinds of network the panel can switch between. */
+export const connectionKinds: readonly SimPrefs['connection'][] = [
+  'wifi',
+  '4g',
+  '3g',
+  '2g',
+  'ethernet',
+  'unknown',
+];
 
 const defaults = (): SimPrefs => ({
   system: 'android',
@@ -20,7 +29,7 @@ const defaults = (): SimPrefs => ({
   deviceId: newDeviceId(),
   online: true,
   connection: 'wifi',
-  installed: ['Taobao', 'Pinduoduo', 'Alipay', 'WeChat', 'QQ', 'Weibo'],
+  installed: otherApps.map((a) => a.label),
 });
 
 function newDeviceId(): string {
@@ -38,9 +47,7 @@ export function loadPrefs(): SimPrefs {
       deviceId:
         typeof saved.deviceId === 'string' && saved.deviceId.includes('-') ? saved.deviceId : base.deviceId,
       online: saved.online !== false,
-      connection: kinds.includes(saved.connection as string)
-        ? (saved.connection as SimPrefs['connection'])
-        : 'wifi',
+      connection: connectionKinds.find((k) => k === saved.connection) ?? 'wifi',
       installed: Array.isArray(saved.installed)
         ? saved.installed.filter((x) => typeof x === 'string')
         : base.installed,
