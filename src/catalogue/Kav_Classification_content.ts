@@ -7,7 +7,7 @@
 import { html, render } from 'lit-html';
 import duanwang from '../assets/Kav_widget/Kav_duanwang.gif';
 import type { PageDefinition } from '../engine/core/types.ts';
-import { createRuntime, type ServiceReply } from '../runtime/index.ts';
+import { createRuntime, type ServiceReply, succeeded } from '../runtime/index.ts';
 import { shortLink } from './adRouter.ts';
 import { pictures } from './assets.ts';
 import { createCarousel, holdGroup } from './carousel.ts';
@@ -69,7 +69,7 @@ const style = `${tbkListStyle}${sortBarStyle}
 `;
 
 const listOf = <T>(reply: ServiceReply | undefined): T[] | undefined =>
-  reply && String(reply.state) === '1' && Array.isArray(reply.content) ? (reply.content as T[]) : undefined;
+  succeeded(reply) && Array.isArray(reply?.content) ? (reply.content as T[]) : undefined;
 
 export const Kav_Classification_content: PageDefinition = {
   name: CATEGORY_PAGE,

@@ -5,7 +5,7 @@
 
 import { html, render } from 'lit-html';
 import type { PageDefinition } from '../engine/core/types.ts';
-import { createRuntime, type ServiceReply } from '../runtime/index.ts';
+import { createRuntime, type ServiceReply, succeeded } from '../runtime/index.ts';
 import { shortLink } from './adRouter.ts';
 import { type BrandGoodsItem, type BrandPick, brandBlock, productsOf } from './brands/cards.ts';
 import { brandListStyle, frameStyle } from './brands/look.ts';
@@ -71,7 +71,7 @@ export const Kav_brand_content: PageDefinition = {
         url: rt.config.GetUrl('Common/HandPickBrandList'),
         data: { handImgid: link.id, pageIndex: 1, pageSize: 20, isTotal: true },
         success(reply: ServiceReply<{ DataList?: BrandGoodsItem[] }>) {
-          const first = String(reply?.state) === '1' ? reply.content?.DataList?.[0] : undefined;
+          const first = succeeded(reply) ? reply.content?.DataList?.[0] : undefined;
           if (!first) return;
           engine.openWin({
             name: link.name,
@@ -89,7 +89,7 @@ export const Kav_brand_content: PageDefinition = {
       url: rt.config.GetUrl('Common/BrandPurchasListByCallIndex'),
       data: { callIndex: 'brand_purchas' },
       success(reply: ServiceReply<BannerRecord[]>) {
-        if (String(reply?.state) !== '1' || !Array.isArray(reply.content)) return;
+        if (!succeeded(reply) || !Array.isArray(reply.content)) return;
         const slides = reply.content;
         render(
           html`<div class="slides">${slides.map(
@@ -135,7 +135,7 @@ export const Kav_brand_content: PageDefinition = {
       reloadOn: [],
       // A failed first page takes its loading line away while no brand is shown.
       onAnswer({ reply, page }) {
-        if (String(reply?.state) !== '1' && page === 1 && !list.rows.length) footer.hidden = true;
+        if (!succeeded(reply) && page === 1 && !list.rows.length) footer.hidden = true;
       },
       onTap(brand, _card, event) {
         const target = event.target as Element | null;

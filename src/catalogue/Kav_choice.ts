@@ -8,7 +8,7 @@
 import { html, nothing, render } from 'lit-html';
 import type { PageDefinition } from '../engine/core/types.ts';
 import { pictures as topPictures } from '../frame/startup/assets.ts';
-import { createRuntime, type ServiceReply } from '../runtime/index.ts';
+import { createRuntime, type ServiceReply, succeeded } from '../runtime/index.ts';
 import { createUpdateCheck, UPDATE_POPUP_MARKUP } from '../runtime/update.ts';
 import { createAdRouter, readLink } from './adRouter.ts';
 import { pictures } from './assets.ts';
@@ -81,7 +81,7 @@ export const Kav_choice: PageDefinition = {
       rt.$ajaxGet({
         url: rt.config.GetUrl(action),
         success(reply: ServiceReply<T>) {
-          if (String(reply?.state) === '1') done(reply.content);
+          if (succeeded(reply)) done(reply.content);
         },
       });
     const adverts = (slot: string, done: (list: Advert[]) => void) => loadAdverts(rt, slot, done);

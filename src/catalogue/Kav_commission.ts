@@ -5,7 +5,7 @@
  */
 
 import type { PageDefinition } from '../engine/core/types.ts';
-import { createRuntime, type ServiceReply } from '../runtime/index.ts';
+import { createRuntime, type ServiceReply, succeeded } from '../runtime/index.ts';
 import { BACK_BUTTON, headerStyle, offlineBlock, offlineStyle } from './brands/look.ts';
 import { materialLists, materialTitle, tabsOf } from './brands/materials.ts';
 import { pictures } from './brands/pictures.ts';
@@ -55,7 +55,7 @@ export const Kav_commission: PageDefinition = {
       url: rt.config.GetUrl('Common/TbkMaterialIdList'),
       data: { type: ef },
       success(reply: ServiceReply) {
-        if (String(reply?.state) !== '1') return;
+        if (!succeeded(reply)) return;
         const { items, frames } = materialLists(tabsOf(reply.content), ef);
         const stripH = engine.box($('stripArea')).height;
         const strip = engine.require('tabStrip');

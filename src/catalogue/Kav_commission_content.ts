@@ -5,7 +5,7 @@
  */
 
 import type { PageDefinition } from '../engine/core/types.ts';
-import { createRuntime } from '../runtime/index.ts';
+import { createRuntime, succeeded } from '../runtime/index.ts';
 import { materialCard } from './brands/cards.ts';
 import { cardStyle, frameStyle, offlineBlock, offlineStyle } from './brands/look.ts';
 import { pictures } from './brands/pictures.ts';
@@ -65,7 +65,7 @@ export const Kav_commission_content: PageDefinition = {
       refresh: { closeDelay: 1000 },
       // A first page that fails while nothing is shown ends in the empty state, not in a loading line.
       onAnswer({ reply, page }) {
-        if (String(reply?.state) === '1' || page !== 1 || list.rows.length > 0) return;
+        if (succeeded(reply) || page !== 1 || list.rows.length > 0) return;
         rt.noshopping(goods, '空空如也~~');
         footer.hidden = true;
       },

@@ -6,7 +6,7 @@
 
 import { html, render, type TemplateResult } from 'lit-html';
 import type { PageDefinition } from '../engine/core/types.ts';
-import { createRuntime, type Runtime, type ServiceReply } from '../runtime/index.ts';
+import { createRuntime, type Runtime, type ServiceReply, succeeded } from '../runtime/index.ts';
 import { createAdRouter } from './adRouter.ts';
 import { pictures } from './assets.ts';
 import type { TbkGoodsRecord } from './cards.ts';
@@ -95,7 +95,7 @@ export const Kav_deadline_content: PageDefinition = {
       url: rt.config.GetUrl('common/AdvertsListByCallIndex'),
       data: { callindex: params.CallIndex },
       success(reply: ServiceReply<Advert[]>) {
-        if (String(reply?.state) !== '1' || !Array.isArray(reply.content) || !reply.content.length) return;
+        if (!succeeded(reply) || !Array.isArray(reply.content) || !reply.content.length) return;
         turn?.stop();
         render(
           html`<div class="slides">${reply.content.map(
@@ -177,7 +177,7 @@ export const Kav_deadline_content: PageDefinition = {
       reloadOn: [],
       empty: (box) => rt.noshopping(box, '空空如也~~'),
       onAnswer({ reply }) {
-        if (String(reply?.state) !== '1') return;
+        if (!succeeded(reply)) return;
         cover.hidden = true;
         drawn++;
         apply();

@@ -4,7 +4,7 @@
  */
 
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import type { Runtime, ServiceReply } from '../runtime/index.ts';
+import { type Runtime, type ServiceReply, succeeded } from '../runtime/index.ts';
 import { type Carousel, createCarousel } from './carousel.ts';
 
 export interface Advert {
@@ -24,7 +24,7 @@ export function loadAdverts(rt: Runtime, slot: string, done: (list: Advert[]) =>
     url: rt.config.GetUrl('common/AdvertsListByCallIndex'),
     data: { callindex: slot },
     success(reply: ServiceReply<Advert[]>) {
-      if (String(reply?.state) === '1' && Array.isArray(reply.content)) done(reply.content);
+      if (succeeded(reply) && Array.isArray(reply.content)) done(reply.content);
     },
   });
 }

@@ -6,7 +6,7 @@
 
 import type { TemplateResult } from 'lit-html';
 import type { PageContext, PageDefinition, Params } from '../../engine/core/types.ts';
-import { createRuntime, type Runtime } from '../../runtime/index.ts';
+import { createRuntime, type Runtime, succeeded } from '../../runtime/index.ts';
 import { pictures } from '../assets.ts';
 import { openGoodsDetail } from '../detail.ts';
 import {
@@ -155,9 +155,9 @@ export function createFeaturedList<Row>(
   const look = ({ reply, page }: PageAnswer) => {
     if (reply === undefined) return;
     const first = page === 1;
-    const succeeded = reply !== undefined && reply !== null && String(reply.state) === '1';
-    if (first && cover && (succeeded || options.coverOnAnyAnswer)) cover.hidden = true;
-    if (first && succeeded && options.topOnFirst && engine.scrollState().top > 0) engine.scrollTo(0);
+    const answered = succeeded(reply);
+    if (first && cover && (answered || options.coverOnAnyAnswer)) cover.hidden = true;
+    if (first && answered && options.topOnFirst && engine.scrollState().top > 0) engine.scrollTo(0);
     if (options.quietFirstEnd && list) footer.hidden = list.status === 'end' && list.page === 1;
   };
 

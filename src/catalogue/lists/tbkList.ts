@@ -13,6 +13,7 @@ import {
   networkListShows,
   type Runtime,
   type ServiceReply,
+  succeeded,
 } from '../../runtime/index.ts';
 import { lazyImg, shopMark, type TbkGoodsRecord } from '../cards.ts';
 import { openGoodsDetail } from '../detail.ts';
@@ -264,7 +265,7 @@ export function createTbkList(options: TbkListOptions): TbkList {
       answered = true;
       // A failed first page keeps what was shown, so it does not keep the spinner over it either.
       spinner.hidden = true;
-      if (reply === undefined || String(reply.state) !== '1') return;
+      if (!succeeded(reply)) return;
       if (rules.topOnFirst && engine.scrollState().top > 0) engine.scrollTo(0);
       footer.classList.toggle('quiet-end', !rules.endOnFirst && goods.status === 'end');
     },
