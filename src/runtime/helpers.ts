@@ -153,7 +153,14 @@ export function createHelpers({ ctx, IsReviewVersion }: HelperDeps): PageHelpers
     for (const el of blocks) if (el) el.style.paddingTop = `${h}px`;
   };
 
-  const fullWindow = { x: 0, y: 0, w: 'auto', h: 'auto' } as const;
+  /** The whole-window transparent frames the popups open in. */
+  const overlay = {
+    rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
+    bgColor: TRANSPARENT,
+    bounces: false,
+    vScrollBarEnabled: false,
+    hScrollBarEnabled: false,
+  } as const;
 
   // Long-press copy state: the text taken at touch start and the pending timer.
   let copyText = '';
@@ -245,14 +252,10 @@ export function createHelpers({ ctx, IsReviewVersion }: HelperDeps): PageHelpers
       engine.openFrame({
         name: picture,
         url: 'Kav_activity',
-        rect: fullWindow,
+        ...overlay,
         pageParam: { url1: picture, url2: link },
         animation: { type: 'fade', duration: 300 },
         progress: { type: 'page' },
-        bgColor: TRANSPARENT,
-        bounces: false,
-        vScrollBarEnabled: false,
-        hScrollBarEnabled: false,
       });
       engine.setPrefs(picture, '1');
     },
@@ -261,13 +264,9 @@ export function createHelpers({ ctx, IsReviewVersion }: HelperDeps): PageHelpers
       engine.openFrame({
         name: 'Kav_dalibao',
         url: 'Kav_dalibao',
-        rect: fullWindow,
+        ...overlay,
         pageParam: { msg: reply },
         animation: { type: 'none' },
-        bgColor: TRANSPARENT,
-        bounces: false,
-        vScrollBarEnabled: false,
-        hScrollBarEnabled: false,
       });
     },
 
@@ -275,12 +274,8 @@ export function createHelpers({ ctx, IsReviewVersion }: HelperDeps): PageHelpers
       engine.openFrame({
         name: 'Kav_deduction_no',
         url: 'Kav_deduction_no',
-        rect: fullWindow,
+        ...overlay,
         animation: { type: 'movein', subType: 'from_bottom', duration: 300 },
-        bgColor: TRANSPARENT,
-        bounces: false,
-        vScrollBarEnabled: false,
-        hScrollBarEnabled: false,
       });
     },
 
