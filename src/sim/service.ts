@@ -1,17 +1,15 @@
+import type { SentCode } from '../../service/codes.ts';
+import type { FaultMode } from '../../service/faults.ts';
 import { serviceControlPath } from './settings.ts';
 
 /** The stand-in service's control endpoint, as the panel uses it. */
 
-export type FaultKind = 'slow' | 'timeout' | 'failure' | 'http' | 'malformed' | 'unauthorized';
+export type { SentCode };
+export type FaultKind = FaultMode['kind'];
 export interface FaultEntry {
   action: string;
+  /** Built field by field from the panel's form; the service checks it. */
   mode: { kind: FaultKind; ms?: number; status?: number; message?: string; variant?: string };
-}
-export interface SentCode {
-  phone: string;
-  type: string;
-  code: string;
-  at: number;
 }
 
 async function call<T>(path: string, init?: RequestInit): Promise<T> {
