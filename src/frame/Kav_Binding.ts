@@ -31,7 +31,6 @@ ${formHeader()}
     const rt = createRuntime(ctx);
     startForm(ctx, rt, 'Kav_Binding');
     rt.tan();
-    rt.offline();
 
     const identity = {
       accessToken: param(engine.pageParam.accessToken),

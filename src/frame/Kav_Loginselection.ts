@@ -41,7 +41,6 @@ button { font: inherit; border: 0; cursor: pointer; }
     const { engine, document: doc } = ctx;
     const rt = createRuntime(ctx);
     rt.logPage('Kav_Loginselection');
-    rt.offline();
     const wx = createWx(ctx, rt);
     try {
       wx.Init();
