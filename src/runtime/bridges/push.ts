@@ -90,9 +90,9 @@ function noticeRecord(extra: unknown): Record<string, unknown> | undefined {
 
 /**
  * Route a notice record by its `type`, compared as text (the number 1 is no "1"). Types without a
- * screen in the app (the discount offer "3" among them) open nothing; the delay is theirs alone.
+ * screen in the app (the discount offer "3" among them) open nothing.
  */
-export function openPushDetail(engine: PageEngine, notice: unknown, _delay = 0): void {
+export function openPushDetail(engine: PageEngine, notice: unknown): void {
   if (!isRecord(notice)) return;
   const { type } = notice;
   if (typeof type !== 'string' || !Object.hasOwn(noticeScreens, type)) return;
@@ -106,7 +106,7 @@ export function AppintentEvent(ctx: PageContext): void {
   engine.on('appintent', (report) => {
     const param = report?.appParam;
     if (!isRecord(param)) return;
-    if (Number(param.opentype) > 0 && param.state !== ENGINE_OPEN_STATE) openPushDetail(engine, param, 1000);
+    if (Number(param.opentype) > 0 && param.state !== ENGINE_OPEN_STATE) openPushDetail(engine, param);
   });
 }
 
@@ -176,7 +176,7 @@ export function setpush(ctx: PageContext, rt: Runtime): void {
         if (value === undefined || value === null || value === '') return;
         // The push service's own notices carry the record in their extra.
         const notice = report.type === 0 && isRecord(value) ? value.extra : value;
-        openPushDetail(engine, noticeRecord(notice), 0);
+        openPushDetail(engine, noticeRecord(notice));
       }, IOS_TAP_DELAY_MS);
     });
     return;
@@ -186,6 +186,6 @@ export function setpush(ctx: PageContext, rt: Runtime): void {
     const param = report?.appParam;
     const message = isRecord(param) ? param[PUSH_NOTICE_PARAM] : undefined;
     if (!isRecord(message)) return;
-    openPushDetail(engine, noticeRecord(message.extra), 0);
+    openPushDetail(engine, noticeRecord(message.extra));
   });
 }
