@@ -70,7 +70,7 @@ export function once<A extends unknown[]>(fn: ((...args: A) => void) | undefined
 }
 
 /** The remote pictures of a share as a list: a list as given, a text split at ",". */
-export function pictureList(pictures: unknown): string[] {
+function pictureList(pictures: unknown): string[] {
   if (Array.isArray(pictures)) return pictures.map((p) => String(p ?? ''));
   if (typeof pictures === 'string') return pictures.split(',').filter((p) => p.trim() !== '');
   return [];
@@ -80,7 +80,7 @@ export function pictureList(pictures: unknown): string[] {
  * Download every remote picture at once and give their local paths in the order of the list.
  * An empty list or any failed download gives null, once, as soon as it is known.
  */
-export function downloadPictures(
+function downloadPictures(
   ctx: PageContext,
   rt: Runtime,
   pictures: readonly string[],
@@ -162,7 +162,7 @@ export interface WxShares {
 export type Wx = WxShares & WxLoginMembers;
 
 /** The failure text of a web-page or mini-program share, by the SDK's error code. */
-export function shareFailureText(err: WechatError | null): string {
+function shareFailureText(err: WechatError | null): string {
   if (err?.code === WECHAT_CANCELLED) return wxTexts.cancelled;
   if (err?.code === WECHAT_REFUSED) return wxTexts.refused;
   return wxTexts.failed;
