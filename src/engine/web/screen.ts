@@ -220,13 +220,13 @@ export class Screen {
   private onChange(change: EngineChange): void {
     switch (change.type) {
       case 'window-close':
-        this.entrances.delete(`w:${change.win.name}`);
+        this.entrances.delete(entranceKey(change.win.name));
         this.closeLayer(change.win, change.animation);
         break;
       case 'window-open':
       case 'window-reload':
         if (enterFrames(change.win.animation, change.type === 'window-open' ? 'default' : 'none')) {
-          this.entrances.set(`w:${change.win.name}`, change.win.animation ?? { type: 'default' });
+          this.entrances.set(entranceKey(change.win.name), change.win.animation ?? { type: 'default' });
           // Hidden until its page is there, so the empty layer never flashes before the slide.
           if (change.type === 'window-open') this.layer(change.win.name).el.style.visibility = 'hidden';
         }
@@ -234,7 +234,7 @@ export class Screen {
       case 'frame-open':
       case 'frame-reload':
         if (change.frame.animation)
-          this.entrances.set(`f:${change.win.name}\n${change.frame.name}`, change.frame.animation);
+          this.entrances.set(entranceKey(change.win.name, change.frame.name), change.frame.animation);
         break;
       default:
     }
@@ -312,14 +312,14 @@ export class Screen {
       case 'window-front': {
         // Brought back as it was: it comes in again with the animation of this reopen.
         const layer = this.layers.get(change.win.name);
-        if (layer && change.win.pageId !== null && !this.entrances.has(`w:${change.win.name}`)) {
+        if (layer && change.win.pageId !== null && !this.entrances.has(entranceKey(change.win.name))) {
           play(layer.el, enterFrames(change.win.animation, 'none'));
         }
         break;
       }
       case 'frame-front': {
         const entry = change.frame.pageId === null ? undefined : this.views.get(change.frame.pageId);
-        const key = `f:${change.win.name}\n${change.frame.name}`;
+        const key = entranceKey(change.win.name, change.frame.name);
         if (entry && change.frame.animation && !this.entrances.has(key)) {
           play(entry.iframe, enterFrames(change.frame.animation, 'none'));
         }
@@ -328,7 +328,7 @@ export class Screen {
       case 'page-open': {
         const page = change.page;
         if (page.group) break;
-        const key = page.frameName ? `f:${page.winName}\n${page.frameName}` : `w:${page.winName}`;
+        const key = entranceKey(page.winName, page.frameName);
         const animation = this.entrances.get(key);
         if (!animation) break;
         this.entrances.delete(key);
@@ -386,6 +386,11 @@ export class Screen {
       group.setOffset(-record.index * record.box.w);
     }
   }
+}
+
+/** The key of a window's or a frame's entrance waiting for its page. */
+function entranceKey(winName: string, frameName = ''): string {
+  return frameName ? `f:${winName}\n${frameName}` : `w:${winName}`;
 }
 
 function groupFrameBox(group: GroupRecord, index: number): Box {
