@@ -11,7 +11,7 @@ import type { Runtime } from '../index.ts';
 import { installedFirst, once } from './wx.ts';
 
 /** The Alipay app on the phone, by iOS URL scheme and Android package. */
-export const alipayApp: AppInstalledQuery = {
+export const alipayApp: Readonly<Required<AppInstalledQuery>> = {
   iosScheme: 'alipay',
   androidPkg: 'com.eg.android.AlipayGphone',
 };

@@ -13,6 +13,7 @@ import type { AppInstalledQuery, PageEngine } from '../../engine/core/types.ts';
 import type { MarketplaceApi } from '../../engine/plugins/marketplace/api.ts';
 import { handOffEvents } from '../analytics.ts';
 import type { Runtime } from '../index.ts';
+import { alipayApp } from './alipay.ts';
 
 export type HandoffSource = 'Tb' | 'Tmall' | 'Jhs' | 'pdd' | 'alipay';
 
@@ -25,8 +26,8 @@ export const PINDUODUO_APP: Readonly<Required<AppInstalledQuery>> = {
   iosScheme: 'pinduoduo',
   androidPkg: 'com.xunmeng.pinduoduo',
 };
-export const ALIPAY_ANDROID_PKG = 'com.eg.android.AlipayGphone';
-export const ALIPAY_IOS_URL = 'alipay://#Intent;scheme=alipay;package=com.eg.android.AlipayGphone;end';
+export const ALIPAY_ANDROID_PKG = alipayApp.androidPkg;
+export const ALIPAY_IOS_URL = `alipay://#Intent;scheme=alipay;package=${ALIPAY_ANDROID_PKG};end`;
 const VIEW_ACTION = 'android.intent.action.VIEW';
 const PROGRESS_MS = 2000;
 
