@@ -112,6 +112,8 @@ describe('CheckVersion on Android with an update', () => {
     ['a foreign host', 'https://dl.evil.example/kav.apk'],
     ['plain http of the service host', 'http://service.test/download/kav.apk'],
     ['a look-alike host', 'https://service.test.evil.example/kav.apk'],
+    ['a host that only ends like the service host', 'https://evilservice.test/download/kav.apk'],
+    ['another port of the service host', 'https://service.test:8443/download/kav.apk'],
     ['a local file', 'file:///sdcard/kav.apk'],
   ])('refuses a package from %s without fetching it', async (_label, address) => {
     const { app, page, check } = await start({ update: true, address });
@@ -135,8 +137,20 @@ describe('CheckVersion on iOS with an update', () => {
     expect(page.isVisible(page.$('.tanchuan')!)).toBe(false);
   });
 
-  it('refuses a manifest on a foreign host', async () => {
-    const address = `itms-services://?action=download-manifest&url=${encodeURIComponent('https://evil.example/m.plist')}`;
+  const manifest = (...urls: string[]) =>
+    `itms-services://?action=download-manifest${urls.map((u) => `&url=${encodeURIComponent(u)}`).join('')}`;
+  it.each([
+    ['on a foreign host', manifest('https://evil.example/m.plist')],
+    ['on another port', manifest('https://service.test:8443/download/m.plist')],
+    [
+      'with a second url after a trusted one',
+      manifest('https://service.test/download/m.plist', 'https://evil.example/m.plist'),
+    ],
+    [
+      'with a trusted url after a foreign one',
+      manifest('https://evil.example/m.plist', 'https://service.test/download/m.plist'),
+    ],
+  ])('refuses a manifest %s', async (_label, address) => {
     const { app, check } = await start({ update: true, address, device: { systemType: 'ios' } });
     await check();
     expect(app.apps.installRequests).toEqual([]);
@@ -160,11 +174,18 @@ describe('what counts as an update', () => {
   it.each([
     ['https://img.example/p/kav.apk', false, true],
     ['https://IMG.example/p/kav.apk', false, true],
+    ['https://img.example:443/p/kav.apk', false, true],
+    ['https://img.example:8443/p/kav.apk', false, false],
+    ['https://cdn.test:8080/kav.apk', false, true],
+    ['https://cdn.test/kav.apk', false, false],
     ['https://user:pw@service.test/kav.apk', false, false],
     ['itms-services://?action=download-manifest&url=https%3A%2F%2Fservice.test%2Fm.plist', false, false],
     ['itms-services://?action=download-manifest&url=https%3A%2F%2Fservice.test%2Fm.plist', true, true],
     ['itms-services://?action=other&url=https%3A%2F%2Fservice.test%2Fm.plist', true, false],
+    ['itms-services://?action=download-manifest', true, false],
   ])('trusts %s (iOS %s): %s', (address, ios, trusted) => {
-    expect(trustedPackage(address, ['service.test', 'img.example'], ios)).toBe(trusted);
+    expect(
+      trustedPackage(address, ['https://service.test', 'https://img.example', 'https://cdn.test:8080'], ios),
+    ).toBe(trusted);
   });
 });

@@ -3,8 +3,8 @@
  * does, downloads and installs it (Android: the popup follows the download, the package goes to
  * the system's installer; iOS: the address goes to the app installer).
  *
- * Downloaded code is installed only from an https address of the service's own host or of the
- * image server; anything else is refused with a message, before anything is fetched.
+ * Downloaded code is installed only from an https address on the service's own host and port or
+ * the image server's; anything else is refused with a message, before anything is fetched.
  */
 
 import type { Runtime } from './index.ts';
@@ -42,25 +42,32 @@ export function updateAddress(reply: unknown): string | undefined {
   return content.trim();
 }
 
-function hostOf(address: string): string | undefined {
+/**
+ * The origin a package of this base address must come from: https on the base's host and port
+ * (the stand-in serves its packages over https beside a plain-http service).
+ */
+function packageOrigin(base: string): string | undefined {
   try {
-    return new URL(address).hostname.toLowerCase();
+    const { host } = new URL(base);
+    return host ? `https://${host}` : undefined;
   } catch {
     return undefined;
   }
 }
 
 /**
- * Whether a package address may be installed: https on one of `hosts`. On iOS the installer's
- * manifest address ("itms-services://?action=download-manifest&url=...") is judged by its `url`.
+ * Whether a package address may be installed: its whole origin (https, host and port) is one of
+ * `origins`. On iOS the installer's manifest address ("itms-services://?action=download-manifest&url=...")
+ * is judged by its one `url`; a second one could be the one the installer reads.
  */
-export function trustedPackage(address: string, hosts: readonly string[], ios: boolean): boolean {
+export function trustedPackage(address: string, origins: readonly string[], ios: boolean): boolean {
   let target = address;
   if (ios && /^itms-services:/i.test(address)) {
     const query = address.slice(address.indexOf('?') + 1);
     const params = new URLSearchParams(query);
-    if (params.get('action') !== 'download-manifest') return false;
-    target = params.get('url') ?? '';
+    const urls = params.getAll('url');
+    if (params.get('action') !== 'download-manifest' || urls.length !== 1) return false;
+    target = urls[0];
   }
   let url: URL;
   try {
@@ -69,7 +76,7 @@ export function trustedPackage(address: string, hosts: readonly string[], ios: b
     return false;
   }
   if (url.protocol !== 'https:' || url.username || url.password) return false;
-  return hosts.includes(url.hostname.toLowerCase());
+  return origins.includes(url.origin);
 }
 
 export interface UpdateCheck {
@@ -78,8 +85,8 @@ export interface UpdateCheck {
 
 export function createUpdateCheck(rt: Runtime): UpdateCheck {
   const { engine, document: doc } = rt.ctx;
-  const hosts = [hostOf(rt.config.ServerUrl), hostOf(rt.config.imageCDN)].filter(
-    (h): h is string => h !== undefined && h !== '',
+  const origins = [packageOrigin(rt.config.ServerUrl), packageOrigin(rt.config.imageCDN)].filter(
+    (o): o is string => o !== undefined,
   );
 
   const popup = () => doc.querySelector<HTMLElement>('.tanchuan');
@@ -135,8 +142,8 @@ export function createUpdateCheck(rt: Runtime): UpdateCheck {
             }
             return;
           }
-          if (!trustedPackage(address, hosts, ios)) {
-            engine.log('update refused: the package is not on an https address of the app');
+          if (!trustedPackage(address, origins, ios)) {
+            engine.log('update refused: the package is not on an https origin of the app');
             refuse();
             return;
           }
