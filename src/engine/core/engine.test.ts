@@ -253,6 +253,17 @@ describe('frame groups', () => {
     expect(loaded(app)).toEqual([true, true, false]);
   });
 
+  it.each([
+    ['the selected frame', 0, []],
+    ['a frame out of range', 3, []],
+    ['another frame', 1, [{ index: 1, name: 'pinduoduo' }]],
+  ])('a swipe that ends on %s reports %j', async (_what, index, expected) => {
+    const { app, reports } = await withGroup(0);
+    await app.swipeGroup('root', 'yiji', index);
+    expect(reports).toEqual(expected);
+    expect(app.group('root', 'yiji')!.index).toBe(expected.length > 0 ? index : 0);
+  });
+
   it('a programmatic set selects without reporting; only swipes report', async () => {
     const { app, e, reports } = await withGroup(0);
     e.setFrameGroupIndex({ name: 'yiji', index: 1, scroll: true });
@@ -381,6 +392,8 @@ describe('app events', () => {
   });
 });
 
+const backRect = { x: 0, y: 0, w: 200, h: 200 };
+
 describe('the back key', () => {
   type Setup = (p: { app: TestApp; win: TestPage; frame: TestPage; calls: string[] }) => void;
   it.each<[string, Setup, string[], string[]]>([
@@ -459,6 +472,48 @@ describe('the back key', () => {
     expect(app.stack()).toEqual(stack);
     if (!stack.includes('W')) expect(frame.alive).toBe(false);
   });
+
+  it.each<[string, (e: PageEngine) => void, string]>([
+    ['the later frame is in front', () => {}, 'front'],
+    ['the earlier frame brought to the front', (e) => e.bringFrameToFront({ from: 'back' }), 'back'],
+    [
+      'the earlier frame opened again',
+      (e) => e.openFrame({ name: 'back', url: 'b', rect: backRect }),
+      'back',
+    ],
+    ['the front frame hidden', (e) => e.setFrameAttr({ name: 'front', hidden: true }), 'back'],
+    [
+      'the front frame moved below the window',
+      (e) => e.setFrameAttr({ name: 'front', rect: { y: 2000 } }),
+      'back',
+    ],
+    [
+      'the front frame moved beside the window',
+      (e) => e.setFrameAttr({ name: 'front', rect: { x: -400 } }),
+      'back',
+    ],
+    ['the front frame sized to nothing', (e) => e.setFrameAttr({ name: 'front', rect: { h: 0 } }), 'back'],
+  ])(
+    'of two overlapping frames with handlers, the one on screen in front takes it: %s',
+    async (_what, change, taker) => {
+      const { app } = await start();
+      const win = await app.openWin({ name: 'W', url: 'a' });
+      const e = win.ctx.engine;
+      e.openFrame({ name: 'back', url: 'b', rect: backRect });
+      e.openFrame({ name: 'front', url: 'c', rect: { x: 50, y: 50, w: 200, h: 200 } });
+      await app.settle();
+      const calls: string[] = [];
+      for (const name of ['back', 'front'])
+        app.page('W', name)!.ctx.engine.setBackHandler(() => calls.push(name));
+      change(e);
+      await app.settle();
+
+      await app.back();
+
+      expect(calls).toEqual([taker]);
+      expect(app.stack()).toEqual(['root', 'W']);
+    },
+  );
 
   it('does nothing on the root window without a handler', async () => {
     const { app, root } = await start();

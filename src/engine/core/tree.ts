@@ -429,18 +429,18 @@ export class Tree {
 
   /**
    * The pages that may take the back key, in the order they are asked: the top window's frames and
-   * groups' selected frames front to back (hidden or zero-size ones are passed over), then the
-   * window's own page.
+   * groups' selected frames front to back, then the window's own page. Only what is on screen is
+   * asked: hidden ones, and those of no size or moved out of the window, are passed over.
    */
   backOrder(): Page[] {
     const top = this.stack[this.stack.length - 1];
     if (!top) return [];
     const layers: { z: number; pageId: number | null }[] = [];
     for (const f of top.frames) {
-      if (!f.hidden && f.box.w > 0 && f.box.h > 0) layers.push({ z: f.z, pageId: f.pageId });
+      if (this.onScreen(f)) layers.push({ z: f.z, pageId: f.pageId });
     }
     for (const g of top.groups) {
-      if (!g.hidden && g.box.w > 0 && g.box.h > 0) layers.push({ z: g.z, pageId: g.frames[g.index].pageId });
+      if (this.onScreen(g)) layers.push({ z: g.z, pageId: g.frames[g.index].pageId });
     }
     layers.sort((a, b) => b.z - a.z);
     const out: Page[] = [];
@@ -449,6 +449,20 @@ export class Tree {
       if (page) out.push(page);
     }
     return out;
+  }
+
+  /** Not hidden, and some of its box within the window. */
+  private onScreen({ hidden, box }: { hidden: boolean; box: Box }): boolean {
+    const { width, height } = this.kernel.device;
+    return (
+      !hidden &&
+      box.w > 0 &&
+      box.h > 0 &&
+      box.x < width &&
+      box.y < height &&
+      box.x + box.w > 0 &&
+      box.y + box.h > 0
+    );
   }
 
   /** End every page, top window first. */
