@@ -253,6 +253,32 @@ describe('frame groups', () => {
     expect(loaded(app)).toEqual([true, true, false]);
   });
 
+  it('loads the selected frame first; its neighbour only once the selected page is shown', async () => {
+    // What the selected page sets off at once (its first timer) comes before the neighbour exists.
+    const neighbourAtFirstTimer: boolean[] = [];
+    const first: PageDefinition = {
+      name: 'first',
+      ready({ engine }) {
+        engine.setTimeout(() => neighbourAtFirstTimer.push(app.groupPage('root', 'g', 2) !== undefined), 0);
+      },
+    };
+    const { app, e } = await start([first]);
+    e.openFrameGroup({
+      name: 'g',
+      index: 1,
+      preload: 1,
+      frames: [
+        { name: 'f0', url: 'a' },
+        { name: 'f1', url: 'first' },
+        { name: 'f2', url: 'b' },
+      ],
+    });
+    await app.settle();
+
+    expect(neighbourAtFirstTimer).toEqual([false]);
+    expect(app.group('root', 'g')!.frames.map((f) => f.pageId !== null)).toEqual([false, true, true]);
+  });
+
   it.each([
     ['the selected frame', 0, []],
     ['a frame out of range', 3, []],

@@ -1,6 +1,7 @@
 /**
  * Frame groups: a row of frames in one rect of a window, paged sideways, one selected. A group
- * loads its selected frame, and under `preload` n the next n frames in advance. Setting the index
+ * loads its selected frame, and under `preload` n the next n frames in advance once the selected
+ * frame's page has painted. Setting the index
  * from code selects (and loads) without telling the index-change callback; only a swipe tells it.
  */
 
@@ -105,17 +106,34 @@ export class Groups {
     this.loadAround(win, group);
   }
 
-  /** The selected frame, and under preload n the next n, are loaded once. */
+  /**
+   * The selected frame loads first. The next `preload` frames load once it has painted, so their
+   * start-up never holds back what the user is looking at.
+   */
   private loadAround(win: WindowSlot, group: GroupSlot): void {
+    const selected = group.frames[group.index];
+    if (selected.pageId !== null) this.preload(win, group);
+    // Its page, once painted, brings the neighbours (see `loaded`).
+    else if (!selected.loading) this.tree.scheduleLoad(win, selected);
+  }
+
+  private preload(win: WindowSlot, group: GroupSlot): void {
     const last = Math.min(group.frames.length - 1, group.index + group.preload);
-    for (let i = group.index; i <= last; i++) {
+    for (let i = group.index + 1; i <= last; i++) {
       const frame = group.frames[i];
       if (frame.pageId === null && !frame.loading) this.tree.scheduleLoad(win, frame);
     }
   }
 
-  /** A frame's page has loaded. */
-  loaded(_win: WindowSlot, _frame: FrameSlot, _page: Page): void {}
+  /** A frame's page has loaded: if it is still the selected one once painted, its neighbours follow. */
+  loaded(win: WindowSlot, frame: FrameSlot, page: Page): void {
+    const group = frame.group && this.tree.groupOf(win, frame.group.name);
+    const selected = () => !!group && this.tree.holds(win, frame) && group.frames[group.index] === frame;
+    if (!group || !selected()) return;
+    this.kernel.afterPaint(page, () => {
+      if (selected()) this.preload(win, group);
+    });
+  }
 
   private select(
     win: WindowSlot,

@@ -52,6 +52,11 @@ export interface PageView {
   document: Document;
   /** Remove the view; the engine has already ended the page's timers and listeners. */
   destroy(): void;
+  /**
+   * Call `fn` once, after the page's first paint following its ready routine (or when the host is
+   * idle and nothing paints). Without it, the engine takes the page as shown once ready.
+   */
+  painted?(fn: () => void): void;
 }
 
 export interface LayoutProvider {

@@ -129,6 +129,26 @@ export class Kernel {
     this.onPageError(rec);
   }
 
+  /**
+   * Run once the page has painted what its ready routine built, as its host tells; a host that
+   * does not tell runs it on the next engine turn. Nothing runs once the page has closed.
+   */
+  afterPaint(page: Page, fn: () => void): void {
+    const painted = page.view.painted;
+    if (!painted) {
+      this.later(() => page.alive && fn());
+      return;
+    }
+    painted.call(page.view, () => {
+      if (!page.alive) return;
+      try {
+        fn();
+      } catch (error) {
+        console.error('engine task failed:', error);
+      }
+    });
+  }
+
   /** The page as the file and app facilities see it: its names, and answers owed to it. */
   caller(page: Page): Caller {
     return {

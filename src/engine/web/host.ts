@@ -16,6 +16,7 @@ import { attachGestures, BACK_EDGE, type GestureHost, LOADING_HEIGHT, PULL_THRES
 import { showLoading } from './loading.ts';
 import { localFileTable, showLocalPictures } from './localFiles.ts';
 import { NativeViews } from './native.ts';
+import { afterNextPaint } from './paint.ts';
 import type { OverlayContext, WebPart } from './parts.ts';
 import { Screen, type ViewEntry } from './screen.ts';
 import { localStorageBackend } from './storage.ts';
@@ -340,6 +341,7 @@ export function createWebHost(options: WebHostOptions): WebHost {
         loading?.remove();
         screen.drop(slot.pageId);
       },
+      painted: (fn) => afterNextPaint(win, fn),
     };
   }
 
