@@ -19,11 +19,10 @@ import { type Advert, cacheAddress, createTopBanner, loadAdverts, orNothing } fr
 
 export const HOME_GROUP = 'Kav_indexGroup';
 const SLIDE_MS = 2000;
-const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
 
 /** The supermarket page of the marketplace for phones, with the affiliate id as "pid". */
 export function supermarketUrl(pid: string): string {
-  const base = env.VITE_TMALL_SUPERMARKET_URL || 'https://chaoshi.m.tmall.com/';
+  const base = import.meta.env.VITE_TMALL_SUPERMARKET_URL || 'https://chaoshi.m.tmall.com/';
   return `${base}${base.includes('?') ? '&' : '?'}pid=${encodeURIComponent(pid)}`;
 }
 

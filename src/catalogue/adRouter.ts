@@ -13,10 +13,9 @@ import type { Runtime } from '../runtime/index.ts';
 import { type HandOff, handOffFor } from './handoff.ts';
 
 const PAGE_SUFFIX = '.html';
-const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
 
 /** The Taobao web domain: a link holding it goes to the marketplace hand-off. */
-export const MARKET_DOMAIN = env.VITE_TB_WEB_DOMAIN || 'taobao.com';
+export const MARKET_DOMAIN = import.meta.env.VITE_TB_WEB_DOMAIN || 'taobao.com';
 
 /** What a tapped element carries for its router; absent values are null. */
 export interface AdElementLink {

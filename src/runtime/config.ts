@@ -6,12 +6,38 @@
  * through the engine's `loadSecureValue`, so they never sit in a page's memory or storage.
  */
 
-const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+/**
+ * Each setting by its own name: the build inlines only these, never its whole environment, so
+ * the secrets of the engine and of the stand-in service never land in the pages.
+ */
+const env: Readonly<Record<string, string | undefined>> = {
+  MODE: import.meta.env.MODE,
+  VITE_DEV_ORIGIN: import.meta.env.VITE_DEV_ORIGIN,
+  VITE_SERVICE_BASE: import.meta.env.VITE_SERVICE_BASE,
+  VITE_IMAGE_CDN: import.meta.env.VITE_IMAGE_CDN,
+  VITE_IMAGE_DOMAIN: import.meta.env.VITE_IMAGE_DOMAIN,
+  VITE_WX_APP_ID: import.meta.env.VITE_WX_APP_ID,
+  VITE_QQ_APP_ID: import.meta.env.VITE_QQ_APP_ID,
+  VITE_WEIBO_APP_KEY: import.meta.env.VITE_WEIBO_APP_KEY,
+  VITE_WEIBO_REDIRECT_URL: import.meta.env.VITE_WEIBO_REDIRECT_URL,
+  VITE_ALIPAY_PARTNER_ID: import.meta.env.VITE_ALIPAY_PARTNER_ID,
+  VITE_ALIPAY_RED_PACKET_TEXT: import.meta.env.VITE_ALIPAY_RED_PACKET_TEXT,
+  VITE_TB_PID: import.meta.env.VITE_TB_PID,
+  VITE_TB_ADZONE_ID: import.meta.env.VITE_TB_ADZONE_ID,
+  VITE_TB_APP_KEY: import.meta.env.VITE_TB_APP_KEY,
+  VITE_PUSH_APP_KEY: import.meta.env.VITE_PUSH_APP_KEY,
+  VITE_ANALYTICS_APP_KEY: import.meta.env.VITE_ANALYTICS_APP_KEY,
+  VITE_ANALYTICS_CHANNEL: import.meta.env.VITE_ANALYTICS_CHANNEL,
+  VITE_DEFAULT_INVITATION_CODE: import.meta.env.VITE_DEFAULT_INVITATION_CODE,
+};
 
 /** Names of the protected values the engine keeps for the build (read with `loadSecureValue`). */
 export const secureValueKeys = {
   /** The WeChat application secret. */
   wxAppSecret: 'wxAppSecret',
+  /** The key and IV of `crypt`. */
+  cryptKey: 'cryptKey',
+  cryptIv: 'cryptIv',
 } as const;
 
 function setting(name: string, fallback: string): string {
@@ -161,10 +187,13 @@ export interface CryptSettings {
   iv: string;
 }
 
-/** Kept apart from `AppSettings` so the key never sits in a page's `settings` record. */
-export function cryptSettings(): CryptSettings {
+/**
+ * The key and IV are protected values of the engine (`read` is the page's `loadSecureValue`), so
+ * they are in no page's code or `settings` record; development defaults stand in without them.
+ */
+export function cryptSettings(read: (key: string) => string | undefined = () => undefined): CryptSettings {
   return {
-    key: setting('VITE_CRYPT_KEY', 'devkeydevkeydevkeydevkeydevkeyde'),
-    iv: setting('VITE_CRYPT_IV', '0000000000000000'),
+    key: read(secureValueKeys.cryptKey) || 'devkeydevkeydevkeydevkeydevkeyde',
+    iv: read(secureValueKeys.cryptIv) || '0000000000000000',
   };
 }
