@@ -1,4 +1,7 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { extname, join, relative, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { getRequestListener } from '@hono/node-server';
 import { defineConfig, type Plugin, type ViteDevServer } from 'vite';
 
@@ -8,6 +11,70 @@ export const servicePaths = { basePath: '/app', imageBasePath: '/img', controlPa
 const servedPrefixes = new RegExp(
   `^(${[servicePaths.basePath, servicePaths.imageBasePath, servicePaths.controlPath].join('|')})(/|\\?|$)`,
 );
+
+/**
+ * Pictures the pages name by address rather than by import ("../Kav_widget/Kav_nofind.png", the
+ * empty-state pictures): served at `/Kav_widget/` by the dev server and copied there by the build.
+ */
+export const pageAssets = {
+  path: '/Kav_widget/',
+  dir: fileURLToPath(new URL('./src/assets/Kav_widget/', import.meta.url)),
+};
+
+const pictureTypes: Record<string, string> = {
+  '.png': 'image/png',
+  '.gif': 'image/gif',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.webp': 'image/webp',
+};
+
+/** The pictures under `dir`, as paths relative to it with "/" separators. */
+function picturesIn(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((name) => pictureTypes[extname(name).toLowerCase()] && statSync(join(dir, name)).isFile())
+    .map((name) => name.split(sep).join('/'))
+    .sort();
+}
+
+function pageAssetFiles(): Plugin {
+  return {
+    name: 'quanyou-page-assets',
+    configureServer(server: ViteDevServer) {
+      server.middlewares.use(pageAssets.path, (req, res, next) => {
+        let name: string;
+        try {
+          name = decodeURIComponent((req.url ?? '').split(/[?#]/)[0]).replace(/^\/+/, '');
+        } catch {
+          return next();
+        }
+        const file = join(pageAssets.dir, name);
+        const type = pictureTypes[extname(file).toLowerCase()];
+        // Only pictures inside the folder: no way up and out of it.
+        if (!type || relative(pageAssets.dir, file).startsWith('..')) return next();
+        let body: Buffer;
+        try {
+          body = readFileSync(file);
+        } catch {
+          return next();
+        }
+        res.setHeader('content-type', type);
+        res.setHeader('cache-control', 'no-cache');
+        res.end(req.method === 'HEAD' ? undefined : body);
+      });
+    },
+    generateBundle() {
+      for (const name of picturesIn(pageAssets.dir)) {
+        this.emitFile({
+          type: 'asset',
+          fileName: `${pageAssets.path.slice(1)}${name}`,
+          source: readFileSync(join(pageAssets.dir, name)),
+        });
+      }
+    },
+  };
+}
 
 type Listener = (incoming: IncomingMessage, outgoing: ServerResponse) => Promise<void>;
 
@@ -58,7 +125,10 @@ function standInService(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [standInService()],
+  plugins: [standInService(), pageAssetFiles()],
+  // lit's production build in the dev server too: its development build's checks are for lit's
+  // own developers and cost the app time on every render.
+  resolve: { conditions: ['module', 'browser', 'production'] },
   server: { host: '127.0.0.1' },
   // Bundled up front: a dependency found late makes the dev server reload the open simulator.
   optimizeDeps: {
@@ -72,5 +142,6 @@ export default defineConfig({
     ],
   },
   preview: { host: '127.0.0.1' },
-  build: { target: 'es2022', sourcemap: true },
+  // No source maps: they would be served beside the code, the sources of every page with them.
+  build: { target: 'es2022', sourcemap: false },
 });
