@@ -4,6 +4,7 @@
  * remote page shown without the engine bridge.
  */
 
+import { ROOT_WINDOW } from './engine.ts';
 import type { PageContext, PageDefinition } from './types.ts';
 
 export type ResolvedPage =
@@ -32,12 +33,32 @@ export function isRemoteUrl(url: string): boolean {
   return REMOTE.test(String(url));
 }
 
-/** Shown for a page the app does not have; the name goes in as text, never as markup. */
+/**
+ * Shown for a page the app does not have; the name goes in as text, never as markup. As a window
+ * of its own it has a back arrow that closes the window, so the user is never stuck on it.
+ */
 function missingPage(name: string): PageDefinition {
   return {
     name,
-    style: 'body{font:15px sans-serif;color:#666;padding:40px 16px;text-align:center}',
-    ready({ document }: PageContext) {
+    style:
+      'body{font:15px sans-serif;color:#666;padding:40px 16px;text-align:center}' +
+      '.missing-bar{position:fixed;left:0;right:0;top:0;height:44px;text-align:left}' +
+      '.missing-back{width:44px;height:44px;border:0;background:none;padding:0}' +
+      '.missing-back::before{content:"";display:inline-block;width:12px;height:12px;margin-left:6px;' +
+      'border:solid #333;border-width:0 0 2px 2px;transform:rotate(45deg)}',
+    ready({ document, engine }: PageContext) {
+      if (!engine.frameName && engine.winName !== ROOT_WINDOW) {
+        const bar = document.createElement('div');
+        bar.className = 'missing-bar';
+        const back = document.createElement('button');
+        back.type = 'button';
+        back.className = 'missing-back';
+        back.setAttribute('aria-label', 'back');
+        back.addEventListener('click', () => engine.closeWin());
+        bar.append(back);
+        document.body.append(bar);
+        engine.fixStatusBar(bar);
+      }
       const title = document.createElement('p');
       title.textContent = 'page not built';
       const which = document.createElement('p');
