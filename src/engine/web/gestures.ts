@@ -1,5 +1,5 @@
 /**
- * Touch and mouse gestures the engine handles natively over a page: paging a frame group sideways,
+ * Touch gestures the engine handles natively over a page (the host makes the mouse a finger): paging a frame group sideways,
  * pulling the page down for its refresh header, and on iOS dragging a window back from its left
  * edge. All listen on the page's own document and only take over once a drag has picked its
  * direction, so taps, inputs and vertical scrolling stay the page's.
@@ -25,7 +25,7 @@ export const BACK_EDGE = 20;
 const BACK_SETTLE_MS = 250;
 
 interface Drag {
-  id: number | 'mouse';
+  id: number;
   x0: number;
   y0: number;
   t0: number;
@@ -61,7 +61,6 @@ export function attachGestures(entry: ViewEntry, host: GestureHost, edge?: HTMLE
   const target = (edge ?? doc) as HTMLElement | undefined;
   if (!target) return;
   let drag: Drag | null = null;
-  let swallowClick = false;
   let holdTimer = 0;
   const stopHold = () => {
     clearTimeout(holdTimer);
@@ -78,7 +77,6 @@ export function attachGestures(entry: ViewEntry, host: GestureHost, edge?: HTMLE
   const start = (id: Drag['id'], clientX: number, clientY: number) => {
     const p = point(clientX, clientY);
     const now = performance.now();
-    swallowClick = false;
     stopHold();
     if (!edge)
       holdTimer = window.setTimeout(() => {
@@ -162,7 +160,6 @@ export function attachGestures(entry: ViewEntry, host: GestureHost, edge?: HTMLE
     drag = null;
     stopHold();
     if (!d?.mode) return;
-    swallowClick = d.id === 'mouse';
     if (d.mode === 'swipe') swipeEnd(d);
     // A cancelled touch never takes the window away.
     else if (d.mode === 'back') cancelled ? springBack(entry) : backEnd(d);
@@ -231,31 +228,6 @@ export function attachGestures(entry: ViewEntry, host: GestureHost, edge?: HTMLE
   );
   target.addEventListener('touchend', (e) => drag && touchOf(e, drag.id) && end(), { passive: true });
   target.addEventListener('touchcancel', () => end(true), { passive: true });
-  target.addEventListener('mousedown', (e) => {
-    // A touch also sends compatibility mouse events afterwards; those start nothing.
-    if (
-      e.button === 0 &&
-      !drag &&
-      !(e as MouseEvent & { sourceCapabilities?: { firesTouchEvents?: boolean } }).sourceCapabilities
-        ?.firesTouchEvents
-    ) {
-      start('mouse', e.clientX, e.clientY);
-    }
-  });
-  target.addEventListener('mousemove', (e) => {
-    if (drag?.id === 'mouse' && move(e.clientX, e.clientY, false)) e.preventDefault();
-  });
-  target.addEventListener('mouseup', () => drag?.id === 'mouse' && end());
-  target.addEventListener(
-    'click',
-    (e) => {
-      if (!swallowClick) return;
-      swallowClick = false;
-      e.preventDefault();
-      e.stopPropagation();
-    },
-    true,
-  );
 }
 
 function backMove(entry: ViewEntry, dx: number): void {

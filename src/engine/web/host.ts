@@ -12,9 +12,11 @@ import type { Host, LayoutProvider, PageView, ViewSlot } from '../core/host.ts';
 import type { Box, Engine, EngineChange } from '../core/model.ts';
 import type { ElementBox, ProgressBarOptions, ScrollState } from '../core/types.ts';
 import { realClock } from './clock.ts';
+import { FetchLog, type FetchRecord } from './fetchLog.ts';
 import { attachGestures, BACK_EDGE, type GestureHost, LOADING_HEIGHT, PULL_THRESHOLD } from './gestures.ts';
 import { showLoading } from './loading.ts';
 import { localFileTable, showLocalPictures } from './localFiles.ts';
+import { mouseAsTouch } from './mouseTouch.ts';
 import { NativeViews } from './native.ts';
 import { afterNextPaint } from './paint.ts';
 import type { OverlayContext, WebPart } from './parts.ts';
@@ -37,19 +39,6 @@ export interface WebHostOptions {
   parts?: readonly WebPart[];
 }
 
-/** A request the HTTP client sent, with what came back, for the simulator's log. */
-export interface FetchRecord {
-  readonly id: number;
-  readonly method: string;
-  readonly url: string;
-  readonly at: number;
-  ms?: number;
-  status?: number;
-  /** The answer's text, with secret-looking fields masked; cut to a few KB. */
-  body?: string;
-  error?: string;
-}
-
 export interface ViewTiming {
   readonly pageId: number;
   readonly winName: string;
@@ -69,15 +58,16 @@ export interface WebHost extends Host {
   /** Stop drawing and remove every view (the engine should be disposed first). */
   dispose(): void;
   readonly fetchLog: readonly FetchRecord[];
+  /** Secret values the panel has seen, to mask wherever they turn up. */
+  readonly secrets: FetchLog['secrets'];
   readonly viewTimings: readonly ViewTiming[];
   /** Called after each batch of engine changes has been drawn. */
   onDrawn(fn: (changes: EngineChange[]) => void): () => void;
   onFetch(fn: (record: FetchRecord) => void): () => void;
 }
 
-const FETCH_LOG_MAX = 300;
 const TIMINGS_MAX = 1000;
-const BODY_MAX = 4000;
+const UNDRAWN = new Set<EngineChange['type']>(['request', 'event', 'log', 'store']);
 
 export function createWebHost(options: WebHostOptions): WebHost {
   const { size } = options;
@@ -92,14 +82,12 @@ export function createWebHost(options: WebHostOptions): WebHost {
   });
   const frames = new LocalFrames(screenEl, options.baseHref);
   const parts = options.parts ?? [];
-  const fetchLog: FetchRecord[] = [];
+  const fetchLog = new FetchLog();
   const viewTimings: ViewTiming[] = [];
   const drawnListeners = new Set<(changes: EngineChange[]) => void>();
-  const fetchListeners = new Set<(record: FetchRecord) => void>();
   /** Pages whose refresh header is drawn open, and how far. */
   const pulls = new Map<number, number>();
   let engine: Engine | undefined;
-  let fetchId = 0;
   const redrawOnScroll = parts.some((p) => p.redrawOnScroll);
 
   const overlayCtx: OverlayContext = {
@@ -147,7 +135,8 @@ export function createWebHost(options: WebHostOptions): WebHost {
 
   screen.onSynced((changes) => {
     if (engine && changes.some((c) => c.type === 'files')) fileTable.sync(engine);
-    drawNative();
+    // Requests, events, logs and store writes change nothing that is drawn on the phone.
+    if (!changes.length || changes.some((c) => !UNDRAWN.has(c.type))) drawNative();
     syncRefreshHeaders();
     syncAppearance();
     for (const fn of drawnListeners) fn(changes);
@@ -278,7 +267,10 @@ export function createWebHost(options: WebHostOptions): WebHost {
       const entry: ViewEntry = { ...entryBase(slot, iframe, place), window: undefined, document: undefined };
       screen.adopt(entry);
       const edge = !slot.frameName && gestureHost.swipesBack(entry) ? backEdge(iframe) : undefined;
-      if (edge) attachGestures(entry, gestureHost, edge);
+      if (edge) {
+        mouseAsTouch(edge);
+        attachGestures(entry, gestureHost, edge);
+      }
       // The load event is all a sandboxed page tells of itself.
       const loading = progress && showLoading(iframe, place.box, z, progress);
       if (loading) iframe.addEventListener('load', () => loading.done(), { once: true });
@@ -318,6 +310,7 @@ export function createWebHost(options: WebHostOptions): WebHost {
       },
       { passive: true },
     );
+    mouseAsTouch(win);
     attachGestures(entry, gestureHost);
 
     const timing: ViewTiming = {
@@ -379,43 +372,16 @@ export function createWebHost(options: WebHostOptions): WebHost {
     };
   }
 
-  // ---- fetch
-
-  async function hostFetch(request: Request): Promise<Response> {
-    const record: FetchRecord = { id: ++fetchId, method: request.method, url: request.url, at: Date.now() };
-    const t0 = performance.now();
-    if (fetchLog.length >= FETCH_LOG_MAX) fetchLog.shift();
-    fetchLog.push(record);
-    try {
-      const response = await window.fetch(request);
-      record.ms = Math.round(performance.now() - t0);
-      record.status = response.status;
-      response
-        .clone()
-        .text()
-        .then((text) => {
-          record.body = maskSecrets(text).slice(0, BODY_MAX);
-          for (const fn of fetchListeners) fn(record);
-        })
-        .catch(() => undefined);
-      return response;
-    } catch (error) {
-      record.ms = Math.round(performance.now() - t0);
-      record.error = error instanceof Error ? error.message : String(error);
-      for (const fn of fetchListeners) fn(record);
-      throw error;
-    }
-  }
-
   return {
     clock: realClock(),
     storage: localStorageBackend(storagePrefix),
     clearFiles: () => fileTable.clear(),
-    fetch: hostFetch,
+    fetch: (request) => fetchLog.send(request, (r) => window.fetch(r)),
     createView,
     layout,
     screen,
-    fetchLog,
+    fetchLog: fetchLog.entries,
+    secrets: fetchLog.secrets,
     viewTimings,
     attach(next) {
       engine = next;
@@ -433,24 +399,6 @@ export function createWebHost(options: WebHostOptions): WebHost {
       drawnListeners.add(fn);
       return () => drawnListeners.delete(fn);
     },
-    onFetch(fn) {
-      fetchListeners.add(fn);
-      return () => fetchListeners.delete(fn);
-    },
+    onFetch: (fn) => fetchLog.onRecord(fn),
   };
-}
-
-const SECRET_FIELD = /token|secret|password|passwd|pwd|sign/i;
-
-/** Answers shown in the panel never show a token or a password, even a test account's. */
-export function maskSecrets(text: string): string {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return text;
-  }
-  return JSON.stringify(value, (key, v) =>
-    key && SECRET_FIELD.test(key) && typeof v !== 'object' ? '••••' : v,
-  );
 }

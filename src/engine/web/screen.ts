@@ -107,6 +107,8 @@ export class Screen {
   private unsubscribe: (() => void) | undefined;
   private pending: EngineChange[] = [];
   private scheduled = false;
+  /** A view came or went since the last placing. */
+  private viewsChanged = false;
   private readonly afterSync: ((changes: EngineChange[]) => void)[] = [];
   /**
    * Entrances waiting for their page: the engine loads a page a moment after it opens the window
@@ -190,6 +192,7 @@ export class Screen {
       data.index = String(entry.slot.group.index);
     }
     this.views.set(entry.pageId, entry);
+    this.viewsChanged = true;
     this.schedule();
   }
 
@@ -273,6 +276,12 @@ export class Screen {
   sync(changes: EngineChange[] = []): void {
     const engine = this.engine;
     if (!engine) return;
+    // A request, a toast or a store write moves no view: only the listeners hear of it.
+    if (!this.viewsChanged && changes.every((c) => UNPLACED.has(c.type))) {
+      for (const fn of this.afterSync) fn(changes);
+      return;
+    }
+    this.viewsChanged = false;
     const windows = engine.windows();
     const live = new Set<string>();
     const slides = new Set<string>();
@@ -387,6 +396,28 @@ export class Screen {
     }
   }
 }
+
+/** Changes that leave every window, frame and group where it is. */
+const UNPLACED = new Set<EngineChange['type']>([
+  'toast',
+  'progress',
+  'dialog-open',
+  'dialog-close',
+  'refresh-header',
+  'launch-view',
+  'status-bar',
+  'badge',
+  'notification',
+  'app-left',
+  'connection',
+  'plugin',
+  'files',
+  'apps',
+  'request',
+  'event',
+  'log',
+  'store',
+]);
 
 /** The key of a window's or a frame's entrance waiting for its page. */
 function entranceKey(winName: string, frameName = ''): string {
