@@ -5,6 +5,8 @@
  *   POST faults            { action, mode } sets one; mode null clears that action
  *   DELETE faults[?action] clears one action's fault, or all
  *   GET  codes             the verification codes "sent"
+ *   GET  info              what a person needs to sign in: the development code, the invitation
+ *                          code registration accepts, the demo account's phone
  *   POST reset             back to the seeded state
  */
 
@@ -15,7 +17,16 @@ import { type FaultControl, parseFaultMode } from './faults.ts';
 
 export const CONTROL_PATH = '/__service';
 
-export function mountControl(app: Hono, deps: { faults: FaultControl; codes: CodeBook; reset: () => void }) {
+export interface ServiceInfo {
+  devCode: string;
+  invitationCode: string;
+  demoPhone: string;
+}
+
+export function mountControl(
+  app: Hono,
+  deps: { faults: FaultControl; codes: CodeBook; reset: () => void; info: ServiceInfo },
+) {
   const { faults, codes } = deps;
   app.get(`${CONTROL_PATH}/faults`, () => json(faults.list()));
   app.post(`${CONTROL_PATH}/faults`, async (c) => {
@@ -38,6 +49,7 @@ export function mountControl(app: Hono, deps: { faults: FaultControl; codes: Cod
     return json(faults.list());
   });
   app.get(`${CONTROL_PATH}/codes`, () => json(codes.list()));
+  app.get(`${CONTROL_PATH}/info`, () => json(deps.info));
   app.post(`${CONTROL_PATH}/reset`, () => {
     deps.reset();
     return json({ reset: true });

@@ -25,6 +25,7 @@
 
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
+import { DEMO_ACCOUNT } from './actions/account.ts';
 import './actions/index.ts';
 import { mountUpdateControl } from './actions/update.ts';
 import { CodeBook } from './codes.ts';
@@ -91,7 +92,8 @@ export function createService(options: ServiceOptions = {}): StandInService {
   const sample = createSample({ seed, imageHost: options.imageHost ?? settings.imageHost, imageBasePath });
   const data = new DataStore(seed, sample);
   const sessions = new Sessions((id) => data.userById(id));
-  const codes = new CodeBook(options.devCode ?? settings.devCode, now);
+  const devCode = options.devCode ?? settings.devCode;
+  const codes = new CodeBook(devCode, now);
   const faults = new FaultControl();
   const reset = () => {
     data.reset();
@@ -106,7 +108,8 @@ export function createService(options: ServiceOptions = {}): StandInService {
     return json(fail('服务器内部错误'), 500);
   });
 
-  mountControl(app, { faults, codes, reset });
+  const info = { devCode, invitationCode: DEMO_ACCOUNT.invitationCode, demoPhone: DEMO_ACCOUNT.phone };
+  mountControl(app, { faults, codes, reset, info });
   mountUpdateControl(app, data);
 
   app.get(`${imageBasePath}/*`, (c) =>

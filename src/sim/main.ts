@@ -3,10 +3,15 @@
  *   fixtures=1   the browser tests' fixture pages instead of the app (development server only)
  *   entry=Name   the page of the root window
  *   launch=0     no launch picture
+ *
+ * A mouse on the phone is a finger (the browser host makes its presses touches). Leaving the app
+ * (its exit, after the double back) ends the run: the phone shows its launcher until the icon is
+ * tapped, which starts the app cold over the store it kept.
  */
 
 import './sim.css';
-import { render } from 'lit-html';
+import { html, render } from 'lit-html';
+import appIcon from '../assets/Kav_widget/Kav_logo.png';
 import type { Engine } from '../engine/core/model.ts';
 import type { PageDefinition } from '../engine/core/types.ts';
 import { controlOf } from '../engine/plugins/web-common.ts';
@@ -14,7 +19,13 @@ import { pluginWebParts } from '../engine/web/parts.ts';
 import { type Notice, type PanelModel, panelView } from './panel.ts';
 import { loadPrefs, type SimPrefs, savePrefs } from './prefs.ts';
 import { applyInstalled, type Run, startRun } from './run.ts';
-import { type FaultEntry, type SentCode, serviceControl } from './service.ts';
+import {
+  type ClientUpdate,
+  type FaultEntry,
+  type SentCode,
+  type ServiceInfo,
+  serviceControl,
+} from './service.ts';
 
 // The app's own pages, once they exist: `src/pages.ts` exports `appPages` and its `entryPage`.
 // Loaded only when shown, so the fixture pages run whatever state the app's pages are in.
@@ -38,6 +49,11 @@ interface SimState {
   faults: FaultEntry[];
   codes: SentCode[];
   serviceError: string | null;
+  left: boolean;
+  info: ServiceInfo | null;
+  update: ClientUpdate | null;
+  updateAnswer: string | null;
+  openLogs: Set<string>;
 }
 
 export interface SimHandle {
@@ -61,6 +77,7 @@ async function boot() {
   const screen = document.getElementById('phone-screen')!;
   const phone = document.getElementById('phone')!;
   const panelEl = document.getElementById('panel')!;
+  const launcherEl = document.getElementById('launcher')!;
   const launchMaxMs = params.get('launch') === '0' ? 0 : undefined;
 
   const begin = (prefs: SimPrefs) => startRun({ screen, prefs, pages, entry, parts, launchMaxMs });
@@ -74,44 +91,91 @@ async function boot() {
     faults: [],
     codes: [],
     serviceError: null,
+    left: false,
+    info: null,
+    update: null,
+    updateAnswer: null,
+    openLogs: new Set(),
   };
 
-  let frame = 0;
+  // The panel is drawn when the browser is idle, once for any number of requests and changes:
+  // never on the app's own way.
+  let drawing = false;
+  const draw = () => {
+    drawing = false;
+    phone.classList.toggle('sim-background', state.background);
+    phone.classList.toggle('sim-left', state.left);
+    phone.dataset.system = state.prefs.system;
+    launcherEl.hidden = !(state.left || state.background);
+    render(launcherView(), launcherEl);
+    render(panelView(model), panelEl);
+  };
   const redraw = () => {
-    if (frame) return;
-    frame = requestAnimationFrame(() => {
-      frame = 0;
-      phone.classList.toggle('sim-background', state.background);
-      phone.dataset.system = state.prefs.system;
-      render(panelView(model), panelEl);
-    });
+    if (drawing) return;
+    drawing = true;
+    if (window.requestIdleCallback) window.requestIdleCallback(draw, { timeout: 200 });
+    else requestAnimationFrame(draw);
   };
 
-  let codesTimer = 0;
+  const launcherView = () =>
+    html`<div class="sim-home"><button type="button" class="sim-app-icon" aria-label="Quanyou" @click=${() => model.launch()}>
+      <img src=${appIcon} alt="" /><span>Quanyou</span>
+    </button></div>`;
+
+  const serviceCall = async <T>(ask: () => Promise<T>, use: (answer: T) => void) => {
+    try {
+      use(await ask());
+      state.serviceError = null;
+    } catch (error) {
+      state.serviceError = `stand-in service: ${error instanceof Error ? error.message : error}`;
+    }
+    redraw();
+  };
+  const refreshCodes = () => serviceCall(serviceControl.codes, (codes) => (state.codes = codes));
+  const refreshUpdate = () =>
+    serviceCall(
+      async () => {
+        const update = await serviceControl.update();
+        const answer = await serviceControl.updateAnswer(state.prefs.appVersion, state.prefs.system);
+        return { update, answer };
+      },
+      ({ update, answer }) => {
+        state.update = update;
+        state.updateAnswer = answer;
+      },
+    );
+  /** Everything the panel shows of the service; asked at the start and after a reset, never per request. */
   const refreshService = () => {
-    clearTimeout(codesTimer);
-    codesTimer = window.setTimeout(async () => {
-      try {
-        [state.faults, state.codes] = await Promise.all([serviceControl.faults(), serviceControl.codes()]);
-        state.serviceError = null;
-      } catch (error) {
-        state.serviceError = `stand-in service not reachable (${error instanceof Error ? error.message : error})`;
-      }
-      redraw();
-    }, 150);
+    serviceCall(serviceControl.faults, (faults) => (state.faults = faults));
+    serviceCall(serviceControl.info, (info) => (state.info = info));
+    refreshCodes();
+    refreshUpdate();
   };
 
   const watch = (run: Run) => {
     run.host.onDrawn(redraw);
-    run.host.onFetch(() => {
+    run.host.onFetch((record) => {
       redraw();
-      refreshService();
+      // Only a code sent changes the codes the panel lists.
+      if (/\/SendCode(\?|$)/i.test(record.url)) refreshCodes();
+    });
+    run.engine.subscribe((change) => {
+      if (change.type === 'app-left') queueMicrotask(() => leave(run));
     });
   };
   watch(state.run);
 
+  /** The app has left: its run ends, and nothing of it answers until it is started again. */
+  const leave = (run: Run) => {
+    if (state.run !== run || state.left) return;
+    run.dispose();
+    state.left = true;
+    state.background = false;
+    redraw();
+  };
+
   const restartWith = (next: SimPrefs, clearStore: boolean) => {
-    state.run.dispose();
+    if (!state.left) state.run.dispose();
     if (clearStore) {
       state.run.host.storage.clear();
       state.run.host.clearFiles();
@@ -119,6 +183,7 @@ async function boot() {
     state.prefs = next;
     savePrefs(next);
     state.background = false;
+    state.left = false;
     state.notices = [];
     state.run = begin(next);
     watch(state.run);
@@ -157,9 +222,49 @@ async function boot() {
     get clipboardText() {
       return controlOf(engine(), 'clipboard')?.text ?? null;
     },
-    setSystem: (system) => restartWith({ ...state.prefs, system }, false),
-    setAppVersion: (appVersion) =>
-      restartWith({ ...state.prefs, appVersion: appVersion.trim() || '1.0.0' }, false),
+    get left() {
+      return state.left;
+    },
+    get info() {
+      return state.info;
+    },
+    get update() {
+      return state.update;
+    },
+    get updateAnswer() {
+      return state.updateAnswer;
+    },
+    get openLogs() {
+      return state.openLogs;
+    },
+    toggleLog(name, open) {
+      if (open === state.openLogs.has(name)) return;
+      if (open) state.openLogs.add(name);
+      else state.openLogs.delete(name);
+      if (open && name.startsWith('Verification codes')) refreshCodes();
+      redraw();
+    },
+    launch() {
+      if (state.left) restartWith(state.prefs, false);
+      else if (state.background) model.toForeground();
+    },
+    resetService: () =>
+      serviceCall(serviceControl.reset, () => {
+        refreshService();
+      }),
+    setUpdate: (available, version) =>
+      serviceCall(
+        () => serviceControl.setUpdate(available, version.trim() || undefined),
+        () => refreshUpdate(),
+      ),
+    setSystem: (system) => {
+      restartWith({ ...state.prefs, system }, false);
+      refreshUpdate();
+    },
+    setAppVersion: (appVersion) => {
+      restartWith({ ...state.prefs, appVersion: appVersion.trim() || '1.0.0' }, false);
+      refreshUpdate();
+    },
     restart: () => restartWith(state.prefs, false),
     freshInstall: () => restartWith(state.prefs, true),
     back: () => engine().fire.back(),
@@ -224,27 +329,22 @@ async function boot() {
       state.notices = state.notices.filter((n) => n.id !== id);
       redraw();
     },
-    async setFault(action, kind, raw) {
+    setFault(action, kind, raw) {
       const n = Number(raw);
       const mode: FaultEntry['mode'] = { kind };
       if (kind === 'slow') mode.ms = Number.isFinite(n) && raw.trim() ? n : 3000;
       if (kind === 'http') mode.status = Number.isInteger(n) && n >= 400 ? n : 500;
       if ((kind === 'failure' || kind === 'unauthorized') && raw.trim()) mode.message = raw.trim();
-      try {
-        state.faults = await serviceControl.setFault(action.trim() || '*', mode);
-        state.serviceError = null;
-      } catch (error) {
-        state.serviceError = String(error);
-      }
-      redraw();
+      serviceCall(
+        () => serviceControl.setFault(action.trim() || '*', mode),
+        (faults) => (state.faults = faults),
+      );
     },
-    async clearFault(action) {
-      try {
-        state.faults = await serviceControl.clearFault(action);
-      } catch (error) {
-        state.serviceError = String(error);
-      }
-      redraw();
+    clearFault(action) {
+      serviceCall(
+        () => serviceControl.clearFault(action),
+        (faults) => (state.faults = faults),
+      );
     },
     redraw,
   };

@@ -8,12 +8,14 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import type { FrameRecord, GroupRecord, WindowRecord } from '../engine/core/model.ts';
 import type { ConnectionType } from '../engine/core/types.ts';
 import type { OutboundRecord } from '../engine/plugins/contract.ts';
-import { clockTime, logList, short } from '../engine/plugins/web-common.ts';
+import { clockTime, short } from '../engine/plugins/web-common.ts';
+import type { FetchRecord } from '../engine/web/fetchLog.ts';
+import { isSecretField, MASK, maskValue, type SecretMemory } from '../engine/web/mask.ts';
 import type { WebPart } from '../engine/web/parts.ts';
 import { devices, otherApps } from './devices.ts';
 import { connectionKinds, type SimPrefs } from './prefs.ts';
 import type { Run } from './run.ts';
-import type { FaultEntry, FaultKind, SentCode } from './service.ts';
+import type { ClientUpdate, FaultEntry, FaultKind, SentCode, ServiceInfo } from './service.ts';
 
 export interface Notice {
   id: string;
@@ -34,6 +36,20 @@ export interface PanelModel {
   readonly codes: readonly SentCode[];
   readonly serviceError: string | null;
   readonly clipboardText: string | null;
+  /** The app has ended: the phone shows its launcher, no run is live. */
+  readonly left: boolean;
+  /** How to sign in on the stand-in service (development code, invitation code). */
+  readonly info: ServiceInfo | null;
+  readonly update: ClientUpdate | null;
+  /** What the update check answers the app now: the package's address, or a message. */
+  readonly updateAnswer: string | null;
+  /** Logs drawn open: only those draw their entries. */
+  readonly openLogs: ReadonlySet<string>;
+  toggleLog(name: string, open: boolean): void;
+  /** The launcher's icon: a cold start after the app has ended, else back to the foreground. */
+  launch(): void;
+  resetService(): void;
+  setUpdate(available: boolean, version: string): void;
   setSystem(system: SimPrefs['system']): void;
   setAppVersion(version: string): void;
   restart(): void;
@@ -68,6 +84,9 @@ export function panelView(m: PanelModel): TemplateResult {
   const handOffs = pick((r) => handOffCalls.has(r.plugin));
   const shown = new Set([...shares, ...analytics, ...albums, ...handOffs]);
   const others = outbound.filter((r) => !shown.has(r));
+  const secrets = m.run.host.secrets;
+  // First: the store's token is remembered before any log line is masked.
+  const store = storeView(engine.store.dump(), engine.store.types(), secrets);
   return html`
     <section class="sim-section" aria-label="Device">
       <h2>Device</h2>
@@ -84,16 +103,16 @@ export function panelView(m: PanelModel): TemplateResult {
       <div class="sim-row">
         <button type="button" @click=${m.restart}>Restart</button>
         <button type="button" @click=${m.freshInstall}>Fresh install</button>
-        <span class="sim-dim">device id ${m.prefs.deviceId}${engine.closed ? html` · <b>app left</b>` : nothing}</span>
+        <span class="sim-dim">device id ${m.prefs.deviceId}${m.left ? html` · <b>app ended</b>: tap its icon on the phone to start it` : nothing}</span>
       </div>
     </section>
 
     <section class="sim-section" aria-label="Controls">
       <h2>Controls</h2>
       <div class="sim-row">
-        <button type="button" @click=${m.back}>Back key</button>
-        <button type="button" ?disabled=${m.background} @click=${m.toBackground}>To background</button>
-        <button type="button" ?disabled=${!m.background} @click=${m.toForeground}>To foreground</button>
+        <button type="button" ?disabled=${m.left || m.background} @click=${m.back}>Back key</button>
+        <button type="button" ?disabled=${m.left || m.background} @click=${m.toBackground}>To background</button>
+        <button type="button" ?disabled=${m.left || !m.background} @click=${m.toForeground}>To foreground</button>
       </div>
       <div class="sim-row">
         <label><input type="checkbox" name="online" .checked=${m.prefs.online} @change=${(e: Event) => m.setOnline(checked(e))} /> Network on</label>
@@ -134,18 +153,20 @@ export function panelView(m: PanelModel): TemplateResult {
         ${m.notices.map(
           (n) => html`<li>
           <b>${n.title}</b> ${n.content} <span class="sim-dim">${json(n.extra)}${n.heard ? ' · heard in the app' : ''}</span>
-          <button type="button" @click=${() => m.tapNotice(n.id)}>Tap</button>
+          <button type="button" ?disabled=${m.left} @click=${() => m.tapNotice(n.id)}>Tap</button>
         </li>`,
         )}
       </ul>`
           : nothing
       }
-      ${faultForm(m)}
     </section>
+
+    ${serviceSection(m)}
 
     <section class="sim-section" aria-label="Logs">
       <h2>Logs</h2>
       ${log(
+        m,
         'Hand-offs to other apps',
         [...engine.apps.openRequests, ...handOffs].sort((a, b) => a.at - b.at),
         (r) =>
@@ -153,15 +174,17 @@ export function panelView(m: PanelModel): TemplateResult {
             ? outboundLine(r)
             : html`<span class="sim-dim">${clockTime(r.at)}</span> open app ${json(r.request)} → ${r.status ? 'opened' : 'failed'} <span class="sim-dim">${r.winName}/${r.frameName || '-'}</span>`,
       )}
-      ${log('Shares', shares, outboundLine)}
-      ${log('Analytics', analytics, outboundLine)}
-      ${log('Album saves', [...engine.files.albumWrites, ...albums], (r) => ('plugin' in r ? outboundLine(r) : html`${r.path} → ${r.status ? 'saved' : 'failed'}`))}
-      ${log('Local notifications', engine.ui.notifications, (n) => html`<b>${n.title}</b> ${n.content} ${json(n.extra)}`)}
-      ${log('Verification codes "sent"', m.codes, (c) => html`${c.phone} <b>${c.code}</b> <span class="sim-dim">${c.type}</span>`)}
-      ${log('Service requests', m.run.host.fetchLog, (r) => html`<details><summary>${r.method} ${path(r.url)} → ${r.error ? html`<b>${r.error}</b>` : (r.status ?? '…')} <span class="sim-dim">${r.ms ?? ''} ms</span></summary><pre>${r.body ?? ''}</pre></details>`)}
-      ${log('Other calls', others, outboundLine)}
-      ${log('Debug log', engine.debugLog, (d) => html`${d.winName}/${d.frameName || '-'}: ${d.text}`)}
-      ${log('Page errors', engine.pageErrors, (p) => html`${p.winName}/${p.frameName || '-'} in ${p.where}: ${String(p.error)}`)}
+      ${log(m, 'Shares', shares, outboundLine)}
+      ${log(m, 'Analytics', analytics, outboundLine)}
+      ${log(m, 'Album saves', [...engine.files.albumWrites, ...albums], (r) => ('plugin' in r ? outboundLine(r) : html`${r.path} → ${r.status ? 'saved' : 'failed'}`))}
+      ${log(m, 'Local notifications', engine.ui.notifications, (n) => html`<b>${n.title}</b> ${n.content} ${json(n.extra)}`)}
+      ${log(m, 'Update packages installed', engine.apps.installRequests, (r) => html`<span class="sim-dim">${clockTime(r.at)}</span> ${r.appUri}`)}
+      ${signInHelp(m.info)}
+      ${log(m, 'Verification codes "sent"', m.codes, (c) => html`${c.phone} <b>${c.code}</b> <span class="sim-dim">${c.type}</span>`)}
+      ${log(m, 'Service requests', m.run.host.fetchLog, requestLine)}
+      ${log(m, 'Other calls', others, outboundLine)}
+      ${log(m, 'Debug log', engine.debugLog, (d) => html`${d.winName}/${d.frameName || '-'}: ${secrets.text(d.text)}`)}
+      ${log(m, 'Page errors', engine.pageErrors, (p) => html`${p.winName}/${p.frameName || '-'} in ${p.where}: ${secrets.text(String(p.error))}`)}
     </section>
 
     <section class="sim-section" aria-label="Windows">
@@ -171,7 +194,7 @@ export function panelView(m: PanelModel): TemplateResult {
 
     <section class="sim-section" aria-label="Store">
       <h2>Store</h2>
-      ${storeView(engine.store.dump(), engine.store.types())}
+      ${store}
     </section>
 
     <!-- Each plug-in's own controls, after what the app did, so the logs stay in view. -->
@@ -183,6 +206,42 @@ export function panelView(m: PanelModel): TemplateResult {
     </section>`,
       )}
   `;
+}
+
+function serviceSection(m: PanelModel) {
+  const u = m.update;
+  return html`<section class="sim-section" aria-label="Stand-in service">
+    <h2>Stand-in service</h2>
+    <div class="sim-row">
+      <button type="button" @click=${m.resetService}>Reset service data</button>
+      <span class="sim-dim">back to the seeded goods, users and codes; logins and faults end</span>
+    </div>
+    <form class="sim-row" aria-label="Update" @change=${(e: Event) => {
+      const form = (e.target as HTMLElement).closest('form') as HTMLFormElement;
+      const box = form.elements.namedItem('update') as HTMLInputElement;
+      m.setUpdate(box.checked, (form.elements.namedItem('version') as HTMLInputElement).value);
+    }} @submit=${(e: SubmitEvent) => e.preventDefault()}>
+      <label><input type="checkbox" name="update" .checked=${Boolean(u?.available)} ?disabled=${!u} /> Update available</label>
+      <label>version <input name="version" size="7" .value=${u?.version ?? ''} ?disabled=${!u} /></label>
+      ${m.updateAnswer === null ? nothing : html`<span class="sim-dim">the app is answered: <code class="sim-update-answer">${m.updateAnswer}</code></span>`}
+    </form>
+    ${faultForm(m)}
+  </section>`;
+}
+
+/** Beside the codes log, so that nobody has to open a log to sign in. */
+function signInHelp(info: ServiceInfo | null) {
+  if (!info) return nothing;
+  return html`<p class="sim-signin" aria-label="Sign-in help">
+    development code <b class="sim-dev-code">${info.devCode}</b> (every code field takes it) ·
+    invitation code <b class="sim-invitation-code">${info.invitationCode}</b> (registration takes it) ·
+    demo account ${info.demoPhone}
+  </p>`;
+}
+
+function requestLine(r: FetchRecord) {
+  return html`<details><summary>${r.method} ${path(r.shownUrl)} → ${r.error ? html`<b>${r.error}</b>` : (r.status ?? '…')} <span class="sim-dim">${r.ms ?? ''} ms</span></summary>
+    <pre>${r.headers.map(([k, v]) => `${k}: ${v}\n`)}\n${r.body ?? ''}</pre></details>`;
 }
 
 function faultForm(m: PanelModel) {
@@ -233,14 +292,25 @@ function groupView(g: GroupRecord) {
   </li>`;
 }
 
-function storeView(dump: Record<string, unknown>, types: Record<string, string>) {
+function storeView(dump: Record<string, unknown>, types: Record<string, string>, secrets: SecretMemory) {
   const keys = Object.keys(dump).sort();
   if (!keys.length) return html`<p class="sim-dim">empty</p>`;
-  return html`<table class="sim-store"><tbody>${keys.map((k) => html`<tr><th>${k}</th><td class="sim-dim">${types[k]}</td><td>${json(dump[k])}</td></tr>`)}</tbody></table>`;
+  const shown = (k: string) => {
+    if (!isSecretField(k)) return json(maskValue(dump[k], secrets));
+    secrets.remember(dump[k]);
+    return MASK;
+  };
+  return html`<table class="sim-store"><tbody>${keys.map((k) => html`<tr><th>${k}</th><td class="sim-dim">${types[k]}</td><td>${shown(k)}</td></tr>`)}</tbody></table>`;
 }
 
-function log<T>(title: string, entries: readonly T[], line: (entry: T) => unknown) {
-  return logList(title, entries, line, { last: LOG_MAX, none: 'none yet', name: title });
+/** A folded log, newest first; its entries are drawn only while it is open. */
+function log<T>(m: PanelModel, title: string, entries: readonly T[], line: (entry: T) => unknown) {
+  const open = m.openLogs.has(title);
+  const shown = open ? entries.slice(-LOG_MAX).reverse() : [];
+  return html`<details class="sim-log" data-log=${title} ?open=${open} @toggle=${(e: Event) => m.toggleLog(title, (e.target as HTMLDetailsElement).open)}>
+    <summary>${title} <span class="sim-count">${entries.length}</span></summary>
+    ${open ? (shown.length ? html`<ul class="sim-list">${shown.map((e) => html`<li>${line(e)}</li>`)}</ul>` : html`<p class="sim-dim">none yet</p>`) : nothing}
+  </details>`;
 }
 
 function outboundLine(r: OutboundRecord) {

@@ -1,10 +1,12 @@
+import type { ClientUpdate } from '../../service/actions/update.ts';
 import type { SentCode } from '../../service/codes.ts';
+import type { ServiceInfo } from '../../service/control.ts';
 import type { FaultMode } from '../../service/faults.ts';
-import { serviceControlPath } from './settings.ts';
+import { serviceBasePath, serviceControlPath } from './settings.ts';
 
 /** The stand-in service's control endpoint, as the panel uses it. */
 
-export type { SentCode };
+export type { ClientUpdate, SentCode, ServiceInfo };
 export type FaultKind = FaultMode['kind'];
 export interface FaultEntry {
   action: string;
@@ -30,4 +32,17 @@ export const serviceControl = {
       method: 'DELETE',
     }),
   codes: () => call<SentCode[]>('codes'),
+  /** The development code and the invitation code: the service's settings stay on the service. */
+  info: () => call<ServiceInfo>('info'),
+  reset: () => call<{ reset: boolean }>('reset', { method: 'POST', body: '{}' }),
+  update: () => call<ClientUpdate>('update'),
+  setUpdate: (available: boolean, version?: string) =>
+    call<ClientUpdate>('update', { method: 'POST', body: JSON.stringify({ available, version }) }),
+  /** What the update check answers an app of this version and system now: its package, or a message. */
+  async updateAnswer(ver: string, platform: string): Promise<string> {
+    const query = new URLSearchParams({ ver, platform });
+    const response = await fetch(`${serviceBasePath}/AppTools/CheckClientIsUpdate?${query}`);
+    const reply = (await response.json()) as { state?: unknown; content?: unknown };
+    return String(reply.content ?? '');
+  },
 };

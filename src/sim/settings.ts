@@ -24,3 +24,5 @@ export function protectedValues(): Record<SecureKey, string> {
 
 /** The stand-in service's control endpoint (faults, verification codes); only in the simulator. */
 export const serviceControlPath = '/__service';
+/** Where the stand-in service answers the app's actions in the simulator. */
+export const serviceBasePath = '/app';
