@@ -71,6 +71,25 @@ test('the flash-sale strip and its slots stay in step under a mouse: a swipe of 
   await page.screenshot({ path: 'e2e/artifacts/mouse-flash-sale-swipe.png' });
 });
 
+test('a mouse drag scrolls as a finger does: the guide of a fresh install is walked to its last picture', async ({
+  page,
+}) => {
+  await page.goto('/?launch=0');
+  await page.request.post('/__service/reset');
+  const guide = pageView(page, 'Kav_Start');
+  await expect(guide.locator('.slide img')).toHaveCount(3, { timeout: 15_000 });
+  const slides = guide.locator('#slides');
+  for (const shown of [1, 2]) {
+    await mouseDrag(page, await screenPoint(page, 300, 400), await screenPoint(page, 40, 400));
+    // Snapped to the picture once the finger lifted: one picture per view.
+    await expect
+      .poll(() => slides.evaluate((el, at) => Math.abs(el.scrollLeft - at * el.clientWidth) < 1, shown))
+      .toBe(true);
+  }
+  await guide.locator('.slide').nth(2).click();
+  await expect(pageView(page, 'Kav_Enter').locator('#tabbar')).toBeVisible({ timeout: 15_000 });
+});
+
 test('leaving the app by the double back ends it on the launcher; its icon starts it again, with the store kept', async ({
   page,
 }) => {

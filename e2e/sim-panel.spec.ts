@@ -64,6 +64,24 @@ test.describe('the simulator serves and shows what the app needs', () => {
     await expect(home.locator('#reply')).toHaveText('reply: state 0 已是最新版本');
   });
 
+  test("the app's requests cost the simulator no request of its own to the stand-in service", async ({
+    page,
+  }) => {
+    await openSimulator(page);
+    const count = panel(page).locator('details[data-log="Service requests"] .sim-count');
+    await expect(count).toHaveText(/^\d+$/);
+    const before = Number(await count.textContent());
+    const control: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname.startsWith('/__service/')) control.push(r.url());
+    });
+    const home = pageView(page, 'root');
+    for (let i = 0; i < 3; i++) await home.getByText('请求').click();
+    await expect(count).toHaveText(String(before + 3));
+    await expect(home.locator('#reply')).toHaveText(/^reply: state 0/);
+    expect(control).toEqual([]);
+  });
+
   test('after a login the panel shows no token: not in the requests, their headers or the store', async ({
     page,
   }) => {
