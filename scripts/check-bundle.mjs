@@ -25,10 +25,15 @@ const serviceSettings = {
   VITE_SERVICE_IMAGE_HOST: 'marker-image-host-4d09.example',
 };
 
-/** Page code: everything of src/ but the engine stand-in and the simulator shell. */
+/** Page code: every script of src/ but the engine stand-in and the simulator shell (pictures are no code). */
 const isPageModule = (id) => {
   const path = relative(root, id.split('?')[0]).split(sep).join('/');
-  return path.startsWith('src/') && !path.startsWith('src/engine/') && !path.startsWith('src/sim/');
+  return (
+    /\.[cm]?[jt]s$/.test(path) &&
+    path.startsWith('src/') &&
+    !path.startsWith('src/engine/') &&
+    !path.startsWith('src/sim/')
+  );
 };
 
 /** Puts the WeChat secret into page code, to show that the check catches it. */
