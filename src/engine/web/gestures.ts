@@ -1,8 +1,8 @@
 /**
- * Touch gestures the engine handles natively over a page (the host makes the mouse a finger): paging a frame group sideways,
- * pulling the page down for its refresh header, and on iOS dragging a window back from its left
- * edge. All listen on the page's own document and only take over once a drag has picked its
- * direction, so taps, inputs and vertical scrolling stay the page's.
+ * Touch gestures the engine handles natively over a page (the host makes the mouse a finger):
+ * paging a frame group sideways, pulling the page down for its refresh header, and on iOS dragging
+ * a window back from its left edge. All listen on the page's own document and only take over once
+ * a drag has picked its direction, so taps, inputs and vertical scrolling stay the page's.
  */
 
 import type { Engine } from '../core/model.ts';
