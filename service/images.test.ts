@@ -45,7 +45,12 @@ describe('image server', () => {
     ['a placeholder', () => '/sf/default.png', 'image/png'],
     ['a path nobody described', () => '/a/b/c.weird', 'image/png'],
     ['a path of other characters', () => `/${encodeURIComponent('中文图片')}.jpg`, 'image/png'],
-    ['an advert nobody registered', () => '//upload/adverts/1.jpg', 'image/png'],
+    [
+      'a goods picture after the base with its "/"',
+      () => `//upload/goods/202305/${goodsId()}.jpg`,
+      'image/png',
+    ],
+    ['an advert nobody registered', () => '/upload/adverts/1.jpg', 'image/svg+xml'],
   ])('answers %s with a cacheable picture anyone may draw on a canvas', async (_what, path, type) => {
     const res = await picture(path());
     expect(res.status).toBe(200);

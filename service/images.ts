@@ -93,7 +93,9 @@ export function createImageServer(sample: Sample, seed: number): ImageServer {
     return png(plainPicture(`${seed}|${path}`, w, h));
   };
 
-  const picture = (path: string) => {
+  const picture = (asked: string) => {
+    // The app puts its image base ("…/img/") before paths that start with "/" themselves.
+    const path = asked.replace(/^\/{2,}/, '/');
     const known = kept.get(path);
     if (known) return known;
     const made = { ...draw(path), etag: `"${seed.toString(36)}-${hash(path).toString(16)}"` };
