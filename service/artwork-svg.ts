@@ -16,7 +16,8 @@ const ESCAPES: Record<string, string> = {
   '"': '&quot;',
   "'": '&#39;',
 };
-const esc = (text: string) => text.replace(/[&<>"']/g, (c) => ESCAPES[c]);
+/** A text as markup text or attribute value: every character that could open markup escaped. */
+export const esc = (text: unknown) => String(text).replace(/[&<>"']/g, (c) => ESCAPES[c]);
 
 /** Ground gradients of the adverts: from, to, and the colour of text on white. */
 const THEMES: [string, string, string][] = [

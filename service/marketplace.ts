@@ -7,6 +7,7 @@
  * and "立即购买"; they are plain markup without scripts, every text escaped.
  */
 
+import { esc } from './artwork-svg.ts';
 import type { GoodsFacts, Sample } from './sample.ts';
 
 export const MARKET_PATH = '/market';
@@ -44,15 +45,6 @@ export function marketLinks(origin: string, id: number): MarketLinks {
 export const marketEventLink = (origin: string, event: string) =>
   `${origin}${MARKET_PATH}/uland.taobao.com/coupon/edetail?e=${encodeURIComponent(event)}&pid=${PID}`;
 
-const ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-const esc = (text: unknown) => String(text).replace(/[&<>"']/g, (c) => ESCAPES[c]);
-
 const money = (n: number) => (Number.isInteger(n) ? String(n) : n.toFixed(2).replace(/0$/, ''));
 
 export interface MarketContext {
@@ -66,7 +58,7 @@ const EVENTS: Record<string, { title: string; list: string }> = {
   startpage: { title: '开屏专享 大额神券', list: 'BigCoupon|event' },
 };
 
-/** The answer of a marketplace path (after `MARKET_PATH`), or undefined for none. */
+/** The page of a marketplace path (after `MARKET_PATH`): a goods, an event or the marketplace itself. */
 export function marketPage(path: string, query: URLSearchParams, ctx: MarketContext): string {
   const [host = '', ...rest] = path.split('/').filter(Boolean);
   const page = rest.join('/');
