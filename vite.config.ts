@@ -6,11 +6,14 @@ import { getRequestListener } from '@hono/node-server';
 import { defineConfig, type Plugin, type ViteDevServer } from 'vite';
 
 /** Where the stand-in service answers in the dev server; the app's defaults point here too. */
-export const servicePaths = { basePath: '/app', imageBasePath: '/img', controlPath: '/__service' };
+export const servicePaths = {
+  basePath: '/app',
+  imageBasePath: '/img',
+  controlPath: '/__service',
+  marketPath: '/market',
+};
 
-const servedPrefixes = new RegExp(
-  `^(${[servicePaths.basePath, servicePaths.imageBasePath, servicePaths.controlPath].join('|')})(/|\\?|$)`,
-);
+const servedPrefixes = new RegExp(`^(${Object.values(servicePaths).join('|')})(/|\\?|$)`);
 
 /**
  * Pictures the pages name by address rather than by import ("../Kav_widget/Kav_nofind.png", the

@@ -1,42 +1,119 @@
+import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { createService } from './index.ts';
+import { canWrite } from './raster.ts';
+import { BRANDS, SUB_CATEGORIES } from './world.ts';
 
+const service = createService();
 const picture = (path: string, headers?: Record<string, string>) =>
-  createService().fetch(new Request(`http://s.test/img${path}`, { headers }));
+  service.fetch(new Request(`http://s.test/img${path}`, { headers }));
+const goodsId = () => service.data.sample.goods(1, 'IndexCoupon')[0].NumIid;
+
+/** Width, height, colour type and palette size of a PNG file, and its pixels' palette indices. */
+function readPng(bytes: Uint8Array) {
+  const buf = Buffer.from(bytes);
+  expect(buf.subarray(1, 4).toString('latin1')).toBe('PNG');
+  let at = 8;
+  let width = 0;
+  let height = 0;
+  let type = 0;
+  let colours = 0;
+  const data: Buffer[] = [];
+  while (at < buf.length) {
+    const length = buf.readUInt32BE(at);
+    const kind = buf.subarray(at + 4, at + 8).toString('latin1');
+    const body = buf.subarray(at + 8, at + 8 + length);
+    if (kind === 'IHDR') [width, height, type] = [body.readUInt32BE(0), body.readUInt32BE(4), body[9]];
+    if (kind === 'PLTE') colours = length / 3;
+    if (kind === 'IDAT') data.push(body);
+    at += 12 + length;
+  }
+  const rows = inflateSync(Buffer.concat(data));
+  return { width, height, type, colours, rows };
+}
 
 describe('image server', () => {
   it.each([
-    '/upload/goods/202305/123456.jpg',
-    '//upload/goods/1.jpg',
-    '/bao/uploaded/i1/goods123.jpg_350x350.jpg',
-    '/sf/default.png',
-    '/a/b/c.weird',
-    `/${encodeURIComponent('中文图片')}.jpg`,
-  ])('answers %s with a cacheable picture', async (path) => {
-    const res = await picture(path);
+    ['a goods picture of the lists', () => `/upload/goods/202305/${goodsId()}.jpg_350x350.jpg`, 'image/png'],
+    ['a goods picture on the image host', () => `/bao/uploaded/i1/${goodsId()}_3.jpg`, 'image/png'],
+    ['a home banner', () => '/upload/adverts/202312/index_slide_brand.jpg', 'image/svg+xml'],
+    ['a guide picture', () => '/upload/guide/yindao_3.jpg', 'image/svg+xml'],
+    ['a brand logo', () => '/upload/brand/202312/purchas_3.jpg', 'image/svg+xml'],
+    ['a sub-category icon', () => '/upload/category/child_50010850.png', 'image/png'],
+    ['an avatar', () => '/upload/avatar/10002.jpg', 'image/png'],
+    ['a QR picture', () => '/upload/qrcode/goods_1.png', 'image/png'],
+    ['a placeholder', () => '/sf/default.png', 'image/png'],
+    ['a path nobody described', () => '/a/b/c.weird', 'image/png'],
+    ['a path of other characters', () => `/${encodeURIComponent('中文图片')}.jpg`, 'image/png'],
+    [
+      'a goods picture after the base with its "/"',
+      () => `//upload/goods/202305/${goodsId()}.jpg`,
+      'image/png',
+    ],
+    ['an advert nobody registered', () => '/upload/adverts/1.jpg', 'image/svg+xml'],
+  ])('answers %s with a cacheable picture anyone may draw on a canvas', async (_what, path, type) => {
+    const res = await picture(path());
     expect(res.status).toBe(200);
-    expect(res.headers.get('content-type')).toBe('image/svg+xml');
+    expect(res.headers.get('content-type')).toBe(type);
     expect(res.headers.get('cache-control')).toMatch(/max-age=\d+/);
-    expect(await res.text()).toMatch(/^<svg [^>]*xmlns="http:\/\/www.w3.org\/2000\/svg"/);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    const body = new Uint8Array(await res.arrayBuffer());
+    if (type === 'image/png') expect(readPng(body).width).toBeGreaterThan(0);
+    else expect(new TextDecoder().decode(body)).toMatch(/^<svg [^>]*xmlns="http:\/\/www.w3.org\/2000\/svg"/);
   });
 
-  it('draws the same picture for the same path and another colour for another', async () => {
-    const [a, again, b] = await Promise.all(
-      ['/upload/a.jpg', '/upload/a.jpg', '/upload/b.jpg'].map(async (p) => (await picture(p)).text()),
+  it('draws a goods picture small: a palette PNG of a few kB at the list size, 480 px for the detail', async () => {
+    const rows = service.data.sample.goods(12, 'IndexCoupon');
+    for (const g of rows) {
+      const body = new Uint8Array(
+        await (await picture(`/upload/goods/202305/${g.NumIid}.jpg_350x350.jpg`)).arrayBuffer(),
+      );
+      const png = readPng(body);
+      expect(png).toMatchObject({ width: 300, height: 300, type: 3 });
+      expect(png.colours).toBeLessThanOrEqual(256);
+      expect(body.length).toBeLessThan(9000);
+    }
+    const detail = readPng(
+      new Uint8Array(await (await picture(`/upload/goods/202305/${rows[0].NumIid}.jpg`)).arrayBuffer()),
     );
-    expect(again).toBe(a);
-    const fill = (svg: string) => /fill="(hsl[^"]+)"/.exec(svg)?.[1];
-    expect(fill(b)).not.toBe(fill(a));
+    expect([detail.width, detail.height]).toEqual([480, 480]);
   });
 
-  it('takes its size from a "_WxH" suffix', async () => {
-    const svg = await (await picture('/upload/a.jpg_350x350.jpg')).text();
-    expect(svg).toContain('width="350" height="350"');
+  it('draws the same picture for the same path and another for another goods or view', async () => {
+    const [a, b] = service.data.sample.goods(2, 'IndexCoupon').map((g) => g.NumIid);
+    const bytes = async (path: string) =>
+      Buffer.from(await (await picture(path)).arrayBuffer()).toString('base64');
+    const first = await bytes(`/upload/goods/202301/${a}.jpg`);
+    expect(await bytes(`/upload/goods/202301/${a}.jpg`)).toBe(first);
+    expect(await bytes(`/upload/goods/202301/${b}.jpg`)).not.toBe(first);
+    expect(await bytes(`/upload/goods/202301/${a}_2.jpg`)).not.toBe(first);
   });
 
-  it('never puts markup of the path into the picture', async () => {
-    const svg = await (await picture(`/${encodeURIComponent('<script>alert(1)</script>')}.jpg`)).text();
-    expect(svg).not.toMatch(/<script|alert\(/);
+  it("writes banners' own slogans and calls to action, and never words of the path", async () => {
+    const banner = await (await picture('/upload/adverts/202312/index_slide_taoqianggou.jpg')).text();
+    expect(banner).toContain('>淘抢购<');
+    expect(banner).toContain('>马上抢 ›<');
+    const odd = await (
+      await picture(`/upload/adverts/${encodeURIComponent('<script>alert(1)</script>')}.jpg`)
+    ).text();
+    expect(odd).not.toMatch(/<script|alert\(|index_slide/);
+    const brand = await (await picture('/upload/brand/202312/details_1.jpg')).text();
+    expect(brand).toContain('>南极人<');
+    expect(brand).toMatch(/<image href="data:image\/png;base64,/);
+  });
+
+  it('has a glyph for every word a goods picture writes', () => {
+    const words = [
+      ...SUB_CATEGORIES.flatMap((s) => s.nouns),
+      ...BRANDS.map((b) => b.BrandName),
+      '爆款新品热卖精选好货',
+    ];
+    expect(words.filter((w) => !canWrite(w))).toEqual([]);
+  });
+
+  it('sizes a picture by its "_WxH" suffix', async () => {
+    const png = readPng(new Uint8Array(await (await picture('/upload/misc/a.jpg_120x80.jpg')).arrayBuffer()));
+    expect([png.width, png.height]).toEqual([120, 80]);
   });
 
   it('answers 304 when the cached copy is current', async () => {

@@ -1,49 +1,122 @@
 /**
- * The image server: every picture path gets a generated picture, so no address is ever broken.
- * The picture is an SVG in a colour derived from the path, sized by a "_WxH" suffix.
+ * The image server: every picture path gets a generated picture, so no address is ever broken,
+ * and each looks like what it stands for. Goods pictures name their goods' item id and are drawn
+ * from its facts (PNG); adverts, guide and start pictures, brand pictures and posters are drawn
+ * from what their actions registered (SVG, a few per screen); category icons, avatars and QR
+ * pictures are small PNGs. A "_WxH" suffix sizes a picture. Each answer is made once per path and
+ * then served from memory; every picture may be drawn on a canvas that must stay exportable.
  */
 
+import { artworkAt, LOOKS } from './artwork.ts';
+import { artworkSvg, brandSvg, plainSvg } from './artwork-svg.ts';
 import { hash } from './random.ts';
+import type { Sample } from './sample.ts';
+import { avatar, categoryIcon, goodsShot, placeholder, plainPicture, qrPicture } from './shots.ts';
+import { brandById, COUPON_CATEGORIES, SUB_CATEGORIES, subCategoriesOf } from './world.ts';
 
-const DEFAULT_SIZE = 400;
-const MAX_SIZE = 2000;
+/** Goods pictures without a size, for the detail; list pictures ask "_350x350" and get 300 px at most. */
+const GOODS_SIZE = 480;
+const LIST_SIZE = 300;
+const MAX_SIZE = 1200;
+/** Answers kept in memory; past this the oldest half goes. */
+const KEPT = 4000;
 
-export function pictureResponse(path: string, ifNoneMatch: string | null): Response {
-  const h = hash(path);
-  const etag = `"${h.toString(16)}"`;
-  const headers = {
-    'content-type': 'image/svg+xml',
-    'cache-control': 'public, max-age=31536000, immutable',
-    etag,
-    // Posters draw these pictures on a canvas that must stay exportable.
-    'access-control-allow-origin': '*',
+interface Picture {
+  body: Uint8Array | string;
+  type: 'image/png' | 'image/svg+xml';
+}
+
+export interface ImageServer {
+  /** The answer for a picture path (the part after the image server's base path). */
+  respond(path: string, ifNoneMatch: string | null): Response;
+  /** The picture of a path, made or from memory. */
+  picture(path: string): Picture;
+}
+
+export function createImageServer(sample: Sample, seed: number): ImageServer {
+  const kept = new Map<string, Picture & { etag: string }>();
+
+  const sized = (path: string, fallback: readonly [number, number]): [number, number] => {
+    const size = /_(\d{2,4})x(\d{2,4})/.exec(path);
+    if (!size) return [fallback[0], fallback[1]];
+    return [Math.min(Number(size[1]), MAX_SIZE), Math.min(Number(size[2]), MAX_SIZE)];
   };
-  if (ifNoneMatch === etag) return new Response(null, { status: 304, headers });
-  return new Response(pictureSvg(path), { headers });
-}
+  const png = (raster: { png(): Uint8Array }): Picture => ({ body: raster.png(), type: 'image/png' });
+  const svg = (text: string): Picture => ({ body: text, type: 'image/svg+xml' });
+  /** A goods shot as a data address, for the SVG pictures that show goods. */
+  const goodsData = (id: number, size: number) =>
+    `data:image/png;base64,${Buffer.from(goodsShot(sample.facts(id), size).png()).toString('base64')}`;
 
-export function pictureSvg(path: string): string {
-  const h = hash(path);
-  const hue = h % 360;
-  const size = /_(\d{2,4})x(\d{2,4})/.exec(path);
-  const width = size ? Math.min(Number(size[1]), MAX_SIZE) : DEFAULT_SIZE;
-  const height = size ? Math.min(Number(size[2]), MAX_SIZE) : DEFAULT_SIZE;
-  const fontSize = Math.max(10, Math.round(Math.min(width, height) / 10));
-  return [
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">`,
-    `<rect width="100%" height="100%" fill="hsl(${hue},55%,75%)"/>`,
-    `<text x="50%" y="50%" dominant-baseline="middle" text-anchor="middle" font-family="sans-serif"`,
-    ` font-size="${fontSize}" fill="hsl(${hue},45%,28%)">${label(path, h)}</text>`,
-    '</svg>',
-  ].join('');
-}
+  const draw = (path: string): Picture => {
+    const goods = /^\/(?:upload\/goods\/\d+|bao\/uploaded\/i\d)\/(\d{6,15})(?:_(\d))?\.(?:jpg|png)/.exec(
+      path,
+    );
+    if (goods) {
+      const [w] = sized(path, [GOODS_SIZE, GOODS_SIZE]);
+      const size = w === GOODS_SIZE ? w : Math.min(w, LIST_SIZE);
+      return png(goodsShot(sample.facts(Number(goods[1])), Math.max(40, size), Number(goods[2] ?? 1)));
+    }
+    const child = /^\/upload\/category\/child_(\d+)\.png/.exec(path);
+    const sub = child && SUB_CATEGORIES.find((s) => s.categoryId === Number(child[1]));
+    if (sub) {
+      const category = COUPON_CATEGORIES.find((c) => c.Id === sub.parent) ?? COUPON_CATEGORIES[0];
+      return png(categoryIcon(category, sub.shape, sized(path, [120, 120])[0]));
+    }
+    const icon = /^\/upload\/category\/icon_(\d+)\.png/.exec(path);
+    const category = icon && COUPON_CATEGORIES.find((c) => c.Id === Number(icon[1]));
+    if (category)
+      return png(categoryIcon(category, subCategoriesOf(category.Id)[0].shape, sized(path, [120, 120])[0]));
+    if (path.startsWith('/upload/avatar/')) return png(avatar(`${seed}|${path}`, sized(path, [160, 160])[0]));
+    if (path.startsWith('/upload/qrcode/'))
+      return png(qrPicture(`${seed}|${path}`, sized(path, [300, 300])[0]));
+    const brand = /^\/upload\/brand\/\d+\/(purchas|details)_(\d+)\.jpg/.exec(path);
+    const maker = brand && brandById(Number(brand[2]));
+    if (brand && maker) {
+      const goodsOf = sample.goods(3, `brand${maker.Id}`).map((g) => goodsData(g.NumIid, 200));
+      return svg(brandSvg(maker, brand[1] === 'purchas' ? 'logo' : 'brand', goodsOf));
+    }
+    const art = artworkAt(path.replace(/_\d{2,4}x\d{2,4}.*$/, ''));
+    if (art) {
+      const shown = art.goods !== undefined ? [goodsData(art.goods, 280)] : [];
+      if (art.brand !== undefined)
+        shown.push(...sample.goods(3, `brand${art.brand}`).map((g) => goodsData(g.NumIid, 200)));
+      return svg(artworkSvg(art, shown, hash(path)));
+    }
+    if (path.startsWith('/upload/invite/'))
+      return svg(artworkSvg({ look: 'poster', title: '邀请好友 一起省钱', cta: '扫码下载' }, [], hash(path)));
+    if (path.startsWith('/upload/adverts/') || path.startsWith('/upload/guide/')) {
+      const [w, h] = path.startsWith('/upload/guide/') ? LOOKS.guide : LOOKS.banner;
+      return svg(plainSvg(hash(path), w, h));
+    }
+    const [w, h] = sized(path, [400, 400]);
+    if (path.startsWith('/sf/')) return png(placeholder(w, h));
+    return png(plainPicture(`${seed}|${path}`, w, h));
+  };
 
-/** The file name's stem cut short, of safe characters only: the path is outside input. */
-function label(path: string, h: number): string {
-  const name = path.split('/').pop() ?? '';
-  const stem = name
-    .split('.')[0]
-    .replace(/[^A-Za-z0-9_-]/g, '')
-    .slice(0, 12);
-  return stem || h.toString(16);
+  const picture = (asked: string) => {
+    // The app puts its image base ("…/img/") before paths that start with "/" themselves.
+    const path = asked.replace(/^\/{2,}/, '/');
+    const known = kept.get(path);
+    if (known) return known;
+    const made = { ...draw(path), etag: `"${seed.toString(36)}-${hash(path).toString(16)}"` };
+    if (kept.size >= KEPT) for (const key of [...kept.keys()].slice(0, KEPT / 2)) kept.delete(key);
+    kept.set(path, made);
+    return made;
+  };
+
+  return {
+    picture,
+    respond(path, ifNoneMatch) {
+      const made = picture(path);
+      const headers = {
+        'content-type': made.type,
+        'cache-control': 'public, max-age=31536000, immutable',
+        etag: made.etag,
+        // Posters draw these pictures on a canvas that must stay exportable.
+        'access-control-allow-origin': '*',
+      };
+      if (ifNoneMatch === made.etag) return new Response(null, { status: 304, headers });
+      return new Response(made.body as BodyInit, { headers });
+    },
+  };
 }

@@ -4,7 +4,8 @@
  * `createService()` gives a web-standard fetch handler: the test host calls `service.fetch`
  * in-process, the dev server mounts it, browser tests reach it on a port. It answers
  *   <basePath>/<Controller>/<Action>   the service's actions, matched in any case
- *   <imageBasePath>/<any picture path> a generated SVG picture
+ *   <imageBasePath>/<any picture path> a generated picture (images.ts)
+ *   /market/<host>/<path>              the stand-in marketplace's pages (marketplace.ts)
  *   /__service/...                     the simulator's control endpoint (see control.ts)
  *
  * Adding an action: one call in an action file of your area under service/actions/
@@ -33,7 +34,8 @@ import { CONTROL_PATH, mountControl } from './control.ts';
 import { DataStore } from './data.ts';
 import { dispatch, json } from './dispatch.ts';
 import { FaultControl } from './faults.ts';
-import { pictureResponse } from './images.ts';
+import { createImageServer } from './images.ts';
+import { MARKET_PATH, marketPage } from './marketplace.ts';
 import { fail } from './reply.ts';
 import { createSample } from './sample.ts';
 import { Sessions } from './sessions.ts';
@@ -112,8 +114,17 @@ export function createService(options: ServiceOptions = {}): StandInService {
   mountControl(app, { faults, codes, reset, info });
   mountUpdateControl(app, data);
 
+  const images = createImageServer(sample, seed);
   app.get(`${imageBasePath}/*`, (c) =>
-    pictureResponse(c.req.path.slice(imageBasePath.length), c.req.header('if-none-match') ?? null),
+    images.respond(c.req.path.slice(imageBasePath.length), c.req.header('if-none-match') ?? null),
+  );
+  app.get(`${MARKET_PATH}/*`, (c) =>
+    c.html(
+      marketPage(c.req.path.slice(MARKET_PATH.length), new URL(c.req.url).searchParams, {
+        sample,
+        imageBasePath,
+      }),
+    ),
   );
 
   // Browser tests may serve the app from another origin than the service.
@@ -147,7 +158,7 @@ function normalizePath(path: string): string {
 /** The three areas must not overlap, above all the control endpoint and the app's base path. */
 function checkPaths(basePath: string, imageBasePath: string) {
   const within = (a: string, b: string) => a === b || a.startsWith(`${b}/`);
-  const paths = [basePath, imageBasePath, CONTROL_PATH];
+  const paths = [basePath, imageBasePath, CONTROL_PATH, MARKET_PATH];
   if (paths.includes('/')) throw new Error('The service and the image server each need a path of their own');
   paths.forEach((a, i) => {
     paths.forEach((b, j) => {

@@ -10,6 +10,14 @@ export function hash(text: string): number {
   return h >>> 0;
 }
 
+/** `hash` with its bits mixed (murmur3's finaliser): texts that differ in one character land far apart. */
+export function mixedHash(text: string): number {
+  let h = hash(text);
+  h = Math.imul(h ^ (h >>> 16), 0x85ebca6b);
+  h = Math.imul(h ^ (h >>> 13), 0xc2b2ae35);
+  return (h ^ (h >>> 16)) >>> 0;
+}
+
 export interface Rng {
   /** In [0, 1). */
   next(): number;

@@ -8,7 +8,7 @@ const COUPON_FORMS: [RegExp, number | null][] = [
   [/^满(\d+)元减(\d+)元$/, 2],
   [/^满(\d+)\.00元减(\d+)\.00元$/, 2],
   [/^(\d+)元无条件券$/, 1],
-  [/^单笔满(\d+)\.00元可用，每人限领1 张$/, null],
+  [/^单笔满(\d+)\.00元减(\d+)\.00元，每人限领1张$/, 2],
 ];
 
 describe('sample records', () => {
@@ -52,10 +52,11 @@ describe('sample records', () => {
     expect([...used].sort()).toEqual([-1, 0, 1, 2, 3]);
   });
 
-  it('keep the price after the coupon at 0 or above, with a few near 0 and a few of 10000 yuan or more', () => {
-    for (const card of cards)
-      expect(card.Price).toBeCloseTo(Math.max(0, card.Org_Price - card.Quan_price), 2);
-    expect(cards.some((c) => c.Price < 0.1)).toBe(true);
+  it('keep the price after the coupon at 1 yuan or above, with a few of 10000 yuan or more', () => {
+    for (const card of cards) {
+      expect(card.Price).toBeCloseTo(card.Org_Price - card.Quan_price, 2);
+      expect(card.Price).toBeGreaterThanOrEqual(1);
+    }
     expect(goods.some((g) => Number(g.ZkFinalPrice) >= 10000)).toBe(true);
     expect(goods.every((g) => /^\d+\.\d{2}$/.test(g.ZkFinalPrice))).toBe(true);
   });

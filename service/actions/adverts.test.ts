@@ -4,7 +4,10 @@ import { type ActionContext, type ActionRequest, findAction } from '../define.ts
 import { LEGACY_SLOTS } from './catalogue-legacy.ts';
 
 const ask = (callindex: string | undefined, slots = new Map<string, unknown>()) => {
-  const req = { text: (name: string) => (name === 'callindex' ? (callindex ?? '') : '') } as ActionRequest;
+  const req = {
+    text: (name: string) => (name === 'callindex' ? (callindex ?? '') : ''),
+    raw: new Request('http://service.test/app/common/AdvertsListByCallIndex'),
+  } as ActionRequest;
   const data = {
     slot: <T>(key: string, init: () => T): T => {
       if (!slots.has(key)) slots.set(key, init());

@@ -4,7 +4,9 @@
  * enough for its slots to answer.
  */
 
+import { type Artwork, defineArtwork } from '../artwork.ts';
 import { type ActionContext, type ActionRequest, defineAction } from '../define.ts';
+import { MARKET_PATH, marketEventLink } from '../marketplace.ts';
 import { fail, ok } from '../reply.ts';
 
 export interface AdvertRecord {
@@ -15,20 +17,22 @@ export interface AdvertRecord {
   Title: string;
 }
 
-/** An advert of the sample slots; its picture is a path of the image server. */
-export const advert = (
+/**
+ * An advert of the sample slots. Its picture is a path of the image server, drawn with the
+ * advert's title as its slogan in the look of its slot (a banner unless `art` says otherwise).
+ */
+export function advert(
   AdId: number,
   Url: string,
   Type: number | string,
   Picture: string,
   Title: string,
-): AdvertRecord => ({
-  AdId,
-  Url,
-  Type,
-  Picture: `/upload/adverts/202312/${Picture}.jpg`,
-  Title,
-});
+  art: Partial<Artwork> = {},
+): AdvertRecord {
+  const path = `/upload/adverts/202312/${Picture}.jpg`;
+  defineArtwork(path, { look: 'banner', title: Title, ...art });
+  return { AdId, Url, Type, Picture: path, Title };
+}
 
 /** A slot's adverts for this request; undefined when the run has taken the slot away (empty). */
 export type AdvertSlotSource = (req: ActionRequest, ctx: ActionContext) => readonly unknown[] | undefined;
@@ -40,10 +44,23 @@ export function defineAdvertSlot(slot: string, source: AdvertSlotSource): void {
   slots.set(slot, source);
 }
 
+/** A marketplace event link as the slot tables keep it: a path of the stand-in's marketplace. */
+export const marketEventPath = (event: string) => marketEventLink('', event);
+
+/** Marketplace links kept as paths are answered as whole addresses on the service's own origin. */
+function withOrigin(record: unknown, origin: string): unknown {
+  if (typeof record !== 'object' || record === null) return record;
+  const { Url } = record as { Url?: unknown };
+  return typeof Url === 'string' && Url.startsWith(`${MARKET_PATH}/`)
+    ? { ...record, Url: origin + Url }
+    : record;
+}
+
 defineAction('common/AdvertsListByCallIndex', { method: 'get' }, (req, ctx) => {
   const slot = req.text('callindex');
   if (!slot) return fail('广告位不存在');
-  return ok(slots.get(slot)?.(req, ctx) ?? []);
+  const origin = new URL(req.raw.url).origin;
+  return ok((slots.get(slot)?.(req, ctx) ?? []).map((record) => withOrigin(record, origin)));
 });
 
 /**

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { priceAfterCoupon } from '../../src/runtime/rules.ts';
 import { serviceForTest } from './test-fixture.ts';
 
 const { get } = serviceForTest();
@@ -81,17 +82,19 @@ describe('the material and recommendation actions', () => {
     );
   });
 
+  const sales = (g: Record<string, unknown>) => Number(g.Volume);
+  const after = (g: Record<string, unknown>) => priceAfterCoupon(g.ZkFinalPrice, g.CouponInfo);
   it.each([
-    ['2', (a: number, b: number) => a >= b, 'Volume'],
-    ['5', (a: number, b: number) => a <= b, 'Volume'],
-    ['3', (a: number, b: number) => a >= b, 'ZkFinalPrice'],
-    ['4', (a: number, b: number) => a <= b, 'ZkFinalPrice'],
-  ] as const)('recommendations with sort %s are in order of %s', async (sort, inOrder, field) => {
+    ['2', (a: number, b: number) => a >= b, sales],
+    ['5', (a: number, b: number) => a <= b, sales],
+    ['3', (a: number, b: number) => a >= b, after],
+    ['4', (a: number, b: number) => a <= b, after],
+  ] as const)('recommendations with sort %s are in order of %s', async (sort, inOrder, value) => {
     const rows = (
       await get<Paged<Record<string, unknown>>>(
         `Common/JinRiTuiJian?pageSize=20&categoryId=-1&sort=${sort}&pageIndex=1&keyword=`,
       )
-    ).content.DataList.map((g) => Number(g[field]));
+    ).content.DataList.map(value);
     expect(rows.every((v, i) => i === 0 || inOrder(rows[i - 1], v))).toBe(true);
   });
 

@@ -3,14 +3,18 @@
  * the featured brands with their product tiles, each brand's goods, the material tabs with their
  * goods, and the recommendation goods with their commission facts.
  *
- * Goods come from the shared sample generator under list names of their own ("brand12",
- * "material1-3756", "JinRiTuiJian"), so a goods reads the same here, in its detail and elsewhere.
+ * Goods come from the shared sample generator under list names that say what they hold ("brand12"
+ * the brand's own goods, "category5|material1-13367" a material tab's category, "BigCoupon|…" the
+ * big coupons), so a goods reads the same here, in its detail and elsewhere.
  * Tests and the simulator change a run's data through the `slot` state named below.
  */
 
+import { defineArtwork } from '../artwork.ts';
 import { defineAction } from '../define.ts';
+import { recommendSort, viewRows } from '../lists.ts';
 import { fail, ok, paged } from '../reply.ts';
-import { SAMPLE_BRAND_NAMES, type TbkGoodsItem } from '../sample.ts';
+import { subsOfCategory, type TbkGoodsItem } from '../sample.ts';
+import { COUPON_CATEGORIES, BRANDS as WORLD_BRANDS } from '../world.ts';
 
 interface SlotData {
   slot<T>(key: string, init: () => T): T;
@@ -26,14 +30,11 @@ export interface BrandSeed {
   goods: number;
 }
 
-// The sample goods' brands, then a few whose goods carry other names.
-const BRAND_NAMES = [...SAMPLE_BRAND_NAMES, '回力', '百草味', '花西子', '自然堂', '半亩花田', '七匹狼'];
-
-/** Brand ids from 1; brand 12 (苏泊尔) has 45 goods, so its list runs 20, 20, 5. */
-export const BRANDS: BrandSeed[] = BRAND_NAMES.map((BrandName, i) => ({
-  Id: i + 1,
+/** The marketplace's brands, ids from 1; brand 12 (苏泊尔) has 45 goods, so its list runs 20, 20, 5. */
+export const BRANDS: BrandSeed[] = WORLD_BRANDS.map(({ Id, BrandName }, i) => ({
+  Id,
   BrandName,
-  goods: i + 1 === 12 ? 45 : 12 + ((i * 7) % 50),
+  goods: Id === 12 ? 45 : 12 + ((i * 7) % 50),
 }));
 
 const brandsOf = (data: SlotData) => data.slot('catalogue-brands:brands', () => structuredClone(BRANDS));
@@ -81,6 +82,15 @@ export const BRAND_BANNER = [
   { AdId: 502, Url: 'Kav_brand_xq.html?id=3', Type: 5, Picture: '/upload/adverts/202312/brand_3.jpg' },
   { AdId: 503, Url: 'Kav_brand_xq.html?id=20', Type: 5, Picture: '/upload/adverts/202312/brand_20.jpg' },
 ];
+for (const { Picture, Url } of BRAND_BANNER) {
+  const brand = WORLD_BRANDS[Number(/id=(\d+)/.exec(Url)?.[1]) - 1];
+  defineArtwork(Picture, {
+    look: 'brand',
+    title: `${brand.BrandName} ${brand.slogan}`,
+    brand: brand.Id,
+    cta: '品牌特卖',
+  });
+}
 
 defineAction('Common/BrandPurchasListByCallIndex', { method: 'get' }, (req, { data }) => {
   if (req.text('callIndex') !== 'brand_purchas') return ok([]);
@@ -155,12 +165,23 @@ defineAction('Common/TbkMaterialIdList', { method: 'get' }, (req, { data }) => {
   return ok({ TbkMaterialIdList: tabs[kind] ?? [] });
 });
 
+/** A tab's title names the coupon category its goods come from; 综合 and 大额券 name none. */
+const TAB_CATEGORY: Record<string, number> = { 食品: 6 };
+function materialList(type: string, materialId: string, tabs: Record<string, MaterialTab[]>): string {
+  const kind = type === '1' ? '1' : '3';
+  const tab = tabs[kind]?.find((t) => String(t.Value) === materialId);
+  const category = tab && (TAB_CATEGORY[tab.Text] ?? COUPON_CATEGORIES.find((c) => c.Name === tab.Text)?.Id);
+  const pool = kind === '3' ? `BigCoupon${category ?? ''}` : category ? `category${category}` : 'goods';
+  return `${pool}|material${type}-${materialId}`;
+}
+
 defineAction('Common/TbkDgOptimusMaterialData', { method: 'get' }, (req, { data }) => {
   const rows = data.slot('catalogue-brands:materialRows', () => ({ rows: MATERIAL_ROWS })).rows;
+  const tabs = data.slot('catalogue-brands:tabs', () => structuredClone(MATERIAL_TABS));
   const type = req.text('type');
   const materialId = req.text('materialId');
   if (!materialId) return fail('物料不存在');
-  const goods = data.sample.goods(rows, `material${type}-${materialId}`);
+  const goods = data.sample.goods(rows, materialList(type, materialId, tabs));
   return ok(paged(goods, req.int('page', 1), req.int('pageSize', 20)));
 });
 
@@ -169,22 +190,19 @@ defineAction('Common/TbkDgOptimusMaterialData', { method: 'get' }, (req, { data 
 
 export const RECOMMEND_ROWS = 200;
 
-/** Its own sort codes: 1 综合; sales 2 (most first) and 5; price 3 (highest first) and 4. */
-const sorters: Record<string, (a: TbkGoodsItem, b: TbkGoodsItem) => number> = {
-  2: (a, b) => b.Volume - a.Volume,
-  5: (a, b) => a.Volume - b.Volume,
-  3: (a, b) => Number(b.ZkFinalPrice) - Number(a.ZkFinalPrice),
-  4: (a, b) => Number(a.ZkFinalPrice) - Number(b.ZkFinalPrice),
-};
-
+/** Goods of every kind; its own sort codes (1 综合; 2 and 5 sales; 3 and 4 price after the coupon). */
 defineAction('Common/JinRiTuiJian', { method: 'get' }, (req, { data }) => {
   const total = data.slot('catalogue-brands:recommendRows', () => ({ rows: RECOMMEND_ROWS })).rows;
   const keyword = req.text('keyword').trim();
-  const category = req.text('categoryId', '-1');
-  let goods = data.sample.goods(total, 'JinRiTuiJian');
-  if (category !== '-1' && category !== '') goods = goods.filter((g) => String(g.Category) === category);
-  if (keyword) goods = goods.filter((g) => g.Title.includes(keyword));
-  const sorter = sorters[req.text('sort', '1')];
-  if (sorter) goods = [...goods].sort(sorter);
-  return ok(paged(goods, req.int('pageIndex', 1), req.int('pageSize', 20)));
+  const category = req.text('categoryId', '-1').trim();
+  const subs = new Set(subsOfCategory(category).map((s) => s.index));
+  const rows = viewRows(data.sample, {
+    list: 'JinRiTuiJian',
+    total,
+    order: recommendSort(req.int('sort', 1)),
+    keyword,
+    within: (f) => subs.has(f.sub.index),
+    withinKey: category,
+  });
+  return ok(paged(rows.map(data.sample.tbkItem), req.int('pageIndex', 1), req.int('pageSize', 20)));
 });

@@ -7,10 +7,11 @@
  */
 
 import { defineAction } from '../define.ts';
+import { goodsSort, viewRows } from '../lists.ts';
 import { hash } from '../random.ts';
 import { fail, ok, paged } from '../reply.ts';
 import type { TbkGoodsItem } from '../sample.ts';
-import { type AdvertRecord, defineAdvertSlot } from './adverts.ts';
+import { type AdvertRecord, advert, defineAdvertSlot } from './adverts.ts';
 
 export interface FeaturedListShape {
   /** Rows in all. */
@@ -41,26 +42,12 @@ export interface FlashGoodsItem extends TbkGoodsItem {
 export const flashShapes = (data: DataSlots) =>
   data.slot('featured:flash', () => ({}) as Record<string, { rows?: Record<string, unknown>[] }>);
 
-/** `GoodsSort`: 4 price high to low, 3 low to high, 6 sales high to low, 5 low to high, else as listed. */
-function sorted(rows: TbkGoodsItem[], sort: number, priceAfter: (g: TbkGoodsItem) => number): TbkGoodsItem[] {
-  const by = (key: (g: TbkGoodsItem) => number, dir: 1 | -1) =>
-    [...rows].sort((a, b) => dir * (key(a) - key(b)) || a.NumIid - b.NumIid);
-  switch (sort) {
-    case 4:
-      return by(priceAfter, -1);
-    case 3:
-      return by(priceAfter, 1);
-    case 6:
-      return by((g) => g.Volume, -1);
-    case 5:
-      return by((g) => g.Volume, 1);
-    default:
-      return rows;
-  }
-}
-
 const positive = (n: number, fallback: number) => (Number.isFinite(n) && n >= 1 ? Math.floor(n) : fallback);
 
+/**
+ * 9.9包邮 holds goods of at most 9.9 yuan after the coupon, 聚划算 mostly brands' goods, the
+ * others goods of every kind (see `poolOf`); each sorts by the value its cards show.
+ */
 for (const name of ['NineYuanNine', 'TaoQiangGou', 'JuHuaSuan', 'JinRiTeJia']) {
   defineAction(`Common/${name}`, { method: 'get' }, (req, { data }) => {
     const shape = listShapes(data)[name] ?? {};
@@ -69,10 +56,8 @@ for (const name of ['NineYuanNine', 'TaoQiangGou', 'JuHuaSuan', 'JinRiTeJia']) {
     const size = positive(req.int('pageSize', 20), 20);
     const all =
       (shape.rows as TbkGoodsItem[] | undefined) ??
-      sorted(
-        data.sample.goods(total, name),
-        req.int('sort', 0),
-        (g) => data.sample.couponGoodsById(g.NumIid).Price,
+      viewRows(data.sample, { list: name, total, order: goodsSort(req.int('sort', 0)) }).map(
+        data.sample.tbkItem,
       );
     const count = shape.countField ?? 'TotalCount';
     const { DataList } = paged(all, page, size);
@@ -80,10 +65,15 @@ for (const name of ['NineYuanNine', 'TaoQiangGou', 'JuHuaSuan', 'JinRiTeJia']) {
   });
 }
 
+/** The chart: best-sellers, the most sold first. */
 defineAction('Common/PopularityList', { method: 'get' }, (_req, { data }) => {
   const shape = listShapes(data).PopularityList ?? {};
+  const total = shape.total ?? FEATURED_TOTALS.PopularityList;
   const rows =
-    shape.rows ?? data.sample.couponGoods(shape.total ?? FEATURED_TOTALS.PopularityList, 'PopularityList');
+    shape.rows ??
+    viewRows(data.sample, { list: 'PopularityList', total, order: { by: 'sales', dir: -1 } }).map(
+      data.sample.couponItem,
+    );
   return ok({ TotalCount: shape.total ?? rows.length, DataList: rows });
 });
 
@@ -129,21 +119,16 @@ const FLASH_BANNER_TITLES = [
   '夜猫子专场',
 ];
 
+/** Each slot's banners: 淘抢购 (type 2) and today's specials, both lists of goods. */
 const flashBanners = (slot: number): AdvertRecord[] => [
-  {
-    AdId: 600 + slot * 2,
-    Url: 'Kav_coupon.html',
-    Type: 1,
-    Picture: `/upload/adverts/202312/xianshi_${slot}_a.jpg`,
-    Title: FLASH_BANNER_TITLES[slot],
-  },
-  {
-    AdId: 601 + slot * 2,
-    Url: 'Kav_specia.html',
-    Type: 0,
-    Picture: `/upload/adverts/202312/xianshi_${slot}_b.jpg`,
-    Title: '今日特价 每日上新',
-  },
+  advert(600 + slot * 2, 'Kav_coupon.html', 2, `xianshi_${slot}_a`, `${FLASH_BANNER_TITLES[slot]} 淘抢购`, {
+    look: 'flash',
+    cta: '马上抢',
+  }),
+  advert(601 + slot * 2, 'Kav_specia.html', 0, `xianshi_${slot}_b`, '今日特价 每日上新', {
+    look: 'flash',
+    cta: '去看看',
+  }),
 ];
 
 for (const [slot, name] of FLASH_BANNER_SLOTS.entries()) defineAdvertSlot(name, () => flashBanners(slot));

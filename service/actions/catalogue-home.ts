@@ -5,31 +5,41 @@
 
 import { defineAction } from '../define.ts';
 import { ok } from '../reply.ts';
-import { type AdvertRecord, advert, defineAdvertTable } from './adverts.ts';
+import { type AdvertRecord, advert, defineAdvertTable, marketEventPath } from './adverts.ts';
 
 export type { AdvertRecord } from './adverts.ts';
 
-/** The home feed's slots; links name real pages of the app, one marketplace address among them. */
+/**
+ * The home feed's slots. Links name real pages of the app: the screens only server links reach
+ * (品牌购, 今日推荐 with the type that lists at once, 淘抢购) and one
+ * marketplace event page, whose link the slot answers on the service's own origin.
+ */
 export const HOME_SLOTS: Record<string, AdvertRecord[]> = {
   index_slide: [
-    advert(101, 'Kav_brand.html?id=12', 3, 'index_slide_brand', '品牌特卖 每日上新'),
-    advert(102, 'Kav_Recommend.html', 2, 'index_slide_recommend', '今日推荐 高佣好货'),
-    advert(
-      103,
-      'https://uland.taobao.com/coupon/edetail?e=indexslide&pid=mm_0_0_0',
-      1,
-      'index_slide_coupon',
-      '天猫年货节 满300减50',
-    ),
-    advert(104, 'Kav_xinshou.html', 4, 'index_slide_novice', '新手教程 三步省钱'),
+    advert(101, 'Kav_brand.html?id=12', 3, 'index_slide_brand', '品牌特卖 每日上新', { cta: '去逛逛' }),
+    advert(102, 'Kav_Recommend.html', 1, 'index_slide_recommend', '今日推荐 高佣好货', { cta: '立即查看' }),
+    advert(103, 'Kav_coupon.html', 2, 'index_slide_taoqianggou', '淘抢购 整点开抢', { cta: '马上抢' }),
+    advert(104, marketEventPath('indexslide'), 1, 'index_slide_coupon', '天猫年货节 满300减50', {
+      cta: '立即领券',
+    }),
   ],
   index_special: [
-    advert(201, 'Kav_Article.html', 6, 'index_special_commission', '佣金说明'),
-    advert(202, 'Kav_Article.html', 6, 'index_special_invite', '邀请好友 赚佣金'),
+    advert(201, 'Kav_Article.html', 6, 'index_special_commission', '佣金说明 分享就能赚', {
+      look: 'special',
+      cta: '了解详情',
+    }),
+    advert(202, 'Kav_Article.html', 6, 'index_special_invite', '邀请好友 一起赚佣金', {
+      look: 'special',
+      cta: '去邀请',
+    }),
   ],
-  free_shipping: [advert(401, 'Kav_commission.html', 1, 'free_shipping', '高佣好货')],
-  video_purchase: [advert(402, 'Kav_commission.html', 3, 'video_purchase', '超级大额券')],
-  super_paying: [advert(403, 'Kav_deadline.html', 0, 'super_paying', '限时抢购')],
+  free_shipping: [
+    advert(401, 'Kav_commission.html', 1, 'free_shipping', '高佣好货 精选推荐', { look: 'tile' }),
+  ],
+  video_purchase: [
+    advert(402, 'Kav_commission.html', 3, 'video_purchase', '超级大额券 领券更省', { look: 'tile' }),
+  ],
+  super_paying: [advert(403, 'Kav_deadline.html', 0, 'super_paying', '限时抢购 整点开抢', { look: 'tile' })],
 };
 
 defineAdvertTable('catalogue-home:slots', HOME_SLOTS);

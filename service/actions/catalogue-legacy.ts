@@ -9,8 +9,10 @@ import { type AdvertRecord, advert, defineAdvertTable } from './adverts.ts';
 
 /** The slots of the former home page's tiles that the home feed does not show. */
 export const LEGACY_SLOTS: Record<string, AdvertRecord[]> = {
-  today_recommends: [advert(501, 'Kav_purchas.html', 1, 'today_recommends', '今日推荐')],
-  flash_sale: [advert(502, 'Kav_deadline.html', 2, 'flash_sale', '限时秒杀')],
+  today_recommends: [
+    advert(501, 'Kav_purchas.html', 1, 'today_recommends', '今日推荐 好货精选', { look: 'tile' }),
+  ],
+  flash_sale: [advert(502, 'Kav_deadline.html', 2, 'flash_sale', '限时秒杀 整点开抢', { look: 'tile' })],
 };
 
 defineAdvertTable('catalogue-legacy:slots', LEGACY_SLOTS);

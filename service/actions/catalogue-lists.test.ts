@@ -1,12 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import { SetCouponInfo } from '../../src/runtime/rules.ts';
 import type { TbkGoodsItem } from '../sample.ts';
-import { listGoodsById } from './catalogue-lists.ts';
+import { listGoodsById, SEARCH_ROWS_SLOT } from './catalogue-lists.ts';
 import { serviceForTest } from './test-fixture.ts';
 
-const { service, get } = serviceForTest();
+const { get } = serviceForTest();
 type Search = { PageData: { TotalCount: number; DataList: TbkGoodsItem[] } };
 const search = (query: string) => get<Search>(`Common/FullNetworkSearch?${query}`);
+/** The marketplace's odd cases, which the sample data never makes by itself. */
+const ODD_GOODS: [price: string, coupon: string, title: string][] = [
+  ['39.90', '满39元减10元', '网红同款加厚保温杯 316不锈钢'],
+  ['25.00', '10元无门槛', '蓝月亮洗衣液 薰衣草香 3kg'],
+  ['29.00', '满20元减0元', '洁柔抽纸 24包整箱'],
+  ['0.90', '', '便携收纳盒 桌面小号'],
+  ['20.00', '满20元减20元', '试用装补水面膜 1片'],
+  ['12999.00', '满10000元减500元', '美的 中央空调 一拖四 全屋套装'],
+];
+
 const after = (r: TbkGoodsItem) => Number(r.ZkFinalPrice) - Number(SetCouponInfo(r.CouponInfo));
 
 describe('Common/FullNetworkSearch', () => {
@@ -22,16 +32,24 @@ describe('Common/FullNetworkSearch', () => {
     expect(two.content.PageData.TotalCount).toBe(one.content.PageData.TotalCount);
   });
 
-  it('holds the odd marketplace cases on a first page, and a detail finds them by id', async () => {
-    const rows = (await search('search=&categoryId=16&sort=0&hasCoupon=false&pageSize=30&pageNum=1')).content
-      .PageData.DataList;
-    const coupons = rows.map((r) => r.CouponInfo);
-    expect(coupons).toEqual(expect.arrayContaining(['满39元减10元', '10元无门槛', '满20元减0元', '']));
-    const prices = rows.map((r) => Number(r.ZkFinalPrice));
-    expect(Math.min(...prices)).toBeLessThan(1);
-    expect(Math.max(...prices)).toBeGreaterThan(10000);
-    const odd = rows.find((r) => r.CouponInfo === '10元无门槛') as TbkGoodsItem;
-    expect(listGoodsById(service.data, odd.NumIid)).toEqual(odd);
+  it("answers a test's own odd marketplace records as they are, and a detail finds them by id", async () => {
+    const { service, get } = serviceForTest();
+    const odd: TbkGoodsItem[] = ODD_GOODS.map(([price, coupon, title], i) => ({
+      ...service.data.sample.goodsById(530000000000 + i),
+      NumIid: 530000000000 + i,
+      Title: title,
+      ZkFinalPrice: price,
+      CouponInfo: coupon,
+    }));
+    service.data.slot(SEARCH_ROWS_SLOT, () => ({ rows: odd }));
+    const rows = (
+      await get<Search>(
+        'Common/FullNetworkSearch?search=&categoryId=16&sort=4&hasCoupon=true&pageSize=30&pageNum=1',
+      )
+    ).content.PageData.DataList;
+    expect(rows).toEqual(odd);
+    expect(listGoodsById(service.data, odd[1].NumIid)).toEqual(odd[1]);
+    expect(listGoodsById(service.data, 520000000001)).toEqual(service.data.sample.goodsById(520000000001));
   });
 
   it('with hasCoupon true answers only goods with a coupon', async () => {

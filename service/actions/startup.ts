@@ -1,50 +1,43 @@
 /** Actions of the start-up screens: the guide, the start advert, the coupon categories, the Pinduoduo options. */
 
+import { defineArtwork } from '../artwork.ts';
 import { defineAction } from '../define.ts';
 import { ok } from '../reply.ts';
-import { defineAdvertSlot } from './adverts.ts';
+import { COUPON_CATEGORIES } from '../world.ts';
+import { advert, defineAdvertSlot, marketEventPath } from './adverts.ts';
 
 /** The advert slots the start road asks for; other slots belong to the screens that show them. */
 const START_ADVERTS = [
-  {
-    AdId: 301,
-    Url: 'https://uland.taobao.com/coupon/edetail?e=startpage&pid=mm_0_0_0',
-    Type: 1,
-    Picture: '/upload/adverts/202312/start_page_1.jpg',
-  },
-  {
-    AdId: 302,
-    Url: 'Kav_novice.html?from=start',
-    Type: 2,
-    Picture: '/upload/adverts/202312/start_page_2.jpg',
-  },
-];
+  advert(301, marketEventPath('startpage'), 1, 'start_page_1', '开屏专享 大额神券', {
+    look: 'start',
+    cta: '立即领券',
+  }),
+  advert(302, 'Kav_novice.html?from=start', 2, 'start_page_2', '新手教程 三步学会省钱', {
+    look: 'start',
+    cta: '去看看',
+  }),
+].map(({ AdId, Url, Type, Picture }) => ({ AdId, Url, Type, Picture }));
 
 defineAdvertSlot('start_page', () => START_ADVERTS);
 
-defineAction('common/YinDao', { method: 'get' }, () =>
-  ok(['/upload/guide/yindao_1.jpg', '/upload/guide/yindao_2.jpg', '/upload/guide/yindao_3.jpg'].join(',')),
-);
-
-/** Two-character names draw narrow strip items, longer ones wide items. */
-const COUPON_CATEGORIES: [id: number, categoryId: number, name: string][] = [
-  [1, 16, '女装'],
-  [2, 30, '男装'],
-  [3, 50006843, '鞋包配饰'],
-  [4, 1801, '美妆个护'],
-  [5, 50008165, '母婴'],
-  [6, 50002766, '美食'],
-  [7, 21, '居家日用'],
-  [8, 50010788, '数码家电'],
-  [9, 50008090, '内衣'],
-  [10, 50510002, '运动户外'],
-  [11, 26, '汽车用品'],
-  [12, 50007216, '宠物'],
+/** The guide pictures of the first run: what the app does, the last with its call to go on. */
+const GUIDE: [title: string, cta?: string][] = [
+  ['领券再买 一件也省'],
+  ['分享好货 轻松赚佣金'],
+  ['每日精选 好货不断', '立即体验'],
 ];
+const GUIDE_PICTURES = GUIDE.map(([title, cta], i) => {
+  const path = `/upload/guide/yindao_${i + 1}.jpg`;
+  defineArtwork(path, { look: 'guide', title, cta, step: i + 1 });
+  return path;
+});
 
+defineAction('common/YinDao', { method: 'get' }, () => ok(GUIDE_PICTURES.join(',')));
+
+/** The home strip's categories; two-character names draw narrow strip items. */
 defineAction('Common/CouponCategoryList', { method: 'get' }, () =>
   ok(
-    COUPON_CATEGORIES.map(([Id, CategoryId, Name], i) => ({
+    COUPON_CATEGORIES.map(({ Id, CategoryId, Name }, i) => ({
       Id,
       CategoryId,
       Name,

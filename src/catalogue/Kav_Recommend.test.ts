@@ -88,7 +88,7 @@ describe('today’s recommendations', () => {
     app.service?.faults.clear();
     await win.tap('价格');
     await app.advance(3000);
-    const prices = list.$$('#goods .card .org').map((el) => Number(el.textContent?.replace('￥', '')));
+    const prices = list.$$('#goods .card .price b').map((el) => Number(el.textContent));
     expect(sorts(app)).toEqual(['2', '3']);
     expect(prices).toHaveLength(20);
     expect(prices).toEqual([...prices].sort((a, b) => b - a));

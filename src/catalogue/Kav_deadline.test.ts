@@ -298,6 +298,6 @@ describe('a slot frame', () => {
     await frame.touch(pic, 'end');
     expect(app.group('Kav_deadline', FLASH_GROUP)?.scrollEnabled).toBe(true);
     await frame.tap(pic);
-    expect(app.win('Kav_coupon')?.params).toMatchObject({ type: '1' });
+    expect(app.win('Kav_coupon')?.params).toMatchObject({ type: '2' });
   });
 });

@@ -18,7 +18,9 @@ describe('the home feed actions of the stand-in service', () => {
     expect(reply.content).toHaveLength(n);
     for (const ad of reply.content) {
       expect(ad.Picture).toMatch(/^\/upload\/adverts\/.+\.jpg$/);
-      expect(ad.Url).toMatch(/^(Kav_\w+\.html(\?.*)?|https:\/\/[\w.]+taobao\.com\/.*)$/);
+      expect(ad.Url).toMatch(
+        /^(Kav_\w+\.html(\?.*)?|http:\/\/service\.test\/market\/[\w.]+taobao\.com\/.*)$/,
+      );
     }
   });
 

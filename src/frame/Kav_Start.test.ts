@@ -162,7 +162,7 @@ describe('later starts show the start advert', () => {
     'a tap on an advert with a marketplace link hands it off (Taobao app %s)',
     async (_what, installed, linkWindow) => {
       const app = await later({ before: (a) => a.apps.setInstalled(installed) });
-      const link = 'https://uland.taobao.com/coupon/edetail?e=startpage&pid=mm_0_0_0';
+      const link = 'http://service.test/market/uland.taobao.com/coupon/edetail?e=startpage&pid=mm_0_0_0';
       await start(app).tap(start(app).$('#live')!);
       expect(app.apps.installedQueries).toHaveLength(1);
       expect(app.win('page1')).toBeUndefined();
