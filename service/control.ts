@@ -14,6 +14,7 @@ import type { Hono } from 'hono';
 import type { CodeBook } from './codes.ts';
 import { json } from './dispatch.ts';
 import { type FaultControl, parseFaultMode } from './faults.ts';
+import { readBody } from './limits.ts';
 
 export const CONTROL_PATH = '/__service';
 
@@ -30,9 +31,9 @@ export function mountControl(
   const { faults, codes } = deps;
   app.get(`${CONTROL_PATH}/faults`, () => json(faults.list()));
   app.post(`${CONTROL_PATH}/faults`, async (c) => {
-    const body = (await c.req.json().catch(() => undefined)) as
-      | { action?: unknown; mode?: unknown }
-      | undefined;
+    const read = await readBody(c.req.raw);
+    if (!read.ok) return json({ error: read.message }, read.status);
+    const body = read.body as { action?: unknown; mode?: unknown } | undefined;
     const action = typeof body?.action === 'string' ? body.action.trim() : '';
     if (!action) return json({ error: 'action missing' }, 400);
     if (body?.mode === null) {

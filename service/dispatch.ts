@@ -4,6 +4,7 @@ import type { CodeBook } from './codes.ts';
 import type { DataStore } from './data.ts';
 import { type ActionRequest, type Answer, findAction } from './define.ts';
 import { type FaultControl, malform } from './faults.ts';
+import { readBody } from './limits.ts';
 import { fail, unauthorized } from './reply.ts';
 import type { Sessions } from './sessions.ts';
 
@@ -46,8 +47,9 @@ export async function dispatch(name: string, request: Request, deps: DispatchDep
       break;
   }
 
-  const req = await readRequest(request);
-  if (!req) return json(fail('请求内容不是有效的 JSON'), 400);
+  const read = await readBody(request);
+  if (!read.ok) return json(fail(read.message), read.status);
+  const req = actionRequest(request, read.body, read.raw);
   const user = deps.sessions.userFor(request.headers.get('sign'));
   if (definition.options.login && !user) return json(unauthorized());
 
@@ -73,20 +75,8 @@ function never(signal: AbortSignal): Promise<Response> {
   });
 }
 
-async function readRequest(request: Request): Promise<ActionRequest | undefined> {
+function actionRequest(request: Request, body: unknown, raw: Request): ActionRequest {
   const query = Object.fromEntries(new URL(request.url).searchParams);
-  let body: unknown;
-  const type = request.headers.get('content-type') ?? '';
-  if (request.method !== 'GET' && request.method !== 'HEAD' && !type.startsWith('multipart/')) {
-    const text = await request.text();
-    if (text.trim() !== '') {
-      try {
-        body = JSON.parse(text);
-      } catch {
-        return undefined;
-      }
-    }
-  }
   const fields =
     typeof body === 'object' && body !== null && !Array.isArray(body)
       ? (body as Record<string, unknown>)
@@ -119,6 +109,6 @@ async function readRequest(request: Request): Promise<ActionRequest | undefined>
             : NaN;
       return Number.isFinite(n) ? Math.trunc(n) : fallback;
     },
-    raw: request,
+    raw,
   };
 }
