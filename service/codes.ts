@@ -1,4 +1,9 @@
-/** Verification codes the service "sent" by SMS; the simulator panel shows them. */
+/**
+ * Verification codes the service "sent" by SMS; the simulator panel shows the ones still usable.
+ * A code is good for one use within its lifetime and is burnt by too many wrong tries; a phone
+ * gets one code per resend interval. The rules hold for the development code as well: it is
+ * only what the service sends, never a key that opens every phone.
+ */
 
 export interface SentCode {
   phone: string;
@@ -9,36 +14,88 @@ export interface SentCode {
   at: number;
 }
 
+export const CODE_RULES = {
+  lifetimeMs: 5 * 60_000,
+  /** Wrong tries that burn a code. */
+  wrongTries: 5,
+  resendMs: 60_000,
+  /** Codes out at once over all phones, so that a send storm cannot fill the memory. */
+  outstanding: 1000,
+} as const;
+
+interface Issued extends SentCode {
+  wrong: number;
+  /** Used or burnt; kept until its lifetime ends so that the resend interval still holds. */
+  spent: boolean;
+}
+
 export class CodeBook {
-  private sent: SentCode[] = [];
+  /** By phone, in the order of sending (a new code moves its phone to the end). */
+  private issued = new Map<string, Issued>();
 
   constructor(
-    /** Accepted for every phone, so that nobody has to read the panel during development. */
+    /** Sent instead of a random code, so that a developer knows it without a phone. */
     private readonly devCode: string,
     private readonly now: () => number,
   ) {}
 
-  /** `code`: the code to send instead of a random one (the development code, so the panel shows it). */
-  send(phone: string, type: string, code?: string): SentCode {
-    const [n] = crypto.getRandomValues(new Uint32Array(1));
-    const entry = { phone, type, code: code ?? String(n % 1000000).padStart(6, '0'), at: this.now() };
-    this.sent.push(entry);
-    return entry;
+  /** The code sent, or nothing when this phone had one too recently or too many are out. */
+  send(phone: string, type: string): SentCode | undefined {
+    const now = this.now();
+    this.prune(now);
+    const last = this.issued.get(phone);
+    if (last && now - last.at < CODE_RULES.resendMs) return undefined;
+    if (!last && this.issued.size >= CODE_RULES.outstanding) return undefined;
+    const entry: Issued = {
+      phone,
+      type,
+      code: this.devCode || randomCode(),
+      at: now,
+      wrong: 0,
+      spent: false,
+    };
+    this.issued.delete(phone);
+    this.issued.set(phone, entry);
+    return publicView(entry);
   }
 
-  /** Oldest first. */
+  /** The usable codes, oldest first. */
   list(): SentCode[] {
-    return [...this.sent];
+    const now = this.now();
+    return [...this.issued.values()].filter((c) => usable(c, now)).map(publicView);
   }
 
-  /** The development code, or the last code sent to this phone. */
+  /** True once for the phone's current code; each wrong try counts towards burning it. */
   verify(phone: string, code: string): boolean {
-    if (code !== '' && code === this.devCode) return true;
-    const last = this.sent.findLast((c) => c.phone === phone);
-    return last !== undefined && last.code === code;
+    const entry = this.issued.get(phone);
+    if (!entry || !usable(entry, this.now())) return false;
+    if (code === entry.code) {
+      entry.spent = true;
+      return true;
+    }
+    entry.wrong++;
+    if (entry.wrong >= CODE_RULES.wrongTries) entry.spent = true;
+    return false;
   }
 
   clear(): void {
-    this.sent = [];
+    this.issued.clear();
   }
+
+  /** Entries are in the order of sending, so the expired ones are at the front. */
+  private prune(now: number): void {
+    for (const [phone, entry] of this.issued) {
+      if (now - entry.at < CODE_RULES.lifetimeMs) break;
+      this.issued.delete(phone);
+    }
+  }
+}
+
+const usable = (entry: Issued, now: number) => !entry.spent && now - entry.at < CODE_RULES.lifetimeMs;
+
+const publicView = ({ phone, type, code, at }: Issued): SentCode => ({ phone, type, code, at });
+
+function randomCode(): string {
+  const [n] = crypto.getRandomValues(new Uint32Array(1));
+  return String(n % 1000000).padStart(6, '0');
 }

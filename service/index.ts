@@ -65,7 +65,7 @@ export interface ServiceOptions {
   now?: () => number;
   /** Host named by absolute picture addresses; default the setting VITE_SERVICE_IMAGE_HOST. */
   imageHost?: string;
-  /** The code every code check accepts; default the setting VITE_SERVICE_DEV_CODE. */
+  /** The code sent instead of a random one ("" for random codes); default the setting VITE_SERVICE_DEV_CODE. */
   devCode?: string;
 }
 
@@ -93,7 +93,7 @@ export function createService(options: ServiceOptions = {}): StandInService {
 
   const sample = createSample({ seed, imageHost: options.imageHost ?? settings.imageHost, imageBasePath });
   const data = new DataStore(seed, sample);
-  const sessions = new Sessions((id) => data.userById(id));
+  const sessions = new Sessions((id) => data.userById(id), now);
   const devCode = options.devCode ?? settings.devCode;
   const codes = new CodeBook(devCode, now);
   const faults = new FaultControl();

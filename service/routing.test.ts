@@ -155,20 +155,18 @@ describe('login', () => {
 });
 
 describe('verification codes', () => {
-  it('accepts the development code and the last code sent to that phone only', () => {
+  it('accepts the code sent to that phone only; the development code is that code, not a key to every phone', () => {
     const { codes } = createService({ devCode: '999000' });
-    const first = codes.send('13800001111', '1');
-    const last = codes.send('13800001111', '1');
+    expect(codes.verify('13800001111', '999000')).toBe(false);
+    expect(codes.send('13800001111', '1')?.code).toBe('999000');
+    expect(codes.verify('13900002222', '999000')).toBe(false);
     expect(codes.verify('13800001111', '999000')).toBe(true);
-    expect(codes.verify('13800001111', last.code)).toBe(true);
-    expect(codes.verify('13900002222', last.code)).toBe(false);
-    if (first.code !== last.code) expect(codes.verify('13800001111', first.code)).toBe(false);
   });
 
   it('shows the codes sent on the control endpoint', async () => {
     const service = createService();
     const sent = service.codes.send('13800001111', '6');
     const list = await (await service.fetch(new Request('http://s.test/__service/codes'))).json();
-    expect(list).toEqual([expect.objectContaining({ phone: '13800001111', type: '6', code: sent.code })]);
+    expect(list).toEqual([expect.objectContaining({ phone: '13800001111', type: '6', code: sent?.code })]);
   });
 });

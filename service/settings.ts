@@ -10,7 +10,7 @@ function setting(name: string, fallback: string): string {
 }
 
 export interface ServiceSettings {
-  /** The verification code that every code check accepts, besides the codes "sent". */
+  /** The verification code the service "sends" instead of a random one; the panel shows it. */
   devCode: string;
   /** Host (and port) that absolute picture addresses ("//host/...") name; it should reach the image server. */
   imageHost: string;

@@ -2,16 +2,19 @@
  * Actions of the sign-in screens: verification codes, password and code login, registration,
  * the referrer lookup and the WeChat login and binding. Accounts are the store's users; what a
  * user record does not carry (password hash, WeChat identity, referrer) lives in this file's slot.
- * Passwords are kept only as scrypt hashes with a salt of their own.
+ * Passwords are kept only as scrypt hashes with a salt of their own (../passwords.ts); password
+ * tries are limited per phone (../attempts.ts). A verification code is checked last, after
+ * everything else that can refuse the request, because checking it uses it up.
  */
 
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
+import { LoginGuard, TOO_MANY_TRIES } from '../attempts.ts';
 import type { DataStore } from '../data.ts';
 import { defineAction } from '../define.ts';
+import { checkPassword, hashPassword } from '../passwords.ts';
 import { fail, ok } from '../reply.ts';
 import type { SampleUser } from '../sample.ts';
 import type { Sessions } from '../sessions.ts';
-import { serviceSettings } from '../settings.ts';
 
 /** The account the README lists, so that a person can log in at once. */
 export const DEMO_ACCOUNT = {
@@ -30,7 +33,8 @@ interface WechatIdentity {
 }
 
 interface AccountExtras {
-  passwordHash?: string;
+  /** Worked out off the event loop; a login waits for it. */
+  passwordHash?: Promise<string>;
   wechat?: WechatIdentity;
   /** The invitation code of the referrer the user was placed under. */
   parentCode?: string;
@@ -39,6 +43,7 @@ interface AccountExtras {
 interface Accounts {
   extras: Map<number, AccountExtras>;
   nextId: number;
+  logins: LoginGuard;
 }
 
 const MOBILE = /^1[3-9]\d{9}$/;
@@ -46,31 +51,14 @@ const REFERRER_PHONE = /^1[34578]\d{9}$/;
 const CODE_CHARS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 const MIN_PASSWORD = 6;
 
-// scrypt with its usual cost; the demo hash is made once per process, not per service reset.
-const SCRYPT = { N: 16384, r: 8, p: 1 } as const;
-const KEY_LENGTH = 32;
-
-export function hashPassword(password: string): string {
-  const salt = randomBytes(16);
-  const key = scryptSync(password, salt, KEY_LENGTH, SCRYPT);
-  return `scrypt$${salt.toString('hex')}$${key.toString('hex')}`;
-}
-
-export function checkPassword(password: string, stored: string | undefined): boolean {
-  const [kind, saltHex, keyHex] = (stored ?? '').split('$');
-  if (kind !== 'scrypt' || !saltHex || !keyHex) return false;
-  const expected = Buffer.from(keyHex, 'hex');
-  const key = scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length, SCRYPT);
-  return timingSafeEqual(key, expected);
-}
-
-let demoHash: string | undefined;
+// The demo hash is made once per process, not per service reset.
+let demoHash: Promise<string> | undefined;
 
 function accounts(data: DataStore): Accounts {
   return data.slot<Accounts>('account', () => {
     const extras = new Map<number, AccountExtras>();
     const nextId = Math.max(10000, ...data.users.map((u) => u.UserId)) + 1;
-    const store = { extras, nextId };
+    const store = { extras, nextId, logins: new LoginGuard() };
     if (!data.userByPhone(DEMO_ACCOUNT.phone)) {
       const demo = addUser(data, store, DEMO_ACCOUNT.phone, DEMO_ACCOUNT.nickName);
       demo.InvitationCode = DEMO_ACCOUNT.invitationCode;
@@ -162,11 +150,11 @@ defineAction('AppTools/SendCode', { method: 'post' }, (req, { data, codes }) => 
   // Login and the user's own pages need an account; registration needs a free phone.
   if (['1', '2', '4', '5'].includes(type) && !known) return fail(NO_ACCOUNT);
   if (type === '6' && known) return fail('该手机号已注册，请直接登录');
-  codes.send(phone, type, serviceSettings().devCode);
+  if (!codes.send(phone, type)) return fail('验证码发送太频繁，请稍后再试');
   return ok('验证码已发送');
 });
 
-defineAction('Account/PasswordLogin', { method: 'post' }, (req, { data, sessions }) => {
+defineAction('Account/PasswordLogin', { method: 'post' }, async (req, { data, sessions, now }) => {
   const store = accounts(data);
   const phone = req.text('phone').trim();
   const password = req.text('password');
@@ -174,7 +162,14 @@ defineAction('Account/PasswordLogin', { method: 'post' }, (req, { data, sessions
   if (!user) return fail(NO_ACCOUNT);
   const hash = store.extras.get(user.UserId)?.passwordHash;
   if (!hash) return fail('该账号尚未设置密码，请用短信验证码登录');
-  if (!checkPassword(password, hash)) return fail('手机号或密码错误');
+  if (!store.logins.begin(phone, now())) return fail(TOO_MANY_TRIES);
+  let right = false;
+  try {
+    right = await checkPassword(password, await hash);
+  } finally {
+    store.logins.end(phone, right, now());
+  }
+  if (!right) return fail('手机号或密码错误');
   return loginResult(user, sessions);
 });
 
@@ -194,9 +189,9 @@ defineAction('Account/PhoneRegister', { method: 'post' }, (req, { data, sessions
   const password = req.text('password');
   if (!MOBILE.test(phone)) return fail('请输入正确的手机号');
   if (data.userByPhone(phone)) return fail('该手机号已注册，请直接登录');
-  if (!codes.verify(phone, req.text('code').trim())) return fail('验证码错误或已过期');
   const referrer = referrerBy(data, invitationCode);
   if (!referrer) return fail('邀请码不存在，请核对后再试');
+  if (!codes.verify(phone, req.text('code').trim())) return fail('验证码错误或已过期');
   const user = addUser(data, store, phone, phoneNick(phone));
   const extras = extrasOf(store, user.UserId);
   extras.parentCode = referrer.InvitationCode;
@@ -258,9 +253,9 @@ defineAction('Account/WechatBindPhone', { method: 'post' }, (req, { data, sessio
   }
 
   if (!MOBILE.test(phone)) return fail('请输入正确的手机号');
-  if (!codes.verify(phone, req.text('code').trim())) return fail('验证码错误或已过期');
   const owner = data.userByPhone(phone);
   if (owner && bound && owner !== bound) return fail('该手机号已绑定其他微信');
+  if (!codes.verify(phone, req.text('code').trim())) return fail('验证码错误或已过期');
   const user = owner ?? bound ?? addUser(data, store, phone, nickName);
   if (!user.Phone) user.Phone = phone;
   user.WeChatName = nickName;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { TestApp, TestPage } from '../engine/testing/index.ts';
-import { DEMO, DEV_CODE, eventNames, sent, signinApp, toastTexts } from './signin/testing.ts';
+import { codeSent, DEMO, DEV_CODE, eventNames, sent, signinApp, toastTexts } from './signin/testing.ts';
 
 const identity = {
   accessToken: 'o6_open_id_1',
@@ -26,6 +26,7 @@ describe('WeChat phone binding', () => {
     const app = await signinApp();
     await app.openWin({ name: 'Kav_Loginselection', url: 'Kav_Loginselection' });
     const page = await openBinding(app);
+    codeSent(app, PHONE);
     await fill(page, PHONE, DEV_CODE, DEMO.invitationCode);
     await submit(page);
     expect(sent(app, 'Account/WechatBindPhone')).toEqual([
@@ -52,6 +53,7 @@ describe('WeChat phone binding', () => {
       `accessToken=${identity.accessToken}&uniqueId=${identity.uniqueId}`,
     );
     expect(inviteValue(first)).toBe('');
+    codeSent(app, PHONE);
     await fill(first, PHONE, DEV_CODE, DEMO.invitationCode);
     await submit(first);
 
@@ -99,6 +101,7 @@ describe('WeChat phone binding', () => {
     const app = await signinApp();
     const page = await openBinding(app);
     app.service?.faults.set('Account/WechatBindPhone', { kind: 'timeout' });
+    codeSent(app, PHONE);
     await fill(page, PHONE, DEV_CODE, DEMO.invitationCode);
     await submit(page);
     await app.advance(10_000);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { TestApp, TestPage } from '../engine/testing/index.ts';
-import { DEMO, DEV_CODE, eventNames, sent, signinApp, toastTexts } from './signin/testing.ts';
+import { codeSent, DEMO, eventNames, sent, signinApp, toastTexts } from './signin/testing.ts';
 
 async function openSms(app: TestApp, phone = ''): Promise<TestPage> {
   return app.openWin({ name: 'Kav_Smslogin', url: 'Kav_Smslogin', pageParam: { phone } });
@@ -25,8 +25,11 @@ describe('the verification-code button', () => {
     expect(codeLook(page)).toEqual(['1s后重新获取', true]);
     await app.advance(1000);
     expect(codeLook(page)).toEqual(['获取验证码', false]);
+    // The service sends a phone one code a minute.
+    await app.advance(1000);
     await page.tap('获取验证码');
     expect(sent(app, 'AppTools/SendCode')).toHaveLength(2);
+    expect(codeLook(page)).toEqual(['59s后重新获取', true]);
   });
 
   it('a tap during the countdown sends nothing', async () => {
@@ -137,7 +140,7 @@ describe('SMS login', () => {
     const app = await signinApp();
     const page = await openSms(app, DEMO.phone);
     app.service?.faults.set('Account/PhoneLogin', { kind: 'timeout' });
-    await page.type('#code', DEV_CODE);
+    await page.type('#code', codeSent(app, DEMO.phone));
     await page.tap(page.$('.submit') as HTMLElement);
     await app.advance(10_000);
     app.service?.faults.clear();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { TestApp, TestPage } from '../engine/testing/index.ts';
-import { DEMO, DEV_CODE, eventNames, sent, signinApp, toastTexts } from './signin/testing.ts';
+import { codeSent, DEMO, DEV_CODE, eventNames, sent, signinApp, toastTexts } from './signin/testing.ts';
 
 const NEW_PHONE = '13712345678';
 const WRONG_INVITATION = '请输入正确的邀请码或邀请人手机号';
@@ -24,6 +24,7 @@ describe('registration', () => {
     await chooser.tap('登录');
     await (app.page('Kav_Login') as TestPage).tap('立即注册');
     const page = app.page('Kav_register') as TestPage;
+    codeSent(app, NEW_PHONE);
     await fill(page, NEW_PHONE, DEV_CODE, invite);
     expect(page.$('.submit')?.classList.contains('on')).toBe(true);
     await submit(page);
@@ -68,6 +69,7 @@ describe('registration', () => {
       store: { AppInitialization: { VersionNum: '0.0.1', IsInvitationCode: true } },
     });
     const page = await openRegister(app);
+    codeSent(app, NEW_PHONE);
     await fill(page, NEW_PHONE, DEV_CODE, '16800138000');
     await submit(page);
     expect(sent(app, 'Account/PhoneRegister')).toEqual([]);
@@ -97,6 +99,7 @@ describe('registration', () => {
     const app = await signinApp();
     const page = await openRegister(app);
     app.service?.faults.set('Account/PhoneRegister', { kind: 'http', status: 500 });
+    codeSent(app, NEW_PHONE);
     await fill(page, NEW_PHONE, DEV_CODE, DEMO.invitationCode);
     await submit(page);
     expect(app.progress.visible).toBe(false);

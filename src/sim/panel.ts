@@ -233,7 +233,7 @@ function serviceSection(m: PanelModel) {
 function signInHelp(info: ServiceInfo | null) {
   if (!info) return nothing;
   return html`<p class="sim-signin" aria-label="Sign-in help">
-    development code <b class="sim-dev-code">${info.devCode}</b> (every code field takes it) ·
+    development code <b class="sim-dev-code">${info.devCode}</b> (each code sent; once, within 5 minutes) ·
     invitation code <b class="sim-invitation-code">${info.invitationCode}</b> (registration takes it) ·
     demo account ${info.demoPhone}
   </p>`;

@@ -4,6 +4,7 @@
 
 import { getAllByText, getByText, queryByText } from '@testing-library/dom';
 import { createService, type StandInService } from '../../../service/index.ts';
+import { hashingIdle } from '../../../service/passwords.ts';
 import { createEngine } from '../core/engine.ts';
 import type { DeviceFacts, StorageBackend } from '../core/host.ts';
 import type {
@@ -274,9 +275,11 @@ export class TestApp {
     let quiet = 0;
     for (let round = 0; round < 200; round++) {
       const before = this.clock.activity + this.host.transportActivity;
+      // A password hash of the service takes real time, which the virtual clock cannot move on.
+      const hashed = await hashingIdle();
       // One macrotask turn drains every pending promise callback.
       await new Promise<void>((resolve) => setImmediate(resolve));
-      const moved = this.clock.activity + this.host.transportActivity !== before;
+      const moved = hashed || this.clock.activity + this.host.transportActivity !== before;
       quiet = moved ? 0 : quiet + 1;
       // A request still out may be a stream read a turn away, or one waiting on the clock.
       if (quiet >= (this.host.inFlight > 0 ? 2 : 1)) break;

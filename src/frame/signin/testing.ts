@@ -28,6 +28,15 @@ export async function signinApp(options: StartOptions = {}): Promise<TestApp> {
   return app;
 }
 
+/**
+ * A code the service sent to the phone, as the code button would have asked for it (the service
+ * takes only a code it sent): the development code.
+ */
+export function codeSent(app: TestApp, phone: string): string {
+  app.service?.codes.send(phone, 'test');
+  return DEV_CODE;
+}
+
 /** The requests sent to an action, with their bodies read back. */
 export function sent(app: TestApp, action: string): Record<string, unknown>[] {
   return app.requests
