@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT } from './actions/account.ts';
+import { postJson } from './actions/test-fixture.ts';
 import { CODE_RULES } from './codes.ts';
 import { createService } from './index.ts';
 
@@ -12,16 +13,7 @@ const TOO_SOON = '验证码发送太频繁，请稍后再试';
 function start(devCode = DEV_CODE) {
   const clock = { t: Date.UTC(2024, 5, 1) };
   const service = createService({ devCode, now: () => clock.t });
-  const post = async (action: string, body: object) =>
-    (
-      await service.fetch(
-        new Request(`http://s.test/app/${action}`, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify(body),
-        }),
-      )
-    ).json();
+  const post = (action: string, body: object) => postJson(service, action, body);
   return {
     service,
     clock,

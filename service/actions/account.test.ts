@@ -5,6 +5,7 @@ import { createService, type StandInService } from '../index.ts';
 import { checkPassword, hashPassword } from '../passwords.ts';
 import { TOKEN_LIFETIME_MS } from '../sessions.ts';
 import { DEMO_ACCOUNT, NO_ACCOUNT } from './account.ts';
+import { postJson } from './test-fixture.ts';
 
 const DEV_CODE = '135790';
 
@@ -21,16 +22,7 @@ async function sendCode(service: StandInService, Phone: string, Type: number) {
   });
 }
 
-async function post(service: StandInService, action: string, body: object, sign = '') {
-  const response = await service.fetch(
-    new Request(`http://s.test/app/${action}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', sign },
-      body: JSON.stringify(body),
-    }),
-  );
-  return response.json();
-}
+const post = postJson;
 
 async function get(service: StandInService, action: string, query: Record<string, string>, sign = '') {
   const response = await service.fetch(

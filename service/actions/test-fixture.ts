@@ -1,6 +1,6 @@
 /** A stand-in service of a test file's own, and a GET of one of its actions in the service's reply form. */
 
-import { createService } from '../index.ts';
+import { createService, type StandInService } from '../index.ts';
 
 export function serviceForTest() {
   const service = createService({ basePath: '/app', imageBasePath: '/img' });
@@ -11,4 +11,16 @@ export function serviceForTest() {
       content: T;
     };
   return { service, get };
+}
+
+/** A POST of a JSON body to an action, as the app's request layer sends one; the reply read back. */
+export async function postJson(service: StandInService, action: string, body: object, sign = '') {
+  const response = await service.fetch(
+    new Request(`http://service.test${service.basePath}/${action}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json;charset=utf-8', sign },
+      body: JSON.stringify(body),
+    }),
+  );
+  return response.json();
 }
