@@ -1,11 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { defineAction } from './define.ts';
-import { createService, ok } from './index.ts';
+import { ok, type ServiceOptions, createService as standIn } from './index.ts';
 
-defineAction('Test/EchoGet', { method: 'get' }, (req) => ok({ query: req.query, word: req.text('word') }));
-defineAction('Test/EchoPost', { method: 'post' }, (req) =>
-  ok({ body: req.body ?? null, word: req.text('word') }),
-);
+/** A service of the test's own, with two echo actions of the test's own. */
+function createService(options: ServiceOptions = {}) {
+  const service = standIn(options);
+  service.define('Test/EchoGet', { method: 'get' }, (req) =>
+    ok({ query: req.query, word: req.text('word') }),
+  );
+  service.define('Test/EchoPost', { method: 'post' }, (req) =>
+    ok({ body: req.body ?? null, word: req.text('word') }),
+  );
+  return service;
+}
 
 const BASE = 'http://service.test/app/';
 
@@ -157,12 +163,12 @@ describe('login', () => {
 describe('verification codes', () => {
   it('accepts the development code and the last code sent to that phone only', () => {
     const { codes } = createService({ devCode: '999000' });
-    const first = codes.send('13800001111', '1');
-    const last = codes.send('13800001111', '1');
+    const first = codes.send('13800001111', '1', '111111');
+    const last = codes.send('13800001111', '1', '222222');
     expect(codes.verify('13800001111', '999000')).toBe(true);
     expect(codes.verify('13800001111', last.code)).toBe(true);
     expect(codes.verify('13900002222', last.code)).toBe(false);
-    if (first.code !== last.code) expect(codes.verify('13800001111', first.code)).toBe(false);
+    expect(codes.verify('13800001111', first.code)).toBe(false);
   });
 
   it('shows the codes sent on the control endpoint', async () => {

@@ -48,6 +48,17 @@ describe('AppInitializationApi', () => {
     expect(app.frame('Kav_Customer', 'ad')).toBeDefined();
   });
 
+  it('a failure answer is not kept, so the next start asks again and keeps the record', async () => {
+    const { app, init, sent } = await start();
+    app.service!.faults.set('Common/AppInitialization', { kind: 'failure', message: '服务器繁忙' });
+    await app.act(() => init.AppInitializationApi());
+    expect(app.store.has('AppInitialization')).toBe(false);
+    app.service!.faults.clear();
+    await app.act(() => init.AppInitializationApi());
+    expect(sent()).toBe(2);
+    expect(app.store.get('AppInitialization')).toEqual({ VersionNum: '0.0.1', IsInvitationCode: false });
+  });
+
   it.each([
     ['ios', 2, { VersionNum: '1.0.1' }],
     ['android', 1, undefined],
