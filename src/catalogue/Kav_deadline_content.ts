@@ -5,12 +5,12 @@
  */
 
 import { html, render, type TemplateResult } from 'lit-html';
-import { recordsOf } from '../../api/received.ts';
+import { type ReceivedRecord, recordsOf } from '../../api/received.ts';
+import type * as Wire from '../../api/records.ts';
 import type { PageDefinition } from '../engine/core/types.ts';
 import { createRuntime, type Runtime, succeeded } from '../runtime/index.ts';
 import { createAdRouter } from './adRouter.ts';
 import { pictures } from './assets.ts';
-import type { TbkGoodsRecord } from './cards.ts';
 import { lazyImg, quanBadge, shopMark } from './cards.ts';
 import { type Carousel, createCarousel, holdGroup } from './carousel.ts';
 import { openDetailWin } from './detail.ts';
@@ -22,10 +22,7 @@ import { listStyle } from './styles.ts';
 import { text } from './text.ts';
 import { orNothing } from './topBanner.ts';
 
-export interface FlashRecord extends TbkGoodsRecord {
-  CouponTotalCount?: unknown;
-  CouponRemainCount?: unknown;
-}
+export type FlashRecord = ReceivedRecord<Wire.FlashGoodsItem>;
 
 const PAGE_SIZE = 35;
 const TICK_MS = 100;
