@@ -32,8 +32,9 @@
 
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
-import { DEMO_ACCOUNT } from './actions/account.ts';
+import type { LoginResult } from '../api/records.ts';
 import './actions/index.ts';
+import { DEMO_ACCOUNT, signInAs } from './actions/account.ts';
 import { mountUpdateControl } from './actions/update.ts';
 import { CodeBook } from './codes.ts';
 import { CONTROL_PATH, mountControl } from './control.ts';
@@ -56,6 +57,7 @@ import { createSample } from './sample.ts';
 import { Sessions } from './sessions.ts';
 import { serviceSettings } from './settings.ts';
 
+export { DEMO_ACCOUNT } from './actions/account.ts';
 export type { CodeBook, SentCode } from './codes.ts';
 export type { AppSettings, DataStore } from './data.ts';
 export type {
@@ -99,6 +101,11 @@ export interface StandInService {
   faults: FaultControl;
   /** Replies set for one action each, in place of its handler; cleared by `reset`. */
   replies: ReplyControl;
+  /**
+   * Log in the account of `phone` (the demo account by default) as the login actions do: its user
+   * record and a token the service now knows. Throws for a phone without an account.
+   */
+  signIn(phone?: string): LoginResult;
   /** Add or replace an action of this instance only (a test's own "Test/…" action, say). */
   define<A extends AnyAction>(name: A, options: EntryOptions<A>, handler: ActionHandler<A>): ActionDefinition;
   sessions: Sessions;
@@ -184,6 +191,11 @@ export function createService(options: ServiceOptions = {}): StandInService {
     faults,
     replies,
     define: (name, options, handler) => actions.define(name, options, handler),
+    signIn(phone = DEMO_ACCOUNT.phone) {
+      const result = signInAs(data, sessions, phone);
+      if (!result) throw new Error(`the stand-in has no account for ${phone}`);
+      return result;
+    },
     sessions,
     data,
     codes,

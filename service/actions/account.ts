@@ -6,6 +6,7 @@
  */
 
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import type { LoginResult } from '../../api/records.ts';
 import type { DataStore } from '../data.ts';
 import { defineAction } from '../define.ts';
 import { fail, ok } from '../reply.ts';
@@ -133,7 +134,7 @@ function userByWechat(data: DataStore, store: Accounts, unionId: string): Sample
 
 /** `LoginResult`: the user record (never a password hash) and a fresh login token. */
 function loginResult(user: SampleUser, sessions: Sessions) {
-  return ok({
+  return ok<LoginResult>({
     UserInfo: {
       Uid: user.UserId,
       UserId: user.UserId,
@@ -149,6 +150,16 @@ function loginResult(user: SampleUser, sessions: Sessions) {
 }
 
 const phoneNick = (phone: string) => `券友${phone.slice(-4)}`;
+
+/**
+ * The login of an account as the login actions answer it, without a request: what a test needs
+ * to start with someone logged in. Undefined for a phone without an account.
+ */
+export function signInAs(data: DataStore, sessions: Sessions, phone: string): LoginResult | undefined {
+  accounts(data);
+  const user = data.userByPhone(phone);
+  return user && loginResult(user, sessions).content;
+}
 
 // ---------------------------------------------------------------------------------------------
 

@@ -23,6 +23,8 @@ describe('the catalogue and the stand-in', () => {
       // @ts-expect-error a page of flash-sale goods holds goods, not advert records
       ok(paged([{ AdId: 1, Url: 'Kav_coupon.html', Type: 1, Picture: '/a.jpg' }], 1, 35)),
     );
+    // @ts-expect-error a test's reply is held to the entry too ("Title" is an advert's, not a guide's)
+    service.replies.set('common/YinDao', ok({ Title: '引导' }));
     const reply = await (await service.fetch(new Request('http://s.test/app/Common/PDDOptList'))).json();
     expect(reply.content).toEqual([{ OptId: 14, OptNmae: '女装' }]);
   });

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { createService } from '../../../service/index.ts';
 import { allPlugins } from '../../engine/plugins/index.ts';
 import { SERVICE_BASE_URL, type StartOptions, type TestApp } from '../../engine/testing/index.ts';
 import { fixturePage, startFixtureApp } from '../test-fixture.ts';
@@ -9,7 +8,9 @@ const WIN = 'Kav_upgrade_fixture';
 const ORDER = { orderNo: 'VIP202612280001', type: 1 };
 
 /** A logged-in user on a page that built `AliPay`; Alipay on the phone unless told otherwise. */
-async function payPage(options: { installed?: boolean; loggedIn?: boolean } & StartOptions = {}) {
+async function payPage(
+  options: { installed?: boolean; loggedIn?: boolean } & Omit<StartOptions, 'loggedIn'> = {},
+) {
   let aliPay: AliPay | undefined;
   let partnerId = '';
   const page = fixturePage(WIN, {
@@ -18,10 +19,11 @@ async function payPage(options: { installed?: boolean; loggedIn?: boolean } & St
       aliPay = createAliPay(ctx, rt);
     },
   });
-  const service = createService({ basePath: '/app', imageBasePath: '/img' });
-  const store =
-    options.loggedIn === false ? {} : { sign: service.sessions.issue(service.data.users[0].UserId) };
-  const { app } = await startFixtureApp([page], { plugins: allPlugins, service, store, ...options });
+  const { app } = await startFixtureApp([page], {
+    plugins: allPlugins,
+    ...options,
+    loggedIn: options.loggedIn === false ? undefined : true,
+  });
   if (options.installed !== false) app.apps.setInstalled([alipayApp.androidPkg!, alipayApp.iosScheme!]);
   else app.plugin('alipay').installed = false;
   await app.openWin({ name: WIN, url: WIN });
