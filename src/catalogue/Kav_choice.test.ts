@@ -38,10 +38,7 @@ async function openChoice(options: StartOptions & { replies?: Replies } = {}) {
 }
 
 const cards = (page: TestPage) => page.$$('#goods .goods-card');
-const clicks = (app: TestApp) =>
-  app.requests
-    .filter((r) => r.url.includes('/app/Common/AddAdvertsClickCount'))
-    .map((r) => (JSON.parse(r.body ?? '{}') as { id: unknown }).id);
+const clicks = (app: TestApp) => app.requestsTo('Common/AddAdvertsClickCount').map((r) => r.body?.id);
 const top = (app: TestApp) => app.windows().at(-1);
 
 const goods = (over: Record<string, unknown>) => ({
@@ -260,11 +257,8 @@ describe('banners, events and the top bar', () => {
 
   it('updateUser reloads the list, the six slots and the top banner; shouye reloads only the list', async () => {
     const { app, page } = await openChoice();
-    const slots = () =>
-      app.requests
-        .filter((r) => r.url.includes('AdvertsListByCallIndex'))
-        .map((r) => new URL(r.url).searchParams.get('callindex'));
-    const pages = () => app.requests.filter((r) => r.url.includes('Common/IndexCoupon')).length;
+    const slots = () => app.requestsTo('common/AdvertsListByCallIndex').map((r) => r.query.callindex);
+    const pages = () => app.requestsTo('Common/IndexCoupon').length;
     expect(slots()).toEqual([
       'index_slide',
       'today_recommends',

@@ -4,10 +4,10 @@ import type { TestApp, TestPage } from '../engine/testing/index.ts';
 import { appSettings } from '../runtime/config.ts';
 import { PLACEHOLDER_IMG } from '../runtime/index.ts';
 import { HOME_GROUP, supermarketUrl } from './Kav_jingxuan.ts';
-import { asked, cards, HOME_WIN, LOGGED_IN, openFeed } from './test-fixture.ts';
+import { cards, HOME_WIN, LOGGED_IN, openFeed } from './test-fixture.ts';
 
 const COUPON = 'Common/IndexCoupon';
-const pagesAsked = (app: TestApp) => asked(app, COUPON).map((q) => q.pageIndex);
+const pagesAsked = (app: TestApp) => app.requestsTo(COUPON).map((r) => r.query.pageIndex);
 const footer = (feed: TestPage) => feed.$('#status')?.textContent?.trim() ?? '';
 /** The goods list as long as `rows` (set before the feed opens). */
 const withRows = (rows: number) => (app: TestApp) =>
@@ -233,7 +233,10 @@ describe('login, logout and registration', () => {
     await app.settle();
     expect(pagesAsked(app)).toEqual(['1', '2', '1']);
     expect(
-      asked(app, 'common/AdvertsListByCallIndex').filter((q) => q.callindex === 'index_slide'),
+      app
+        .requestsTo('common/AdvertsListByCallIndex')
+        .map((r) => r.query)
+        .filter((q) => q.callindex === 'index_slide'),
     ).toHaveLength(2);
     expect(cards(feed)).toHaveLength(20);
     await feed.tap(cards(feed)[0]);
@@ -244,7 +247,10 @@ describe('login, logout and registration', () => {
     await app.settle();
     expect(pagesAsked(app)).toEqual(['1', '2', '1', '1']);
     expect(
-      asked(app, 'common/AdvertsListByCallIndex').filter((q) => q.callindex === 'index_slide'),
+      app
+        .requestsTo('common/AdvertsListByCallIndex')
+        .map((r) => r.query)
+        .filter((q) => q.callindex === 'index_slide'),
     ).toHaveLength(2);
   });
 
@@ -370,7 +376,7 @@ describe('banners and tiles', () => {
     const { app, feed } = await openFeed({ store: LOGGED_IN });
     await feed.tap('天猫超市');
     const link = supermarketUrl(appSettings().tbPid);
-    expect(asked(app, 'Common/TmallSupermarket')).toHaveLength(1);
+    expect(app.requestsTo('Common/TmallSupermarket')).toHaveLength(1);
     // Without the Taobao app the hand-off shows the page in its link window.
     expect(app.win(link.replace('.html', ''))?.options).toMatchObject({
       url: 'Kav_Sharegoods',

@@ -7,7 +7,7 @@ import { LOGGED_IN } from './test-fixture.ts';
 
 const WIN = 'fx_purchas';
 const FRAME = 'f0';
-const ACTION = 'common/tbkdgoptimusmaterialdata';
+const ACTION = 'Common/TbkDgOptimusMaterialData';
 const quietRoot: PageDefinition = { name: 'fx_root', ready() {} };
 const host: PageDefinition = { name: WIN, ready() {} };
 
@@ -47,7 +47,7 @@ async function openList(
       rowPages || answer
         ? (request) => {
             const url = new URL(request.url);
-            if (url.pathname.toLowerCase() !== `/app/${ACTION}`)
+            if (url.pathname.toLowerCase() !== `/app/${ACTION.toLowerCase()}`)
               return app?.service?.fetch(request) ?? Promise.reject(new TypeError('no service'));
             const page = Number(url.searchParams.get('page'));
             return Promise.resolve(Response.json(answer ? answer(page) : reply(rowPages?.[page - 1] ?? [])));
@@ -68,10 +68,7 @@ async function openList(
 }
 
 const cards = (list: TestPage) => list.$$('#goods .goods-card');
-const asked = (app: TestApp) =>
-  app.requests
-    .filter((r) => r.url.toLowerCase().includes(`/app/${ACTION}`))
-    .map((r) => new URL(r.url).search);
+const asked = (app: TestApp) => app.requestsTo(ACTION).map((r) => new URL(r.url).search);
 const END = '---没有更多商品了---';
 
 describe('paging of the former material list', () => {

@@ -78,8 +78,7 @@ async function openList(options: { total?: number; store?: Record<string, unknow
 }
 
 const titles = (page: TestPage) => page.$$('#goods .card').map((li) => li.textContent);
-const bodies = (app: TestApp) =>
-  app.requests.filter((r) => r.url.endsWith('/Test/CatalogueGoods')).map((r) => JSON.parse(r.body ?? '{}'));
+const bodies = (app: TestApp) => app.requestsTo(ACTION).map((r) => r.body ?? {});
 
 describe('the list core under another configuration', () => {
   it('pages by POST and ends when TotalCount ≤ page × page size', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { TestApp } from '../engine/testing/index.ts';
 import { categoryLists } from './startup/categories.ts';
-import { asked, LOGGED_IN, launchToTabs, type RoadOptions } from './startup/test-fixture.ts';
+import { LOGGED_IN, launchToTabs, type RoadOptions } from './startup/test-fixture.ts';
 
 const home = (app: TestApp) => app.page('Kav_Enter', 'shouye')!;
 const strip = (app: TestApp) =>
@@ -172,7 +172,7 @@ describe('the home top', () => {
 describe('the Pinduoduo options for the Pinduoduo tab', () => {
   it('stores "精选" and one item per option, and frames named -1 and each OptId', async () => {
     const app = await launchToTabs();
-    expect(asked(app, 'Common/PDDOptList')).toHaveLength(1);
+    expect(app.requestsTo('Common/PDDOptList')).toHaveLength(1);
     const title = app.store.get('title') as { title: string }[];
     const pdd = app.store.get('pdd') as { name: string; pageParam: { id: unknown } }[];
     expect(title.map((t) => t.title)).toEqual([

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { TestApp } from '../engine/testing/index.ts';
 import { fixturePage, openFixture, runtimeOf, startFixtureApp } from './test-fixture.ts';
 
 // A goods card behind the login gate, as the lists write it.
@@ -60,8 +61,7 @@ describe('IsLogin and GetUserInfo', () => {
 });
 
 describe('AppInitialization, fetched when absent', () => {
-  const fetches = (app: { requests: readonly { url: string }[] }) =>
-    app.requests.filter((r) => r.url.endsWith('Common/AppInitialization')).map((r) => r.url);
+  const fetches = (app: TestApp) => app.requestsTo('Common/AppInitialization').map((r) => r.url);
 
   it('absent: asks once with no arguments, stores the content, then asks nothing more', async () => {
     const { app, root } = await startFixtureApp([]);

@@ -301,10 +301,13 @@ describe('completion', () => {
     app.service?.faults.set('*', { kind: 'http', status: 401 });
     for (let i = 0; i < 5; i++) rt.$ajaxGet({ url: url('Test/Echo'), data: { i }, success() {} });
     await app.advance(5_000);
-    const loads = new Set(app.requests.filter((r) => r.winName === 'Kav_Loginselection').map((r) => r.id));
+    // The chooser asks for the start settings each time it loads.
+    const chooserLoads = app
+      .requestsTo('Common/AppInitialization')
+      .filter((r) => r.winName === 'Kav_Loginselection');
     expect(app.stack()).toEqual(['root', 'Kav_list', 'Kav_Loginselection']);
     expect(app.page('Kav_Loginselection')?.alive).toBe(true);
-    expect(loads.size).toBe(1);
+    expect(chooserLoads).toHaveLength(1);
     expect(app.requests.length).toBeLessThanOrEqual(6);
   });
 });

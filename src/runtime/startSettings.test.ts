@@ -9,7 +9,7 @@ async function start(options: StartOptions = {}) {
   const { app } = await startFixtureApp([fixturePage('Kav_Customer')], options);
   const { page } = await openFixture(app, 'Kav_Customer');
   const init = createStartSettings(runtimeOf(page));
-  const sent = () => app.requests.filter((r) => r.url === SETTINGS).length;
+  const sent = () => app.requestsTo('Common/AppInitialization').length;
   return { app, init, sent };
 }
 

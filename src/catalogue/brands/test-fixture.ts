@@ -53,13 +53,6 @@ export function framePage(app: TestApp, winName: string, frameName: string): Tes
   return page;
 }
 
-/** The GET requests of an action, as their query arguments. */
-export function asked(app: TestApp, action: string): Record<string, string>[] {
-  return app.requests
-    .filter((r) => new URL(r.url).pathname.toLowerCase() === `/app/${action.toLowerCase()}`)
-    .map((r) => Object.fromEntries(new URL(r.url).searchParams));
-}
-
 /** A page of a list as the service words it. */
 export const pagedReply = (rows: unknown[], total = rows.length) => ({
   state: '1',

@@ -104,13 +104,6 @@ export async function openList(
   return { app, list, host };
 }
 
-/** The goods search requests, as their query arguments. */
-export function searches(app: TestApp): Record<string, string>[] {
-  return app.requests
-    .filter((r) => r.url.toLowerCase().includes(`/app/${SEARCH.toLowerCase()}`))
-    .map((r) => Object.fromEntries(new URL(r.url).searchParams));
-}
-
 export const cards = (list: TestPage) => list.$$('#goods .tbk-card');
 export const footerText = (list: TestPage) => list.$('#status')?.textContent?.trim() ?? '';
 /** The end text as a person sees it (a first page of the category list keeps it hidden). */
@@ -205,11 +198,4 @@ export function categoryFrame(app: TestApp, name = 'frame0'): TestPage {
   const page = app.page(HOME_WIN, name);
   if (!page) throw new Error(`${name} is not loaded`);
   return page;
-}
-
-/** The GET requests of an action, as their query arguments. */
-export function asked(app: TestApp, action: string): Record<string, string>[] {
-  return app.requests
-    .filter((r) => r.url.toLowerCase().includes(`/app/${action.toLowerCase()}`))
-    .map((r) => Object.fromEntries(new URL(r.url).searchParams));
 }

@@ -69,10 +69,3 @@ export async function launchToTabs(options: RoadOptions = {}): Promise<TestApp> 
   await app.advance(3500 + 350 + 10);
   return app;
 }
-
-/** The GET arguments of each request to an action. */
-export function asked(app: TestApp, action: string): Record<string, string>[] {
-  return app.requests
-    .filter((r) => new URL(r.url).pathname.toLowerCase() === `/app/${action.toLowerCase()}`)
-    .map((r) => Object.fromEntries(new URL(r.url).searchParams));
-}

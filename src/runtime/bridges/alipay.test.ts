@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { allPlugins } from '../../engine/plugins/index.ts';
-import { SERVICE_BASE_URL, type StartOptions, type TestApp } from '../../engine/testing/index.ts';
+import type { StartOptions, TestApp } from '../../engine/testing/index.ts';
 import { fixturePage, startFixtureApp } from '../test-fixture.ts';
 import { type AliPay, alipayApp, createAliPay, getCodeReason, type PayResult } from './alipay.ts';
 
@@ -38,8 +38,7 @@ async function pay(app: TestApp, aliPay: AliPay, order: object = ORDER): Promise
   return got;
 }
 
-const orderRequests = (app: TestApp) =>
-  app.requests.filter((r) => r.url === `${SERVICE_BASE_URL}Alipay/PayOrder`);
+const orderRequests = (app: TestApp) => app.requestsTo('Alipay/PayOrder');
 const toasts = (app: TestApp) => app.toasts.map((t) => [t.msg, t.location]);
 
 describe('AliPay.PayOrder', () => {
@@ -48,7 +47,7 @@ describe('AliPay.PayOrder', () => {
     const got = await pay(app, aliPay);
     const [request] = orderRequests(app);
     expect(request.method).toBe('post');
-    expect(JSON.parse(request.body ?? '')).toEqual({
+    expect(request.body).toEqual({
       orderNo: 'VIP202612280001',
       type: 1,
       applicationType: 1,
