@@ -6,14 +6,26 @@
  */
 
 import { type ActionName, actions, catalogueName } from '../api/actions.ts';
-import type { ActionHandler, ActionOptions, Answer, AnyAction, StoredHandler } from './define.ts';
+import type {
+  ActionContext,
+  ActionHandler,
+  ActionOptions,
+  ActionRequest,
+  Answer,
+  AnyAction,
+  StoredHandler,
+} from './define.ts';
 
-/** A reply that need not fit its action's entry: the bad input a test wants the app to meet. */
+/**
+ * A reply that need not fit its action's entry: the bad input a test wants the app to meet, or a
+ * routine that makes one from each request.
+ */
 export class Unchecked {
   constructor(readonly value: unknown) {}
 }
 
-export const unchecked = (value: unknown) => new Unchecked(value);
+export const unchecked = (value: unknown | ((req: ActionRequest, ctx: ActionContext) => unknown)) =>
+  new Unchecked(value);
 
 /** One answer every time, or a handler that answers each request. */
 export type SetReply<A extends AnyAction> = Answer<A> | ActionHandler<A> | Unchecked;
@@ -27,7 +39,9 @@ export class ReplyControl {
       typeof reply === 'function'
         ? (reply as unknown as StoredHandler)
         : reply instanceof Unchecked
-          ? () => reply.value
+          ? typeof reply.value === 'function'
+            ? (reply.value as StoredHandler)
+            : () => reply.value
           : reply instanceof Response
             ? () => reply.clone()
             : () => structuredClone(reply);

@@ -1,5 +1,9 @@
 // @vitest-environment happy-dom
+
 import { describe, expect, it } from 'vitest';
+import type { ActionName } from '../../api/actions.ts';
+import { type ActionContext, type ActionRequest, builtInActions } from '../../service/define.ts';
+import { unchecked } from '../../service/index.ts';
 import type { PageDefinition } from '../engine/core/types.ts';
 import { type StartOptions, startApp, type TestApp, type TestPage } from '../engine/testing/index.ts';
 import { LOGIN_WINDOW } from '../runtime/index.ts';
@@ -10,26 +14,30 @@ const WIN = 'Kav_choice';
 const CACHE = 'fs://cache/img/';
 const quietRoot: PageDefinition = { name: 'fx_root', ready() {} };
 
-/** Replies of the test's own for some actions; the stand-in answers the rest. */
-type Replies = Record<string, unknown>;
+/** Replies of the test's own for some actions (`service.replies`); the stand-in answers the rest. */
+type Replies = { [A in ActionName]?: unknown };
 
-async function openChoice(options: StartOptions & { replies?: Replies } = {}) {
-  let app: TestApp | undefined;
-  const replies = Object.entries(options.replies ?? {});
-  app = startApp({
-    entry: 'fx_root',
-    ...options,
-    pages: [quietRoot, ...(options.pages ?? [])],
-    fetch: replies.length
-      ? (request) => {
-          const hit = replies.find(([action]) =>
-            request.url.toLowerCase().includes(`/app/${action.toLowerCase()}`),
-          );
-          if (hit) return Promise.resolve(Response.json(hit[1]));
-          return app?.service?.fetch(request) ?? Promise.reject(new TypeError('no service'));
-        }
-      : undefined,
-  });
+/** Whole replies of the test's own for some advert slots; the stand-in answers the other slots. */
+type SlotReplies = Record<string, unknown>;
+
+const ADVERTS = 'common/AdvertsListByCallIndex';
+
+async function openChoice(options: StartOptions & { replies?: Replies; slots?: SlotReplies } = {}) {
+  const app = startApp({ entry: 'fx_root', ...options, pages: [quietRoot, ...(options.pages ?? [])] });
+  for (const [action, reply] of Object.entries(options.replies ?? {})) {
+    app.service?.replies.set(action as ActionName, unchecked(reply));
+  }
+  const slots = options.slots;
+  if (slots) {
+    const own = builtInActions.find(ADVERTS);
+    app.service?.replies.set(
+      ADVERTS,
+      unchecked((req: ActionRequest, ctx: ActionContext) => {
+        const slot = req.query.callindex;
+        return Object.hasOwn(slots, slot) ? slots[slot] : own?.handler(req, ctx);
+      }),
+    );
+  }
   await app.launch();
   const page = await app.openWin({ name: WIN, url: WIN });
   await app.settle();
@@ -217,8 +225,8 @@ describe('banners, events and the top bar', () => {
   it('a special banner slide opens the article window whatever link its advert holds, counted first', async () => {
     const { app, page } = await openChoice({
       store: LOGGED_IN,
-      replies: {
-        'common/AdvertsListByCallIndex?callindex=index_special': {
+      slots: {
+        index_special: {
           state: 1,
           content: [{ AdId: 77, Url: 'Kav_brand.html?id=3', Type: 1, Picture: '/upload/s.jpg' }],
         },
@@ -237,8 +245,8 @@ describe('banners, events and the top bar', () => {
     const { app, page } = await openChoice({
       connection,
       store: { huan: [`${CACHE}a.jpg`, `${CACHE}b.jpg`] },
-      replies: {
-        'common/AdvertsListByCallIndex?callindex=index_special': {
+      slots: {
+        index_special: {
           state: 1,
           content: [
             { AdId: 1, Picture: '/upload/1.jpg' },

@@ -1,5 +1,8 @@
 // @vitest-environment happy-dom
+
 import { describe, expect, it } from 'vitest';
+import type { ActionName } from '../../api/actions.ts';
+import { unchecked } from '../../service/index.ts';
 import type { TestApp, TestPage } from '../engine/testing/index.ts';
 import { appSettings } from '../runtime/config.ts';
 import { PLACEHOLDER_IMG } from '../runtime/index.ts';
@@ -13,19 +16,9 @@ const footer = (feed: TestPage) => feed.$('#status')?.textContent?.trim() ?? '';
 const withRows = (rows: number) => (app: TestApp) =>
   app.service?.data.slot('catalogue-home:total', () => ({ rows }));
 
-/** A service that answers one action with a reply of the test's own and the rest as usual. */
-function answering(action: string, reply: unknown) {
-  let app: TestApp | undefined;
-  return {
-    fetch: (request: Request) =>
-      request.url.toLowerCase().includes(`/app/${action.toLowerCase()}`)
-        ? Promise.resolve(Response.json(reply))
-        : (app?.service?.fetch(request) ?? Promise.reject(new TypeError('no service'))),
-    bind: (started: TestApp) => {
-      app = started;
-    },
-  };
-}
+/** The stand-in answers one action with a reply of the test's own and the rest as usual. */
+const answering = (action: ActionName, reply: unknown) => (app: TestApp) =>
+  app.service?.replies.set(action, unchecked(reply));
 
 describe('the goods list', () => {
   it('first page: 20 cards of page 1, pictures from the image server', async () => {
@@ -191,8 +184,7 @@ describe('the goods card', () => {
       state: '1',
       content: { DirectSellingCommission: 50, PageData: { TotalCount: 1, DataList: [item] } },
     };
-    const service = answering(COUPON, reply);
-    const { feed } = await openFeed({ fetch: service.fetch, before: service.bind });
+    const { feed } = await openFeed({ before: answering(COUPON, reply) });
     const text = cards(feed)[0].textContent?.replace(/\s+/g, '') ?? '';
     for (const part of shown) expect(text).toContain(part);
     expect(text.includes('元券')).toBe(Number(item.Quan_price) > 0);
@@ -260,8 +252,10 @@ describe('login, logout and registration', () => {
     ['"1"', '1', false],
   ])('registration with Flag %s: the gift popup opens or not', async (_, Flag, opens) => {
     const reply = { state: '1', content: { Flag, DeductionRegister: 5 } };
-    const service = answering('Common/DeductionRegist', reply);
-    const { app, feed } = await openFeed({ fetch: service.fetch, before: service.bind, store: LOGGED_IN });
+    const { app, feed } = await openFeed({
+      before: answering('Common/DeductionRegist', reply),
+      store: LOGGED_IN,
+    });
     feed.ctx.engine.sendEvent('register');
     await app.settle();
     const gift = app.frame(HOME_WIN, 'Kav_dalibao');

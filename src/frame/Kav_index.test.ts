@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { fail } from '../../service/index.ts';
 import type { TestApp } from '../engine/testing/index.ts';
 import { categoryLists } from './startup/categories.ts';
 import { LOGGED_IN, launchToTabs, type RoadOptions } from './startup/test-fixture.ts';
@@ -24,13 +25,11 @@ const earlier = (() => {
 
 /** The start window's prefetch fails; the home tab's own fetch brings the stand-in's list. */
 function startPrefetchFails(app: TestApp) {
-  let calls = 0;
   const service = app.service!;
-  const original = service.fetch.bind(service);
-  service.fetch = (request: Request) =>
-    new URL(request.url).pathname === '/app/Common/CouponCategoryList' && calls++ === 0
-      ? Promise.resolve(Response.json({ state: '0', content: '系统繁忙' }))
-      : original(request);
+  service.replies.set('Common/CouponCategoryList', () => {
+    service.replies.clear('Common/CouponCategoryList');
+    return fail('系统繁忙');
+  });
 }
 
 describe('the home strip and group', () => {
