@@ -46,13 +46,13 @@ describe('the goods of a category', () => {
       'FullNetworkSearch',
       'CouponCategoryChildList',
     ]);
-    expect(app.requestsTo('Common/CategoryChildByCallIndex').map((r) => r.query)[0]).toEqual({
+    expect(app.requestsTo('Common/CategoryChildByCallIndex')[0]?.query).toEqual({
       callIndex: 'category_1',
     });
-    expect(app.requestsTo('Common/CouponCategoryChildList').map((r) => r.query)[0]).toEqual({
+    expect(app.requestsTo('Common/CouponCategoryChildList')[0]?.query).toEqual({
       parent_id: '1',
     });
-    expect(app.requestsTo(SEARCH).map((r) => r.query)[0]).toEqual({
+    expect(app.requestsTo(SEARCH)[0]?.query).toEqual({
       search: '',
       categoryId: '16',
       sort: '0',
@@ -137,12 +137,7 @@ describe('the goods of a category', () => {
     await page.tap(page.$('[data-sort="price"]') as HTMLElement);
     expect(page.$('#spinner')?.hidden).toBe(true);
     await app.settle();
-    expect(
-      app
-        .requestsTo(SEARCH)
-        .map((r) => r.query)
-        .at(-1),
-    ).toMatchObject({
+    expect(app.requestsTo(SEARCH).at(-1)?.query).toMatchObject({
       categoryId: '16',
       sort: '4',
       pageNum: '1',

@@ -51,7 +51,7 @@ describe('paging', () => {
       'pageSize',
       'pageNum',
     ]);
-    expect(app.requestsTo(SEARCH).map((r) => r.query)[0]).toEqual({
+    expect(app.requestsTo(SEARCH)[0]?.query).toEqual({
       search: '保温杯',
       categoryId: '-1',
       sort: '0',
@@ -185,12 +185,7 @@ describe('sort bar, switch and layout', () => {
 
     await list.scrollToBottom();
     await app.settle();
-    expect(
-      app
-        .requestsTo(SEARCH)
-        .map((r) => r.query)
-        .at(-1),
-    ).toMatchObject({ sort: '6', pageNum: '3' });
+    expect(app.requestsTo(SEARCH).at(-1)?.query).toMatchObject({ sort: '6', pageNum: '3' });
     await list.tap(list.$('[data-sort="layout"]') as HTMLElement);
     expect(list.$('#goods')?.getAttribute('data-layout')).toBe('vertical');
     expect(list.$('.sort-toggle img')?.getAttribute('data-pic')).toBe('Kav_lis');
@@ -198,7 +193,7 @@ describe('sort bar, switch and layout', () => {
 
   it('opened from the clipboard ("isd" "false"): the switch is off, a tap turns it on and asks with "true"', async () => {
     const { app, list } = await open({ answer: rowsOf(45), params: { search: '口红', isd: 'false' } });
-    expect(app.requestsTo(SEARCH).map((r) => r.query)[0]).toMatchObject({
+    expect(app.requestsTo(SEARCH)[0]?.query).toMatchObject({
       search: '口红',
       hasCoupon: 'false',
     });
@@ -206,12 +201,11 @@ describe('sort bar, switch and layout', () => {
     await list.tap(list.$('#couponSwitch') as HTMLElement);
     await app.settle();
     expect(list.$('#couponSwitch')?.classList.contains('on')).toBe(true);
-    expect(
-      app
-        .requestsTo(SEARCH)
-        .map((r) => r.query)
-        .at(-1),
-    ).toMatchObject({ search: '口红', hasCoupon: 'true', pageNum: '1' });
+    expect(app.requestsTo(SEARCH).at(-1)?.query).toMatchObject({
+      search: '口红',
+      hasCoupon: 'true',
+      pageNum: '1',
+    });
   });
 
   it('mains takes only the new keyword: page 1 with the list’s own sort and filter, at the top', async () => {
@@ -222,12 +216,7 @@ describe('sort bar, switch and layout', () => {
       await list.scrollToBottom();
       await app.settle();
     }
-    expect(
-      app
-        .requestsTo(SEARCH)
-        .map((r) => r.query)
-        .at(-1)?.pageNum,
-    ).toBe('3');
+    expect(app.requestsTo(SEARCH).at(-1)?.query?.pageNum).toBe('3');
     await list.scrollTo(2400);
 
     host.ctx.engine.sendEvent('mains', {
@@ -239,12 +228,7 @@ describe('sort bar, switch and layout', () => {
       hasCouponb: true,
     });
     await app.settle();
-    expect(
-      app
-        .requestsTo(SEARCH)
-        .map((r) => r.query)
-        .at(-1),
-    ).toEqual({
+    expect(app.requestsTo(SEARCH).at(-1)?.query).toEqual({
       search: '连衣裙',
       categoryId: '-1',
       sort: '6',
@@ -260,7 +244,7 @@ describe('sort bar, switch and layout', () => {
 describe('the sub-category use', () => {
   it('asks with the category, without the switch row, and logs 小分类列表; the search use logs nothing', async () => {
     const sub = await open({ frameName: NETWORK_LIST, params: { CategoryId: 16 } });
-    expect(sub.app.requestsTo(SEARCH).map((r) => r.query)[0]).toMatchObject({
+    expect(sub.app.requestsTo(SEARCH)[0]?.query).toMatchObject({
       categoryId: '16',
       hasCoupon: 'true',
       pageSize: '20',
@@ -311,12 +295,7 @@ describe('pull-to-refresh', () => {
     await app.settle();
     expect(await list.pullToRefresh()).toBe(true);
     await app.settle();
-    expect(
-      app
-        .requestsTo(SEARCH)
-        .map((r) => r.query)
-        .at(-1),
-    ).toMatchObject({
+    expect(app.requestsTo(SEARCH).at(-1)?.query).toMatchObject({
       search: '口红',
       sort: '4',
       hasCoupon: 'false',

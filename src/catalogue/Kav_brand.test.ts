@@ -43,7 +43,7 @@ describe('the brand banner', () => {
       await list.scrollToBottom();
       await list.tap(list.$('#banner .slide img') as HTMLElement);
       // The first ask is the lookup; the brand window's own list asks after it.
-      expect(app.requestsTo('Common/HandPickBrandList').map((r) => r.query)[0]).toEqual({
+      expect(app.requestsTo('Common/HandPickBrandList')[0]?.query).toEqual({
         handImgid: '12',
         pageIndex: '1',
         pageSize: '20',

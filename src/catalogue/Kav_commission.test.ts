@@ -30,7 +30,7 @@ describe('the material window', () => {
     expect(group?.frames.map((f) => [f.name, f.params])).toEqual(
       tabs.map((tab, i) => [`frame${i}`, { Value: tab.Value, ed: ef, eg: label }]),
     );
-    expect(app.requestsTo(DATA).map((r) => r.query)[0]).toEqual({
+    expect(app.requestsTo(DATA)[0]?.query).toEqual({
       type: ef,
       materialId: String(tabs[0].Value),
       page: '1',

@@ -147,7 +147,7 @@ describe('strip and group', () => {
 describe('a slot frame', () => {
   it("logs its event, asks the slot's banner and one page of 35 goods of its slot", async () => {
     const { app } = await openSale(today(10));
-    expect(app.requestsTo('Common/XianShiQiangGou').map((r) => r.query)[0]).toEqual({
+    expect(app.requestsTo('Common/XianShiQiangGou')[0]?.query).toEqual({
       pageIndex: '1',
       pageSize: '35',
       type: '2',

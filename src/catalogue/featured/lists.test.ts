@@ -177,7 +177,7 @@ describe('paging', () => {
     '$label with TotalCount 45: pages 1, 2, 3, then the end line',
     async (member) => {
       const { app, list } = await open(member, { shape: { total: 45 } });
-      expect(app.requestsTo(member.action).map((r) => r.query)[0]).toMatchObject({
+      expect(app.requestsTo(member.action)[0]?.query).toMatchObject({
         pageIndex: '1',
         pageSize: '20',
         sort: '0',
@@ -337,12 +337,7 @@ describe('sort bar, layout and reloads', () => {
     expect(cards(list)).toEqual(before);
     expect(app.requests.length).toBe(requests);
     await list.scrollToBottom();
-    expect(
-      app
-        .requestsTo('Common/NineYuanNine')
-        .map((r) => r.query)
-        .at(-1),
-    ).toMatchObject({ pageIndex: '3', sort: '6' });
+    expect(app.requestsTo('Common/NineYuanNine').at(-1)?.query).toMatchObject({ pageIndex: '3', sort: '6' });
   });
 
   it.each(['updateUser', 'exitLogin'])(
@@ -355,12 +350,7 @@ describe('sort bar, layout and reloads', () => {
       expect(cards(list)).toHaveLength(60);
       list.ctx.engine.sendEvent(event);
       await app.settle();
-      expect(
-        app
-          .requestsTo('Common/JuHuaSuan')
-          .map((r) => r.query)
-          .at(-1),
-      ).toMatchObject({ pageIndex: '1', sort: '4' });
+      expect(app.requestsTo('Common/JuHuaSuan').at(-1)?.query).toMatchObject({ pageIndex: '1', sort: '4' });
       expect(cards(list)).toHaveLength(20);
     },
   );
