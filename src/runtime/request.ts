@@ -127,7 +127,7 @@ export function createRequestLayer({ engine, hideLoad, OpenLogin }: RequestDeps)
     body: string | undefined,
     options: AjaxOptions,
   ): void {
-    const key = method === 'get' ? address : `${address} ${body ?? ''}`;
+    const key = requestKey(method, options.url, options.data);
     if (pending.has(key)) return;
     pending.add(key);
     count(address, 1);
