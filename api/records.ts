@@ -103,6 +103,37 @@ export interface FlashGoodsItem extends TbkGoodsItem {
   CouponRemainCount: Num;
 }
 
+/** A goods detail: the list card and what only the detail shows. */
+export interface TbkGoodsDetail extends TbkGoodsItem {
+  /** The service's own goods id. */
+  Id: Num;
+  /** The buy link; empty when the goods are gone. */
+  CouponClickUrl: string;
+  CouponStartTime: string;
+  CouponEndTime: string;
+  /** Picture addresses separated by ",". */
+  SmallImages: string;
+  ItemDescription: string;
+  IsCollection: boolean;
+}
+
+/** The share info of one goods. */
+export interface ShareInfo {
+  Title: string;
+  /** Here the price after the coupon. */
+  ZkFinalPrice: Num;
+  OriginalPrice: Num;
+  CouponInfo: string;
+  /** The purchase link text. */
+  TPwd: string;
+  SmallImages: string;
+  PictUrl: string;
+  Volume: Num;
+  UserType: Num;
+  /** The QR picture made by the service. */
+  PosterUrl: string;
+}
+
 /** The goods card of the home feed and the popularity chart. */
 export interface CouponGoodsItem {
   GoodsID: Num;

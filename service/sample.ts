@@ -57,34 +57,17 @@ export interface CouponGoodsItem extends Shared.CouponGoodsItem {
   Commission: number;
 }
 
-/** A goods detail: the list card and what only the detail shows. */
-export interface TbkGoodsDetail extends TbkGoodsItem {
+/** A goods detail as the stand-in sends it; its buy link is on the stand-in's marketplace pages. */
+export interface TbkGoodsDetail extends TbkGoodsItem, Omit<Shared.TbkGoodsDetail, keyof Shared.TbkGoodsItem> {
   Id: number;
-  /** The buy link, on the stand-in's marketplace pages. */
-  CouponClickUrl: string;
-  CouponStartTime: string;
-  CouponEndTime: string;
-  /** Picture paths separated by ",". */
-  SmallImages: string;
-  ItemDescription: string;
-  IsCollection: boolean;
 }
 
-/** The share info of a goods. */
-export interface ShareInfo {
-  Title: string;
-  /** Here the price after the coupon. */
+/** The share info of a goods as the stand-in sends it; `PosterUrl` is the QR of its purchase link. */
+export interface ShareInfo extends Shared.ShareInfo {
   ZkFinalPrice: string;
   OriginalPrice: string;
-  CouponInfo: string;
-  /** The purchase link text. */
-  TPwd: string;
-  SmallImages: string;
-  PictUrl: string;
   Volume: number;
   UserType: number;
-  /** The QR picture of the goods' purchase link. */
-  PosterUrl: string;
 }
 
 export interface SampleUser {

@@ -10,7 +10,7 @@
  * other goods by id.
  */
 
-import type { Advert, CouponCategory } from '../../api/records.ts';
+import type { CouponCategory } from '../../api/records.ts';
 import type { DataStore } from '../data.ts';
 import { defineAction } from '../define.ts';
 import { goodsSort, viewRows } from '../lists.ts';
