@@ -1,14 +1,10 @@
 /** The service's state for one run: seeded sample data plus what the app changed since. */
 
+import type { AppInitialization } from '../api/records.ts';
 import type { Sample, SampleUser } from './sample.ts';
 
 /** The `content` of "Common/AppInitialization". */
-export interface AppSettings {
-  /** The iOS version under store review; an app of this version runs in review mode. */
-  VersionNum: string;
-  /** Registration then sends the app's default invitation code. */
-  IsInvitationCode: boolean;
-}
+export type AppSettings = AppInitialization;
 
 const SAMPLE_USERS = 8;
 

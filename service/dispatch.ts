@@ -1,14 +1,20 @@
-/** One request to an action: arguments, fault mode, login check, handler, JSON answer. */
+/**
+ * One request to an action: its definition in the instance's registry (or a reply a test set),
+ * arguments, fault mode, login check, handler, JSON answer.
+ */
 
 import type { CodeBook } from './codes.ts';
 import type { DataStore } from './data.ts';
-import { type ActionRequest, type Answer, findAction } from './define.ts';
+import type { ActionRegistry, ActionRequest } from './define.ts';
 import { type FaultControl, malform } from './faults.ts';
 import { readBody } from './limits.ts';
+import { entryOptions, type ReplyControl } from './replies.ts';
 import { fail, unauthorized } from './reply.ts';
 import type { Sessions } from './sessions.ts';
 
 export interface DispatchDeps {
+  actions: ActionRegistry;
+  replies: ReplyControl;
   data: DataStore;
   sessions: Sessions;
   codes: CodeBook;
@@ -26,13 +32,19 @@ export function json(body: unknown, status = 200): Response {
 
 /** `name` is "Controller/Action" as the address wrote it, in any case. */
 export async function dispatch(name: string, request: Request, deps: DispatchDeps): Promise<Response> {
-  const definition = findAction(name);
-  if (!definition) return json(fail(`接口不存在：${name}`), 404);
-  if (request.method.toLowerCase() !== definition.options.method) {
-    return json(fail(`接口 ${definition.name} 只接受 ${definition.options.method.toUpperCase()}`), 405);
+  const definition = deps.actions.find(name);
+  const reply = deps.replies.for(name);
+  // A reply set for an action without a handler is asked the catalogue's way, or any way.
+  const options = definition?.options ??
+    entryOptions(name) ?? { method: request.method.toLowerCase() === 'post' ? 'post' : 'get' };
+  const handler = reply ?? definition?.handler;
+  const action = definition?.name ?? name;
+  if (!handler) return json(fail(`接口不存在：${name}`), 404);
+  if (request.method.toLowerCase() !== options.method) {
+    return json(fail(`接口 ${action} 只接受 ${options.method.toUpperCase()}`), 405);
   }
 
-  const fault = deps.faults.for(definition.name);
+  const fault = deps.faults.for(action);
   switch (fault?.kind) {
     case 'timeout':
       return never(request.signal);
@@ -51,10 +63,10 @@ export async function dispatch(name: string, request: Request, deps: DispatchDep
   if (!read.ok) return json(fail(read.message), read.status);
   const req = actionRequest(request, read.body, read.raw);
   const user = deps.sessions.userFor(request.headers.get('sign'));
-  if (definition.options.login && !user) return json(unauthorized());
+  if (options.login && !user) return json(unauthorized());
 
-  const answer: Answer = await definition.handler(req, {
-    action: definition.name,
+  const answer = await handler(req, {
+    action,
     user,
     data: deps.data,
     sessions: deps.sessions,
@@ -62,7 +74,7 @@ export async function dispatch(name: string, request: Request, deps: DispatchDep
     now: deps.now,
   });
   if (answer instanceof Response) return answer;
-  if (fault?.kind === 'malformed' && 'content' in answer) {
+  if (fault?.kind === 'malformed' && typeof answer === 'object' && answer !== null && 'content' in answer) {
     return json({ ...answer, content: malform(answer.content, fault.variant) });
   }
   return json(answer);

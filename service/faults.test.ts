@@ -1,19 +1,31 @@
 import { describe, expect, it } from 'vitest';
-import { defineAction } from './define.ts';
 import { malform } from './faults.ts';
-import { createService, ok, paged } from './index.ts';
+import { ok, paged, type ServiceOptions, createService as standIn } from './index.ts';
 
-defineAction('Test/Rows', { method: 'get' }, () =>
-  ok(paged([{ NumIid: 1, ZkFinalPrice: '9.90', Title: '保温杯' }], 1, 20)),
-);
+/** A service of the test's own, with a list action of the test's own. */
+function createService(options: ServiceOptions = {}) {
+  const service = standIn(options);
+  service.define('Test/Rows', { method: 'get' }, () =>
+    ok(paged([{ NumIid: 1, ZkFinalPrice: '9.90', Title: '保温杯' }], 1, 20)),
+  );
+  return service;
+}
 
 const BASE = 'http://service.test/app/';
 const get = (action: string, init?: RequestInit) => new Request(BASE + action, init);
 
-/** Whether a response has arrived within a short real time. */
-async function settles(response: Promise<Response>, ms = 30): Promise<boolean> {
-  const late = new Promise<false>((resolve) => setTimeout(() => resolve(false), ms));
-  return Promise.race([response.then(() => true), late]);
+/**
+ * Whether a response arrives within a few turns of the event loop. The service answers in-process
+ * in fewer; a response that waits on an injected delay or on the caller never does. No clock.
+ */
+async function settles(response: Promise<Response>, turns = 10): Promise<boolean> {
+  let settled = false;
+  const mark = () => {
+    settled = true;
+  };
+  response.then(mark, mark);
+  for (let turn = 0; turn < turns && !settled; turn++) await new Promise<void>((r) => setImmediate(r));
+  return settled;
 }
 
 describe('fault modes as the caller sees them', () => {
@@ -38,6 +50,7 @@ describe('fault modes as the caller sees them', () => {
 
   it('timeout never answers until the caller gives up', async () => {
     const service = createService();
+    expect(await settles(service.fetch(get('Common/AppInitialization')))).toBe(true);
     service.faults.set('Common/AppInitialization', { kind: 'timeout' });
     const abort = new AbortController();
     const response = service.fetch(get('Common/AppInitialization', { signal: abort.signal }));

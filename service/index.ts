@@ -8,46 +8,72 @@
  *   /market/<host>/<path>              the stand-in marketplace's pages (marketplace.ts)
  *   /__service/...                     the simulator's control endpoint (see control.ts)
  *
- * Adding an action: one call in an action file of your area under service/actions/
- * (import the file once from service/actions/index.ts; take `defineAction` from ../define.ts
- * and the reply helpers from ../reply.ts, not from this module, which imports the actions):
+ * Adding an action: its entry in the shared catalogue (api/actions.ts), then one call in an
+ * action file of your area under service/actions/ (import the file once from
+ * service/actions/index.ts; take `defineAction` from ../define.ts and the reply helpers from
+ * ../reply.ts, not from this module, which imports the actions):
  *
  *   defineAction('Common/GoodsList', { method: 'get' }, (req, { data }) =>
  *     ok(paged(data.sample.goods(200, 'GoodsList'), req.int('pageIndex', 1), req.int('pageSize', 20))),
  *   );
  *   defineAction('Users/AddCollection', { method: 'post', login: true }, (req, { user, data }) => { ... });
  *
- * `req` holds the arguments (`arg`, `text`, `int`; GET from the query, POST from the JSON body),
- * `ctx` the user of a valid "sign" header (always set with `login: true`, which otherwise
- * answers the 401 form), the data store with its sample generators and per-action `slot`
- * state, the sessions, the verification codes and the clock. Answer with `ok`, `fail`,
- * `paged` or `unauthorized` (reply.ts). Faults set on `service.faults` apply to every action.
+ * The name must be a catalogue name and the options must equal its entry; `req` reads the
+ * entry's arguments (`arg`, `text`, `int`; GET from the query, POST from the JSON body), `ctx`
+ * the user of a valid "sign" header (always set with `login: true`, which otherwise answers the
+ * 401 form), the data store with its sample generators and per-action `slot` state, the
+ * sessions, the verification codes and the clock. Answer with `ok`, `fail`, `paged` or
+ * `unauthorized` (reply.ts); the answer is checked against the entry's reply form.
+ *
+ * A test changes its own instance only: `service.define('Test/Probe', …)` adds an action,
+ * `service.replies.set(action, reply)` answers one action its way, `service.faults.set(action,
+ * mode)` makes one misbehave; `reset()` drops replies and faults with the data.
  */
 
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
-import { DEMO_ACCOUNT } from './actions/account.ts';
+import type { LoginResult } from '../api/records.ts';
 import './actions/index.ts';
+import { DEMO_ACCOUNT, signInAs } from './actions/account.ts';
 import { mountUpdateControl } from './actions/update.ts';
 import { CodeBook } from './codes.ts';
 import { CONTROL_PATH, mountControl } from './control.ts';
 import { DataStore } from './data.ts';
+import {
+  type ActionDefinition,
+  type ActionHandler,
+  ActionRegistry,
+  type AnyAction,
+  builtInActions,
+  type EntryOptions,
+} from './define.ts';
 import { dispatch, json } from './dispatch.ts';
 import { FaultControl } from './faults.ts';
 import { createImageServer } from './images.ts';
 import { MARKET_PATH, marketPage } from './marketplace.ts';
+import { ReplyControl } from './replies.ts';
 import { fail } from './reply.ts';
 import { createSample } from './sample.ts';
 import { Sessions } from './sessions.ts';
 import { serviceSettings } from './settings.ts';
 
+export { DEMO_ACCOUNT } from './actions/account.ts';
 export type { CodeBook, SentCode } from './codes.ts';
 export type { AppSettings, DataStore } from './data.ts';
-export type { ActionContext, ActionHandler, ActionOptions, ActionRequest, Answer } from './define.ts';
+export type {
+  ActionContext,
+  ActionHandler,
+  ActionOptions,
+  ActionRequest,
+  Answer,
+  AnyAction,
+} from './define.ts';
 export { defineAction } from './define.ts';
 export type { FaultControl, FaultMode, MalformedVariant } from './faults.ts';
 export { ANY_ACTION } from './faults.ts';
-export type { PagedList, ServiceReply, UnauthorizedReply } from './reply.ts';
+export type { ReplyControl, SetReply } from './replies.ts';
+export { unchecked } from './replies.ts';
+export type { FailureReply, PagedList, ServiceReply, UnauthorizedReply } from './reply.ts';
 export { fail, ok, paged, unauthorized } from './reply.ts';
 export type { CouponGoodsItem, Sample, SampleUser, TbkGoodsItem } from './sample.ts';
 export { createSample } from './sample.ts';
@@ -73,12 +99,21 @@ export interface StandInService {
   fetch(request: Request): Promise<Response>;
   app: Hono;
   faults: FaultControl;
+  /** Replies set for one action each, in place of its handler; cleared by `reset`. */
+  replies: ReplyControl;
+  /**
+   * Log in the account of `phone` (the demo account by default) as the login actions do: its user
+   * record and a token the service now knows. Throws for a phone without an account.
+   */
+  signIn(phone?: string): LoginResult;
+  /** Add or replace an action of this instance only (a test's own "Test/…" action, say). */
+  define<A extends AnyAction>(name: A, options: EntryOptions<A>, handler: ActionHandler<A>): ActionDefinition;
   sessions: Sessions;
   data: DataStore;
   codes: CodeBook;
   basePath: string;
   imageBasePath: string;
-  /** Back to the seeded state: data, logins, codes, faults. */
+  /** Back to the seeded state: data, logins, codes, faults, replies. */
   reset(): void;
 }
 
@@ -97,11 +132,14 @@ export function createService(options: ServiceOptions = {}): StandInService {
   const devCode = options.devCode ?? settings.devCode;
   const codes = new CodeBook(devCode, now);
   const faults = new FaultControl();
+  const replies = new ReplyControl();
+  const actions = new ActionRegistry(builtInActions);
   const reset = () => {
     data.reset();
     sessions.clear();
     codes.clear();
     faults.clear();
+    replies.clear();
   };
 
   const app = new Hono();
@@ -135,13 +173,29 @@ export function createService(options: ServiceOptions = {}): StandInService {
   app.all(`${basePath}/*`, (c) => {
     const segments = c.req.path.slice(basePath.length).split('/').filter(Boolean);
     if (segments.length !== 2) return json(fail('接口不存在'), 404);
-    return dispatch(segments.join('/'), c.req.raw, { data, sessions, codes, faults, delay, now });
+    return dispatch(segments.join('/'), c.req.raw, {
+      actions,
+      replies,
+      data,
+      sessions,
+      codes,
+      faults,
+      delay,
+      now,
+    });
   });
 
   return {
     fetch: async (request) => app.fetch(request),
     app,
     faults,
+    replies,
+    define: (name, options, handler) => actions.define(name, options, handler),
+    signIn(phone = DEMO_ACCOUNT.phone) {
+      const result = signInAs(data, sessions, phone);
+      if (!result) throw new Error(`the stand-in has no account for ${phone}`);
+      return result;
+    },
     sessions,
     data,
     codes,

@@ -1,11 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { defineAction } from './define.ts';
-import { createService, ok } from './index.ts';
+import { ok, type ServiceOptions, createService as standIn } from './index.ts';
 
-defineAction('Test/EchoGet', { method: 'get' }, (req) => ok({ query: req.query, word: req.text('word') }));
-defineAction('Test/EchoPost', { method: 'post' }, (req) =>
-  ok({ body: req.body ?? null, word: req.text('word') }),
-);
+/** A service of the test's own, with two echo actions of the test's own. */
+function createService(options: ServiceOptions = {}) {
+  const service = standIn(options);
+  service.define('Test/EchoGet', { method: 'get' }, (req) =>
+    ok({ query: req.query, word: req.text('word') }),
+  );
+  service.define('Test/EchoPost', { method: 'post' }, (req) =>
+    ok({ body: req.body ?? null, word: req.text('word') }),
+  );
+  return service;
+}
 
 const BASE = 'http://service.test/app/';
 

@@ -12,6 +12,7 @@
  * of every kind. No goods appears twice in one list.
  */
 
+import type * as Shared from '../api/records.ts';
 import { marketLinks } from './marketplace.ts';
 import { hash, mixedHash, type Rng, rngFor } from './random.ts';
 import {
@@ -31,71 +32,42 @@ import {
   TITLE_SUFFIXES,
 } from './world.ts';
 
-/** The marketplace goods card of most lists. */
-export interface TbkGoodsItem {
+/** The marketplace goods card of most lists (api/records.ts), with the types the stand-in sends. */
+export interface TbkGoodsItem extends Shared.TbkGoodsItem {
   NumIid: number;
-  Title: string;
-  PictUrl: string;
-  /** 0 Taobao shop, 1 Tmall. */
   UserType: number;
-  /** Price before the coupon, yuan, as text. */
+  /** Yuan, as text. */
   ZkFinalPrice: string;
-  /** The coupon as the service words it; empty without coupon. */
-  CouponInfo: string;
-  /** Monthly sales. */
   Volume: number;
-  /** Percent of the price, as text. */
+  /** Percent, as text. */
   CommissionRate: string;
-  /** Percent of the commission that goes to the viewing user. */
   DirectSellingCommission: number;
   Category: number;
 }
 
-/** The goods card of the home feed and the popularity chart. */
-export interface CouponGoodsItem {
+/** The goods card of the home feed and the popularity chart, with the types the stand-in sends. */
+export interface CouponGoodsItem extends Shared.CouponGoodsItem {
   GoodsID: string;
-  Title: string;
-  D_title: string;
-  Pic: string;
   IsTmall: number;
   Org_Price: number;
-  /** After the coupon. */
   Price: number;
-  /** The coupon amount. */
   Quan_price: number;
   Sales_num: number;
   /** The commission rate, percent of the price. */
   Commission: number;
 }
 
-/** A goods detail: the list card and what only the detail shows. */
-export interface TbkGoodsDetail extends TbkGoodsItem {
+/** A goods detail as the stand-in sends it; its buy link is on the stand-in's marketplace pages. */
+export interface TbkGoodsDetail extends TbkGoodsItem, Omit<Shared.TbkGoodsDetail, keyof Shared.TbkGoodsItem> {
   Id: number;
-  /** The buy link, on the stand-in's marketplace pages. */
-  CouponClickUrl: string;
-  CouponStartTime: string;
-  CouponEndTime: string;
-  /** Picture paths separated by ",". */
-  SmallImages: string;
-  ItemDescription: string;
-  IsCollection: boolean;
 }
 
-/** The share info of a goods. */
-export interface ShareInfo {
-  Title: string;
-  /** Here the price after the coupon. */
+/** The share info of a goods as the stand-in sends it; `PosterUrl` is the QR of its purchase link. */
+export interface ShareInfo extends Shared.ShareInfo {
   ZkFinalPrice: string;
   OriginalPrice: string;
-  CouponInfo: string;
-  /** The purchase link text. */
-  TPwd: string;
-  SmallImages: string;
-  PictUrl: string;
   Volume: number;
   UserType: number;
-  /** The QR picture of the goods' purchase link. */
-  PosterUrl: string;
 }
 
 export interface SampleUser {

@@ -8,6 +8,7 @@
  */
 
 import { randomBytes } from 'node:crypto';
+import type { LoginResult } from '../../api/records.ts';
 import { LoginGuard, TOO_MANY_TRIES } from '../attempts.ts';
 import type { DataStore } from '../data.ts';
 import { defineAction } from '../define.ts';
@@ -121,7 +122,7 @@ function userByWechat(data: DataStore, store: Accounts, unionId: string): Sample
 
 /** `LoginResult`: the user record (never a password hash) and a fresh login token. */
 function loginResult(user: SampleUser, sessions: Sessions) {
-  return ok({
+  return ok<LoginResult>({
     UserInfo: {
       Uid: user.UserId,
       UserId: user.UserId,
@@ -137,6 +138,16 @@ function loginResult(user: SampleUser, sessions: Sessions) {
 }
 
 const phoneNick = (phone: string) => `券友${phone.slice(-4)}`;
+
+/**
+ * The login of an account as the login actions answer it, without a request: what a test needs
+ * to start with someone logged in. Undefined for a phone without an account.
+ */
+export function signInAs(data: DataStore, sessions: Sessions, phone: string): LoginResult | undefined {
+  accounts(data);
+  const user = data.userByPhone(phone);
+  return user && loginResult(user, sessions).content;
+}
 
 // ---------------------------------------------------------------------------------------------
 

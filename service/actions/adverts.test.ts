@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type ActionContext, type ActionRequest, findAction } from '../define.ts';
+import { type ActionContext, type ActionRequest, builtInActions } from '../define.ts';
 // One area file alone, as a test of that area imports it: its slots must answer by themselves.
 import { LEGACY_SLOTS } from './catalogue-legacy.ts';
 
@@ -14,7 +14,7 @@ const ask = (callindex: string | undefined, slots = new Map<string, unknown>()) 
       return slots.get(key) as T;
     },
   };
-  const action = findAction('common/AdvertsListByCallIndex');
+  const action = builtInActions.find('common/AdvertsListByCallIndex');
   return action?.handler(req, { data } as unknown as ActionContext);
 };
 

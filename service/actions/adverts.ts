@@ -4,16 +4,15 @@
  * enough for its slots to answer.
  */
 
+import type { Advert } from '../../api/records.ts';
 import { type Artwork, defineArtwork } from '../artwork.ts';
 import { type ActionContext, type ActionRequest, defineAction } from '../define.ts';
 import { MARKET_PATH, marketEventLink } from '../marketplace.ts';
 import { fail, ok } from '../reply.ts';
 
-export interface AdvertRecord {
+/** An advert as the stand-in's slots hold it: always with a title. */
+export interface AdvertRecord extends Advert {
   AdId: number;
-  Url: string;
-  Type: number | string;
-  Picture: string;
   Title: string;
 }
 
@@ -35,7 +34,10 @@ export function advert(
 }
 
 /** A slot's adverts for this request; undefined when the run has taken the slot away (empty). */
-export type AdvertSlotSource = (req: ActionRequest, ctx: ActionContext) => readonly unknown[] | undefined;
+export type AdvertSlotSource = (
+  req: ActionRequest<'common/AdvertsListByCallIndex'>,
+  ctx: ActionContext,
+) => Advert[] | undefined;
 
 const slots = new Map<string, AdvertSlotSource>();
 
@@ -48,9 +50,9 @@ export function defineAdvertSlot(slot: string, source: AdvertSlotSource): void {
 export const marketEventPath = (event: string) => marketEventLink('', event);
 
 /** Marketplace links kept as paths are answered as whole addresses on the service's own origin. */
-function withOrigin(record: unknown, origin: string): unknown {
+function withOrigin<R extends Advert>(record: R, origin: string): R {
   if (typeof record !== 'object' || record === null) return record;
-  const { Url } = record as { Url?: unknown };
+  const { Url } = record;
   return typeof Url === 'string' && Url.startsWith(`${MARKET_PATH}/`)
     ? { ...record, Url: origin + Url }
     : record;
@@ -67,7 +69,7 @@ defineAction('common/AdvertsListByCallIndex', { method: 'get' }, (req, ctx) => {
  * Register every slot of `table`. Each run answers from its own copy, kept in the data slot
  * `dataKey`, where a test or the simulator can change a slot for the run (an empty slot, one advert).
  */
-export function defineAdvertTable(dataKey: string, table: Record<string, readonly AdvertRecord[]>): void {
+export function defineAdvertTable(dataKey: string, table: Record<string, AdvertRecord[]>): void {
   for (const slot of Object.keys(table)) {
     defineAdvertSlot(slot, (_req, { data }) => {
       const run = data.slot(dataKey, () => structuredClone(table));

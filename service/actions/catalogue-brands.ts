@@ -9,6 +9,7 @@
  * Tests and the simulator change a run's data through the `slot` state named below.
  */
 
+import type { BrandGoodsItem, MaterialTab } from '../../api/records.ts';
 import { defineArtwork } from '../artwork.ts';
 import { defineAction } from '../define.ts';
 import { recommendSort, viewRows } from '../lists.ts';
@@ -40,17 +41,8 @@ export const BRANDS: BrandSeed[] = WORLD_BRANDS.map(({ Id, BrandName }, i) => ({
 const brandsOf = (data: SlotData) => data.slot('catalogue-brands:brands', () => structuredClone(BRANDS));
 
 /** A brand's goods in the service's brand form. */
-export interface BrandGoodsRecord {
+export interface BrandGoodsRecord extends BrandGoodsItem {
   GoodsId: number;
-  Pic: string;
-  GoodsTitle: string;
-  ZKPrice: string;
-  CouponInfo: string;
-  UserType: number;
-  CommissionRate: string;
-  Volume: number;
-  HBrandName: string;
-  HDetailsPic: string;
 }
 
 const brandPic = (id: number, kind: 'purchas' | 'details') => `/upload/brand/202312/${kind}_${id}.jpg`;
@@ -132,10 +124,7 @@ defineAction('Common/HandPickBrandList', { method: 'get' }, (req, { data }) => {
 // ---------------------------------------------------------------------------------------------
 // Materials
 
-export interface MaterialTab {
-  Text: string;
-  Value: number;
-}
+export type { MaterialTab };
 
 /** Tabs by kind: 1 the high-commission goods, any other kind the big coupons. */
 export const MATERIAL_TABS: Record<string, MaterialTab[]> = {

@@ -6,11 +6,12 @@
  * all, own rows, which count field today's specials fills) and `featured:flash` (a slot's rows).
  */
 
+import type * as Shared from '../../api/records.ts';
 import { defineAction } from '../define.ts';
 import { goodsSort, viewRows } from '../lists.ts';
 import { hash } from '../random.ts';
 import { fail, ok, paged } from '../reply.ts';
-import type { TbkGoodsItem } from '../sample.ts';
+import type { CouponGoodsItem, TbkGoodsItem } from '../sample.ts';
 import { type AdvertRecord, advert, defineAdvertSlot } from './adverts.ts';
 
 export interface FeaturedListShape {
@@ -35,7 +36,7 @@ const listShapes = (data: DataSlots) =>
   data.slot('featured:lists', () => ({}) as Record<string, FeaturedListShape>);
 
 /** The flash-sale goods: the list's goods with the coupons issued and left. */
-export interface FlashGoodsItem extends TbkGoodsItem {
+export interface FlashGoodsItem extends TbkGoodsItem, Omit<Shared.FlashGoodsItem, keyof Shared.TbkGoodsItem> {
   CouponTotalCount: number;
   CouponRemainCount: number;
 }
@@ -48,7 +49,7 @@ const positive = (n: number, fallback: number) => (Number.isFinite(n) && n >= 1 
  * 9.9包邮 holds goods of at most 9.9 yuan after the coupon, 聚划算 mostly brands' goods, the
  * others goods of every kind (see `poolOf`); each sorts by the value its cards show.
  */
-for (const name of ['NineYuanNine', 'TaoQiangGou', 'JuHuaSuan', 'JinRiTeJia']) {
+for (const name of ['NineYuanNine', 'TaoQiangGou', 'JuHuaSuan', 'JinRiTeJia'] as const) {
   defineAction(`Common/${name}`, { method: 'get' }, (req, { data }) => {
     const shape = listShapes(data)[name] ?? {};
     const total = shape.total ?? FEATURED_TOTALS[name];
@@ -70,7 +71,7 @@ defineAction('Common/PopularityList', { method: 'get' }, (_req, { data }) => {
   const shape = listShapes(data).PopularityList ?? {};
   const total = shape.total ?? FEATURED_TOTALS.PopularityList;
   const rows =
-    shape.rows ??
+    (shape.rows as CouponGoodsItem[] | undefined) ??
     viewRows(data.sample, { list: 'PopularityList', total, order: { by: 'sales', dir: -1 } }).map(
       data.sample.couponItem,
     );
@@ -96,7 +97,7 @@ defineAction('Common/XianShiQiangGou', { method: 'get' }, (req, { data }) => {
   const page = positive(req.int('pageIndex', 1), 1);
   const own = flashShapes(data)[String(type)]?.rows;
   const all = own ?? data.sample.goods(FLASH_SLOT_ROWS, `XianShiQiangGou${type}`).map(flashGoods);
-  return ok(paged<unknown>(all, page, size));
+  return ok(paged(all as FlashGoodsItem[], page, size));
 });
 
 /** The banner slot of each flash-sale slot. */

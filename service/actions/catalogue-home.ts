@@ -73,5 +73,5 @@ defineAction('Common/AddAdvertsClickCount', { method: 'post' }, (req, { data }) 
   const counts = data.slot('catalogue-home:clicks', () => new Map<string, number>());
   const id = req.text('id', 'null');
   counts.set(id, (counts.get(id) ?? 0) + 1);
-  return ok(counts.get(id));
+  return ok(counts.get(id) ?? 0);
 });

@@ -10,6 +10,7 @@
  * other goods by id.
  */
 
+import type { CouponCategory } from '../../api/records.ts';
 import type { DataStore } from '../data.ts';
 import { defineAction } from '../define.ts';
 import { goodsSort, viewRows } from '../lists.ts';
@@ -19,14 +20,7 @@ import type { TbkGoodsItem } from '../sample.ts';
 import { COUPON_CATEGORIES, subCategoriesOf } from '../world.ts';
 import { type AdvertRecord, advert } from './adverts.ts';
 
-export interface SubCategoryRecord {
-  Id: number;
-  CategoryId: number;
-  Name: string;
-  Icon: string;
-  SortId: number;
-  callindex: string;
-}
+export type SubCategoryRecord = CouponCategory;
 
 export type BannerRecord = AdvertRecord;
 

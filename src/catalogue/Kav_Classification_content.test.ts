@@ -4,7 +4,6 @@ import type { TestApp, TestPage } from '../engine/testing/index.ts';
 import { emptyStatePictures } from '../runtime/index.ts';
 import { NETWORK_LIST } from './Kav_Classification_content_sousuo.ts';
 import {
-  asked,
   cards,
   categoryFrame,
   endShown,
@@ -14,8 +13,8 @@ import {
   openHome,
   pagedRows,
   row,
+  SEARCH,
   type SearchAnswer,
-  searches,
 } from './lists/test-fixture.ts';
 
 const GROUP = 'Kav_indexGroup';
@@ -24,7 +23,9 @@ const open = async (options: ListOptions & { index?: number; preload?: number } 
   return { app, home, page: categoryFrame(app) };
 };
 const pagesAsked = (app: TestApp, categoryId = '16') =>
-  searches(app)
+  app
+    .requestsTo(SEARCH)
+    .map((r) => r.query)
     .filter((q) => q.categoryId === categoryId)
     .map((q) => q.pageNum);
 const bottom = async (app: TestApp, page: TestPage, times = 1) => {
@@ -45,9 +46,13 @@ describe('the goods of a category', () => {
       'FullNetworkSearch',
       'CouponCategoryChildList',
     ]);
-    expect(asked(app, 'Common/CategoryChildByCallIndex')[0]).toEqual({ callIndex: 'category_1' });
-    expect(asked(app, 'Common/CouponCategoryChildList')[0]).toEqual({ parent_id: '1' });
-    expect(searches(app)[0]).toEqual({
+    expect(app.requestsTo('Common/CategoryChildByCallIndex')[0]?.query).toEqual({
+      callIndex: 'category_1',
+    });
+    expect(app.requestsTo('Common/CouponCategoryChildList')[0]?.query).toEqual({
+      parent_id: '1',
+    });
+    expect(app.requestsTo(SEARCH)[0]?.query).toEqual({
       search: '',
       categoryId: '16',
       sort: '0',
@@ -132,7 +137,7 @@ describe('the goods of a category', () => {
     await page.tap(page.$('[data-sort="price"]') as HTMLElement);
     expect(page.$('#spinner')?.hidden).toBe(true);
     await app.settle();
-    expect(searches(app).at(-1)).toMatchObject({
+    expect(app.requestsTo(SEARCH).at(-1)?.query).toMatchObject({
       categoryId: '16',
       sort: '4',
       pageNum: '1',
@@ -168,11 +173,11 @@ describe('the goods of a category', () => {
     const { app, page, home } = await open({ total: 100 });
     await page.tap(page.$('[data-sort="sales"]') as HTMLElement);
     await app.settle();
-    const count = searches(app).length;
+    const count = app.requestsTo(SEARCH).length;
     home.ctx.engine.sendEvent('renew');
     await app.settle();
     expect(page.$('.sort-cell.active')?.textContent?.trim()).toBe('综合');
-    expect(searches(app)).toHaveLength(count);
+    expect(app.requestsTo(SEARCH)).toHaveLength(count);
   });
 });
 
@@ -233,7 +238,7 @@ describe('sub-categories', () => {
     };
     const { app, page } = await open({ replies });
     expect(page.$$('#grid li').map((li) => li.textContent?.trim())).toEqual(['连衣裙', 'T恤']);
-    const before = searches(app).length;
+    const before = app.requestsTo(SEARCH).length;
 
     await page.tap('连衣裙');
     await app.settle();
@@ -241,9 +246,12 @@ describe('sub-categories', () => {
     const head = app.page('Kav_publichead');
     expect(head?.$('#title')?.textContent).toBe('连衣裙');
     expect(app.frame('Kav_publichead', NETWORK_LIST)?.params).toEqual({ CategoryId: '16' });
-    expect(searches(app).slice(before)).toEqual([
-      { search: '', categoryId: '16', sort: '0', hasCoupon: 'true', pageSize: '20', pageNum: '1' },
-    ]);
+    expect(
+      app
+        .requestsTo(SEARCH)
+        .map((r) => r.query)
+        .slice(before),
+    ).toEqual([{ search: '', categoryId: '16', sort: '0', hasCoupon: 'true', pageSize: '20', pageNum: '1' }]);
 
     await head?.tap(head.$('#back') as HTMLElement);
     expect(app.win('Kav_publichead')).toBeUndefined();
@@ -266,13 +274,13 @@ describe('offline start', () => {
     page.$('#banner')?.replaceChildren();
     page.$('#grid')?.replaceChildren();
     await app.online();
-    const goodsBefore = searches(app).length;
+    const goodsBefore = app.requestsTo(SEARCH).length;
     await page.tap('刷新');
     await app.settle();
     expect(page.isVisible(page.$('#offline') as HTMLElement)).toBe(false);
-    expect(searches(app)).toHaveLength(goodsBefore + 1);
-    expect(asked(app, 'Common/CategoryChildByCallIndex')).toHaveLength(2);
-    expect(asked(app, 'Common/CouponCategoryChildList')).toHaveLength(2);
+    expect(app.requestsTo(SEARCH)).toHaveLength(goodsBefore + 1);
+    expect(app.requestsTo('Common/CategoryChildByCallIndex')).toHaveLength(2);
+    expect(app.requestsTo('Common/CouponCategoryChildList')).toHaveLength(2);
     expect(page.$$('#grid li').length).toBeGreaterThan(0);
   });
 });

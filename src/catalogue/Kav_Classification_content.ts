@@ -5,9 +5,10 @@
  */
 
 import { html, render } from 'lit-html';
+import { recordsOf } from '../../api/received.ts';
 import duanwang from '../assets/Kav_widget/Kav_duanwang.gif';
 import type { PageDefinition } from '../engine/core/types.ts';
-import { createRuntime, type ServiceReply, succeeded } from '../runtime/index.ts';
+import { createRuntime, succeeded } from '../runtime/index.ts';
 import { shortLink } from './adRouter.ts';
 import { pictures } from './assets.ts';
 import { createCarousel, holdGroup } from './carousel.ts';
@@ -27,17 +28,6 @@ export const CATEGORY_PAGE = 'Kav_Classification_content';
 export const SUB_CATEGORY_WIN = 'Kav_publichead';
 const SLIDE_MS = 2000;
 const PAGE_NAME = /^[A-Za-z0-9_]+(\.html)?$/;
-
-interface Advert {
-  Url?: unknown;
-  Picture?: unknown;
-}
-
-interface SubCategory {
-  CategoryId?: unknown;
-  Name?: unknown;
-  Icon?: unknown;
-}
 
 const markup = `
 <div id="banner" class="banner"></div>
@@ -67,9 +57,6 @@ const style = `${tbkListStyle}${sortBarStyle}
 .sort-wrap{position:relative;top:-1px;z-index:10}
 .sort-wrap.fixed{position:fixed;top:0;left:0;right:0}
 `;
-
-const listOf = <T>(reply: ServiceReply | undefined): T[] | undefined =>
-  succeeded(reply) && Array.isArray(reply?.content) ? (reply.content as T[]) : undefined;
 
 export const Kav_Classification_content: PageDefinition = {
   name: CATEGORY_PAGE,
@@ -106,10 +93,10 @@ export const Kav_Classification_content: PageDefinition = {
     const GoodLunbo = () =>
       rt.$ajaxGet({
         url: rt.config.GetUrl('Common/CategoryChildByCallIndex'),
-        data: { callIndex: params.callindex },
-        success(reply: ServiceReply) {
-          const list = listOf<Advert>(reply);
-          if (!list?.length) return;
+        data: { callIndex: String(params.callindex) },
+        success(reply) {
+          const list = succeeded(reply) ? recordsOf(reply.content) : [];
+          if (!list.length) return;
           render(
             html`<div class="slides">${list.map(
               (ad) =>
@@ -151,10 +138,10 @@ export const Kav_Classification_content: PageDefinition = {
     const smallCategory = () =>
       rt.$ajaxGet({
         url: rt.config.GetUrl('Common/CouponCategoryChildList'),
-        data: { parent_id: params.Id },
-        success(reply: ServiceReply) {
-          const tiles = listOf<SubCategory>(reply);
-          if (!tiles?.length) return;
+        data: { parent_id: String(params.Id) },
+        success(reply) {
+          const tiles = succeeded(reply) ? recordsOf(reply.content) : [];
+          if (!tiles.length) return;
           render(
             tiles.map(
               (tile) =>

@@ -11,12 +11,13 @@ import {
   openList,
   pagedRows,
   row,
+  SEARCH,
   type SearchAnswer,
-  searches,
 } from './lists/test-fixture.ts';
 
 const open = (options: ListOptions = {}) => openList(NETWORK_LIST, { frameName: 'taobao', ...options });
-const pagesAsked = (app: Awaited<ReturnType<typeof open>>['app']) => searches(app).map((q) => q.pageNum);
+const pagesAsked = (app: Awaited<ReturnType<typeof open>>['app']) =>
+  app.requestsTo(SEARCH).map((r) => r.query.pageNum);
 /** Pages of `total` rows of the test's own, 20 a page. */
 const rowsOf = (total: number, size = 20) => pagedRows(total, size);
 
@@ -41,7 +42,7 @@ describe('paging', () => {
 
   it('asks with its arguments in the order the service keys them, and shows the page’s cards', async () => {
     const { app, list } = await open({ answer: rowsOf(45), params: { search: '保温杯', isd: 'true' } });
-    const [first] = app.requests.filter((r) => r.url.includes('FullNetworkSearch'));
+    const [first] = app.requestsTo(SEARCH);
     expect([...new URL(first.url).searchParams.keys()]).toEqual([
       'search',
       'categoryId',
@@ -50,7 +51,7 @@ describe('paging', () => {
       'pageSize',
       'pageNum',
     ]);
-    expect(searches(app)[0]).toEqual({
+    expect(app.requestsTo(SEARCH)[0]?.query).toEqual({
       search: '保温杯',
       categoryId: '-1',
       sort: '0',
@@ -157,7 +158,7 @@ describe('sort bar, switch and layout', () => {
         ]);
       }
     }
-    expect(searches(app).map((q) => [q.sort, q.pageNum])).toEqual([
+    expect(app.requestsTo(SEARCH).map(({ query: q }) => [q.sort, q.pageNum])).toEqual([
       ['0', '1'],
       ['4', '1'],
       ['3', '1'],
@@ -174,17 +175,17 @@ describe('sort bar, switch and layout', () => {
     await list.scrollToBottom();
     await app.settle();
     const before = cards(list).map((c) => c.textContent);
-    const asked = searches(app).length;
+    const asked = app.requestsTo(SEARCH).length;
 
     await list.tap(list.$('[data-sort="layout"]') as HTMLElement);
     expect(list.$('#goods')?.getAttribute('data-layout')).toBe('horizontal');
     expect(list.$('.sort-toggle img')?.getAttribute('data-pic')).toBe('Kav_li');
-    expect(searches(app)).toHaveLength(asked);
+    expect(app.requestsTo(SEARCH)).toHaveLength(asked);
     expect(cards(list).map((c) => c.textContent)).toEqual(before);
 
     await list.scrollToBottom();
     await app.settle();
-    expect(searches(app).at(-1)).toMatchObject({ sort: '6', pageNum: '3' });
+    expect(app.requestsTo(SEARCH).at(-1)?.query).toMatchObject({ sort: '6', pageNum: '3' });
     await list.tap(list.$('[data-sort="layout"]') as HTMLElement);
     expect(list.$('#goods')?.getAttribute('data-layout')).toBe('vertical');
     expect(list.$('.sort-toggle img')?.getAttribute('data-pic')).toBe('Kav_lis');
@@ -192,12 +193,19 @@ describe('sort bar, switch and layout', () => {
 
   it('opened from the clipboard ("isd" "false"): the switch is off, a tap turns it on and asks with "true"', async () => {
     const { app, list } = await open({ answer: rowsOf(45), params: { search: '口红', isd: 'false' } });
-    expect(searches(app)[0]).toMatchObject({ search: '口红', hasCoupon: 'false' });
+    expect(app.requestsTo(SEARCH)[0]?.query).toMatchObject({
+      search: '口红',
+      hasCoupon: 'false',
+    });
     expect(list.$('#couponSwitch')?.classList.contains('on')).toBe(false);
     await list.tap(list.$('#couponSwitch') as HTMLElement);
     await app.settle();
     expect(list.$('#couponSwitch')?.classList.contains('on')).toBe(true);
-    expect(searches(app).at(-1)).toMatchObject({ search: '口红', hasCoupon: 'true', pageNum: '1' });
+    expect(app.requestsTo(SEARCH).at(-1)?.query).toMatchObject({
+      search: '口红',
+      hasCoupon: 'true',
+      pageNum: '1',
+    });
   });
 
   it('mains takes only the new keyword: page 1 with the list’s own sort and filter, at the top', async () => {
@@ -208,7 +216,7 @@ describe('sort bar, switch and layout', () => {
       await list.scrollToBottom();
       await app.settle();
     }
-    expect(searches(app).at(-1)?.pageNum).toBe('3');
+    expect(app.requestsTo(SEARCH).at(-1)?.query?.pageNum).toBe('3');
     await list.scrollTo(2400);
 
     host.ctx.engine.sendEvent('mains', {
@@ -220,7 +228,7 @@ describe('sort bar, switch and layout', () => {
       hasCouponb: true,
     });
     await app.settle();
-    expect(searches(app).at(-1)).toEqual({
+    expect(app.requestsTo(SEARCH).at(-1)?.query).toEqual({
       search: '连衣裙',
       categoryId: '-1',
       sort: '6',
@@ -236,7 +244,11 @@ describe('sort bar, switch and layout', () => {
 describe('the sub-category use', () => {
   it('asks with the category, without the switch row, and logs 小分类列表; the search use logs nothing', async () => {
     const sub = await open({ frameName: NETWORK_LIST, params: { CategoryId: 16 } });
-    expect(searches(sub.app)[0]).toMatchObject({ categoryId: '16', hasCoupon: 'true', pageSize: '20' });
+    expect(sub.app.requestsTo(SEARCH)[0]?.query).toMatchObject({
+      categoryId: '16',
+      hasCoupon: 'true',
+      pageSize: '20',
+    });
     expect(sub.list.isVisible(sub.list.$('#couponRow') as HTMLElement)).toBe(false);
     expect(sub.app.plugin('analytics').events.map((e) => [e.eventId, e.eventLabel, e.pageName])).toEqual([
       [NETWORK_LIST, '小分类列表', HOST_WIN],
@@ -258,13 +270,13 @@ describe('the sub-category use', () => {
 
     await list.tap('刷新');
     expect(app.toasts.at(-1)).toMatchObject({ msg: '网络不可用', duration: 2000, location: 'bottom' });
-    const asked = searches(app).length;
+    const asked = app.requestsTo(SEARCH).length;
 
     await app.online();
     await list.tap('刷新');
     await app.settle();
     expect(list.isVisible(list.$('#offline') as HTMLElement)).toBe(false);
-    expect(searches(app)).toHaveLength(asked + 1);
+    expect(app.requestsTo(SEARCH)).toHaveLength(asked + 1);
     expect(cards(list).length).toBeGreaterThan(0);
   });
 
@@ -283,7 +295,7 @@ describe('pull-to-refresh', () => {
     await app.settle();
     expect(await list.pullToRefresh()).toBe(true);
     await app.settle();
-    expect(searches(app).at(-1)).toMatchObject({
+    expect(app.requestsTo(SEARCH).at(-1)?.query).toMatchObject({
       search: '口红',
       sort: '4',
       hasCoupon: 'false',

@@ -12,8 +12,7 @@ import {
 
 const LIST = 'Common/JinRiTuiJian';
 /** The wire form of each recommendation request, its arguments in order. */
-const queries = (app: TestApp) =>
-  app.requests.filter((r) => new URL(r.url).pathname.endsWith(`/${LIST}`)).map((r) => new URL(r.url).search);
+const queries = (app: TestApp) => app.requestsTo(LIST).map((r) => new URL(r.url).search);
 const sorts = (app: TestApp) => queries(app).map((q) => new URLSearchParams(q).get('sort'));
 
 async function openRecommend(

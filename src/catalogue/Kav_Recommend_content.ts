@@ -9,7 +9,6 @@ import { createRuntime } from '../runtime/index.ts';
 import { recommendCard } from './brands/cards.ts';
 import { cardStyle, frameStyle } from './brands/look.ts';
 import { pictures } from './brands/pictures.ts';
-import type { TbkGoodsRecord } from './cards.ts';
 import { openGoodsDetail } from './detail.ts';
 import { createGoodsList } from './goodsList.ts';
 import { listStyle } from './styles.ts';
@@ -39,11 +38,17 @@ export const Kav_Recommend_content: PageDefinition = {
     rt.scro();
 
     // The login flag is read once, here: this list hears neither updateUser nor exitLogin.
-    const list = createGoodsList<TbkGoodsRecord>({
+    const list = createGoodsList({
       rt,
       action: 'Common/JinRiTuiJian',
       pageSize: RECOMMEND_PAGE_SIZE,
-      args: (page) => ({ pageSize: RECOMMEND_PAGE_SIZE, categoryId, sort, pageIndex: page, keyword }),
+      args: (page) => ({
+        pageSize: RECOMMEND_PAGE_SIZE,
+        categoryId: String(categoryId),
+        sort: String(sort),
+        pageIndex: page,
+        keyword: String(keyword),
+      }),
       ended: (facts) => facts.rows.length === 0 || facts.total <= facts.page * facts.pageSize,
       card: recommendCard(rt),
       container: doc.getElementById('goods') as HTMLElement,

@@ -10,6 +10,8 @@
  */
 
 import { html, render } from 'lit-html';
+import type { ReceivedRecord } from '../../api/received.ts';
+import type * as Wire from '../../api/records.ts';
 import homeIcon from '../assets/Kav_widget/Kav_tab_sy_on.png';
 import type { PageDefinition } from '../engine/core/types.ts';
 import { createRuntime } from '../runtime/index.ts';
@@ -20,13 +22,7 @@ export const OVERLAY = 'Kav_allclass';
 /** Sent with `{ index }` after a tile has selected a frame of the home group. */
 export const SELECTED_EVENT = 'fenlei';
 
-interface CategoryTile {
-  Id?: unknown;
-  CategoryId?: unknown;
-  Name?: unknown;
-  Icon?: unknown;
-  SortId?: unknown;
-}
+type CategoryTile = ReceivedRecord<Wire.CouponCategory>;
 
 interface StoredFrame {
   name?: unknown;

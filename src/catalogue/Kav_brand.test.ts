@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { BRANDS } from '../../service/actions/catalogue-brands.ts';
 import type { TestApp } from '../engine/testing/index.ts';
 import { priceAfterCoupon, SetCouponInfo } from '../runtime/index.ts';
-import { asked, framePage, openWindow } from './brands/test-fixture.ts';
+import { framePage, openWindow } from './brands/test-fixture.ts';
 
 const brandsOf = (app: TestApp) =>
   app.service?.data.slot('catalogue-brands:brands', () => structuredClone(BRANDS));
@@ -43,7 +43,7 @@ describe('the brand banner', () => {
       await list.scrollToBottom();
       await list.tap(list.$('#banner .slide img') as HTMLElement);
       // The first ask is the lookup; the brand window's own list asks after it.
-      expect(asked(app, 'Common/HandPickBrandList')[0]).toEqual({
+      expect(app.requestsTo('Common/HandPickBrandList')[0]?.query).toEqual({
         handImgid: '12',
         pageIndex: '1',
         pageSize: '20',
@@ -66,7 +66,7 @@ describe('the brand banner', () => {
     const { app, list } = await openBrandList(bannerOf([link]));
     const before = app.stack();
     await list.tap(list.$('#banner .slide img') as HTMLElement);
-    expect(asked(app, 'Common/HandPickBrandList')).toHaveLength(lookups);
+    expect(app.requestsTo('Common/HandPickBrandList')).toHaveLength(lookups);
     expect(app.stack()).toEqual(before);
   });
 
@@ -91,7 +91,12 @@ describe('the brand list', () => {
     expect(list.$$('.brand')).toHaveLength(26);
     await list.scrollToBottom();
     await list.scrollToBottom();
-    expect(asked(app, 'Common/HandBrandPick').map((q) => q.pageIndex)).toEqual(['1', '2', '3', '4']);
+    expect(app.requestsTo('Common/HandBrandPick').map((r) => r.query.pageIndex)).toEqual([
+      '1',
+      '2',
+      '3',
+      '4',
+    ]);
     expect(list.queryByText('加载更多')).toBeNull();
     expect(list.$('#status')?.textContent?.trim()).toBe('');
 
@@ -146,7 +151,7 @@ describe('the brand list', () => {
     await list.scrollToBottom();
     app.service?.faults.clear();
     await list.scrollToBottom();
-    expect(asked(app, 'Common/HandBrandPick').map((q) => q.pageIndex)).toEqual(['1', '2', '2']);
+    expect(app.requestsTo('Common/HandBrandPick').map((r) => r.query.pageIndex)).toEqual(['1', '2', '2']);
     expect(list.$$('.brand')).toHaveLength(20);
   });
 });

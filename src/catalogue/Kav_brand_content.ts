@@ -4,10 +4,11 @@
  */
 
 import { html, render } from 'lit-html';
+import { recordsOf } from '../../api/received.ts';
 import type { PageDefinition } from '../engine/core/types.ts';
-import { createRuntime, type ServiceReply, succeeded } from '../runtime/index.ts';
+import { createRuntime, succeeded } from '../runtime/index.ts';
 import { shortLink } from './adRouter.ts';
-import { type BrandGoodsItem, type BrandPick, brandBlock, productsOf } from './brands/cards.ts';
+import { type BrandPick, brandBlock, productsOf } from './brands/cards.ts';
 import { brandListStyle, frameStyle } from './brands/look.ts';
 import { pictures } from './brands/pictures.ts';
 import { createCarousel } from './carousel.ts';
@@ -19,11 +20,6 @@ export const BRAND_PAGE_SIZE = 10;
 const SLIDE_MS = 1500;
 /** A banner link names a page of the app; a web address or a path names none. */
 const PAGE_NAME = /^[A-Za-z0-9_]+(\.html)?$/;
-
-interface BannerRecord {
-  Picture?: unknown;
-  Url?: unknown;
-}
 
 const markup = `
 <div class="scrolltop" data-top=""><img src="${pictures.scrollTop}" alt="回到顶部" /></div>
@@ -70,8 +66,8 @@ export const Kav_brand_content: PageDefinition = {
       rt.$ajaxGet({
         url: rt.config.GetUrl('Common/HandPickBrandList'),
         data: { handImgid: link.id, pageIndex: 1, pageSize: 20, isTotal: true },
-        success(reply: ServiceReply<{ DataList?: BrandGoodsItem[] }>) {
-          const first = succeeded(reply) ? reply.content?.DataList?.[0] : undefined;
+        success(reply) {
+          const first = succeeded(reply) ? recordsOf(reply.content?.DataList)[0] : undefined;
           if (!first) return;
           engine.openWin({
             name: link.name,
@@ -88,9 +84,9 @@ export const Kav_brand_content: PageDefinition = {
     rt.$ajaxGet({
       url: rt.config.GetUrl('Common/BrandPurchasListByCallIndex'),
       data: { callIndex: 'brand_purchas' },
-      success(reply: ServiceReply<BannerRecord[]>) {
+      success(reply) {
         if (!succeeded(reply) || !Array.isArray(reply.content)) return;
-        const slides = reply.content;
+        const slides = recordsOf(reply.content);
         render(
           html`<div class="slides">${slides.map(
             (ad, i) =>
@@ -116,7 +112,7 @@ export const Kav_brand_content: PageDefinition = {
 
     // ---- the brands
     const brands = doc.getElementById('brands') as HTMLElement;
-    const list = createGoodsList<BrandPick>({
+    const list = createGoodsList({
       rt,
       action: 'Common/HandBrandPick',
       pageSize: BRAND_PAGE_SIZE,

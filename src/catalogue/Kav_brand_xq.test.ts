@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest';
 import { BRANDS } from '../../service/actions/catalogue-brands.ts';
 import type { TestApp } from '../engine/testing/index.ts';
 import {
-  asked,
   cardTexts,
   framePage,
   LOGGED_IN,
@@ -70,7 +69,7 @@ describe('the brand goods list', () => {
     expect(list.$$('#goods .card')).toHaveLength(45);
     expect(list.isVisible('---没有更多商品了---')).toBe(true);
     await list.scrollToBottom();
-    expect(asked(app, GOODS).map((q) => [q.handImgid, q.pageIndex, q.pageSize])).toEqual([
+    expect(app.requestsTo(GOODS).map(({ query: q }) => [q.handImgid, q.pageIndex, q.pageSize])).toEqual([
       ['12', '1', '20'],
       ['12', '2', '20'],
       ['12', '3', '20'],
@@ -83,7 +82,7 @@ describe('the brand goods list', () => {
     await list.scrollToBottom();
     expect(list.$$('#goods .card')).toHaveLength(40);
     expect(list.isVisible('---没有更多商品了---')).toBe(true);
-    expect(asked(app, GOODS).map((q) => q.pageIndex)).toEqual(['1', '2']);
+    expect(app.requestsTo(GOODS).map((r) => r.query.pageIndex)).toEqual(['1', '2']);
   });
 
   it('no goods at all show "空空如也~~" without an end line', async () => {
@@ -127,7 +126,7 @@ describe('the 下单返 rebate', () => {
     list.ctx.engine.setPrefs('userInfo', LOGGED_IN.userInfo);
     list.ctx.engine.sendEvent('updateUser');
     await app.settle();
-    expect(asked(app, GOODS).map((q) => q.pageIndex)).toEqual(['1', '1']);
+    expect(app.requestsTo(GOODS).map((r) => r.query.pageIndex)).toEqual(['1', '1']);
     expect(cardTexts(list)[0]).toContain('下单返￥20');
     list.ctx.engine.removePrefs('userInfo');
     list.ctx.engine.sendEvent('exitLogin');

@@ -6,7 +6,7 @@
 import { html, render } from 'lit-html';
 import type { PageDefinition } from '../engine/core/types.ts';
 import { createRuntime } from '../runtime/index.ts';
-import { type BrandGoodsItem, brandGoodsCard } from './brands/cards.ts';
+import { brandGoodsCard } from './brands/cards.ts';
 import { cardStyle, frameStyle } from './brands/look.ts';
 import { openGoodsDetail } from './detail.ts';
 import { createGoodsList } from './goodsList.ts';
@@ -40,11 +40,16 @@ export const Kav_brand_xq_content: PageDefinition = {
       );
     }
 
-    const list = createGoodsList<BrandGoodsItem>({
+    const list = createGoodsList({
       rt,
       action: 'Common/HandPickBrandList',
       pageSize: BRAND_GOODS_PAGE_SIZE,
-      args: (page) => ({ handImgid, pageIndex: page, pageSize: BRAND_GOODS_PAGE_SIZE, isTotal: true }),
+      args: (page) => ({
+        handImgid: String(handImgid),
+        pageIndex: page,
+        pageSize: BRAND_GOODS_PAGE_SIZE,
+        isTotal: true,
+      }),
       ended: (facts) => facts.rows.length === 0 || facts.total <= facts.page * facts.pageSize,
       card: brandGoodsCard(rt),
       container: doc.getElementById('goods') as HTMLElement,

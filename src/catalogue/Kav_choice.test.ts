@@ -1,5 +1,9 @@
 // @vitest-environment happy-dom
+
 import { describe, expect, it } from 'vitest';
+import type { ActionName } from '../../api/actions.ts';
+import { type ActionContext, type ActionRequest, builtInActions } from '../../service/define.ts';
+import { unchecked } from '../../service/index.ts';
 import type { PageDefinition } from '../engine/core/types.ts';
 import { type StartOptions, startApp, type TestApp, type TestPage } from '../engine/testing/index.ts';
 import { LOGIN_WINDOW } from '../runtime/index.ts';
@@ -10,26 +14,30 @@ const WIN = 'Kav_choice';
 const CACHE = 'fs://cache/img/';
 const quietRoot: PageDefinition = { name: 'fx_root', ready() {} };
 
-/** Replies of the test's own for some actions; the stand-in answers the rest. */
-type Replies = Record<string, unknown>;
+/** Replies of the test's own for some actions (`service.replies`); the stand-in answers the rest. */
+type Replies = { [A in ActionName]?: unknown };
 
-async function openChoice(options: StartOptions & { replies?: Replies } = {}) {
-  let app: TestApp | undefined;
-  const replies = Object.entries(options.replies ?? {});
-  app = startApp({
-    entry: 'fx_root',
-    ...options,
-    pages: [quietRoot, ...(options.pages ?? [])],
-    fetch: replies.length
-      ? (request) => {
-          const hit = replies.find(([action]) =>
-            request.url.toLowerCase().includes(`/app/${action.toLowerCase()}`),
-          );
-          if (hit) return Promise.resolve(Response.json(hit[1]));
-          return app?.service?.fetch(request) ?? Promise.reject(new TypeError('no service'));
-        }
-      : undefined,
-  });
+/** Whole replies of the test's own for some advert slots; the stand-in answers the other slots. */
+type SlotReplies = Record<string, unknown>;
+
+const ADVERTS = 'common/AdvertsListByCallIndex';
+
+async function openChoice(options: StartOptions & { replies?: Replies; slots?: SlotReplies } = {}) {
+  const app = startApp({ entry: 'fx_root', ...options, pages: [quietRoot, ...(options.pages ?? [])] });
+  for (const [action, reply] of Object.entries(options.replies ?? {})) {
+    app.service?.replies.set(action as ActionName, unchecked(reply));
+  }
+  const slots = options.slots;
+  if (slots) {
+    const own = builtInActions.find(ADVERTS);
+    app.service?.replies.set(
+      ADVERTS,
+      unchecked((req: ActionRequest, ctx: ActionContext) => {
+        const slot = req.query.callindex;
+        return Object.hasOwn(slots, slot) ? slots[slot] : own?.handler(req, ctx);
+      }),
+    );
+  }
   await app.launch();
   const page = await app.openWin({ name: WIN, url: WIN });
   await app.settle();
@@ -38,10 +46,7 @@ async function openChoice(options: StartOptions & { replies?: Replies } = {}) {
 }
 
 const cards = (page: TestPage) => page.$$('#goods .goods-card');
-const clicks = (app: TestApp) =>
-  app.requests
-    .filter((r) => r.url.includes('/app/Common/AddAdvertsClickCount'))
-    .map((r) => (JSON.parse(r.body ?? '{}') as { id: unknown }).id);
+const clicks = (app: TestApp) => app.requestsTo('Common/AddAdvertsClickCount').map((r) => r.body?.id);
 const top = (app: TestApp) => app.windows().at(-1);
 
 const goods = (over: Record<string, unknown>) => ({
@@ -220,8 +225,8 @@ describe('banners, events and the top bar', () => {
   it('a special banner slide opens the article window whatever link its advert holds, counted first', async () => {
     const { app, page } = await openChoice({
       store: LOGGED_IN,
-      replies: {
-        'common/AdvertsListByCallIndex?callindex=index_special': {
+      slots: {
+        index_special: {
           state: 1,
           content: [{ AdId: 77, Url: 'Kav_brand.html?id=3', Type: 1, Picture: '/upload/s.jpg' }],
         },
@@ -240,8 +245,8 @@ describe('banners, events and the top bar', () => {
     const { app, page } = await openChoice({
       connection,
       store: { huan: [`${CACHE}a.jpg`, `${CACHE}b.jpg`] },
-      replies: {
-        'common/AdvertsListByCallIndex?callindex=index_special': {
+      slots: {
+        index_special: {
           state: 1,
           content: [
             { AdId: 1, Picture: '/upload/1.jpg' },
@@ -260,11 +265,8 @@ describe('banners, events and the top bar', () => {
 
   it('updateUser reloads the list, the six slots and the top banner; shouye reloads only the list', async () => {
     const { app, page } = await openChoice();
-    const slots = () =>
-      app.requests
-        .filter((r) => r.url.includes('AdvertsListByCallIndex'))
-        .map((r) => new URL(r.url).searchParams.get('callindex'));
-    const pages = () => app.requests.filter((r) => r.url.includes('Common/IndexCoupon')).length;
+    const slots = () => app.requestsTo('common/AdvertsListByCallIndex').map((r) => r.query.callindex);
+    const pages = () => app.requestsTo('Common/IndexCoupon').length;
     expect(slots()).toEqual([
       'index_slide',
       'today_recommends',

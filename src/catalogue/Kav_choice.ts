@@ -6,9 +6,10 @@
  */
 
 import { html, nothing, render } from 'lit-html';
+import { recordsOf } from '../../api/received.ts';
 import type { PageDefinition } from '../engine/core/types.ts';
 import { pictures as topPictures } from '../frame/startup/assets.ts';
-import { createRuntime, type ServiceReply, succeeded } from '../runtime/index.ts';
+import { createRuntime, succeeded } from '../runtime/index.ts';
 import { createUpdateCheck, UPDATE_POPUP_MARKUP } from '../runtime/update.ts';
 import { createAdRouter, readLink } from './adRouter.ts';
 import { pictures } from './assets.ts';
@@ -16,7 +17,7 @@ import type { CouponGoodsRecord } from './cards.ts';
 import { type Carousel, createCarousel } from './carousel.ts';
 import { openGoodsDetail } from './detail.ts';
 import { createGoodsList } from './goodsList.ts';
-import { choiceCard, type HotsaleRecord, hotsaleCard } from './legacy/cards.ts';
+import { choiceCard, hotsaleCard } from './legacy/cards.ts';
 import { choiceStyle } from './legacy/styles.ts';
 import { createTicker, type Ticker } from './legacy/ticker.ts';
 import { type Advert, cacheAddress, createTopBanner, loadAdverts, orNothing } from './topBanner.ts';
@@ -77,13 +78,6 @@ export const Kav_choice: PageDefinition = {
     const router = createAdRouter(rt);
     const offlineNow = () => engine.connectionType === 'none';
 
-    const get = <T>(action: string, done: (content: T) => void) =>
-      rt.$ajaxGet({
-        url: rt.config.GetUrl(action),
-        success(reply: ServiceReply<T>) {
-          if (succeeded(reply)) done(reply.content);
-        },
-      });
     const adverts = (slot: string, done: (list: Advert[]) => void) => loadAdverts(rt, slot, done);
     /** A stored picture path is shown only when it is one of the image cache's own files. */
     const cachedPath = (value: unknown): string | undefined =>
@@ -160,22 +154,30 @@ export const Kav_choice: PageDefinition = {
     // ---- headlines and hot sales: a failed answer leaves the block empty
     let ticker: Ticker | undefined;
     const loadHeadlines = () =>
-      get<{ Title?: unknown }[]>('Common/HeadlineNewsList', (rows) => {
-        if (!Array.isArray(rows)) return;
-        ticker?.stop();
-        const box = byId('ticker');
-        render(html`<ul>${rows.map((row) => html`<li>${String(row?.Title ?? '')}</li>`)}</ul>`, box, scope);
-        ticker = createTicker(engine, box, { interval: TICKER_MS, slideMs: TICKER_SLIDE_MS });
+      rt.$ajaxGet({
+        url: rt.config.GetUrl('Common/HeadlineNewsList'),
+        success(reply) {
+          const rows = succeeded(reply) ? reply.content : undefined;
+          if (!Array.isArray(rows)) return;
+          ticker?.stop();
+          const box = byId('ticker');
+          render(html`<ul>${rows.map((row) => html`<li>${String(row?.Title ?? '')}</li>`)}</ul>`, box, scope);
+          ticker = createTicker(engine, box, { interval: TICKER_MS, slideMs: TICKER_SLIDE_MS });
+        },
       });
     const hotCard = hotsaleCard(rt);
     const loadHot = () =>
-      get<HotsaleRecord[]>('Common/HotsaleTodayList', (rows) => {
-        if (Array.isArray(rows)) render(rows.map(hotCard), byId('hot'), scope);
+      rt.$ajaxGet({
+        url: rt.config.GetUrl('Common/HotsaleTodayList'),
+        success(reply) {
+          if (succeeded(reply) && Array.isArray(reply.content))
+            render(recordsOf(reply.content).map(hotCard), byId('hot'), scope);
+        },
       });
 
     // ---- the goods list; the commission's share comes with each answer
     let directSelling: unknown;
-    const list = createGoodsList<CouponGoodsRecord>({
+    const list = createGoodsList({
       rt,
       action: 'Common/IndexCoupon',
       args: (page) => ({ pageIndex: page }),

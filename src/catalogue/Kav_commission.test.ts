@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { MATERIAL_TABS } from '../../service/actions/catalogue-brands.ts';
 import type { TestApp } from '../engine/testing/index.ts';
 import { stripPictures } from './brands/pictures.ts';
-import { asked, cardTexts, openWindow, pagedReply } from './brands/test-fixture.ts';
+import { cardTexts, openWindow, pagedReply } from './brands/test-fixture.ts';
 import { MATERIAL_GROUP, MATERIAL_STRIP } from './Kav_commission.ts';
 
 const DATA = 'Common/TbkDgOptimusMaterialData';
@@ -30,7 +30,7 @@ describe('the material window', () => {
     expect(group?.frames.map((f) => [f.name, f.params])).toEqual(
       tabs.map((tab, i) => [`frame${i}`, { Value: tab.Value, ed: ef, eg: label }]),
     );
-    expect(asked(app, DATA)[0]).toEqual({
+    expect(app.requestsTo(DATA)[0]?.query).toEqual({
       type: ef,
       materialId: String(tabs[0].Value),
       page: '1',
@@ -95,7 +95,9 @@ describe('a material frame', () => {
     expect(frame.isVisible('---没有更多商品了---')).toBe(true);
     await frame.scrollToBottom();
     expect(
-      asked(app, DATA)
+      app
+        .requestsTo(DATA)
+        .map((r) => r.query)
         .filter((q) => q.materialId === '13366')
         .map((q) => q.page),
     ).toEqual(['1', '2']);
@@ -109,7 +111,9 @@ describe('a material frame', () => {
     await frame.scrollTo(0);
     await frame.pullToRefresh();
     expect(
-      asked(app, DATA)
+      app
+        .requestsTo(DATA)
+        .map((r) => r.query)
         .filter((q) => q.materialId === '13366')
         .map((q) => q.page),
     ).toEqual(['1', '2', '3', '1']);
@@ -171,7 +175,9 @@ describe('a material frame', () => {
     frame.ctx.engine.sendEvent('exitLogin');
     await app.settle();
     expect(
-      asked(app, DATA)
+      app
+        .requestsTo(DATA)
+        .map((r) => r.query)
         .filter((q) => q.materialId === '13366')
         .map((q) => q.page),
     ).toEqual(['1', '1', '1']);

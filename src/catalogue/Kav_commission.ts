@@ -5,7 +5,7 @@
  */
 
 import type { PageDefinition } from '../engine/core/types.ts';
-import { createRuntime, type ServiceReply, succeeded } from '../runtime/index.ts';
+import { createRuntime, succeeded } from '../runtime/index.ts';
 import { BACK_BUTTON, headerStyle, offlineBlock, offlineStyle } from './brands/look.ts';
 import { materialLists, materialTitle, tabsOf } from './brands/materials.ts';
 import { pictures } from './brands/pictures.ts';
@@ -53,8 +53,8 @@ export const Kav_commission: PageDefinition = {
 
     rt.$ajaxGet({
       url: rt.config.GetUrl('Common/TbkMaterialIdList'),
-      data: { type: ef },
-      success(reply: ServiceReply) {
+      data: { type: String(ef) },
+      success(reply) {
         if (!succeeded(reply)) return;
         const { items, frames } = materialLists(tabsOf(reply.content), ef);
         const stripH = engine.box($('stripArea')).height;

@@ -9,7 +9,6 @@ import { createRuntime, succeeded } from '../runtime/index.ts';
 import { materialCard } from './brands/cards.ts';
 import { cardStyle, frameStyle, offlineBlock, offlineStyle } from './brands/look.ts';
 import { pictures } from './brands/pictures.ts';
-import type { TbkGoodsRecord } from './cards.ts';
 import { openGoodsDetail } from './detail.ts';
 import { createGoodsList } from './goodsList.ts';
 import { listStyle } from './styles.ts';
@@ -48,13 +47,13 @@ export const Kav_commission_content: PageDefinition = {
     doc.querySelector('[data-top]')?.addEventListener('click', () => rt.thetop());
     rt.scro();
 
-    const list = createGoodsList<TbkGoodsRecord>({
+    const list = createGoodsList({
       rt,
       action: 'Common/TbkDgOptimusMaterialData',
       pageSize: MATERIAL_PAGE_SIZE,
       args: (page) => {
         footer.hidden = false;
-        return { type: ed, materialId: Value, page, pageSize: MATERIAL_PAGE_SIZE };
+        return { type: String(ed), materialId: String(Value), page, pageSize: MATERIAL_PAGE_SIZE };
       },
       // The service's total is not to be trusted here: only an empty page ends the list.
       ended: (facts) => facts.rows.length === 0,

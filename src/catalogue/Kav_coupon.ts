@@ -3,6 +3,7 @@
  * content frame `Kav_coupon_content`, which gets the list's action address and label.
  */
 
+import type { ActionName } from '../../api/actions.ts';
 import type { PageDefinition } from '../engine/core/types.ts';
 import { createRuntime } from '../runtime/index.ts';
 import { openContentFrame, setTitle, windowMarkup } from './featured/listFrame.ts';
@@ -10,7 +11,7 @@ import { windowStyle } from './featured/styles.ts';
 
 export interface CouponKind {
   title: string;
-  action: string;
+  action: ActionName;
 }
 
 /** 1 nine-yuan-nine, 2 Taobao flash buys, anything else Juhuasuan ("聚优惠" while in review). */

@@ -5,17 +5,18 @@
 
 import type { PageDefinition } from '../engine/core/types.ts';
 import { createRuntime } from '../runtime/index.ts';
-import type { TbkGoodsRecord } from './cards.ts';
 import { featuredCard } from './featured/cards.ts';
 import { createFeaturedList, endsAt, frameCss, frameMarkup } from './featured/listFrame.ts';
 
 const PAGE_SIZE = 20;
 
 /** The list actions this frame serves; any other address given to it is not asked. */
-export const COUPON_ACTIONS = ['Common/NineYuanNine', 'Common/TaoQiangGou', 'Common/JuHuaSuan'];
+export const COUPON_ACTIONS = ['Common/NineYuanNine', 'Common/TaoQiangGou', 'Common/JuHuaSuan'] as const;
+
+export type CouponAction = (typeof COUPON_ACTIONS)[number];
 
 /** The action of a whole address of the service, when it is one of this frame's. */
-export function couponAction(address: unknown, serviceBase: string): string | undefined {
+export function couponAction(address: unknown, serviceBase: string): CouponAction | undefined {
   const text = String(address ?? '');
   if (!text.startsWith(serviceBase)) return undefined;
   const action = text.slice(serviceBase.length);
@@ -29,11 +30,11 @@ export const Kav_coupon_content: PageDefinition = {
   ready(ctx) {
     const rt = createRuntime(ctx);
     const action = couponAction(ctx.engine.pageParam.ef, rt.config.ServerUrl);
-    createFeaturedList<TbkGoodsRecord>(ctx, {
+    createFeaturedList(ctx, {
       rt,
       page: 'Kav_coupon_content',
       // An address that is none of the lists' leaves the list as it is.
-      action: action ?? '',
+      action,
       args: (pageIndex, sort) => ({ pageIndex, pageSize: PAGE_SIZE, sort }),
       ended: endsAt(PAGE_SIZE),
       card: featuredCard(rt),

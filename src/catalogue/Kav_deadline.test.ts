@@ -4,7 +4,7 @@ import type { PageDefinition } from '../engine/core/types.ts';
 import { startApp, type TestApp, type TestPage } from '../engine/testing/index.ts';
 import { FLASH_GROUP, SLOT_KEY } from './Kav_deadline.ts';
 import { TIP } from './Kav_deadline_content.ts';
-import { asked, LOGGED_IN } from './test-fixture.ts';
+import { LOGGED_IN } from './test-fixture.ts';
 
 const quietRoot: PageDefinition = { name: 'fx_root', ready() {} };
 
@@ -147,8 +147,14 @@ describe('strip and group', () => {
 describe('a slot frame', () => {
   it("logs its event, asks the slot's banner and one page of 35 goods of its slot", async () => {
     const { app } = await openSale(today(10));
-    expect(asked(app, 'Common/XianShiQiangGou')[0]).toEqual({ pageIndex: '1', pageSize: '35', type: '2' });
-    expect(asked(app, 'common/AdvertsListByCallIndex').map((q) => q.callindex)).toContain('sys_eightfile');
+    expect(app.requestsTo('Common/XianShiQiangGou')[0]?.query).toEqual({
+      pageIndex: '1',
+      pageSize: '35',
+      type: '2',
+    });
+    expect(app.requestsTo('common/AdvertsListByCallIndex').map((r) => r.query.callindex)).toContain(
+      'sys_eightfile',
+    );
     const logged = app.plugin('analytics').events.map((e) => [e.eventId, e.eventLabel, e.pageName]);
     expect(logged).toContainEqual(['Kav_deadline_content', '限时抢购', 'Kav_deadline']);
   });
@@ -248,7 +254,12 @@ describe('a slot frame', () => {
     expect(first.isVisible(card.querySelector('.soon') as HTMLElement)).toBe(false);
     await first.tap(card);
     expect(app.win('Kav_deatils')?.params).toEqual({ numid: '11' });
-    expect(asked(app, 'Common/XianShiQiangGou').filter((q) => q.type === '1')).toHaveLength(2);
+    expect(
+      app
+        .requestsTo('Common/XianShiQiangGou')
+        .map((r) => r.query)
+        .filter((q) => q.type === '1'),
+    ).toHaveLength(2);
   });
 
   it('an empty slot shows "空空如也~~" and never the end line', async () => {
@@ -258,7 +269,12 @@ describe('a slot frame', () => {
     await frame.scrollToBottom();
     expect(frame.getByText('空空如也~~')).toBeTruthy();
     expect(frame.isVisible(frame.$('.list-end') as HTMLElement)).toBe(false);
-    expect(asked(app, 'Common/XianShiQiangGou').filter((q) => q.type === '2')).toHaveLength(1);
+    expect(
+      app
+        .requestsTo('Common/XianShiQiangGou')
+        .map((r) => r.query)
+        .filter((q) => q.type === '2'),
+    ).toHaveLength(1);
   });
 
   it('a failed goods answer keeps the loading cover; the bottom of a shown list brings the end line', async () => {
@@ -279,10 +295,10 @@ describe('a slot frame', () => {
 
   it('logging in changes nothing a slot shows; the event "xianshi" reloads the frame', async () => {
     const { app, slot } = await openSale(today(10));
-    const before = asked(app, 'Common/XianShiQiangGou').length;
+    const before = app.requestsTo('Common/XianShiQiangGou').length;
     slot(1).ctx.engine.sendEvent('updateUser');
     await app.settle();
-    expect(asked(app, 'Common/XianShiQiangGou')).toHaveLength(before);
+    expect(app.requestsTo('Common/XianShiQiangGou')).toHaveLength(before);
     const id = slot(1).pageId;
     slot(1).ctx.engine.sendEvent('xianshi');
     await app.settle();

@@ -5,11 +5,12 @@
  */
 
 import { html, render, type TemplateResult } from 'lit-html';
+import { type ReceivedRecord, recordsOf } from '../../api/received.ts';
+import type * as Wire from '../../api/records.ts';
 import type { PageDefinition } from '../engine/core/types.ts';
-import { createRuntime, type Runtime, type ServiceReply, succeeded } from '../runtime/index.ts';
+import { createRuntime, type Runtime, succeeded } from '../runtime/index.ts';
 import { createAdRouter } from './adRouter.ts';
 import { pictures } from './assets.ts';
-import type { TbkGoodsRecord } from './cards.ts';
 import { lazyImg, quanBadge, shopMark } from './cards.ts';
 import { type Carousel, createCarousel, holdGroup } from './carousel.ts';
 import { openDetailWin } from './detail.ts';
@@ -19,12 +20,9 @@ import { createGoodsList, LOADING_GIF } from './goodsList.ts';
 import { FLASH_GROUP } from './Kav_deadline.ts';
 import { listStyle } from './styles.ts';
 import { text } from './text.ts';
-import { type Advert, orNothing } from './topBanner.ts';
+import { orNothing } from './topBanner.ts';
 
-export interface FlashRecord extends TbkGoodsRecord {
-  CouponTotalCount?: unknown;
-  CouponRemainCount?: unknown;
-}
+export type FlashRecord = ReceivedRecord<Wire.FlashGoodsItem>;
 
 const PAGE_SIZE = 35;
 const TICK_MS = 100;
@@ -93,12 +91,13 @@ export const Kav_deadline_content: PageDefinition = {
     let turn: Carousel | undefined;
     rt.$ajaxGet({
       url: rt.config.GetUrl('common/AdvertsListByCallIndex'),
-      data: { callindex: params.CallIndex },
-      success(reply: ServiceReply<Advert[]>) {
-        if (!succeeded(reply) || !Array.isArray(reply.content) || !reply.content.length) return;
+      data: { callindex: String(params.CallIndex) },
+      success(reply) {
+        const slides = succeeded(reply) ? recordsOf(reply.content) : [];
+        if (!slides.length) return;
         turn?.stop();
         render(
-          html`<div class="slides">${reply.content.map(
+          html`<div class="slides">${slides.map(
             (ad) =>
               html`<div class="slide" data-url=${orNothing(ad.Url)} data-type=${orNothing(ad.Type)} data-adid=${orNothing(
                 ad.AdId,
@@ -164,10 +163,10 @@ export const Kav_deadline_content: PageDefinition = {
     };
 
     // ---- the goods: one page, drawn anew on each answer
-    const list = createGoodsList<FlashRecord>({
+    const list = createGoodsList({
       rt,
       action: 'Common/XianShiQiangGou',
-      args: () => ({ pageIndex: 1, pageSize: PAGE_SIZE, type }),
+      args: () => ({ pageIndex: 1, pageSize: PAGE_SIZE, type: String(type) }),
       ended: () => true,
       card: flashCard(rt),
       container,

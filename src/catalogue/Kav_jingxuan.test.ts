@@ -1,31 +1,24 @@
 // @vitest-environment happy-dom
+
 import { describe, expect, it } from 'vitest';
+import type { ActionName } from '../../api/actions.ts';
+import { unchecked } from '../../service/index.ts';
 import type { TestApp, TestPage } from '../engine/testing/index.ts';
 import { appSettings } from '../runtime/config.ts';
 import { PLACEHOLDER_IMG } from '../runtime/index.ts';
 import { HOME_GROUP, supermarketUrl } from './Kav_jingxuan.ts';
-import { asked, cards, HOME_WIN, LOGGED_IN, openFeed } from './test-fixture.ts';
+import { cards, HOME_WIN, LOGGED_IN, openFeed } from './test-fixture.ts';
 
 const COUPON = 'Common/IndexCoupon';
-const pagesAsked = (app: TestApp) => asked(app, COUPON).map((q) => q.pageIndex);
+const pagesAsked = (app: TestApp) => app.requestsTo(COUPON).map((r) => r.query.pageIndex);
 const footer = (feed: TestPage) => feed.$('#status')?.textContent?.trim() ?? '';
 /** The goods list as long as `rows` (set before the feed opens). */
 const withRows = (rows: number) => (app: TestApp) =>
   app.service?.data.slot('catalogue-home:total', () => ({ rows }));
 
-/** A service that answers one action with a reply of the test's own and the rest as usual. */
-function answering(action: string, reply: unknown) {
-  let app: TestApp | undefined;
-  return {
-    fetch: (request: Request) =>
-      request.url.toLowerCase().includes(`/app/${action.toLowerCase()}`)
-        ? Promise.resolve(Response.json(reply))
-        : (app?.service?.fetch(request) ?? Promise.reject(new TypeError('no service'))),
-    bind: (started: TestApp) => {
-      app = started;
-    },
-  };
-}
+/** The stand-in answers one action with a reply of the test's own and the rest as usual. */
+const answering = (action: ActionName, reply: unknown) => (app: TestApp) =>
+  app.service?.replies.set(action, unchecked(reply));
 
 describe('the goods list', () => {
   it('first page: 20 cards of page 1, pictures from the image server', async () => {
@@ -191,8 +184,7 @@ describe('the goods card', () => {
       state: '1',
       content: { DirectSellingCommission: 50, PageData: { TotalCount: 1, DataList: [item] } },
     };
-    const service = answering(COUPON, reply);
-    const { feed } = await openFeed({ fetch: service.fetch, before: service.bind });
+    const { feed } = await openFeed({ before: answering(COUPON, reply) });
     const text = cards(feed)[0].textContent?.replace(/\s+/g, '') ?? '';
     for (const part of shown) expect(text).toContain(part);
     expect(text.includes('元券')).toBe(Number(item.Quan_price) > 0);
@@ -233,7 +225,10 @@ describe('login, logout and registration', () => {
     await app.settle();
     expect(pagesAsked(app)).toEqual(['1', '2', '1']);
     expect(
-      asked(app, 'common/AdvertsListByCallIndex').filter((q) => q.callindex === 'index_slide'),
+      app
+        .requestsTo('common/AdvertsListByCallIndex')
+        .map((r) => r.query)
+        .filter((q) => q.callindex === 'index_slide'),
     ).toHaveLength(2);
     expect(cards(feed)).toHaveLength(20);
     await feed.tap(cards(feed)[0]);
@@ -244,7 +239,10 @@ describe('login, logout and registration', () => {
     await app.settle();
     expect(pagesAsked(app)).toEqual(['1', '2', '1', '1']);
     expect(
-      asked(app, 'common/AdvertsListByCallIndex').filter((q) => q.callindex === 'index_slide'),
+      app
+        .requestsTo('common/AdvertsListByCallIndex')
+        .map((r) => r.query)
+        .filter((q) => q.callindex === 'index_slide'),
     ).toHaveLength(2);
   });
 
@@ -254,8 +252,10 @@ describe('login, logout and registration', () => {
     ['"1"', '1', false],
   ])('registration with Flag %s: the gift popup opens or not', async (_, Flag, opens) => {
     const reply = { state: '1', content: { Flag, DeductionRegister: 5 } };
-    const service = answering('Common/DeductionRegist', reply);
-    const { app, feed } = await openFeed({ fetch: service.fetch, before: service.bind, store: LOGGED_IN });
+    const { app, feed } = await openFeed({
+      before: answering('Common/DeductionRegist', reply),
+      store: LOGGED_IN,
+    });
     feed.ctx.engine.sendEvent('register');
     await app.settle();
     const gift = app.frame(HOME_WIN, 'Kav_dalibao');
@@ -370,7 +370,7 @@ describe('banners and tiles', () => {
     const { app, feed } = await openFeed({ store: LOGGED_IN });
     await feed.tap('天猫超市');
     const link = supermarketUrl(appSettings().tbPid);
-    expect(asked(app, 'Common/TmallSupermarket')).toHaveLength(1);
+    expect(app.requestsTo('Common/TmallSupermarket')).toHaveLength(1);
     // Without the Taobao app the hand-off shows the page in its link window.
     expect(app.win(link.replace('.html', ''))?.options).toMatchObject({
       url: 'Kav_Sharegoods',

@@ -119,7 +119,7 @@ export const Kav_jingxuan: PageDefinition = {
 
     // ---- the goods list
     const card = couponCard(rt);
-    const list = createGoodsList<CouponGoodsRecord>({
+    const list = createGoodsList({
       rt,
       action: 'Common/IndexCoupon',
       args: (page) => ({ pageIndex: page }),

@@ -5,7 +5,6 @@
 
 import type { PageDefinition } from '../engine/core/types.ts';
 import { createRuntime } from '../runtime/index.ts';
-import type { CouponGoodsRecord } from './cards.ts';
 import { chartCard } from './featured/cards.ts';
 import { createFeaturedList, frameCss, frameMarkup } from './featured/listFrame.ts';
 
@@ -15,7 +14,7 @@ export const Kav_popularity_content: PageDefinition = {
   style: frameCss,
   ready(ctx) {
     const rt = createRuntime(ctx);
-    createFeaturedList<CouponGoodsRecord>(ctx, {
+    createFeaturedList(ctx, {
       rt,
       page: 'Kav_popularity_content',
       action: 'Common/PopularityList',

@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
+
 import { describe, expect, it } from 'vitest';
+import { unchecked } from '../../service/index.ts';
 import type { PageDefinition } from '../engine/core/types.ts';
 import { type StartOptions, startApp, type TestApp, type TestPage } from '../engine/testing/index.ts';
 import { LOGIN_WINDOW } from '../runtime/index.ts';
@@ -7,7 +9,7 @@ import { LOGGED_IN } from './test-fixture.ts';
 
 const WIN = 'fx_purchas';
 const FRAME = 'f0';
-const ACTION = 'common/tbkdgoptimusmaterialdata';
+const ACTION = 'Common/TbkDgOptimusMaterialData';
 const quietRoot: PageDefinition = { name: 'fx_root', ready() {} };
 const host: PageDefinition = { name: WIN, ready() {} };
 
@@ -37,23 +39,17 @@ async function openList(
     before?: (app: TestApp) => void;
   } = {},
 ) {
-  let app: TestApp | undefined;
   const { rowPages, answer } = options;
-  app = startApp({
-    entry: 'fx_root',
-    ...options,
-    pages: [quietRoot, host],
-    fetch:
-      rowPages || answer
-        ? (request) => {
-            const url = new URL(request.url);
-            if (url.pathname.toLowerCase() !== `/app/${ACTION}`)
-              return app?.service?.fetch(request) ?? Promise.reject(new TypeError('no service'));
-            const page = Number(url.searchParams.get('page'));
-            return Promise.resolve(Response.json(answer ? answer(page) : reply(rowPages?.[page - 1] ?? [])));
-          }
-        : undefined,
-  });
+  const app = startApp({ entry: 'fx_root', ...options, pages: [quietRoot, host] });
+  if (rowPages || answer) {
+    app.service?.replies.set(
+      ACTION,
+      unchecked((req: { query: Record<string, string> }) => {
+        const page = Number(req.query.page);
+        return answer ? answer(page) : reply(rowPages?.[page - 1] ?? []);
+      }),
+    );
+  }
   await app.launch();
   options.before?.(app);
   await app.openWin({ name: WIN, url: WIN });
@@ -68,10 +64,7 @@ async function openList(
 }
 
 const cards = (list: TestPage) => list.$$('#goods .goods-card');
-const asked = (app: TestApp) =>
-  app.requests
-    .filter((r) => r.url.toLowerCase().includes(`/app/${ACTION}`))
-    .map((r) => new URL(r.url).search);
+const asked = (app: TestApp) => app.requestsTo(ACTION).map((r) => new URL(r.url).search);
 const END = '---没有更多商品了---';
 
 describe('paging of the former material list', () => {

@@ -10,7 +10,7 @@ import { createRuntime } from '../runtime/index.ts';
 import { pictures } from './assets.ts';
 import { openGoodsDetail } from './detail.ts';
 import { createGoodsList, DEFAULT_TEXTS, LOADING_GIF } from './goodsList.ts';
-import { type MaterialRecord, materialCard } from './legacy/cards.ts';
+import { materialCard } from './legacy/cards.ts';
 import { purchasContentStyle } from './legacy/styles.ts';
 import { text } from './text.ts';
 
@@ -61,7 +61,7 @@ export const Kav_purchas_content: PageDefinition = {
     const type = text(engine.pageParam.type);
     const materialId = text(engine.pageParam.materialId);
 
-    const list = createGoodsList<MaterialRecord>({
+    const list = createGoodsList({
       rt,
       action: 'Common/TbkDgOptimusMaterialData',
       firstPage: FIRST_PAGE,

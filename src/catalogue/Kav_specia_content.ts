@@ -5,7 +5,6 @@
 
 import type { PageDefinition } from '../engine/core/types.ts';
 import { createRuntime } from '../runtime/index.ts';
-import type { TbkGoodsRecord } from './cards.ts';
 import { specialCard } from './featured/cards.ts';
 import { createFeaturedList, endsAt, frameCss, frameMarkup } from './featured/listFrame.ts';
 
@@ -23,7 +22,7 @@ export const Kav_specia_content: PageDefinition = {
   style: frameCss,
   ready(ctx) {
     const rt = createRuntime(ctx);
-    createFeaturedList<TbkGoodsRecord>(ctx, {
+    createFeaturedList(ctx, {
       rt,
       page: 'Kav_specia_content',
       action: 'Common/JinRiTeJia',

@@ -52,10 +52,7 @@ async function tapAd(slide: Slide, options: { login?: boolean; offline?: boolean
 }
 
 /** The bodies of the click counts sent, as records. */
-const counts = (app: TestApp) =>
-  app.requests
-    .filter((r) => r.url.endsWith('/Common/AddAdvertsClickCount'))
-    .map((r) => JSON.parse(r.body ?? 'null'));
+const counts = (app: TestApp) => app.requestsTo('Common/AddAdvertsClickCount').map((r) => r.body ?? null);
 
 describe('links of adverts', () => {
   it.each([

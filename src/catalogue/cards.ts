@@ -1,43 +1,19 @@
 /** Goods card templates of the catalogue lists. Every value of a record is escaped by lit-html. */
 
 import { html, nothing, type TemplateResult } from 'lit-html';
+import type { ReceivedRecord } from '../../api/received.ts';
+import type * as Wire from '../../api/records.ts';
 import { PLACEHOLDER_IMG, type Runtime } from '../runtime/index.ts';
 import { text } from './text.ts';
 
-/** The goods record of the home feed and the popularity chart, with the service's field names. */
-export interface CouponGoodsRecord {
-  GoodsID?: unknown;
-  Title?: unknown;
-  D_title?: unknown;
-  Pic?: unknown;
-  /** 0 Taobao shop, any other value Tmall. */
-  IsTmall?: unknown;
-  Org_Price?: unknown;
-  /** After the coupon, as the service computed it. */
-  Price?: unknown;
-  /** The coupon amount; 0 hides the coupon line. */
-  Quan_price?: unknown;
-  Sales_num?: unknown;
-  Commission?: unknown;
-}
+/** The goods record of the home feed and the popularity chart, as it arrives. */
+export type CouponGoodsRecord = ReceivedRecord<Wire.CouponGoodsItem>;
 
 /**
- * The marketplace goods of the material, recommendation, featured and network-wide lists, with
- * the service's field names.
+ * The marketplace goods of the material, recommendation, featured and network-wide lists, as it
+ * arrives; each card reads the shop (`UserType`) as its list's answers send it.
  */
-export interface TbkGoodsRecord {
-  NumIid?: unknown;
-  Title?: unknown;
-  PictUrl?: unknown;
-  /** The shop: each card reads it as its list's answers send it (1 Tmall, or 0 Taobao). */
-  UserType?: unknown;
-  /** Before the coupon. */
-  ZkFinalPrice?: unknown;
-  CouponInfo?: unknown;
-  Volume?: unknown;
-  CommissionRate?: unknown;
-  DirectSellingCommission?: unknown;
-}
+export type TbkGoodsRecord = ReceivedRecord<Wire.TbkGoodsItem>;
 
 /** A list picture as the goods-list core defers it: the placeholder, the address in `data-original`. */
 export const lazyImg = (src: string) => html`<img src=${PLACEHOLDER_IMG} data-original=${src} alt="" />`;

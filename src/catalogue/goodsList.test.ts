@@ -1,29 +1,31 @@
 // @vitest-environment happy-dom
 import { html } from 'lit-html';
 import { describe, expect, it } from 'vitest';
-import { defineAction } from '../../service/define.ts';
 import { ok, paged } from '../../service/reply.ts';
-import type { TbkGoodsItem } from '../../service/sample.ts';
 import type { PageDefinition } from '../engine/core/types.ts';
 import { startApp, type TestApp, type TestPage } from '../engine/testing/index.ts';
 import { createRuntime } from '../runtime/index.ts';
-import { createGoodsList, type GoodsList } from './goodsList.ts';
+import { createGoodsList, type GoodsList, type ListRow } from './goodsList.ts';
 import { LOGGED_IN } from './test-fixture.ts';
 
-// A list action of the shape the coming lists use: POST, a page size, a sort that reorders.
-defineAction('Test/CatalogueGoods', { method: 'post' }, (req, { data }) => {
-  const total = data.slot('test:total', () => ({ rows: 45 })).rows;
-  const rows = data.sample.goods(total, 'CatalogueGoods');
-  if (req.int('sort', 0) === 6) rows.sort((a, b) => b.Volume - a.Volume);
-  return ok(paged(rows, req.int('pageIndex', 1), req.int('pageSize', 20)));
-});
+const ACTION = 'Test/CatalogueGoods';
+
+/** A list action of the shape the coming lists use: POST, a page size, a sort that reorders. */
+function defineGoods(app: TestApp) {
+  app.service?.define(ACTION, { method: 'post' }, (req, { data }) => {
+    const total = data.slot('test:total', () => ({ rows: 45 })).rows;
+    const rows = data.sample.goods(total, 'CatalogueGoods');
+    if (req.int('sort', 0) === 6) rows.sort((a, b) => b.Volume - a.Volume);
+    return ok(paged(rows, req.int('pageIndex', 1), req.int('pageSize', 20)));
+  });
+}
 
 /** What the list's own hooks saw, in order: a request out, or an answer with the cards shown then. */
 type Heard = ['sent', number] | ['answer', number, string, boolean, number];
 
 const lists = new WeakMap<
   Document,
-  { list: GoodsList<TbkGoodsItem>; sort: { code: number }; heard: Heard[] }
+  { list: GoodsList<ListRow<typeof ACTION>>; sort: { code: number }; heard: Heard[] }
 >();
 
 /** A list page configured as the network-wide list will be: its own action, end test, empty state. */
@@ -36,9 +38,9 @@ const listPage: PageDefinition = {
     const heard: Heard[] = [];
     const pageSize = 20;
     const container = ctx.document.getElementById('goods') as HTMLElement;
-    const list = createGoodsList<TbkGoodsItem>({
+    const list = createGoodsList({
       rt,
-      action: 'Test/CatalogueGoods',
+      action: ACTION,
       method: 'post',
       pageSize,
       args: (page) => ({ pageIndex: page, pageSize, sort: sort.code }),
@@ -66,6 +68,7 @@ async function openList(options: { total?: number; store?: Record<string, unknow
     store: options.store,
   });
   await app.launch();
+  defineGoods(app);
   if (options.total !== undefined) app.service?.data.slot('test:total', () => ({ rows: options.total }));
   const page = await app.openWin({ name: 'fx_list', url: 'fx_list' });
   page.setScrollState({ viewHeight: 600, contentHeight: 3000 });
@@ -75,8 +78,7 @@ async function openList(options: { total?: number; store?: Record<string, unknow
 }
 
 const titles = (page: TestPage) => page.$$('#goods .card').map((li) => li.textContent);
-const bodies = (app: TestApp) =>
-  app.requests.filter((r) => r.url.endsWith('/Test/CatalogueGoods')).map((r) => JSON.parse(r.body ?? '{}'));
+const bodies = (app: TestApp) => app.requestsTo(ACTION).map((r) => r.body ?? {});
 
 describe('the list core under another configuration', () => {
   it('pages by POST and ends when TotalCount ≤ page × page size', async () => {
@@ -167,12 +169,13 @@ describe('the list core under another configuration', () => {
       list.reload({ clear: true });
       app.service?.faults.clear();
       await app.advance(800);
-      // The new first page waited behind the old answer and goes out as that answer arrives.
+      // The new first page (another body) goes out at once; the old answer, arriving after it,
+      // is told as not current and leaves the new cards as they are.
       expect(heard.slice(2)).toEqual([
         ['sent', 2],
         ['sent', 1],
-        ['answer', 2, '1', false, 0],
         ['answer', 1, '1', true, 20],
+        ['answer', 2, '1', false, 20],
       ]);
     });
   });

@@ -20,7 +20,15 @@
  */
 
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { buildQuery, PLACEHOLDER_IMG, type Runtime, type ServiceReply } from '../runtime/index.ts';
+import type { ArgsOf, ContentOf, ListAction, RowOf, TestAction } from '../../api/actions.ts';
+import type { Received, ReceivedRecord } from '../../api/received.ts';
+import {
+  PLACEHOLDER_IMG,
+  type Runtime,
+  requestKey,
+  type ServiceReply,
+  unlistedAddress,
+} from '../runtime/index.ts';
 import { pictures } from './assets.ts';
 
 export const LOADING_GIF = pictures.loadingMore;
@@ -76,21 +84,27 @@ export interface CardEnv {
   index: number;
 }
 
-export interface GoodsListConfig<Row> {
+/** The row of a list action as it arrives: the catalogue's field names, values unchecked. */
+export type ListRow<A> = ReceivedRecord<RowOf<A>>;
+
+/** A list's action: one of the catalogue's lists, or a test's own. */
+export type GoodsListAction = ListAction | TestAction;
+
+export interface GoodsListConfig<A extends GoodsListAction, Row = ListRow<A>> {
   rt: Runtime;
-  /** "Controller/Action" as the service writes it. */
-  action: string;
+  /** The catalogue's list action; none, and the list asks nothing (a frame given no list). */
+  action: A | undefined;
   method?: 'get' | 'post';
   /** The number of the first page. Default 1. */
   firstPage?: number;
   /** Rows per page, for the end test. Default 20. */
   pageSize?: number;
   /** The request's arguments for a page. */
-  args(page: number): Record<string, unknown>;
+  args(page: number): ArgsOf<A>;
   /** The page's rows in the answer's `content`. Default `content.DataList`. */
-  rows?(content: unknown): Row[] | undefined;
+  rows?(content: Received<ContentOf<A>> | undefined): (Row | null)[] | undefined;
   /** Rows in all. Default `content.TotalCount`. */
-  total?(content: unknown): unknown;
+  total?(content: Received<ContentOf<A>> | undefined): unknown;
   /** True when no page follows. Default: an empty page, or the rows shown reach the total. */
   ended?(facts: PageFacts<Row>): boolean;
   /** Rows of a page that the list leaves out (they still count as received). */
@@ -168,18 +182,24 @@ interface Send {
   go(): void;
 }
 
-export function createGoodsList<Row>(config: GoodsListConfig<Row>): GoodsList<Row> {
+export function createGoodsList<A extends GoodsListAction>(
+  config: GoodsListConfig<A>,
+): GoodsList<ListRow<A>> {
+  type Row = ListRow<A>;
   const { rt, container, footer } = config;
   const { engine, document: doc } = rt.ctx;
   // Nodes are made in the page's own document, whichever document lit-html itself sees.
   const scope = { creationScope: doc };
   const method = config.method ?? 'get';
-  const url = rt.config.GetUrl(config.action);
+  const url = config.action === undefined ? undefined : rt.config.GetUrl(config.action);
   const firstPage = config.firstPage ?? 1;
   const pageSize = config.pageSize ?? 20;
   const texts = { ...DEFAULT_TEXTS, ...config.texts };
-  const rowsOf = config.rows ?? ((c: unknown) => (c as { DataList?: Row[] } | null)?.DataList);
-  const totalOf = config.total ?? ((c: unknown) => (c as { TotalCount?: unknown } | null)?.TotalCount);
+  type Content = Received<ContentOf<A>> | undefined;
+  const rowsOf =
+    config.rows ?? ((c: Content) => (c as { DataList?: (Row | null)[] } | null | undefined)?.DataList);
+  const totalOf =
+    config.total ?? ((c: Content) => (c as { TotalCount?: unknown } | null | undefined)?.TotalCount);
   const ended = config.ended ?? ((f: PageFacts<Row>) => f.rows.length === 0 || f.shown >= f.total);
   const lazy =
     config.lazy === false ? undefined : { threshold: 500, attribute: 'data-original', ...config.lazy };
@@ -259,7 +279,7 @@ export function createGoodsList<Row>(config: GoodsListConfig<Row>): GoodsList<Ro
 
   const request = (pageNo: number, done: (reply: ServiceReply | undefined) => void) => {
     const data = config.args(pageNo);
-    const key = method === 'get' ? buildQuery(url, data) : url;
+    const key = requestKey(method, url ?? '', data);
     const asked = generation;
     const send: Send = {
       key,
@@ -276,7 +296,17 @@ export function createGoodsList<Row>(config: GoodsListConfig<Row>): GoodsList<Ro
           }
           config.onAnswer?.({ page: pageNo, reply, current: asked === generation });
         };
-        const options = { url, data, success: finish, error: () => finish(undefined) };
+        if (url === undefined) {
+          finish(undefined);
+          return;
+        }
+        // The reply's content is read by the list's own `rows` and `total`, typed by its action.
+        const options = {
+          url: unlistedAddress(url),
+          data: data as Record<string, unknown>,
+          success: finish,
+          error: () => finish(undefined),
+        };
         if (method === 'get') rt.$ajaxGet(options);
         else rt.$ajaxPost(options);
       },
@@ -285,13 +315,18 @@ export function createGoodsList<Row>(config: GoodsListConfig<Row>): GoodsList<Ro
     else send.go();
   };
 
-  const succeeded = (reply: ServiceReply | undefined): reply is ServiceReply =>
+  const succeeded = (reply: ServiceReply | undefined): reply is NonNullable<ServiceReply> =>
     reply !== undefined && reply !== null && String(reply.state) === '1';
 
-  const pageOf = (reply: ServiceReply) => {
-    const rows = rowsOf(reply.content) ?? [];
-    const total = Number(totalOf(reply.content)) || 0;
-    return { rows: Array.isArray(rows) ? rows : [], total };
+  // A row that is no record (null, a text) is left out: a card would read its fields.
+  const pageOf = (reply: NonNullable<ServiceReply>) => {
+    const content = reply.content as Content;
+    const rows = rowsOf(content);
+    const total = Number(totalOf(content)) || 0;
+    const records = Array.isArray(rows)
+      ? rows.filter((row): row is Row => typeof row === 'object' && row !== null)
+      : [];
+    return { rows: records, total };
   };
 
   const loadFirst = () => {

@@ -61,11 +61,4 @@ export async function openFeed(
   return { app, feed };
 }
 
-/** The GET requests of an action, as their query arguments. */
-export function asked(app: TestApp, action: string): Record<string, string>[] {
-  return app.requests
-    .filter((r) => r.url.toLowerCase().includes(`/app/${action.toLowerCase()}`))
-    .map((r) => Object.fromEntries(new URL(r.url).searchParams));
-}
-
 export const cards = (feed: TestPage) => feed.$$('#goods .goods-card');

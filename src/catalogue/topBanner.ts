@@ -4,15 +4,12 @@
  */
 
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { type Runtime, type ServiceReply, succeeded } from '../runtime/index.ts';
+import { type ReceivedRecord, recordsOf } from '../../api/received.ts';
+import type * as Wire from '../../api/records.ts';
+import { type Runtime, succeeded } from '../runtime/index.ts';
 import { type Carousel, createCarousel } from './carousel.ts';
 
-export interface Advert {
-  AdId?: unknown;
-  Url?: unknown;
-  Type?: unknown;
-  Picture?: unknown;
-}
+export type Advert = ReceivedRecord<Wire.Advert>;
 
 /** An attribute left out when the service sent nothing for it. */
 export const orNothing = (value: unknown) =>
@@ -23,8 +20,8 @@ export function loadAdverts(rt: Runtime, slot: string, done: (list: Advert[]) =>
   rt.$ajaxGet({
     url: rt.config.GetUrl('common/AdvertsListByCallIndex'),
     data: { callindex: slot },
-    success(reply: ServiceReply<Advert[]>) {
-      if (succeeded(reply) && Array.isArray(reply.content)) done(reply.content);
+    success(reply) {
+      if (succeeded(reply) && Array.isArray(reply.content)) done(recordsOf(reply.content));
     },
   });
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { TestApp, TestPage } from '../engine/testing/index.ts';
-import { codeSent, DEMO, DEV_CODE, eventNames, sent, signinApp, toastTexts } from './signin/testing.ts';
+import { codeSent, DEMO, DEV_CODE, eventNames, signinApp, toastTexts } from './signin/testing.ts';
 
 const identity = {
   accessToken: 'o6_open_id_1',
@@ -29,7 +29,7 @@ describe('WeChat phone binding', () => {
     codeSent(app, PHONE);
     await fill(page, PHONE, DEV_CODE, DEMO.invitationCode);
     await submit(page);
-    expect(sent(app, 'Account/WechatBindPhone')).toEqual([
+    expect(app.requestsTo('Account/WechatBindPhone').map((r) => r.body ?? {})).toEqual([
       { ...identity, phone: PHONE, code: DEV_CODE, recommonCode: DEMO.invitationCode },
     ]);
     expect(JSON.parse(app.store.get('userInfo') as string).Phone).toBe(PHONE);
@@ -42,13 +42,13 @@ describe('WeChat phone binding', () => {
     const page = await openBinding(app);
     await page.type('#phone', PHONE);
     await page.tap('获取验证码');
-    expect(sent(app, 'AppTools/SendCode')).toEqual([{ Phone: PHONE, Type: 7 }]);
+    expect(app.requestsTo('AppTools/SendCode').map((r) => r.body ?? {})).toEqual([{ Phone: PHONE, Type: 7 }]);
   });
 
   it('asks for the referrer the service holds for this WeChat user and fills it in', async () => {
     const app = await signinApp();
     const first = await openBinding(app);
-    expect(sent(app, 'Account/GetUserParentCodeByWechat')).toHaveLength(1);
+    expect(app.requestsTo('Account/GetUserParentCodeByWechat')).toHaveLength(1);
     expect(app.requests.at(-1)?.url).toContain(
       `accessToken=${identity.accessToken}&uniqueId=${identity.uniqueId}`,
     );
@@ -73,7 +73,7 @@ describe('WeChat phone binding', () => {
     await fill(page, phone, DEV_CODE, invite);
     await submit(page);
     expect(toastTexts(app)).toEqual([message]);
-    expect(sent(app, 'Account/WechatBindPhone')).toEqual([]);
+    expect(app.requestsTo('Account/WechatBindPhone').map((r) => r.body ?? {})).toEqual([]);
   });
 
   it('typing a sixth character looks the referrer up; deleting back to five hides the preview', async () => {
@@ -81,13 +81,15 @@ describe('WeChat phone binding', () => {
     const page = await openBinding(app);
     const preview = page.$('.referrer') as HTMLElement;
     await page.type('#invite', '00000');
-    expect(sent(app, 'Account/GetUserByCode')).toEqual([]);
+    expect(app.requestsTo('Account/GetUserByCode').map((r) => r.body ?? {})).toEqual([]);
     await page.type('#invite', '000000');
-    expect(sent(app, 'Account/GetUserByCode')).toEqual([{ UserCode: '000000' }]);
+    expect(app.requestsTo('Account/GetUserByCode').map((r) => r.body ?? {})).toEqual([
+      { UserCode: '000000' },
+    ]);
     expect(page.isVisible(preview)).toBe(true);
     await page.type('#invite', '00000');
     expect(page.isVisible(preview)).toBe(false);
-    expect(sent(app, 'Account/GetUserByCode')).toHaveLength(1);
+    expect(app.requestsTo('Account/GetUserByCode')).toHaveLength(1);
   });
 
   it('the scanner opens without automatic rotation', async () => {
@@ -108,7 +110,7 @@ describe('WeChat phone binding', () => {
     expect(inviteValue(page)).toBe(DEMO.invitationCode);
     app.service?.faults.clear();
     await submit(page);
-    expect(sent(app, 'Account/WechatBindPhone')).toHaveLength(2);
+    expect(app.requestsTo('Account/WechatBindPhone')).toHaveLength(2);
     expect(app.store.has('userInfo')).toBe(true);
   });
 });

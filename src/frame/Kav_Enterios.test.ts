@@ -60,7 +60,7 @@ describe('the older tab window', () => {
 
   it('keeps the invitation info at ready and after every updateUser', async () => {
     const app = await openOlder(true);
-    const asks = () => app.requests.filter((r) => r.url.endsWith('/app/Users/InviteFriendsInfo')).length;
+    const asks = () => app.requestsTo('Users/InviteFriendsInfo').length;
     expect(asks()).toBe(1);
     expect(app.store.has('RecommendImgs')).toBe(true);
     await app.act(() => page(app).ctx.engine.sendEvent('updateUser'));

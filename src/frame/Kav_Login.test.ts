@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { TestApp, TestPage } from '../engine/testing/index.ts';
-import { DEMO, eventNames, heardLogin, sent, signinApp, toastTexts } from './signin/testing.ts';
+import { DEMO, eventNames, heardLogin, signinApp, toastTexts } from './signin/testing.ts';
 
 async function openLogin(app: TestApp): Promise<TestPage> {
   const chooser = await app.openWin({ name: 'Kav_Loginselection', url: 'Kav_Loginselection' });
@@ -25,7 +25,9 @@ describe('password login', () => {
     await fill(page, DEMO.phone, DEMO.password);
     await page.tap(submit(page));
 
-    expect(sent(app, 'Account/PasswordLogin')).toEqual([{ phone: DEMO.phone, password: DEMO.password }]);
+    expect(app.requestsTo('Account/PasswordLogin').map((r) => r.body ?? {})).toEqual([
+      { phone: DEMO.phone, password: DEMO.password },
+    ]);
     const user = JSON.parse(app.store.get('userInfo') as string);
     expect(user).toMatchObject({ Phone: DEMO.phone, NickName: expect.any(String) });
     const sign = app.store.get('sign') as string;
@@ -62,7 +64,7 @@ describe('password login', () => {
     expect(submit(page).classList.contains('on')).toBe(strong);
     await page.tap(submit(page));
     expect(toastTexts(app)).toEqual(toasts);
-    expect(sent(app, 'Account/PasswordLogin')).toEqual([]);
+    expect(app.requestsTo('Account/PasswordLogin').map((r) => r.body ?? {})).toEqual([]);
   });
 
   it('the button look follows the fields, also when a value arrives without an input event', async () => {
@@ -82,7 +84,7 @@ describe('password login', () => {
     submit(page).click();
     submit(page).click();
     await app.settle();
-    expect(sent(app, 'Account/PasswordLogin')).toHaveLength(1);
+    expect(app.requestsTo('Account/PasswordLogin')).toHaveLength(1);
     expect(eventNames(app, 'updateUser')).toHaveLength(1);
   });
 
@@ -102,7 +104,7 @@ describe('password login', () => {
 
     app.service?.faults.clear();
     await page.tap(submit(page));
-    expect(sent(app, 'Account/PasswordLogin')).toHaveLength(2);
+    expect(app.requestsTo('Account/PasswordLogin')).toHaveLength(2);
     expect(app.store.has('userInfo')).toBe(true);
   });
 

@@ -2,11 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { analytics } from '../engine/plugins/analytics/index.ts';
 import type { StartOptions, TestApp } from '../engine/testing/index.ts';
 import { WX_AUTH_FAILED, WX_LOGIN_UNREACHABLE, WX_NOT_INSTALLED } from '../runtime/bridges/wx-login.ts';
-import { eventNames, heardLogin, sent, signinApp, toastTexts } from './signin/testing.ts';
+import { eventNames, heardLogin, signinApp, toastTexts } from './signin/testing.ts';
 
 const openChooser = (app: TestApp) => app.openWin({ name: 'Kav_Loginselection', url: 'Kav_Loginselection' });
 const serviceCalls = (app: TestApp) =>
-  sent(app, 'Account/WechatLogin').length + sent(app, 'Account/WechatBindPhone').length;
+  app.requestsTo('Account/WechatLogin').map((r) => r.body ?? {}).length +
+  app.requestsTo('Account/WechatBindPhone').map((r) => r.body ?? {}).length;
 
 describe('login chooser', () => {
   it.each<[string, StartOptions, boolean]>([
@@ -47,7 +48,7 @@ describe('login chooser', () => {
     const app = await signinApp({ device: { systemType: 'ios', appVersion: '0.0.1' } });
     app.service?.faults.set('Common/AppInitialization', { kind: 'http', status: 500 });
     const page = await openChooser(app);
-    expect(sent(app, 'Common/AppInitialization')).toHaveLength(1);
+    expect(app.requestsTo('Common/AppInitialization')).toHaveLength(1);
     expect(page.isVisible(page.getByText('微信登录'))).toBe(true);
   });
 
@@ -80,8 +81,10 @@ describe('WeChat login', () => {
     const page = await openChooser(app);
     await page.tap('微信登录');
     const { openid, unionid, nickname, headimgurl } = wechat.user;
-    expect(sent(app, 'Account/WechatLogin')).toEqual([{ uniqueId: unionid, accessToken: openid }]);
-    expect(sent(app, 'Account/WechatBindPhone')).toEqual([
+    expect(app.requestsTo('Account/WechatLogin').map((r) => r.body ?? {})).toEqual([
+      { uniqueId: unionid, accessToken: openid },
+    ]);
+    expect(app.requestsTo('Account/WechatBindPhone').map((r) => r.body ?? {})).toEqual([
       {
         accessToken: openid,
         uniqueId: unionid,
@@ -153,7 +156,7 @@ describe('WeChat login', () => {
     await page.tap('微信登录');
     await app.advance(10_000);
     expect(toastTexts(app)).toEqual([WX_LOGIN_UNREACHABLE]);
-    expect(sent(app, 'Account/WechatBindPhone')).toEqual([]);
+    expect(app.requestsTo('Account/WechatBindPhone').map((r) => r.body ?? {})).toEqual([]);
     expect(app.store.has('userInfo')).toBe(false);
     expect(app.stack()).toEqual(['root', 'Kav_Loginselection']);
   });

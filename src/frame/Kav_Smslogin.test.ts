@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { TestApp, TestPage } from '../engine/testing/index.ts';
-import { codeSent, DEMO, eventNames, sent, signinApp, toastTexts } from './signin/testing.ts';
+import { codeSent, DEMO, eventNames, signinApp, toastTexts } from './signin/testing.ts';
 
 async function openSms(app: TestApp, phone = ''): Promise<TestPage> {
   return app.openWin({ name: 'Kav_Smslogin', url: 'Kav_Smslogin', pageParam: { phone } });
@@ -17,7 +17,9 @@ describe('the verification-code button', () => {
     const app = await signinApp();
     const page = await openSms(app, DEMO.phone);
     await page.tap('获取验证码');
-    expect(sent(app, 'AppTools/SendCode')).toEqual([{ Phone: DEMO.phone, Type: 1 }]);
+    expect(app.requestsTo('AppTools/SendCode').map((r) => r.body ?? {})).toEqual([
+      { Phone: DEMO.phone, Type: 1 },
+    ]);
     expect(codeLook(page)).toEqual(['59s后重新获取', true]);
     await app.advance(1000);
     expect(codeLook(page)).toEqual(['58s后重新获取', true]);
@@ -28,7 +30,7 @@ describe('the verification-code button', () => {
     // The service sends a phone one code a minute.
     await app.advance(1000);
     await page.tap('获取验证码');
-    expect(sent(app, 'AppTools/SendCode')).toHaveLength(2);
+    expect(app.requestsTo('AppTools/SendCode')).toHaveLength(2);
     expect(codeLook(page)).toEqual(['59s后重新获取', true]);
   });
 
@@ -38,7 +40,7 @@ describe('the verification-code button', () => {
     await page.tap('获取验证码');
     await app.advance(5000);
     await page.tap(codeButton(page));
-    expect(sent(app, 'AppTools/SendCode')).toHaveLength(1);
+    expect(app.requestsTo('AppTools/SendCode')).toHaveLength(1);
   });
 
   it('a refusal shows its content at the bottom and starts no countdown', async () => {
@@ -51,7 +53,7 @@ describe('the verification-code button', () => {
     ]);
     expect(codeLook(page)).toEqual(['获取验证码', false]);
     await page.tap('获取验证码');
-    expect(sent(app, 'AppTools/SendCode')).toHaveLength(2);
+    expect(app.requestsTo('AppTools/SendCode')).toHaveLength(2);
   });
 
   it('a transport failure shows nothing and leaves the button ready', async () => {
@@ -80,7 +82,7 @@ describe('the verification-code button', () => {
     await app.answer(button);
     expect(app.stack()).toEqual(stack);
     await page.tap('获取验证码');
-    expect(sent(app, 'AppTools/SendCode')).toHaveLength(2);
+    expect(app.requestsTo('AppTools/SendCode')).toHaveLength(2);
   });
 
   it.each([
@@ -91,7 +93,7 @@ describe('the verification-code button', () => {
     const page = await openSms(app, phone);
     await page.tap('获取验证码');
     expect(app.toasts.map((t) => [t.msg, t.duration])).toEqual([['请输入正确的手机号', 1000]]);
-    expect(sent(app, 'AppTools/SendCode')).toEqual([]);
+    expect(app.requestsTo('AppTools/SendCode').map((r) => r.body ?? {})).toEqual([]);
   });
 });
 
@@ -110,7 +112,9 @@ describe('SMS login', () => {
     const code = app.service?.codes.list().at(-1)?.code ?? '';
     await page.type('#code', code);
     await page.tap(page.$('.submit') as HTMLElement);
-    expect(sent(app, 'Account/PhoneLogin')).toEqual([{ phone: DEMO.phone, code }]);
+    expect(app.requestsTo('Account/PhoneLogin').map((r) => r.body ?? {})).toEqual([
+      { phone: DEMO.phone, code },
+    ]);
     expect(app.stack()).toEqual(['root']);
     expect(eventNames(app, 'updateUser')).toEqual(['updateUser']);
     expect(app.store.has('userInfo') && app.store.has('sign')).toBe(true);
@@ -133,7 +137,7 @@ describe('SMS login', () => {
     expect(page.$('.submit')?.classList.contains('on')).toBe(false);
     await page.tap(page.$('.submit') as HTMLElement);
     expect(toastTexts(app)).toEqual(['请输入正确的手机号']);
-    expect(sent(app, 'Account/PhoneLogin')).toEqual([]);
+    expect(app.requestsTo('Account/PhoneLogin').map((r) => r.body ?? {})).toEqual([]);
   });
 
   it('a time-out clears the busy flag: the next tap sends again', async () => {
@@ -145,7 +149,7 @@ describe('SMS login', () => {
     await app.advance(10_000);
     app.service?.faults.clear();
     await page.tap(page.$('.submit') as HTMLElement);
-    expect(sent(app, 'Account/PhoneLogin')).toHaveLength(2);
+    expect(app.requestsTo('Account/PhoneLogin')).toHaveLength(2);
     expect(app.stack()).toEqual(['root']);
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { EngineChange } from '../engine/core/model.ts';
 import { IMAGE_BASE_URL, type TestApp } from '../engine/testing/index.ts';
-import { AFTER_GUIDE, asked, launchRoad } from './startup/test-fixture.ts';
+import { AFTER_GUIDE, launchRoad } from './startup/test-fixture.ts';
 
 const start = (app: TestApp) => app.page('Kav_Start')!;
 const shown = (app: TestApp, id: string) => start(app).isVisible(start(app).$(`#${id}`)!);
@@ -89,7 +89,9 @@ describe('later starts show the start advert', () => {
 
   it('shows the first advert when its reply arrives and caches its picture for an offline start', async () => {
     const app = await later();
-    expect(asked(app, 'common/AdvertsListByCallIndex')).toEqual([{ callindex: 'start_page' }]);
+    expect(app.requestsTo('common/AdvertsListByCallIndex').map((r) => r.query)).toEqual([
+      { callindex: 'start_page' },
+    ]);
     const live = start(app).$('#live') as HTMLImageElement;
     const picture = `${IMAGE_BASE_URL}/upload/adverts/202312/start_page_1.jpg`;
     expect(start(app).isVisible(live)).toBe(true);

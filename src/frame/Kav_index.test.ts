@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { fail } from '../../service/index.ts';
 import type { TestApp } from '../engine/testing/index.ts';
 import { categoryLists } from './startup/categories.ts';
-import { asked, LOGGED_IN, launchToTabs, type RoadOptions } from './startup/test-fixture.ts';
+import { LOGGED_IN, launchToTabs, type RoadOptions } from './startup/test-fixture.ts';
 
 const home = (app: TestApp) => app.page('Kav_Enter', 'shouye')!;
 const strip = (app: TestApp) =>
@@ -24,13 +25,11 @@ const earlier = (() => {
 
 /** The start window's prefetch fails; the home tab's own fetch brings the stand-in's list. */
 function startPrefetchFails(app: TestApp) {
-  let calls = 0;
   const service = app.service!;
-  const original = service.fetch.bind(service);
-  service.fetch = (request: Request) =>
-    new URL(request.url).pathname === '/app/Common/CouponCategoryList' && calls++ === 0
-      ? Promise.resolve(Response.json({ state: '0', content: '系统繁忙' }))
-      : original(request);
+  service.replies.set('Common/CouponCategoryList', () => {
+    service.replies.clear('Common/CouponCategoryList');
+    return fail('系统繁忙');
+  });
 }
 
 describe('the home strip and group', () => {
@@ -172,7 +171,7 @@ describe('the home top', () => {
 describe('the Pinduoduo options for the Pinduoduo tab', () => {
   it('stores "精选" and one item per option, and frames named -1 and each OptId', async () => {
     const app = await launchToTabs();
-    expect(asked(app, 'Common/PDDOptList')).toHaveLength(1);
+    expect(app.requestsTo('Common/PDDOptList')).toHaveLength(1);
     const title = app.store.get('title') as { title: string }[];
     const pdd = app.store.get('pdd') as { name: string; pageParam: { id: unknown } }[];
     expect(title.map((t) => t.title)).toEqual([

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { TestApp, TestPage } from '../engine/testing/index.ts';
-import { codeSent, DEMO, DEV_CODE, eventNames, sent, signinApp, toastTexts } from './signin/testing.ts';
+import { codeSent, DEMO, DEV_CODE, eventNames, signinApp, toastTexts } from './signin/testing.ts';
 
 const NEW_PHONE = '13712345678';
 const WRONG_INVITATION = '请输入正确的邀请码或邀请人手机号';
@@ -29,7 +29,7 @@ describe('registration', () => {
     expect(page.$('.submit')?.classList.contains('on')).toBe(true);
     await submit(page);
 
-    expect(sent(app, 'Account/PhoneRegister')).toEqual([
+    expect(app.requestsTo('Account/PhoneRegister').map((r) => r.body ?? {})).toEqual([
       { phone: NEW_PHONE, code: DEV_CODE, invitationCode: invite },
     ]);
     expect(JSON.parse(app.store.get('userInfo') as string).Phone).toBe(NEW_PHONE);
@@ -50,7 +50,7 @@ describe('registration', () => {
     expect(app.toasts.map((t) => [t.msg, t.duration, t.location])).toEqual([
       [WRONG_INVITATION, 2000, 'bottom'],
     ]);
-    expect(sent(app, 'Account/PhoneRegister')).toEqual([]);
+    expect(app.requestsTo('Account/PhoneRegister').map((r) => r.body ?? {})).toEqual([]);
   });
 
   it('the invitation code is tested before the phone', async () => {
@@ -61,7 +61,7 @@ describe('registration', () => {
     await page.type('#invite', DEMO.invitationCode);
     await submit(page);
     expect(toastTexts(app)).toEqual([WRONG_INVITATION, '请输入正确的手机号']);
-    expect(sent(app, 'Account/PhoneRegister')).toEqual([]);
+    expect(app.requestsTo('Account/PhoneRegister').map((r) => r.body ?? {})).toEqual([]);
   });
 
   it('with IsInvitationCode set the default code is sent, and a typed code must still be well-formed', async () => {
@@ -72,10 +72,10 @@ describe('registration', () => {
     codeSent(app, NEW_PHONE);
     await fill(page, NEW_PHONE, DEV_CODE, '16800138000');
     await submit(page);
-    expect(sent(app, 'Account/PhoneRegister')).toEqual([]);
+    expect(app.requestsTo('Account/PhoneRegister').map((r) => r.body ?? {})).toEqual([]);
     await page.type('#invite', 'QWERTY');
     await submit(page);
-    expect(sent(app, 'Account/PhoneRegister')).toEqual([
+    expect(app.requestsTo('Account/PhoneRegister').map((r) => r.body ?? {})).toEqual([
       { phone: NEW_PHONE, code: DEV_CODE, invitationCode: '000000' },
     ]);
     expect(app.store.has('userInfo')).toBe(true);
@@ -105,7 +105,7 @@ describe('registration', () => {
     expect(app.progress.visible).toBe(false);
     app.service?.faults.clear();
     await submit(page);
-    expect(sent(app, 'Account/PhoneRegister')).toHaveLength(2);
+    expect(app.requestsTo('Account/PhoneRegister')).toHaveLength(2);
     expect(app.stack()).toEqual(['root']);
   });
 
@@ -114,7 +114,9 @@ describe('registration', () => {
     const page = await openRegister(app);
     await page.type('#phone', NEW_PHONE);
     await page.tap('获取验证码');
-    expect(sent(app, 'AppTools/SendCode')).toEqual([{ Phone: NEW_PHONE, Type: 6 }]);
+    expect(app.requestsTo('AppTools/SendCode').map((r) => r.body ?? {})).toEqual([
+      { Phone: NEW_PHONE, Type: 6 },
+    ]);
     expect(page.$('.getcode')?.textContent).toBe('59s后重新获取');
   });
 });
@@ -129,7 +131,9 @@ describe('referrer preview', () => {
     const scanner = app.plugin('scanner');
     expect(scanner.view()?.options).toEqual({ saveToAlbum: false, autorotation: true });
     await app.act(() => scanner.scan('000000'));
-    expect(sent(app, 'Account/GetUserByCode')).toEqual([{ UserCode: '000000' }]);
+    expect(app.requestsTo('Account/GetUserByCode').map((r) => r.body ?? {})).toEqual([
+      { UserCode: '000000' },
+    ]);
     expect((page.$('#invite') as HTMLInputElement).value).toBe('000000');
     expect(page.isVisible(preview)).toBe(true);
     expect(page.text()).toContain('券友小美 邀请您加入Kavoli');
@@ -141,10 +145,12 @@ describe('referrer preview', () => {
     const scanner = app.plugin('scanner');
     await page.tap(page.$('.scan') as HTMLElement);
     await app.act(() => scanner.cancel());
-    expect(sent(app, 'Account/GetUserByCode')).toEqual([]);
+    expect(app.requestsTo('Account/GetUserByCode').map((r) => r.body ?? {})).toEqual([]);
     await page.tap(page.$('.scan') as HTMLElement);
     await app.act(() => scanner.scan('NOBODY'));
-    expect(sent(app, 'Account/GetUserByCode')).toEqual([{ UserCode: 'NOBODY' }]);
+    expect(app.requestsTo('Account/GetUserByCode').map((r) => r.body ?? {})).toEqual([
+      { UserCode: 'NOBODY' },
+    ]);
     expect(page.isVisible(page.$('.referrer') as HTMLElement)).toBe(false);
     expect((page.$('#invite') as HTMLInputElement).value).toBe('');
   });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { ActionName } from '../../api/actions.ts';
 import { createConfig, resolveAddresses } from './config.ts';
 
 describe('config', () => {
@@ -38,7 +39,7 @@ describe('config', () => {
     ['AppTools/UploadImgae', 'https://api.example.cn/app/AppTools/UploadImgae'],
   ])('GetUrl(%s) keeps the action as written', (action, address) => {
     const config = createConfig(resolveAddresses(undefined, { serviceBase: 'https://api.example.cn/app' }));
-    expect(config.GetUrl(action)).toBe(address);
+    expect(config.GetUrl(action as ActionName)).toBe(address);
     expect(config.GetToolsUrl(action)).toBe(address.replace('/app/', '/app/Tools/'));
   });
 

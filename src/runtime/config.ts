@@ -6,6 +6,9 @@
  * through the engine's `loadSecureValue`, so they never sit in a page's memory or storage.
  */
 
+import type { ActionName, TestAction } from '../../api/actions.ts';
+import type { ActionUrl } from './request.ts';
+
 /**
  * Each setting by its own name: the build inlines only these, never its whole environment, so
  * the secrets of the engine and of the stand-in service never land in the pages.
@@ -150,8 +153,11 @@ export interface Config {
   imageCDN: string;
   NoWifiPlay: NoWifiChoice;
   NoWifiPhoto: NoWifiChoice;
-  /** The address of a service action, the action exactly as written ("common/YinDao"). */
-  GetUrl(action: string): string;
+  /**
+   * The address of a service action, the action exactly as written ("common/YinDao"); the address
+   * carries the action, so the request layer knows its arguments and reply.
+   */
+  GetUrl<A extends ActionName | TestAction>(action: A): ActionUrl<A>;
   GetToolsUrl(action: string): string;
 }
 
@@ -176,7 +182,7 @@ export function createConfig(addresses: ResolvedAddresses): Config {
     imageCDN,
     NoWifiPlay: { key: 1, value: '每次提醒' },
     NoWifiPhoto: { key: 1, value: '最佳效果(下载大图)' },
-    GetUrl: (action) => ServerUrl + action,
+    GetUrl: <A extends ActionName | TestAction>(action: A) => (ServerUrl + action) as ActionUrl<A>,
     GetToolsUrl: (action) => ToolsUrl + action,
   };
 }

@@ -37,12 +37,13 @@ import {
   IsLogin,
   IsReviewVersion,
   OpenLogin,
+  openLoginOn401,
   RequireLogin,
   type UserInfo,
 } from './login.ts';
 import { createRichText } from './markup.ts';
 import { createOrder, type OrderCalculator, type OrderViewer } from './order.ts';
-import { type AjaxOptions, createRequestLayer } from './request.ts';
+import { createRequestLayer, type RequestLayer } from './request.ts';
 import * as rules from './rules.ts';
 
 export interface RuntimeOptions extends ServiceAddresses {
@@ -68,8 +69,8 @@ export interface Runtime extends PageHelpers, LazyLoaders {
 
   // Request layer and login state
   readonly ajaxUrl: Record<string, boolean>;
-  $ajaxGet(options: AjaxOptions, ignored?: unknown): void;
-  $ajaxPost(options: AjaxOptions, ignored?: unknown): void;
+  $ajaxGet: RequestLayer['$ajaxGet'];
+  $ajaxPost: RequestLayer['$ajaxPost'];
   hideLoad(): void;
   IsDefine(value: unknown): boolean;
   IsLogin(): boolean;
@@ -125,7 +126,7 @@ export function createRuntime(ctx: PageContext, options: RuntimeOptions = {}): R
 
   const hideLoad = () => doc.getElementById('loading1')?.remove();
   const openLogin = () => OpenLogin(engine);
-  const request = createRequestLayer({ engine, hideLoad, OpenLogin: openLogin });
+  const request = createRequestLayer({ engine, hideLoad, OpenLogin: () => openLoginOn401(engine) });
   const reviewVersion = () => IsReviewVersion(engine);
   const rich = createRichText(ctx.window, config.imageCDN, addresses.imageDomain);
   const talkingData = createTalkingData(engine);
@@ -245,11 +246,14 @@ export {
 } from './login.ts';
 export { createOrder, type OrderCalculator, type OrderItem, type OrderViewer } from './order.ts';
 export {
+  type ActionUrl,
   type AjaxOptions,
   buildBody,
   buildQuery,
-  type PagedList,
+  type Reply,
+  requestKey,
   type ServiceReply,
   succeeded,
+  unlistedAddress,
 } from './request.ts';
 export * from './rules.ts';

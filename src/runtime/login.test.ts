@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { TestApp } from '../engine/testing/index.ts';
 import { fixturePage, openFixture, runtimeOf, startFixtureApp } from './test-fixture.ts';
 
 // A goods card behind the login gate, as the lists write it.
@@ -60,8 +61,7 @@ describe('IsLogin and GetUserInfo', () => {
 });
 
 describe('AppInitialization, fetched when absent', () => {
-  const fetches = (app: { requests: readonly { url: string }[] }) =>
-    app.requests.filter((r) => r.url.endsWith('Common/AppInitialization')).map((r) => r.url);
+  const fetches = (app: TestApp) => app.requestsTo('Common/AppInitialization').map((r) => r.url);
 
   it('absent: asks once with no arguments, stores the content, then asks nothing more', async () => {
     const { app, root } = await startFixtureApp([]);
@@ -77,18 +77,22 @@ describe('AppInitialization, fetched when absent', () => {
     expect(applied).toEqual([record, record]);
   });
 
-  it('a failed answer stores its message: no review mode, and the key is not fetched again', async () => {
+  it('a failure answer is not kept: no review mode, and the next screen asks again', async () => {
     const { app, root } = await startFixtureApp([], { device: { systemType: 'ios', appVersion: '0.0.1' } });
     app.service?.faults.set('Common/AppInitialization', { kind: 'failure', message: '服务器繁忙' });
     const rt = runtimeOf(root);
-    rt.GetAppInitialization();
+    const applied: unknown[] = [];
+    rt.GetAppInitialization((stored) => applied.push(stored));
     await app.settle();
-    expect(app.store.get('AppInitialization')).toBe('服务器繁忙');
+    expect(app.store.has('AppInitialization')).toBe(false);
     expect(rt.IsReviewVersion()).toBe(false);
     app.service?.faults.clear();
-    rt.GetAppInitialization();
+    rt.GetAppInitialization((stored) => applied.push(stored));
     await app.settle();
-    expect(fetches(app)).toHaveLength(1);
+    expect(fetches(app)).toHaveLength(2);
+    expect(app.store.get('AppInitialization')).toEqual({ VersionNum: '0.0.1', IsInvitationCode: false });
+    expect(rt.IsReviewVersion()).toBe(true);
+    expect(applied).toEqual([undefined, { VersionNum: '0.0.1', IsInvitationCode: false }]);
   });
 
   it('a transport failure stores nothing, so the next screen asks again', async () => {

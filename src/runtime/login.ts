@@ -1,42 +1,34 @@
 /**
  * The login state and the start settings. `userInfo` (the user record's JSON text) and `sign`
  * (the login token) are written by `completeLogin` when a sign-in succeeds and removed at logout.
- * `AppInitialization` is fetched once while absent and then kept.
+ * `AppInitialization` is fetched while absent and kept once a successful answer has brought it.
  */
 
+import type { ReceivedRecord } from '../../api/received.ts';
+import type * as Wire from '../../api/records.ts';
 import type { PageEngine } from '../engine/core/types.ts';
 import type { Config } from './config.ts';
 import { type RequestLayer, type ServiceReply, succeeded } from './request.ts';
 import { IsDefine } from './rules.ts';
 
-/** The user record of `LoginResult` as the login pages store it. */
-export interface UserInfo {
-  Uid?: unknown;
-  NickName?: unknown;
-  [field: string]: unknown;
-}
+/** The user record of `LoginResult` as the login pages store it; the service may add fields. */
+export type UserInfo = ReceivedRecord<Wire.UserInfo> & { [field: string]: unknown };
 
-/** The start settings of "Common/AppInitialization". */
-export interface AppInitializationRecord {
-  /** The iOS version under store review. */
-  VersionNum?: unknown;
-  /** Registration sends the default invitation code when set. */
-  IsInvitationCode?: unknown;
-  [field: string]: unknown;
-}
+/** The start settings of "Common/AppInitialization", as stored. */
+export type AppInitializationRecord = ReceivedRecord<Wire.AppInitialization> & { [field: string]: unknown };
 
 export const LOGIN_WINDOW = 'Kav_Loginselection';
 
-/** The `content` of every successful login and registration. */
+/** The `content` of a successful login or registration, checked: a user record and a token. */
 export interface LoginResult {
-  UserInfo: Record<string, unknown>;
+  UserInfo: UserInfo;
   SessionInfo: string;
 }
 
 /** The login a sign-in reply carries: a user record and a token; undefined for any other reply. */
 export function loginResultOf(reply: ServiceReply | undefined): LoginResult | undefined {
   if (!reply || !succeeded(reply)) return undefined;
-  const content = reply.content as Partial<LoginResult> | null | undefined;
+  const content = reply.content as ReceivedRecord<Wire.LoginResult> | null | undefined;
   if (!content || typeof content.UserInfo !== 'object' || content.UserInfo === null) return undefined;
   if (content.SessionInfo === undefined || content.SessionInfo === null || content.SessionInfo === '') {
     return undefined;
@@ -86,6 +78,17 @@ export function OpenLogin(engine: PageEngine): void {
 }
 
 /**
+ * The login opener of an HTTP 401 status: the chooser once. Open (or opening) already, it is
+ * brought to the front, not loaded anew, so a storm of refusals neither reloads it nor makes it
+ * ask again; and the chooser's own requests never open it, or its start-up request would reload
+ * it for as long as the service refuses.
+ */
+export function openLoginOn401(engine: PageEngine): void {
+  if (engine.winName === LOGIN_WINDOW) return;
+  engine.openWin({ name: LOGIN_WINDOW, url: LOGIN_WINDOW, bounces: false });
+}
+
+/**
  * The login gate: with nobody logged in it opens the login chooser and the action does not
  * happen, neither now nor after the login. Returns whether the action ran.
  */
@@ -110,8 +113,8 @@ export function IsReviewVersion(engine: PageEngine): boolean {
 
 /**
  * The start settings, fetched when absent: a stored value is used as it is; otherwise
- * "Common/AppInitialization" is asked once and its `content` stored without testing `state`
- * (a failed answer's message text then stands in the key, and nothing fetches it again).
+ * "Common/AppInitialization" is asked and the `content` of a successful answer stored. A failure
+ * answer is not kept (its message would stand in the key for good), so the next screen asks again.
  */
 export function GetAppInitialization(
   engine: PageEngine,
@@ -127,8 +130,8 @@ export function GetAppInitialization(
   request.$ajaxGet({
     url: config.GetUrl('Common/AppInitialization'),
     success(reply) {
-      const content = reply?.content;
-      if (content !== undefined) engine.setPrefs('AppInitialization', content);
+      if (succeeded(reply) && reply.content !== undefined)
+        engine.setPrefs('AppInitialization', reply.content);
       apply?.(engine.getPrefs('AppInitialization'));
     },
   });

@@ -1,21 +1,21 @@
 import { describe, expect, it, vi } from 'vitest';
-import { defineAction, ok } from '../../service/index.ts';
+import type { TestAction } from '../../api/actions.ts';
+import { ok } from '../../service/index.ts';
 import type { HttpFailure } from '../engine/core/types.ts';
 import { SERVICE_BASE_URL } from '../engine/testing/index.ts';
 import { buildQuery, succeeded } from './request.ts';
 import { fixturePage, openFixture, startFixtureApp } from './test-fixture.ts';
 
-// Probe actions of this test file: they answer what reached the service.
-defineAction('Probe/Echo', { method: 'get' }, (req) => ok({ query: req.query }));
-defineAction('Probe/Post', { method: 'post' }, (req) => ok({ body: req.body ?? null }));
-defineAction('Users/AddCollection', { method: 'post' }, (req) => ok({ body: req.body ?? null }));
-
 const pages = [fixturePage('Kav_list'), fixturePage('Kav_other')];
 
 async function start(options: Parameters<typeof startFixtureApp>[1] = {}) {
   const { app } = await startFixtureApp(pages, options);
+  // Actions of this test file's services: they answer what reached the service.
+  app.service?.define('Test/Echo', { method: 'get' }, (req) => ok({ query: req.query }));
+  app.service?.define('Test/Post', { method: 'post' }, (req) => ok({ body: req.body ?? null }));
+  app.service?.define('Test/AddCollection', { method: 'post' }, (req) => ok({ body: req.body ?? null }));
   const { page, rt } = await openFixture(app, 'Kav_list');
-  return { app, page, rt, url: rt.config.GetUrl };
+  return { app, page, rt, url: (action: string) => rt.config.GetUrl(action as TestAction) };
 }
 
 describe('success test', () => {
@@ -42,34 +42,34 @@ describe('GET wire form', () => {
   it.each([
     [
       'plain values',
-      'Probe/Echo',
+      'Test/Echo',
       { pageIndex: 2, pageSize: 20 },
-      'Probe/Echo?pageIndex=2&pageSize=20',
+      'Test/Echo?pageIndex=2&pageSize=20',
       { pageIndex: '2', pageSize: '20' },
     ],
     [
       'reserved characters and Chinese text',
-      'Probe/Echo',
+      'Test/Echo',
       { kw: 'a&b=c?d e', title: '女装 连衣裙' },
-      'Probe/Echo?kw=a%26b%3Dc%3Fd%20e&title=%E5%A5%B3%E8%A3%85%20%E8%BF%9E%E8%A1%A3%E8%A3%99',
+      'Test/Echo?kw=a%26b%3Dc%3Fd%20e&title=%E5%A5%B3%E8%A3%85%20%E8%BF%9E%E8%A1%A3%E8%A3%99',
       { kw: 'a&b=c?d e', title: '女装 连衣裙' },
     ],
     [
       'an address that already holds "?"',
-      'Probe/Echo?from=tab',
+      'Test/Echo?from=tab',
       { page: 1 },
-      'Probe/Echo?from=tab&page=1',
+      'Test/Echo?from=tab&page=1',
       { from: 'tab', page: '1' },
     ],
     [
       'absent and null values',
-      'Probe/Echo',
+      'Test/Echo',
       { a: undefined, b: null },
-      'Probe/Echo?a=undefined&b=null',
+      'Test/Echo?a=undefined&b=null',
       { a: 'undefined', b: 'null' },
     ],
-    ['a record without fields', 'Probe/Echo', {}, 'Probe/Echo?', {}],
-    ['no data', 'Probe/Echo', undefined, 'Probe/Echo', {}],
+    ['a record without fields', 'Test/Echo', {}, 'Test/Echo?', {}],
+    ['no data', 'Test/Echo', undefined, 'Test/Echo', {}],
   ])('%s', async (_, action, data, wire, received) => {
     const { app, rt, url } = await start();
     const success = vi.fn();
@@ -91,10 +91,10 @@ describe('POST wire form', () => {
   ])('%s', async (_, data, body) => {
     const { app, rt, url } = await start();
     const success = vi.fn();
-    rt.$ajaxPost({ url: url('Probe/Post'), data, success });
+    rt.$ajaxPost({ url: url('Test/Post'), data, success });
     await app.settle();
     expect(app.requests).toHaveLength(1);
-    expect(app.requests[0]).toMatchObject({ method: 'post', url: `${SERVICE_BASE_URL}Probe/Post` });
+    expect(app.requests[0]).toMatchObject({ method: 'post', url: `${SERVICE_BASE_URL}Test/Post` });
     expect(app.requests[0].body).toBe(body);
     expect(success).toHaveBeenCalledWith({ state: '1', content: { body: body ? JSON.parse(body) : null } });
   });
@@ -107,8 +107,8 @@ describe('headers', () => {
     ['a token stored as "null"', { sign: 'null' }, ''],
   ])('%s: "sign" is %j', async (_, store, sign) => {
     const { app, rt, url } = await start({ store });
-    rt.$ajaxGet({ url: url('Probe/Echo'), success() {} });
-    rt.$ajaxPost({ url: url('Probe/Post'), success() {} });
+    rt.$ajaxGet({ url: url('Test/Echo'), success() {} });
+    rt.$ajaxPost({ url: url('Test/Post'), success() {} });
     await app.settle();
     for (const request of app.requests) {
       expect(request.headers).toEqual({ 'Content-Type': 'application/json;charset=utf-8', sign });
@@ -119,9 +119,9 @@ describe('headers', () => {
 
   it('reads the token at the moment of sending', async () => {
     const { app, page, rt, url } = await start();
-    rt.$ajaxGet({ url: url('Probe/Echo'), success() {} });
+    rt.$ajaxGet({ url: url('Test/Echo'), success() {} });
     page.ctx.engine.setPrefs('sign', 'fresh');
-    rt.$ajaxGet({ url: url('Probe/Echo'), data: { a: 1 }, success() {} });
+    rt.$ajaxGet({ url: url('Test/Echo'), data: { a: 1 }, success() {} });
     await app.settle();
     expect(app.requests.map((r) => r.headers.sign)).toEqual(['', 'fresh']);
   });
@@ -130,11 +130,11 @@ describe('headers', () => {
 describe('time-out', () => {
   it('after 10 s runs error, hides the progress, shows no toast', async () => {
     const { app, page, rt, url } = await start();
-    app.service?.faults.set('Probe/Echo', { kind: 'timeout' });
+    app.service?.faults.set('Test/Echo', { kind: 'timeout' });
     const error = vi.fn();
     const success = vi.fn();
     page.ctx.engine.showProgress({ title: '加载中', modal: true });
-    rt.$ajaxGet({ url: url('Probe/Echo'), success, error });
+    rt.$ajaxGet({ url: url('Test/Echo'), success, error });
     await app.advance(9_999);
     expect(error).not.toHaveBeenCalled();
     expect(app.progress.visible).toBe(true);
@@ -153,31 +153,37 @@ describe('time-out', () => {
 describe('dropping a second request to a pending address', () => {
   it('GET: same query dropped without any callback; another query goes out', async () => {
     const { app, rt, url } = await start();
-    app.service?.faults.set('Probe/Echo', { kind: 'slow', ms: 500 });
+    app.service?.faults.set('Test/Echo', { kind: 'slow', ms: 500 });
     const first = vi.fn();
     const second = { success: vi.fn(), error: vi.fn() };
-    rt.$ajaxGet({ url: url('Probe/Echo'), data: { page: 1 }, success: first });
-    rt.$ajaxGet({ url: url('Probe/Echo'), data: { page: 1 }, ...second });
-    rt.$ajaxGet({ url: url('Probe/Echo'), data: { page: 2 }, success() {} });
+    rt.$ajaxGet({ url: url('Test/Echo'), data: { page: 1 }, success: first });
+    rt.$ajaxGet({ url: url('Test/Echo'), data: { page: 1 }, ...second });
+    rt.$ajaxGet({ url: url('Test/Echo'), data: { page: 2 }, success() {} });
     await app.advance(500);
     expect(app.requests.map((r) => r.url)).toEqual([
-      `${SERVICE_BASE_URL}Probe/Echo?page=1`,
-      `${SERVICE_BASE_URL}Probe/Echo?page=2`,
+      `${SERVICE_BASE_URL}Test/Echo?page=1`,
+      `${SERVICE_BASE_URL}Test/Echo?page=2`,
     ]);
     expect(first).toHaveBeenCalledTimes(1);
     expect(second.success).not.toHaveBeenCalled();
     expect(second.error).not.toHaveBeenCalled();
   });
 
-  it('POST: the bare address counts, whatever the body', async () => {
+  it('POST: one with the same body is dropped, one with another body is sent', async () => {
     const { app, rt, url } = await start();
-    app.service?.faults.set('Users/AddCollection', { kind: 'slow', ms: 500 });
+    app.service?.faults.set('Test/AddCollection', { kind: 'slow', ms: 500 });
     const success = vi.fn();
-    rt.$ajaxPost({ url: url('Users/AddCollection'), data: { NumIid: '1001' }, success });
-    rt.$ajaxPost({ url: url('Users/AddCollection'), data: { NumIid: '2002' }, success });
+    rt.$ajaxPost({ url: url('Test/AddCollection'), data: { NumIid: '1001' }, success });
+    rt.$ajaxPost({ url: url('Test/AddCollection'), data: { NumIid: '1001' }, success });
+    rt.$ajaxPost({ url: url('Test/AddCollection'), data: { NumIid: '2002' }, success });
+    expect(rt.ajaxUrl[url('Test/AddCollection')]).toBe(true);
     await app.advance(500);
-    expect(app.requests.map((r) => r.body)).toEqual(['{"NumIid":"1001"}']);
-    expect(success).toHaveBeenCalledTimes(1);
+    expect(app.requests.map((r) => r.body)).toEqual(['{"NumIid":"1001"}', '{"NumIid":"2002"}']);
+    expect(success.mock.calls.map(([reply]) => reply.content.body)).toEqual([
+      { NumIid: '1001' },
+      { NumIid: '2002' },
+    ]);
+    expect(rt.ajaxUrl[url('Test/AddCollection')]).toBe(false);
   });
 
   it.each([
@@ -185,10 +191,10 @@ describe('dropping a second request to a pending address', () => {
     ['a failure', { kind: 'http', status: 500 } as const],
   ])('after %s the same request goes out again', async (_, fault) => {
     const { app, rt, url } = await start();
-    if (fault) app.service?.faults.set('Probe/Echo', fault);
-    rt.$ajaxGet({ url: url('Probe/Echo'), success() {}, error() {} });
+    if (fault) app.service?.faults.set('Test/Echo', fault);
+    rt.$ajaxGet({ url: url('Test/Echo'), success() {}, error() {} });
     await app.settle();
-    rt.$ajaxGet({ url: url('Probe/Echo'), success() {}, error() {} });
+    rt.$ajaxGet({ url: url('Test/Echo'), success() {}, error() {} });
     await app.settle();
     expect(app.requests).toHaveLength(2);
   });
@@ -196,9 +202,9 @@ describe('dropping a second request to a pending address', () => {
   it('holds within one page only: two pages asking at once both send', async () => {
     const { app, rt, url } = await start();
     const other = await openFixture(app, 'Kav_other');
-    app.service?.faults.set('Probe/Echo', { kind: 'slow', ms: 500 });
-    rt.$ajaxGet({ url: url('Probe/Echo'), success() {} });
-    other.rt.$ajaxGet({ url: url('Probe/Echo'), success() {} });
+    app.service?.faults.set('Test/Echo', { kind: 'slow', ms: 500 });
+    rt.$ajaxGet({ url: url('Test/Echo'), success() {} });
+    other.rt.$ajaxGet({ url: url('Test/Echo'), success() {} });
     await app.advance(500);
     expect(app.requests.map((r) => r.winName)).toEqual(['Kav_list', 'Kav_other']);
   });
@@ -207,21 +213,21 @@ describe('dropping a second request to a pending address', () => {
 describe('completion', () => {
   it('hides the modal progress that the page shows for another request still pending', async () => {
     const { app, page, rt, url } = await start();
-    app.service?.faults.set('Probe/Post', { kind: 'slow', ms: 3_000 });
+    app.service?.faults.set('Test/Post', { kind: 'slow', ms: 3_000 });
     page.ctx.engine.showProgress({ title: '正在提交...', modal: true });
-    rt.$ajaxPost({ url: url('Probe/Post'), data: { a: 1 }, success() {} });
-    rt.$ajaxGet({ url: url('Probe/Echo'), success() {} });
+    rt.$ajaxPost({ url: url('Test/Post'), data: { a: 1 }, success() {} });
+    rt.$ajaxGet({ url: url('Test/Echo'), success() {} });
     await app.settle();
     expect(app.progress.visible).toBe(false);
-    expect(rt.ajaxUrl).toEqual({ [url('Probe/Post')]: true, [url('Probe/Echo')]: false });
+    expect(rt.ajaxUrl).toEqual({ [url('Test/Post')]: true, [url('Test/Echo')]: false });
   });
 
   it('401: toasts ErrorMessage for 2000 ms in the middle, then still reaches success', async () => {
     const { app, rt, url } = await start();
-    app.service?.faults.set('Probe/Echo', { kind: 'unauthorized', message: '登录已失效，请重新登录' });
+    app.service?.faults.set('Test/Echo', { kind: 'unauthorized', message: '登录已失效，请重新登录' });
     const seen: { reply: unknown; toasts: number }[] = [];
     rt.$ajaxGet({
-      url: url('Probe/Echo'),
+      url: url('Test/Echo'),
       success: (reply) => seen.push({ reply, toasts: app.toasts.length }),
     });
     await app.settle();
@@ -233,9 +239,9 @@ describe('completion', () => {
 
   it('a failure reply reaches success untouched: the caller tests state', async () => {
     const { app, rt, url } = await start();
-    app.service?.faults.set('Probe/Echo', { kind: 'failure', message: '服务器繁忙' });
+    app.service?.faults.set('Test/Echo', { kind: 'failure', message: '服务器繁忙' });
     const success = vi.fn();
-    rt.$ajaxGet({ url: url('Probe/Echo'), success });
+    rt.$ajaxGet({ url: url('Test/Echo'), success });
     await app.settle();
     expect(success).toHaveBeenCalledWith({ state: '0', content: '服务器繁忙' });
     expect(app.toasts).toEqual([]);
@@ -246,11 +252,11 @@ describe('completion', () => {
     ['an HTTP error status', {}, { kind: 'http', status: 500 } as const, 500],
   ])('transport failure (%s) reaches error only, with no toast', async (_, options, fault, statusCode) => {
     const { app, page, rt, url } = await start(options);
-    if (fault) app.service?.faults.set('Probe/Echo', fault);
+    if (fault) app.service?.faults.set('Test/Echo', fault);
     page.document.body.insertAdjacentHTML('beforeend', '<div id="loading1">加载中</div>');
     const success = vi.fn();
     const error = vi.fn();
-    rt.$ajaxGet({ url: url('Probe/Echo'), success, error });
+    rt.$ajaxGet({ url: url('Test/Echo'), success, error });
     await app.settle();
     expect(success).not.toHaveBeenCalled();
     expect(error).toHaveBeenCalledTimes(1);
@@ -262,20 +268,47 @@ describe('completion', () => {
   it('without error a failure changes nothing visible', async () => {
     const { app, page, rt, url } = await start({ service: false });
     const before = page.text();
-    expect(() => rt.$ajaxGet({ url: url('Probe/Echo'), success() {} })).not.toThrow();
+    expect(() => rt.$ajaxGet({ url: url('Test/Echo'), success() {} })).not.toThrow();
     await app.settle();
     expect(page.text()).toBe(before);
     expect(app.toasts).toEqual([]);
   });
 
-  it('an HTTP 401 status opens the login chooser before error runs', async () => {
+  it('an HTTP 401 status opens the login chooser before error runs; a further one leaves it as it is', async () => {
     const { app, rt, url } = await start();
-    app.service?.faults.set('Probe/Post', { kind: 'http', status: 401 });
+    app.service?.faults.set('Test/Post', { kind: 'http', status: 401 });
     const stacks: string[][] = [];
-    rt.$ajaxPost({ url: url('Probe/Post'), success() {}, error: () => stacks.push(app.stack()) });
+    rt.$ajaxPost({ url: url('Test/Post'), success() {}, error: () => stacks.push(app.stack()) });
     await app.settle();
     expect(stacks).toEqual([['root', 'Kav_list', 'Kav_Loginselection']]);
-    expect(app.win('Kav_Loginselection')?.options).toMatchObject({ bounces: false, reload: true });
+    expect(app.win('Kav_Loginselection')?.options).toMatchObject({ bounces: false });
+    const chooser = app.page('Kav_Loginselection')?.pageId;
+    rt.$ajaxPost({
+      url: url('Test/Post'),
+      data: { again: 1 },
+      success() {},
+      error: () => stacks.push(app.stack()),
+    });
+    await app.settle();
+    expect(stacks).toHaveLength(2);
+    expect(stacks[1]).toEqual(['root', 'Kav_list', 'Kav_Loginselection']);
+    expect(app.page('Kav_Loginselection')?.pageId).toBe(chooser);
+  });
+
+  it('a 401 storm opens the chooser once, and its own start-up request never opens it again', async () => {
+    const { app, rt, url } = await start();
+    // Every action of the service answers HTTP 401, the chooser's "Common/AppInitialization" too.
+    app.service?.faults.set('*', { kind: 'http', status: 401 });
+    for (let i = 0; i < 5; i++) rt.$ajaxGet({ url: url('Test/Echo'), data: { i }, success() {} });
+    await app.advance(5_000);
+    // The chooser asks for the start settings each time it loads.
+    const chooserLoads = app
+      .requestsTo('Common/AppInitialization')
+      .filter((r) => r.winName === 'Kav_Loginselection');
+    expect(app.stack()).toEqual(['root', 'Kav_list', 'Kav_Loginselection']);
+    expect(app.page('Kav_Loginselection')?.alive).toBe(true);
+    expect(chooserLoads).toHaveLength(1);
+    expect(app.requests.length).toBeLessThanOrEqual(6);
   });
 });
 
@@ -285,20 +318,20 @@ describe('the debug log', () => {
 
   it('gets failure reports only, never the token, the "sign" header or the user record', async () => {
     const { app, rt, url } = await start({ store: { userInfo: JSON.stringify(user), sign: token } });
-    rt.$ajaxGet({ url: url('Probe/Echo'), data: { q: 1 }, success() {} });
+    rt.$ajaxGet({ url: url('Test/Echo'), data: { q: 1 }, success() {} });
     await app.settle();
     expect(app.debugLog).toEqual([]);
 
-    app.service?.faults.set('Probe/Post', { kind: 'http', status: 500 });
-    app.service?.faults.set('Probe/Echo', { kind: 'http', status: 502 });
-    rt.$ajaxPost({ url: url('Probe/Post'), data: { Phone: user.Phone }, success() {} });
-    rt.$ajaxGet({ url: url('Probe/Echo'), data: { q: 2 }, success() {} });
+    app.service?.faults.set('Test/Post', { kind: 'http', status: 500 });
+    app.service?.faults.set('Test/Echo', { kind: 'http', status: 502 });
+    rt.$ajaxPost({ url: url('Test/Post'), data: { Phone: user.Phone }, success() {} });
+    rt.$ajaxGet({ url: url('Test/Echo'), data: { q: 2 }, success() {} });
     await app.settle();
     rt.talkingData.OnEvent({ eventId: 'Kav_list', eventLabel: '列表' });
 
     const logged = app.debugLog.map((entry) => entry.text);
     expect(logged).toHaveLength(2);
-    expect(logged[0]).toMatch(/^POST .*Probe\/Post failed/);
+    expect(logged[0]).toMatch(/^POST .*Test\/Post failed/);
     const analytics = JSON.stringify(app.outbound.filter((o) => o.plugin === 'analytics'));
     for (const text of [...logged, analytics]) {
       expect(text).not.toContain(token);
@@ -315,10 +348,10 @@ describe('the debug log', () => {
     ['POST with status 500', 'post', 500, 1],
   ])('%s writes %s', async (_, method, status, entries) => {
     const { app, rt, url } = await start();
-    const action = method === 'get' ? 'Probe/Echo' : 'Probe/Post';
+    const action = method === 'get' ? 'Test/Echo' : 'Test/Post';
     app.service?.faults.set(action, { kind: 'http', status });
-    const send = method === 'get' ? rt.$ajaxGet : rt.$ajaxPost;
-    send({ url: url(action), success() {} });
+    if (method === 'get') rt.$ajaxGet({ url: url(action), success() {} });
+    else rt.$ajaxPost({ url: url(action), success() {} });
     await app.settle();
     expect(app.debugLog).toHaveLength(entries);
   });

@@ -9,7 +9,7 @@ async function start(options: StartOptions = {}) {
   const { app } = await startFixtureApp([fixturePage('Kav_Customer')], options);
   const { page } = await openFixture(app, 'Kav_Customer');
   const init = createStartSettings(runtimeOf(page));
-  const sent = () => app.requests.filter((r) => r.url === SETTINGS).length;
+  const sent = () => app.requestsTo('Common/AppInitialization').length;
   return { app, init, sent };
 }
 
@@ -46,6 +46,17 @@ describe('AppInitializationApi', () => {
     expect(app.store.has('AppInitialization')).toBe(false);
     expect(app.debugLog.map((l) => l.text)).toContain('AppInitialization failed: http 500');
     expect(app.frame('Kav_Customer', 'ad')).toBeDefined();
+  });
+
+  it('a failure answer is not kept, so the next start asks again and keeps the record', async () => {
+    const { app, init, sent } = await start();
+    app.service!.faults.set('Common/AppInitialization', { kind: 'failure', message: '服务器繁忙' });
+    await app.act(() => init.AppInitializationApi());
+    expect(app.store.has('AppInitialization')).toBe(false);
+    app.service!.faults.clear();
+    await app.act(() => init.AppInitializationApi());
+    expect(sent()).toBe(2);
+    expect(app.store.get('AppInitialization')).toEqual({ VersionNum: '0.0.1', IsInvitationCode: false });
   });
 
   it.each([

@@ -1,9 +1,10 @@
 /**
  * The start-settings fetcher `init`: fetches "Common/AppInitialization" whenever there is a
- * network and opens the start advert frame `ad` at once, without waiting for the answer.
+ * network and opens the start advert frame `ad` at once, without waiting for the answer. Only a
+ * successful answer is stored; a failure's message would otherwise stand in the key.
  */
 
-import type { Runtime } from './index.ts';
+import { type Runtime, succeeded } from './index.ts';
 
 export const START_PAGE = 'Kav_Start';
 
@@ -21,9 +22,7 @@ export function createStartSettings(rt: Runtime): StartSettings {
     rt.$ajaxGet({
       url: rt.config.GetUrl('Common/AppInitialization'),
       success(reply) {
-        // Stored as it comes, without testing `state`.
-        const content = reply?.content;
-        if (content !== undefined) engine.setPrefs(KEY, content);
+        if (succeeded(reply) && reply.content !== undefined) engine.setPrefs(KEY, reply.content);
         // iOS asks once more when the answer left the key empty.
         if (again && engine.systemType === 'ios' && (stored() === undefined || stored() === null))
           fetch(false);

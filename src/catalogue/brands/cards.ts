@@ -4,41 +4,23 @@
  */
 
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { type ReceivedRecord, recordsOf } from '../../../api/received.ts';
+import type * as Wire from '../../../api/records.ts';
 import { brandRebate, type Runtime } from '../../runtime/index.ts';
 import { lazyImg, shopMark, type TbkGoodsRecord } from '../cards.ts';
 import type { CardEnv } from '../goodsList.ts';
 import { text } from '../text.ts';
 
 /** One goods tile of a featured brand. */
-export interface BrandProduct {
-  GoodsId?: unknown;
-  Pic?: unknown;
-  GoodsTitle?: unknown;
-  ZKPrice?: unknown;
-  CouponInfo?: unknown;
-}
+export type BrandProduct = ReceivedRecord<Wire.BrandProduct>;
 
 /** A featured brand of "Common/HandBrandPick". */
-export interface BrandPick {
-  Id?: unknown;
-  BrandName?: unknown;
-  PurchasPic?: unknown;
-  DetailsPic?: unknown;
-  Products?: unknown;
-}
+export type BrandPick = ReceivedRecord<Wire.BrandPick>;
 
 /** A goods of one brand, "Common/HandPickBrandList". */
-export interface BrandGoodsItem extends BrandProduct {
-  /** 1 Tmall, anything else Taobao. */
-  UserType?: unknown;
-  CommissionRate?: unknown;
-  Volume?: unknown;
-  HBrandName?: unknown;
-  HDetailsPic?: unknown;
-}
+export type BrandGoodsItem = ReceivedRecord<Wire.BrandGoodsItem>;
 
-export const productsOf = (brand: BrandPick): BrandProduct[] =>
-  Array.isArray(brand.Products) ? brand.Products.filter((p) => p && typeof p === 'object') : [];
+export const productsOf = (brand: BrandPick): BrandProduct[] => recordsOf(brand.Products);
 
 /**
  * A featured brand: its heading with "去抢购" and its goods as tiles of three. Tiles carry their

@@ -3,6 +3,8 @@
  * the strip and frame "frame" + i of the group stand for the same tab.
  */
 
+import type { ReceivedRecord } from '../../../api/received.ts';
+import type * as Wire from '../../../api/records.ts';
 import type { FrameEntry } from '../../engine/core/types.ts';
 import type { TabStripItem } from '../../engine/plugins/tabStrip/api.ts';
 import { text } from '../text.ts';
@@ -13,10 +15,7 @@ export const materialTitle = (ef: unknown) => (String(ef) === '1' ? '精选好�
 /** The frames' analytics label. */
 export const materialLabel = (ef: unknown) => (String(ef) === '1' ? '高佣好货' : '大额券');
 
-export interface MaterialTab {
-  Text?: unknown;
-  Value?: unknown;
-}
+export type MaterialTab = ReceivedRecord<Wire.MaterialTab>;
 
 export interface MaterialLists {
   items: TabStripItem[];

@@ -1,5 +1,7 @@
 /** The brand, material and recommendation screens in the test host, with a quiet root page. */
 
+import type { ActionName } from '../../../api/actions.ts';
+import { unchecked } from '../../../service/index.ts';
 import type { PageDefinition } from '../../engine/core/types.ts';
 import { type StartOptions, startApp, type TestApp, type TestPage } from '../../engine/testing/index.ts';
 
@@ -7,8 +9,8 @@ const rootFixture: PageDefinition = { name: 'fx_root', ready() {} };
 
 export const LOGGED_IN = { userInfo: '{"Uid":10001,"NickName":"省钱的小鱼"}', sign: 'token-10001' };
 
-/** Replies of the test's own for some actions; every other request goes to the stand-in service. */
-export type Replies = Record<string, (query: Record<string, string>) => unknown>;
+/** Replies of the test's own for some actions (`service.replies`), made from each request's query. */
+export type Replies = { [A in ActionName]?: (query: Record<string, string>) => unknown };
 
 export interface Started {
   app: TestApp;
@@ -23,21 +25,13 @@ export async function openWindow(
   options: StartOptions & { replies?: Replies; before?: (app: TestApp) => void } = {},
 ): Promise<Started> {
   const { replies = {}, before, ...start } = options;
-  let app: TestApp | undefined;
-  const own = Object.entries(replies).map(
-    ([action, reply]) => [`/app/${action.toLowerCase()}`, reply] as const,
-  );
-  app = startApp({
-    entry: 'fx_root',
-    ...start,
-    pages: [rootFixture, ...(start.pages ?? [])],
-    fetch: (request) => {
-      const url = new URL(request.url);
-      const mine = own.find(([path]) => url.pathname.toLowerCase() === path);
-      if (mine) return Promise.resolve(Response.json(mine[1](Object.fromEntries(url.searchParams))));
-      return app?.service?.fetch(request) ?? Promise.reject(new TypeError('no service'));
-    },
-  });
+  const app = startApp({ entry: 'fx_root', ...start, pages: [rootFixture, ...(start.pages ?? [])] });
+  for (const [action, reply] of Object.entries(replies)) {
+    app.service?.replies.set(
+      action as ActionName,
+      unchecked((req: { query: Record<string, string> }) => reply?.(req.query)),
+    );
+  }
   await app.launch();
   before?.(app);
   const win = await app.openWin({ name, url: name, pageParam });
@@ -51,13 +45,6 @@ export function framePage(app: TestApp, winName: string, frameName: string): Tes
   if (!page) throw new Error(`no frame ${frameName} in ${winName}`);
   page.setScrollState({ viewHeight: 600, contentHeight: 5000 });
   return page;
-}
-
-/** The GET requests of an action, as their query arguments. */
-export function asked(app: TestApp, action: string): Record<string, string>[] {
-  return app.requests
-    .filter((r) => new URL(r.url).pathname.toLowerCase() === `/app/${action.toLowerCase()}`)
-    .map((r) => Object.fromEntries(new URL(r.url).searchParams));
 }
 
 /** A page of a list as the service words it. */

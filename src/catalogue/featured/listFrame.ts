@@ -5,6 +5,7 @@
  */
 
 import type { TemplateResult } from 'lit-html';
+import type { ArgsOf } from '../../../api/actions.ts';
 import type { PageContext, PageDefinition, Params } from '../../engine/core/types.ts';
 import { createRuntime, type Runtime, succeeded } from '../../runtime/index.ts';
 import { pictures } from '../assets.ts';
@@ -12,6 +13,9 @@ import { openGoodsDetail } from '../detail.ts';
 import {
   createGoodsList,
   type GoodsList,
+  type GoodsListAction,
+  type GoodsListConfig,
+  type ListRow,
   LOADING_GIF,
   type PageAnswer,
   type PageFacts,
@@ -87,13 +91,14 @@ ${withSort ? '<div id="sort" class="sort"></div>' : ''}
 
 export const frameCss = listStyle + sortBarStyle + frameStyle;
 
-export interface FeaturedListOptions<Row> {
+export interface FeaturedListOptions<A extends GoodsListAction, Row = ListRow<A>> {
   rt: Runtime;
   /** The page's name, as its analytics event. */
   page: string;
-  action: string;
-  args(page: number, sort: number): Record<string, unknown>;
-  total?(content: unknown): unknown;
+  /** None: the frame was given no list of its own. */
+  action: A | undefined;
+  args(page: number, sort: number): ArgsOf<A>;
+  total?: GoodsListConfig<A>['total'];
   ended?(facts: PageFacts<Row>): boolean;
   card(row: Row): TemplateResult;
   itemId(row: Row): unknown;
@@ -117,10 +122,11 @@ export interface FeaturedList<Row> {
   bar: SortBar | undefined;
 }
 
-export function createFeaturedList<Row>(
+export function createFeaturedList<A extends GoodsListAction>(
   ctx: PageContext,
-  options: FeaturedListOptions<Row>,
-): FeaturedList<Row> {
+  options: FeaturedListOptions<A>,
+): FeaturedList<ListRow<A>> {
+  type Row = ListRow<A>;
   const { engine, document: doc } = ctx;
   const { rt } = options;
   const byId = (id: string) => doc.getElementById(id) as HTMLElement;
@@ -161,7 +167,7 @@ export function createFeaturedList<Row>(
     if (options.quietFirstEnd && list) footer.hidden = list.status === 'end' && list.page === 1;
   };
 
-  list = createGoodsList<Row>({
+  list = createGoodsList<A>({
     rt,
     action: options.action,
     args: (page) => options.args(page, sort),

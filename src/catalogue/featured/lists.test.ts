@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
+import type { ActionName } from '../../../api/actions.ts';
 import type { FeaturedListShape } from '../../../service/actions/catalogue-featured.ts';
 import type { PageDefinition } from '../../engine/core/types.ts';
 import { type StartOptions, startApp, type TestApp, type TestPage } from '../../engine/testing/index.ts';
 import { PLACEHOLDER_IMG } from '../../runtime/index.ts';
-import { asked, LOGGED_IN } from '../test-fixture.ts';
+import { LOGGED_IN } from '../test-fixture.ts';
 
 const quietRoot: PageDefinition = { name: 'fx_root', ready() {} };
 
@@ -12,7 +13,7 @@ interface Member {
   label: string;
   win: string;
   frame: string;
-  action: string;
+  action: ActionName;
   pageParam?: Record<string, unknown>;
 }
 
@@ -69,8 +70,8 @@ async function open(
 }
 
 const cards = (page: TestPage) => page.$$('#goods .goods-card');
-const pages = (app: TestApp, action: string) => asked(app, action).map((q) => q.pageIndex);
-const sorts = (app: TestApp, action: string) => asked(app, action).map((q) => q.sort);
+const pages = (app: TestApp, action: ActionName) => app.requestsTo(action).map((r) => r.query.pageIndex);
+const sorts = (app: TestApp, action: ActionName) => app.requestsTo(action).map((r) => r.query.sort);
 const END = '---没有更多商品了---';
 const hasEnd = (page: TestPage) => page.queryByText(END) !== null && page.isVisible(END);
 
@@ -90,7 +91,7 @@ describe('the featured windows', () => {
       const frame = app.frame(member.win, member.frame);
       expect(frame?.rect?.y).toBeGreaterThan(0);
       expect(list.name).toBe(member.frame);
-      expect(asked(app, member.action)).toHaveLength(1);
+      expect(app.requestsTo(member.action)).toHaveLength(1);
       const logged = app.plugin('analytics').events.map((e) => [e.eventId, e.eventLabel, e.pageName]);
       expect(logged).toContainEqual([member.frame, title, member.win]);
     },
@@ -123,7 +124,7 @@ describe('the featured windows', () => {
     });
     expect(win.$('h1')?.textContent).toBe('聚优惠');
     expect(list.params.eg).toBe('聚优惠');
-    expect(asked(app, 'Common/JuHuaSuan')).toHaveLength(1);
+    expect(app.requestsTo('Common/JuHuaSuan')).toHaveLength(1);
   });
 
   it('聚划算 on Android with the same stored version is not in review', async () => {
@@ -156,7 +157,7 @@ describe('paging', () => {
       expect(cards(list)).toHaveLength(0);
       expect(list.queryByText('加载更多')).toBeNull();
       expect(list.queryByText(END)).toBeNull();
-      expect(asked(app, member.action)).toHaveLength(1);
+      expect(app.requestsTo(member.action)).toHaveLength(1);
       expect(list.isVisible(list.$('.page-loading') as HTMLElement)).toBe(false);
     },
   );
@@ -176,7 +177,11 @@ describe('paging', () => {
     '$label with TotalCount 45: pages 1, 2, 3, then the end line',
     async (member) => {
       const { app, list } = await open(member, { shape: { total: 45 } });
-      expect(asked(app, member.action)[0]).toMatchObject({ pageIndex: '1', pageSize: '20', sort: '0' });
+      expect(app.requestsTo(member.action)[0]?.query).toMatchObject({
+        pageIndex: '1',
+        pageSize: '20',
+        sort: '0',
+      });
       await list.scrollToBottom();
       expect(hasEnd(list)).toBe(false);
       const first = cards(list)[0];
@@ -191,7 +196,7 @@ describe('paging', () => {
 
   it('今日特价 sends pageSize before pageIndex', async () => {
     const { app } = await open(SPECIA);
-    const url = app.requests.find((r) => r.url.includes('JinRiTeJia'))?.url ?? '';
+    const url = app.requestsTo('Common/JinRiTeJia')[0]?.url ?? '';
     expect(url).toMatch(/JinRiTeJia\?pageSize=20&pageIndex=1&sort=0$/);
   });
 
@@ -208,7 +213,7 @@ describe('paging', () => {
     const { app, list } = await open(CHART, { shape: { total: 50 } });
     await list.scrollToBottom();
     expect(cards(list)).toHaveLength(50);
-    expect(asked(app, 'Common/PopularityList')).toEqual([{}]);
+    expect(app.requestsTo('Common/PopularityList').map((r) => r.query)).toEqual([{}]);
     expect(cards(list).every((c) => c.querySelector('img')?.getAttribute('src') !== PLACEHOLDER_IMG)).toBe(
       true,
     );
@@ -332,7 +337,7 @@ describe('sort bar, layout and reloads', () => {
     expect(cards(list)).toEqual(before);
     expect(app.requests.length).toBe(requests);
     await list.scrollToBottom();
-    expect(asked(app, 'Common/NineYuanNine').at(-1)).toMatchObject({ pageIndex: '3', sort: '6' });
+    expect(app.requestsTo('Common/NineYuanNine').at(-1)?.query).toMatchObject({ pageIndex: '3', sort: '6' });
   });
 
   it.each(['updateUser', 'exitLogin'])(
@@ -345,7 +350,7 @@ describe('sort bar, layout and reloads', () => {
       expect(cards(list)).toHaveLength(60);
       list.ctx.engine.sendEvent(event);
       await app.settle();
-      expect(asked(app, 'Common/JuHuaSuan').at(-1)).toMatchObject({ pageIndex: '1', sort: '4' });
+      expect(app.requestsTo('Common/JuHuaSuan').at(-1)?.query).toMatchObject({ pageIndex: '1', sort: '4' });
       expect(cards(list)).toHaveLength(20);
     },
   );

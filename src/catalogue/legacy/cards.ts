@@ -1,19 +1,16 @@
 /** Card templates of the former home page and the former material list; lit-html escapes every value. */
 
 import { html, nothing, type TemplateResult } from 'lit-html';
+import type { ReceivedRecord } from '../../../api/received.ts';
+import type * as Wire from '../../../api/records.ts';
 import type { Runtime } from '../../runtime/index.ts';
-import { type CouponGoodsRecord, lazyImg, quanBadge, shopMark } from '../cards.ts';
+import { type CouponGoodsRecord, lazyImg, quanBadge, shopMark, type TbkGoodsRecord } from '../cards.ts';
 import type { CardEnv } from '../goodsList.ts';
 import { text } from '../text.ts';
-import { choiceCommission, hotsaleOriginal, type MaterialGoods, materialPrices } from './prices.ts';
+import { choiceCommission, hotsaleOriginal, materialPrices } from './prices.ts';
 
 /** A row of "Common/HotsaleTodayList". */
-export interface HotsaleRecord {
-  PictUrl?: unknown;
-  GoodsTitle?: unknown;
-  ZkFinalPrice?: unknown;
-  CouponInfo?: unknown;
-}
+export type HotsaleRecord = ReceivedRecord<Wire.HotsaleItem>;
 
 /** A hot-sale card: no tap of its own. */
 export function hotsaleCard(rt: Runtime): (item: HotsaleRecord) => TemplateResult {
@@ -53,14 +50,7 @@ export function choiceCard(
 }
 
 /** A goods record of the former material list. */
-export interface MaterialRecord extends MaterialGoods {
-  NumIid?: unknown;
-  PictUrl?: unknown;
-  /** 0 Taobao shop, any other value Tmall. */
-  UserType?: unknown;
-  Title?: unknown;
-  Volume?: unknown;
-}
+export type MaterialRecord = TbkGoodsRecord;
 
 /**
  * The former material card: a goods without coupon shows neither coupon line nor struck price

@@ -278,7 +278,7 @@ export function createTbkList(options: TbkListOptions): TbkList {
   });
   applyLayout(container, sortBar.layout);
 
-  const goods = createGoodsList<TbkGoodsRecord>({
+  const goods = createGoodsList({
     rt: listRt,
     action: ACTION,
     pageSize: rules.pageSize,

@@ -4,7 +4,9 @@
  * goods search answers rows of the test's own.
  */
 
+import type { ActionName } from '../../../api/actions.ts';
 import { SEARCH_TOTAL_SLOT } from '../../../service/actions/catalogue-lists.ts';
+import { unchecked } from '../../../service/index.ts';
 import type { PageDefinition, Params } from '../../engine/core/types.ts';
 import { type StartOptions, startApp, type TestApp, type TestPage } from '../../engine/testing/index.ts';
 import type { TbkGoodsRecord } from '../cards.ts';
@@ -14,7 +16,7 @@ const ROOT: PageDefinition = { name: 'fx_root', ready() {} };
 const HOST: PageDefinition = { name: HOST_WIN, ready() {} };
 
 export const LOGGED_IN = { userInfo: '{"Uid":10001,"NickName":"省钱的小鱼"}', sign: 'token-10001' };
-export const SEARCH = 'Common/FullNetworkSearch';
+export const SEARCH = 'Common/FullNetworkSearch' as const;
 
 /** A goods row: 39.9 with a coupon of 10 unless the test says otherwise. */
 export const row = (id: number, fields: Partial<Record<keyof TbkGoodsRecord, unknown>> = {}) => ({
@@ -47,32 +49,30 @@ export interface ListOptions extends StartOptions {
   total?: number;
   /** A goods search of the test's own instead of the service's. */
   answer?: SearchAnswer;
-  /** Replies of the test's own to other actions, by "Controller/Action". */
-  replies?: Record<string, unknown>;
+  /** Replies of the test's own to other actions (`service.replies`). */
+  replies?: { [A in ActionName]?: unknown };
   /** More fixture pages, and what to do before the list opens. */
   before?: (app: TestApp) => void;
 }
 
-export function searchFetch(
+/** The test's own replies on the app's stand-in: the goods search's and other actions'. */
+export function setReplies(
+  app: TestApp,
   answer: SearchAnswer | undefined,
-  app: () => TestApp | undefined,
-  replies: Record<string, unknown> = {},
+  replies: ListOptions['replies'] = {},
 ) {
-  return (request: Request) => {
-    const url = new URL(request.url);
-    const path = url.pathname.toLowerCase();
-    for (const [action, reply] of Object.entries(replies)) {
-      if (path.endsWith(`/${action.toLowerCase()}`)) return Promise.resolve(Response.json(reply));
-    }
-    if (answer && path.endsWith(`/${SEARCH.toLowerCase()}`)) {
-      const got = answer(Object.fromEntries(url.searchParams));
-      if (got === 'fail') return Promise.resolve(Response.json({ state: '0', content: '系统繁忙' }));
-      return Promise.resolve(
-        Response.json({ state: '1', content: { PageData: { TotalCount: got.total, DataList: got.rows } } }),
-      );
-    }
-    return app()?.service?.fetch(request) ?? Promise.reject(new TypeError('no service'));
-  };
+  for (const [action, reply] of Object.entries(replies)) {
+    app.service?.replies.set(action as ActionName, unchecked(reply));
+  }
+  if (!answer) return;
+  app.service?.replies.set(
+    SEARCH,
+    unchecked((req: { query: Record<string, string> }) => {
+      const got = answer(req.query);
+      if (got === 'fail') return { state: '0', content: '系统繁忙' };
+      return { state: '1', content: { PageData: { TotalCount: got.total, DataList: got.rows } } };
+    }),
+  );
 }
 
 /** An app with the host window open and the list in its frame, its first answer in. */
@@ -80,16 +80,8 @@ export async function openList(
   page: string,
   options: ListOptions = {},
 ): Promise<{ app: TestApp; list: TestPage; host: TestPage }> {
-  let started: TestApp | undefined;
-  const app = startApp({
-    entry: 'fx_root',
-    ...(options.answer || options.replies
-      ? { fetch: searchFetch(options.answer, () => started, options.replies) }
-      : {}),
-    ...options,
-    pages: [ROOT, HOST, ...(options.pages ?? [])],
-  });
-  started = app;
+  const app = startApp({ entry: 'fx_root', ...options, pages: [ROOT, HOST, ...(options.pages ?? [])] });
+  setReplies(app, options.answer, options.replies);
   await app.launch();
   if (options.total !== undefined) app.service?.data.slot(SEARCH_TOTAL_SLOT, () => ({ rows: options.total }));
   options.before?.(app);
@@ -102,13 +94,6 @@ export async function openList(
   await app.settle();
   list.setScrollState({ viewHeight: 600, contentHeight: 5000 });
   return { app, list, host };
-}
-
-/** The goods search requests, as their query arguments. */
-export function searches(app: TestApp): Record<string, string>[] {
-  return app.requests
-    .filter((r) => r.url.toLowerCase().includes(`/app/${SEARCH.toLowerCase()}`))
-    .map((r) => Object.fromEntries(new URL(r.url).searchParams));
 }
 
 export const cards = (list: TestPage) => list.$$('#goods .tbk-card');
@@ -166,7 +151,6 @@ export const groupFrames = (categories: typeof CATEGORIES) => [
 export async function openHome(
   options: ListOptions & { index?: number; preload?: number; categories?: typeof CATEGORIES } = {},
 ): Promise<{ app: TestApp; home: TestPage }> {
-  let started: TestApp | undefined;
   const frames = groupFrames(options.categories ?? CATEGORIES);
   const home: PageDefinition = {
     name: HOME_WIN,
@@ -180,15 +164,8 @@ export async function openHome(
       });
     },
   };
-  const app = startApp({
-    entry: 'fx_root',
-    ...(options.answer || options.replies
-      ? { fetch: searchFetch(options.answer, () => started, options.replies) }
-      : {}),
-    ...options,
-    pages: [ROOT, FEED, home, ...(options.pages ?? [])],
-  });
-  started = app;
+  const app = startApp({ entry: 'fx_root', ...options, pages: [ROOT, FEED, home, ...(options.pages ?? [])] });
+  setReplies(app, options.answer, options.replies);
   await app.launch();
   if (options.total !== undefined) app.service?.data.slot(SEARCH_TOTAL_SLOT, () => ({ rows: options.total }));
   options.before?.(app);
@@ -205,11 +182,4 @@ export function categoryFrame(app: TestApp, name = 'frame0'): TestPage {
   const page = app.page(HOME_WIN, name);
   if (!page) throw new Error(`${name} is not loaded`);
   return page;
-}
-
-/** The GET requests of an action, as their query arguments. */
-export function asked(app: TestApp, action: string): Record<string, string>[] {
-  return app.requests
-    .filter((r) => r.url.toLowerCase().includes(`/app/${action.toLowerCase()}`))
-    .map((r) => Object.fromEntries(new URL(r.url).searchParams));
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { createService } from '../../../service/index.ts';
 import type { PageDefinition } from '../core/types.ts';
 import { VirtualClock } from './clock.ts';
 import { SERVICE_BASE_URL, startApp } from './index.ts';
@@ -127,6 +128,115 @@ describe('working a page', () => {
     await app.launch();
     const p = await app.openWin({ name: 'B', url: 'broken' });
     await expect(p.tap('go')).rejects.toThrow(/B \(DOM handler\): jindu is not defined/);
+  });
+});
+
+describe('finding by role and label', () => {
+  const signin: PageDefinition = {
+    name: 'signin',
+    markup: `<label for="phone">手机号</label><input id="phone" type="tel">
+      <input id="pw" type="password" aria-label="密码">
+      <button type="button">登录</button><button type="button" hidden>注册</button>
+      <a href="#" role="button" aria-label="返回"></a>`,
+    ready({ document }) {
+      document.querySelector('button')!.addEventListener('click', () => {
+        const phone = document.querySelector<HTMLInputElement>('#phone')!.value;
+        document.body.insertAdjacentHTML('beforeend', `<p role="status">${phone}</p>`);
+      });
+    },
+  };
+
+  it("finds controls by label and buttons by name in the page's own document, not hidden ones", async () => {
+    const app = startApp({ service: false, pages: [signin], entry: 'signin' });
+    const p = await app.launch();
+    await p.type(p.getByLabelText('手机号'), '13800138000');
+    expect(p.getByLabelText('密码')).toBe(p.$('#pw'));
+    expect(p.getAllByRole('button').map((b) => b.textContent || b.getAttribute('aria-label'))).toEqual([
+      '登录',
+      '返回',
+    ]);
+    expect(p.queryByRole('button', { name: '注册' })).toBeNull();
+    await p.tap(p.getByRole('button', { name: '登录' }));
+    expect(p.getByRole('status').textContent).toBe('13800138000');
+    expect(p.queryByLabelText('验证码')).toBeNull();
+  });
+});
+
+describe('what the app asked, and who is logged in', () => {
+  const asker: PageDefinition = {
+    name: 'asker',
+    ready({ engine }) {
+      const base = SERVICE_BASE_URL;
+      const json = {
+        'Content-Type': 'application/json;charset=utf-8',
+        sign: String(engine.getPrefs('sign') ?? ''),
+      };
+      engine.ajax(
+        { url: `${base}common/advertsListByCallIndex?callindex=a%20b`, method: 'get', headers: json },
+        () => {},
+      );
+      engine.ajax({ url: `${base}Common/AdvertsListByCallIndexes`, method: 'get', headers: json }, () => {});
+      engine.ajax(
+        {
+          url: `${base}AppTools/SendCode`,
+          method: 'post',
+          headers: json,
+          body: '{"Phone":"13800138000","Type":1}',
+        },
+        () => {},
+      );
+      engine.ajax({ url: `${base}Users/InviteFriendsInfo`, method: 'get', headers: json }, (answer) =>
+        engine.setPrefs('invite', answer),
+      );
+    },
+  };
+
+  it("requestsTo gives one action's requests in any case of its name: method, query, body", async () => {
+    const app = startApp({ pages: [asker], entry: 'asker' });
+    await app.launch();
+    expect(app.requestsTo('common/AdvertsListByCallIndex')).toMatchObject([
+      { method: 'get', query: { callindex: 'a b' }, body: undefined, winName: 'root', outcome: 'ok' },
+    ]);
+    expect(app.requestsTo('AppTools/SendCode').map((r) => [r.method, r.body])).toEqual([
+      ['post', { Phone: '13800138000', Type: 1 }],
+    ]);
+    expect(app.requestsTo('Common/PDDOptList')).toEqual([]);
+  });
+
+  it.each([
+    ['the demo account', true, '13800138000', '券友小美'],
+    ['the account of a phone', { phone: '13712345678' }, '13712345678', '券友5678'],
+  ] as const)(
+    'loggedIn logs in %s as a login does, with a token the service knows',
+    async (_, loggedIn, phone, nick) => {
+      const service = createService({ basePath: '/app', imageBasePath: '/img' });
+      if (loggedIn !== true) {
+        const code = service.codes.send(loggedIn.phone, '6')?.code;
+        await service.fetch(
+          new Request('http://service.test/app/Account/PhoneRegister', {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json' },
+            body: JSON.stringify({ phone: loggedIn.phone, code, invitationCode: '000000' }),
+          }),
+        );
+      }
+      const app = startApp({ pages: [asker], entry: 'asker', service, loggedIn });
+      await app.launch();
+      const userInfo = app.store.get('userInfo');
+      expect(typeof userInfo).toBe('string');
+      expect(JSON.parse(userInfo as string)).toMatchObject({ Phone: phone, NickName: nick });
+      const [invite] = app.requestsTo('Users/InviteFriendsInfo');
+      expect(invite.sign).toBe(app.store.get('sign'));
+      expect(app.store.get('invite')).toMatchObject({ state: '1' });
+      const next = await app.restart();
+      expect(next.store.get('sign')).toBe(invite.sign);
+    },
+  );
+
+  it('loggedIn refuses a phone without an account', () => {
+    expect(() => startApp({ pages: [asker], entry: 'asker', loggedIn: { phone: '13900009999' } })).toThrow(
+      /no account/,
+    );
   });
 });
 

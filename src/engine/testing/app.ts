@@ -2,7 +2,22 @@
  * Starting an app in the test host and working it like a person and like the outside world would.
  */
 
-import { getAllByText, getByText, queryByText } from '@testing-library/dom';
+import {
+  type ByRoleMatcher,
+  type ByRoleOptions,
+  getAllByLabelText,
+  getAllByRole,
+  getAllByText,
+  getByLabelText,
+  getByRole,
+  getByText,
+  type Matcher,
+  queryByLabelText,
+  queryByRole,
+  queryByText,
+  type SelectorMatcherOptions,
+} from '@testing-library/dom';
+import type { ActionName, ArgsOf, TestAction } from '../../../api/actions.ts';
 import { createService, type StandInService } from '../../../service/index.ts';
 import { hashingIdle } from '../../../service/passwords.ts';
 import { createEngine } from '../core/engine.ts';
@@ -85,6 +100,28 @@ export interface StartOptions {
   pageErrors?: 'throw' | 'collect';
   /** The store of a previous run (restart). */
   storage?: StorageBackend;
+  /**
+   * Start logged in: the stand-in logs in the demo account (or the account of `phone`), and
+   * `userInfo` and `sign` are stored as a real login stores them, with a token the service knows.
+   */
+  loggedIn?: true | { phone: string };
+}
+
+/** One request the app sent to an action, as a peer reads it. */
+export interface AskedRequest<A = TestAction> {
+  method: 'get' | 'post';
+  url: string;
+  /** The query arguments, as the texts that were sent. */
+  query: Record<string, string>;
+  /** The JSON body read back; undefined when none was sent. */
+  body: Partial<ArgsOf<A>> | undefined;
+  /** The header "sign". */
+  sign: string | undefined;
+  winName: string;
+  frameName: string;
+  /** Absent while pending. */
+  outcome?: RequestRecord['outcome'];
+  status?: number;
 }
 
 const DEFAULT_START = () => new Date(2026, 11, 28, 10, 0, 0).getTime();
@@ -126,6 +163,14 @@ export class TestApp {
             now: () => clock.now(),
           }));
     const service = this.service;
+    if (options.loggedIn) {
+      if (!service) throw new Error('loggedIn needs the stand-in service');
+      const phone = options.loggedIn === true ? undefined : options.loggedIn.phone;
+      const login = service.signIn(phone);
+      // As the login pages store them: the user record's JSON text and the token.
+      this.storage.setItem('userInfo', JSON.stringify(JSON.stringify(login.UserInfo)));
+      this.storage.setItem('sign', JSON.stringify(login.SessionInfo));
+    }
     const transport =
       options.fetch ??
       ((request: Request) => {
@@ -346,6 +391,30 @@ export class TestApp {
   get requests(): readonly RequestRecord[] {
     return this.engine.requests;
   }
+  /**
+   * The requests to one action of the stand-in, oldest first; names match in any case, as the
+   * service matches them.
+   */
+  requestsTo<A extends ActionName | TestAction>(action: A): AskedRequest<A>[] {
+    const path = `${new URL(SERVICE_BASE_URL).pathname}${action}`.toLowerCase();
+    const asked: AskedRequest<A>[] = [];
+    for (const r of this.engine.requests) {
+      const url = new URL(r.url);
+      if (url.origin !== SERVICE_ORIGIN || url.pathname.toLowerCase() !== path) continue;
+      asked.push({
+        method: r.method,
+        url: r.url,
+        query: Object.fromEntries(url.searchParams),
+        body: readBody(r.body) as Partial<ArgsOf<A>> | undefined,
+        sign: r.headers.sign,
+        winName: r.winName,
+        frameName: r.frameName,
+        outcome: r.outcome,
+        status: r.status,
+      });
+    }
+    return asked;
+  }
   get events(): readonly SentEventRecord[] {
     return this.engine.sentEvents;
   }
@@ -395,7 +464,14 @@ export class TestApp {
   async restart(): Promise<TestApp> {
     const now = this.clock.now();
     this.dispose();
-    const next = new TestApp({ ...this.options, store: undefined, storage: this.storage, now });
+    // The login of this run stays in the store; nobody logs in again.
+    const next = new TestApp({
+      ...this.options,
+      store: undefined,
+      loggedIn: undefined,
+      storage: this.storage,
+      now,
+    });
     await next.settle();
     return next;
   }
@@ -414,6 +490,16 @@ export class TestApp {
 }
 
 // ---------------------------------------------------------------------------------------------
+
+/** A request body as JSON when it is JSON; its text otherwise. */
+function readBody(body: string | undefined): unknown {
+  if (body === undefined || body === '') return undefined;
+  try {
+    return JSON.parse(body);
+  } catch {
+    return body;
+  }
+}
 
 /** Hidden by its own attribute or style, whatever its ancestors are. */
 function hiddenItself(el: Element): boolean {
@@ -501,6 +587,26 @@ export class TestPage {
   }
   getAllByText(text: string | RegExp): HTMLElement[] {
     return getAllByText(this.document.body, text);
+  }
+  /** An element by its role and accessible name: `getByRole('button', { name: '登录' })`. */
+  getByRole(role: ByRoleMatcher, options?: ByRoleOptions): HTMLElement {
+    return getByRole(this.document.body, role, options);
+  }
+  queryByRole(role: ByRoleMatcher, options?: ByRoleOptions): HTMLElement | null {
+    return queryByRole(this.document.body, role, options);
+  }
+  getAllByRole(role: ByRoleMatcher, options?: ByRoleOptions): HTMLElement[] {
+    return getAllByRole(this.document.body, role, options);
+  }
+  /** A form control by its label (a `<label>`, `aria-label` or `aria-labelledby`). */
+  getByLabelText(text: Matcher, options?: SelectorMatcherOptions): HTMLElement {
+    return getByLabelText(this.document.body, text, options);
+  }
+  queryByLabelText(text: Matcher, options?: SelectorMatcherOptions): HTMLElement | null {
+    return queryByLabelText(this.document.body, text, options);
+  }
+  getAllByLabelText(text: Matcher, options?: SelectorMatcherOptions): HTMLElement[] {
+    return getAllByLabelText(this.document.body, text, options);
   }
   $(selector: string): HTMLElement | null {
     return this.document.querySelector<HTMLElement>(selector);

@@ -63,7 +63,7 @@ export function installCodeFlow(ctx: PageContext, rt: Runtime, options: CodeFlow
             return;
           }
           canSendCode = false;
-          if (String(reply?.state) === '0' && reply.content === NO_ACCOUNT) {
+          if (String(reply?.state) === '0' && reply?.content === NO_ACCOUNT) {
             engine.confirm(
               { msg: '您尚未注册,请先注册', buttons: ['去注册', '朕已阅'] },
               ({ buttonIndex }) => {

@@ -3,6 +3,7 @@
  * pale button look, and the submit with its phone test, busy flag and sign-in.
  */
 
+import type { ArgsOf } from '../../../api/actions.ts';
 import type { PageContext } from '../../engine/core/types.ts';
 import { completeLogin, loginResultOf, type Runtime, type ServiceReply } from '../../runtime/index.ts';
 import { messageOf } from './steps.ts';
@@ -61,6 +62,10 @@ export function startForm(ctx: PageContext, rt: Runtime, page: string): void {
   mustFind(doc, '.back').addEventListener('click', () => engine.closeWin());
 }
 
+/** The actions whose answer is a login. */
+export type SignInAction =
+  'Account/PasswordLogin' | 'Account/PhoneLogin' | 'Account/PhoneRegister' | 'Account/WechatBindPhone';
+
 export interface SignedIn {
   /** The sign-in windows a successful submit closes. */
   closes: readonly string[];
@@ -77,7 +82,11 @@ export interface SignedIn {
 export function createSubmit(ctx: PageContext, rt: Runtime, signedIn: SignedIn) {
   const { engine } = ctx;
   let IsRun = false;
-  const post = (action: string, data: Record<string, unknown>, answered: (reply: ServiceReply) => void) => {
+  const post = <A extends SignInAction>(
+    action: A,
+    data: ArgsOf<A>,
+    answered: (reply: ServiceReply) => void,
+  ) => {
     IsRun = true;
     engine.showProgress({ title: '正在提交...', modal: true });
     rt.$ajaxPost({
@@ -95,7 +104,7 @@ export function createSubmit(ctx: PageContext, rt: Runtime, signedIn: SignedIn) 
   };
   return {
     /** `data` is read only once the phone has passed. */
-    signIn(phone: string, action: string, data: () => Record<string, unknown>): void {
+    signIn<A extends SignInAction>(phone: string, action: A, data: () => ArgsOf<A>): void {
       if (IsRun) return;
       if (!rt.IsMobile(phone)) {
         toastPhone(ctx);

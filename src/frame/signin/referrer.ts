@@ -4,6 +4,8 @@
  * nickname show under the field.
  */
 
+import type { ReceivedRecord } from '../../../api/received.ts';
+import type * as Wire from '../../../api/records.ts';
 import type { PageContext } from '../../engine/core/types.ts';
 import { type Runtime, succeeded } from '../../runtime/index.ts';
 import { installCodeFields } from './code.ts';
@@ -28,11 +30,7 @@ export interface Referrer {
   lookUp(code: string): void;
 }
 
-interface ReferrerInfo {
-  INVITATIONCODE?: unknown;
-  HEADIMG?: unknown;
-  NICKNAME?: unknown;
-}
+type ReferrerInfo = ReceivedRecord<Wire.Referrer>;
 
 export function installReferrer(ctx: PageContext, rt: Runtime, options: ReferrerOptions): Referrer {
   const { engine } = ctx;
@@ -69,6 +67,7 @@ export function installReferrer(ctx: PageContext, rt: Runtime, options: Referrer
       url: rt.config.GetUrl('Account/GetUserByCode'),
       data: { UserCode: code },
       success(reply) {
+        // A referrer, or "0" for a code that names nobody.
         const content = reply?.content as ReferrerInfo | string | null | undefined;
         if (!succeeded(reply) || !content || typeof content !== 'object') {
           hide();

@@ -1,7 +1,7 @@
 /** What the sign-in page tests share: an app over a blank home window, and readers of what left it. */
 
 import type { PageDefinition } from '../../engine/core/types.ts';
-import { SERVICE_BASE_URL, type StartOptions, startApp, type TestApp } from '../../engine/testing/index.ts';
+import { type StartOptions, startApp, type TestApp } from '../../engine/testing/index.ts';
 
 export const DEMO = { phone: '13800138000', password: 'demo1234', invitationCode: '000000' } as const;
 export const DEV_CODE = '246810';
@@ -35,13 +35,6 @@ export async function signinApp(options: StartOptions = {}): Promise<TestApp> {
 export function codeSent(app: TestApp, phone: string): string {
   app.service?.codes.send(phone, 'test');
   return DEV_CODE;
-}
-
-/** The requests sent to an action, with their bodies read back. */
-export function sent(app: TestApp, action: string): Record<string, unknown>[] {
-  return app.requests
-    .filter((r) => r.url.split('?')[0] === `${SERVICE_BASE_URL}${action}`)
-    .map((r) => (r.body ? (JSON.parse(r.body) as Record<string, unknown>) : {}));
 }
 
 export const toastTexts = (app: TestApp) => app.toasts.map((t) => t.msg);

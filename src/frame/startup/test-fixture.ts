@@ -3,6 +3,8 @@
  * here each is a bare fixture page, so the road's own behaviour is what the tests see.
  */
 
+import type { ActionName } from '../../../api/actions.ts';
+import { unchecked } from '../../../service/index.ts';
 import type { PageDefinition } from '../../engine/core/types.ts';
 import { type StartOptions, startApp, type TestApp } from '../../engine/testing/index.ts';
 
@@ -31,8 +33,8 @@ const fixture = (name: string): PageDefinition => ({
 export const LOGGED_IN = { userInfo: '{"Uid":10001,"NickName":"省钱的小鱼"}', sign: 'token-10001' };
 
 export interface RoadOptions extends StartOptions {
-  /** Replies of the test's own, by action (matched in any case), in place of the stand-in's. */
-  answers?: Record<string, unknown>;
+  /** Replies of the test's own, by action, in place of the stand-in's (`service.replies`). */
+  answers?: { [A in ActionName]?: unknown };
   /** Runs before the launch: faults, plug-in set-up. */
   before?: (app: TestApp) => void;
 }
@@ -40,21 +42,10 @@ export interface RoadOptions extends StartOptions {
 /** An app whose later screens are fixtures, launched and settled. */
 export async function launchRoad(options: RoadOptions = {}): Promise<TestApp> {
   const { answers, before, ...start } = options;
-  const own = new Map(Object.entries(answers ?? {}).map(([k, v]) => [`/app/${k.toLowerCase()}`, v]));
-  let app: TestApp | undefined;
-  app = startApp({
-    ...start,
-    pages: [...LATER_PAGES.map(fixture), ...(start.pages ?? [])],
-    fetch: answers
-      ? async (request) => {
-          const url = new URL(request.url);
-          const reply = own.get(url.pathname.toLowerCase());
-          if (reply !== undefined) return Response.json(reply);
-          if (!app?.service || url.origin !== 'http://service.test') throw new TypeError('fetch failed');
-          return app.service.fetch(request);
-        }
-      : start.fetch,
-  });
+  const app = startApp({ ...start, pages: [...LATER_PAGES.map(fixture), ...(start.pages ?? [])] });
+  for (const [action, reply] of Object.entries(answers ?? {})) {
+    app.service?.replies.set(action as ActionName, unchecked(reply));
+  }
   before?.(app);
   await app.launch();
   return app;
@@ -68,11 +59,4 @@ export async function launchToTabs(options: RoadOptions = {}): Promise<TestApp> 
   const app = await launchRoad({ ...options, store: { ...AFTER_GUIDE, ...options.store } });
   await app.advance(3500 + 350 + 10);
   return app;
-}
-
-/** The GET arguments of each request to an action. */
-export function asked(app: TestApp, action: string): Record<string, string>[] {
-  return app.requests
-    .filter((r) => new URL(r.url).pathname.toLowerCase() === `/app/${action.toLowerCase()}`)
-    .map((r) => Object.fromEntries(new URL(r.url).searchParams));
 }

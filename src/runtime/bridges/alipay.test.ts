@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createService } from '../../../service/index.ts';
 import { allPlugins } from '../../engine/plugins/index.ts';
-import { SERVICE_BASE_URL, type StartOptions, type TestApp } from '../../engine/testing/index.ts';
+import type { StartOptions, TestApp } from '../../engine/testing/index.ts';
 import { fixturePage, startFixtureApp } from '../test-fixture.ts';
 import { type AliPay, alipayApp, createAliPay, getCodeReason, type PayResult } from './alipay.ts';
 
@@ -9,7 +8,9 @@ const WIN = 'Kav_upgrade_fixture';
 const ORDER = { orderNo: 'VIP202612280001', type: 1 };
 
 /** A logged-in user on a page that built `AliPay`; Alipay on the phone unless told otherwise. */
-async function payPage(options: { installed?: boolean; loggedIn?: boolean } & StartOptions = {}) {
+async function payPage(
+  options: { installed?: boolean; loggedIn?: boolean } & Omit<StartOptions, 'loggedIn'> = {},
+) {
   let aliPay: AliPay | undefined;
   let partnerId = '';
   const page = fixturePage(WIN, {
@@ -18,10 +19,11 @@ async function payPage(options: { installed?: boolean; loggedIn?: boolean } & St
       aliPay = createAliPay(ctx, rt);
     },
   });
-  const service = createService({ basePath: '/app', imageBasePath: '/img' });
-  const store =
-    options.loggedIn === false ? {} : { sign: service.sessions.issue(service.data.users[0].UserId) };
-  const { app } = await startFixtureApp([page], { plugins: allPlugins, service, store, ...options });
+  const { app } = await startFixtureApp([page], {
+    plugins: allPlugins,
+    ...options,
+    loggedIn: options.loggedIn === false ? undefined : true,
+  });
   if (options.installed !== false) app.apps.setInstalled([alipayApp.androidPkg!, alipayApp.iosScheme!]);
   else app.plugin('alipay').installed = false;
   await app.openWin({ name: WIN, url: WIN });
@@ -36,8 +38,7 @@ async function pay(app: TestApp, aliPay: AliPay, order: object = ORDER): Promise
   return got;
 }
 
-const orderRequests = (app: TestApp) =>
-  app.requests.filter((r) => r.url === `${SERVICE_BASE_URL}Alipay/PayOrder`);
+const orderRequests = (app: TestApp) => app.requestsTo('Alipay/PayOrder');
 const toasts = (app: TestApp) => app.toasts.map((t) => [t.msg, t.location]);
 
 describe('AliPay.PayOrder', () => {
@@ -46,7 +47,7 @@ describe('AliPay.PayOrder', () => {
     const got = await pay(app, aliPay);
     const [request] = orderRequests(app);
     expect(request.method).toBe('post');
-    expect(JSON.parse(request.body ?? '')).toEqual({
+    expect(request.body).toEqual({
       orderNo: 'VIP202612280001',
       type: 1,
       applicationType: 1,

@@ -33,11 +33,7 @@ export interface PayOrderRequest {
 }
 
 /** The answer of "Alipay/PayOrder" (not a `ServiceReply`). */
-export interface PayOrderReply {
-  Success: boolean;
-  Data: { Paramter: string } | null;
-  Message: string;
-}
+export type { PayOrderReply } from '../../../api/records.ts';
 
 export type PayResult = AlipayResult | false;
 
@@ -91,8 +87,7 @@ export function createAliPay(ctx: PageContext, rt: Runtime): AliPay {
         rt.$ajaxPost({
           url: rt.config.GetUrl('Alipay/PayOrder'),
           data: { orderNo: order?.orderNo, type: order?.type, applicationType: 1, appid: aliPay.Appid },
-          success(answer) {
-            const reply = answer as unknown as Partial<PayOrderReply> | null;
+          success(reply) {
             const signed = reply?.Data?.Paramter;
             if (reply?.Success === true && typeof signed === 'string' && signed !== '') {
               pay(signed, done);

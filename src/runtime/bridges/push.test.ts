@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { SystemType } from '../../engine/core/types.ts';
 import type { PushMessage } from '../../engine/plugins/push/api.ts';
-import { SERVICE_BASE_URL, startApp, type TestApp } from '../../engine/testing/index.ts';
+import { startApp, type TestApp } from '../../engine/testing/index.ts';
 import { fixturePage } from '../test-fixture.ts';
 import { AppintentEvent, ENGINE_OPEN_STATE, setpush } from './push.ts';
-
-const REGISTER = `${SERVICE_BASE_URL}AppTools/SetUserClient`;
 
 async function start(systemType: SystemType = 'android', store: Record<string, unknown> = {}) {
   const app = startApp({
@@ -36,8 +34,7 @@ async function logIn(app: TestApp, userId: number) {
   await app.advance(500);
 }
 
-const registrations = (app: TestApp) =>
-  app.requests.filter((r) => r.url === REGISTER).map((r) => JSON.parse(r.body ?? 'null'));
+const registrations = (app: TestApp) => app.requestsTo('AppTools/SetUserClient').map((r) => r.body ?? null);
 
 const opened = (app: TestApp) => app.stack().slice(1);
 

@@ -1,0 +1,173 @@
+/**
+ * The catalogue of service actions: one entry per action, shared by the app and the stand-in
+ * service. An entry gives the action's name exactly as the app writes it ("common/YinDao" beside
+ * "Common/CouponCategoryList"; the service matches names in any case), its method, whether it
+ * needs a login, and, as types, its arguments and the `content` of its reply.
+ *
+ * Adding an action: one line here; the app then asks it with `rt.config.GetUrl(name)` and the
+ * stand-in answers it with `defineAction(name, …)`, both checked against this entry.
+ */
+
+import type * as R from './records.ts';
+
+export type Method = 'get' | 'post';
+
+/** The arguments of an action that takes none. */
+export type NoArgs = Record<string, never>;
+
+/** A GET argument: it travels as text whatever it is; a number or a text of digits alike. */
+type Q = R.Num;
+
+/** An entry: method and login need; the argument and reply types ride along as types only. */
+export interface ActionEntry<
+  M extends Method = Method,
+  Args = unknown,
+  Content = unknown,
+  Reply = unknown,
+  Login extends boolean = boolean,
+> {
+  readonly method: M;
+  readonly login: Login;
+  /** Never set: it carries the types. */
+  readonly types?: { args: Args; content: Content; reply: Reply };
+}
+
+const entry = <M extends Method, Args, Content, Reply>(method: M) =>
+  ({ method, login: false }) as ActionEntry<M, Args, Content, Reply, false>;
+
+const get = <Args = NoArgs, Content = unknown, Reply = R.ServiceReply<Content>>() =>
+  entry<'get', Args, Content, Reply>('get');
+
+const post = <Args, Content = unknown, Reply = R.ServiceReply<Content>>() =>
+  entry<'post', Args, Content, Reply>('post');
+
+/** The service answers the 401 form unless the header "sign" holds a valid login token. */
+const signedIn = <M extends Method, Args, Content, Reply>(e: ActionEntry<M, Args, Content, Reply, false>) =>
+  ({ ...e, login: true }) as ActionEntry<M, Args, Content, Reply, true>;
+
+type Page = { pageIndex: number; pageSize: number };
+type FeaturedArgs = Page & { sort: number };
+
+export const actions = {
+  // Start-up and the frame
+  'Common/AppInitialization': get<NoArgs, R.AppInitialization>(),
+  'common/AdvertsListByCallIndex': get<{ callindex: string }, R.Advert[]>(),
+  'common/YinDao': get<NoArgs, string>(),
+  'Common/CouponCategoryList': get<NoArgs, R.CouponCategory[]>(),
+  'Common/PDDOptList': get<NoArgs, R.PddOption[]>(),
+  'Users/InviteFriendsInfo': signedIn(get<NoArgs, R.InviteFriendsInfo>()),
+  'AppTools/SetUserClient': post<{ clientId: string; clientType: string }, string>(),
+  'AppTools/CheckClientIsUpdate': get<{ ver: string; platform: string }, string>(),
+
+  // Sign-in
+  'AppTools/SendCode': post<{ Phone: string; Type: Q }, string>(),
+  'Account/PasswordLogin': post<{ phone: string; password: string }, R.LoginResult>(),
+  'Account/PhoneLogin': post<{ phone: string; code: string }, R.LoginResult>(),
+  'Account/PhoneRegister': post<
+    { phone: string; code: string; invitationCode: string; password?: string },
+    R.LoginResult
+  >(),
+  /** "0" when the code names nobody. */
+  'Account/GetUserByCode': post<{ UserCode: string }, R.Referrer | '0'>(),
+  'Account/GetUserParentCodeByWechat': get<{ accessToken: string; uniqueId: string }, string>(),
+  /** `accessToken` carries the WeChat open id. */
+  'Account/WechatLogin': post<{ uniqueId: string; accessToken: string }, R.LoginResult>(),
+  'Account/WechatBindPhone': post<
+    {
+      accessToken: string;
+      uniqueId: string;
+      resourceName: string;
+      resourceImg: string;
+      phone: string;
+      code: string;
+      recommonCode: string;
+    },
+    R.LoginResult
+  >(),
+  'Alipay/PayOrder': signedIn(
+    post<{ orderNo: string; type: Q; applicationType: number; appid: string }, never, R.PayOrderReply>(),
+  ),
+
+  // The home feed and the ad router
+  'Common/IndexCoupon': get<{ pageIndex: number }, R.IndexCouponPage>(),
+  'Common/DeductionRegist': get<NoArgs, R.GiftTerms>(),
+  'Common/TmallSupermarket': get<NoArgs, string>(),
+  /** The count of clicks so far. */
+  'Common/AddAdvertsClickCount': post<{ id: string | null }, R.Num>(),
+
+  // Category lists and the network-wide goods list
+  'Common/FullNetworkSearch': get<
+    { search: string; categoryId: Q; sort: number; hasCoupon: string; pageSize: number; pageNum: number },
+    R.PageDataOf<R.TbkGoodsItem>
+  >(),
+  'Common/CategoryChildByCallIndex': get<{ callIndex: string }, R.Advert[]>(),
+  'Common/CouponCategoryChildList': get<{ parent_id: Q }, R.CouponCategory[]>(),
+
+  // Featured lists and the flash sale
+  'Common/NineYuanNine': get<FeaturedArgs, R.FeaturedPage>(),
+  'Common/TaoQiangGou': get<FeaturedArgs, R.FeaturedPage>(),
+  'Common/JuHuaSuan': get<FeaturedArgs, R.FeaturedPage>(),
+  'Common/JinRiTeJia': get<FeaturedArgs, R.FeaturedPage>(),
+  'Common/PopularityList': get<NoArgs, R.PagedList<R.CouponGoodsItem>>(),
+  'Common/XianShiQiangGou': get<Page & { type: Q }, R.PagedList<R.FlashGoodsItem>>(),
+
+  // Brands, materials and today's recommendations
+  'Common/BrandPurchasListByCallIndex': get<{ callIndex: string }, R.Advert[]>(),
+  'Common/HandBrandPick': get<Page & { isTotal: boolean }, R.PagedList<R.BrandPick>>(),
+  'Common/HandPickBrandList': get<Page & { handImgid: Q; isTotal: boolean }, R.PagedList<R.BrandGoodsItem>>(),
+  'Common/TbkMaterialIdList': get<{ type: Q }, R.MaterialTabs>(),
+  'Common/TbkDgOptimusMaterialData': get<
+    { type: Q; materialId: Q; page: number; pageSize: number },
+    R.PagedList<R.TbkGoodsItem>
+  >(),
+  'Common/JinRiTuiJian': get<
+    Page & { categoryId: Q; sort: Q; keyword: string },
+    R.PagedList<R.TbkGoodsItem>
+  >(),
+
+  // The former home page
+  'Common/HeadlineNewsList': get<NoArgs, R.Headline[]>(),
+  'Common/HotsaleTodayList': get<NoArgs, R.HotsaleItem[]>(),
+} as const satisfies Record<string, ActionEntry>;
+
+export type Actions = typeof actions;
+
+/** The name of an action of the catalogue, exactly as the app writes it. */
+export type ActionName = keyof Actions;
+
+/** Names under "Test/" are a test's own actions, defined on its own stand-in; no page names one. */
+export type TestAction = `Test/${string}`;
+
+type Types<A> = A extends ActionName ? NonNullable<Actions[A]['types']> : never;
+
+export type MethodOf<A extends ActionName> = Actions[A]['method'];
+export type ArgsOf<A> = A extends ActionName ? Types<A>['args'] : Record<string, unknown>;
+export type ContentOf<A> = A extends ActionName ? Types<A>['content'] : unknown;
+/** The whole answer: a `ServiceReply` of the content, or the action's own form. */
+export type ReplyOf<A> = A extends ActionName ? Types<A>['reply'] : R.ServiceReply<unknown>;
+export type LoginOf<A extends ActionName> = Actions[A]['login'];
+
+export type GetAction = { [A in ActionName]: MethodOf<A> extends 'get' ? A : never }[ActionName];
+export type PostAction = { [A in ActionName]: MethodOf<A> extends 'post' ? A : never }[ActionName];
+
+/** The row of a list's page, in `content` itself or in `content.PageData`. */
+export type RowOf<A> =
+  ContentOf<A> extends { DataList: (infer Row)[] }
+    ? Row
+    : ContentOf<A> extends { PageData: { DataList: (infer Row)[] } }
+      ? Row
+      : A extends TestAction
+        ? Record<string, unknown>
+        : never;
+
+/** The actions that answer pages of a list. */
+export type ListAction = { [A in ActionName]: [RowOf<A>] extends [never] ? never : A }[ActionName];
+
+const byKey = new Map<string, ActionName>(
+  (Object.keys(actions) as ActionName[]).map((name) => [name.toLowerCase(), name]),
+);
+
+/** The catalogue's name of an action written in any case, or undefined when it has none. */
+export function catalogueName(name: string): ActionName | undefined {
+  return byKey.get(name.toLowerCase());
+}

@@ -1,0 +1,266 @@
+/**
+ * The records of the service, with its own field names, as they travel. The app and the stand-in
+ * service both take them from here, so the two cannot name a field differently. A field that the
+ * service may send as a number or as a text of digits is a `Num`; the stand-in narrows the types
+ * to what it sends itself, the app reads every value as it may arrive (`Received`, received.ts).
+ */
+
+/** A number, sent as a number or as a text of digits. */
+export type Num = number | string;
+
+/** The answer of every action but the Alipay order. */
+export interface ServiceReply<T = unknown> {
+  /** "1" (or 1) success, any other value failure ("0" as a rule). */
+  state: Num;
+  /** The payload on success, the message to show on failure. */
+  content: T;
+}
+
+/** A failure: the message to show. */
+export type FailureReply = ServiceReply<string>;
+
+/** How the service refuses a request for want of a valid login (sent with HTTP 200). */
+export interface UnauthorizedReply {
+  Status: 401;
+  ErrorMessage: string;
+}
+
+/** One page of a list. */
+export interface PagedList<T> {
+  /** Rows of every page together. */
+  TotalCount: Num;
+  /** This page's rows, in the service's order. */
+  DataList: T[];
+}
+
+/** The home goods list and the network-wide goods list hold their page under `PageData`. */
+export interface PageDataOf<T> {
+  PageData: PagedList<T>;
+}
+
+/** The start settings, stored whole under the key "AppInitialization". */
+export interface AppInitialization {
+  /** The iOS version under store review; an app of this version runs in review mode. */
+  VersionNum: string;
+  /** Registration sends the app's default invitation code. */
+  IsInvitationCode: boolean;
+}
+
+/** A banner, tile or start picture of an advert slot. */
+export interface Advert {
+  /** Sent back to the click counter. */
+  AdId: Num;
+  /** A page name with an optional query, or a web address. */
+  Url: string;
+  /** Handed to the opened page as its page parameter "type". */
+  Type: Num;
+  /** A path of the image server. */
+  Picture: string;
+  Title?: string;
+}
+
+/** A coupon category, and a sub-category of one. */
+export interface CouponCategory {
+  Id: Num;
+  /** The marketplace category id; -1 means all goods. */
+  CategoryId: Num;
+  Name: string;
+  Icon: string;
+  SortId: Num;
+  /** The category's banner slot; empty for a sub-category. */
+  callindex: string;
+}
+
+/** A Pinduoduo category. */
+export interface PddOption {
+  OptId: Num;
+  OptName: string;
+}
+
+/** The marketplace goods card of most lists. */
+export interface TbkGoodsItem {
+  NumIid: Num;
+  Title: string;
+  PictUrl: string;
+  /** 0 Taobao shop, else Tmall. */
+  UserType: Num;
+  /** Price before the coupon, yuan. */
+  ZkFinalPrice: Num;
+  /** The coupon as the service words it; empty without coupon. */
+  CouponInfo: string;
+  /** Monthly sales. */
+  Volume: Num;
+  /** Percent of the price. */
+  CommissionRate: Num;
+  /** Percent of the commission that goes to the viewing user. */
+  DirectSellingCommission: Num;
+  Category: Num;
+}
+
+/** A goods of the flash sale: the coupons issued and left. */
+export interface FlashGoodsItem extends TbkGoodsItem {
+  CouponTotalCount: Num;
+  CouponRemainCount: Num;
+}
+
+/** A goods detail: the list card and what only the detail shows. */
+export interface TbkGoodsDetail extends TbkGoodsItem {
+  /** The service's own goods id. */
+  Id: Num;
+  /** The buy link; empty when the goods are gone. */
+  CouponClickUrl: string;
+  CouponStartTime: string;
+  CouponEndTime: string;
+  /** Picture addresses separated by ",". */
+  SmallImages: string;
+  ItemDescription: string;
+  IsCollection: boolean;
+}
+
+/** The share info of one goods. */
+export interface ShareInfo {
+  Title: string;
+  /** Here the price after the coupon. */
+  ZkFinalPrice: Num;
+  OriginalPrice: Num;
+  CouponInfo: string;
+  /** The purchase link text. */
+  TPwd: string;
+  SmallImages: string;
+  PictUrl: string;
+  Volume: Num;
+  UserType: Num;
+  /** The QR picture made by the service. */
+  PosterUrl: string;
+}
+
+/** The goods card of the home feed and the popularity chart. */
+export interface CouponGoodsItem {
+  GoodsID: Num;
+  Title: string;
+  D_title: string;
+  Pic: string;
+  /** 0 Taobao shop, else Tmall. */
+  IsTmall: Num;
+  Org_Price: Num;
+  /** After the coupon. */
+  Price: Num;
+  /** The coupon amount. */
+  Quan_price: Num;
+  Sales_num: Num;
+  Commission: Num;
+}
+
+/** The user record of a login, stored as JSON text under "userInfo". */
+export interface UserInfo {
+  Uid: Num;
+  UserId: Num;
+  NickName: string;
+  HeadImg: string;
+  Phone: string;
+  /** 1 or 2 super member, 3 operator. */
+  UserLevel: Num;
+  UserType: Num;
+  InvitationCode: string;
+}
+
+/** The `content` of every login and registration. */
+export interface LoginResult {
+  UserInfo: UserInfo;
+  /** The login token, sent back as the header "sign". */
+  SessionInfo: string;
+}
+
+/** The referrer an invitation code names. */
+export interface Referrer {
+  INVITATIONCODE: string;
+  HEADIMG: string;
+  NICKNAME: string;
+}
+
+/** The invitation of the logged-in user. */
+export interface InviteFriendsInfo {
+  Imgs: string[];
+  RecommendCode: string;
+  RecommendCodeQR: string;
+}
+
+/** The new-user gift terms; `Flag` "0" offers the gift. */
+export interface GiftTerms {
+  Flag: Num;
+  DeductionRegister: Num;
+  DeductionInvite: Num;
+  SignInDeduction: Num;
+}
+
+/** The home goods list: a page of goods and the user's share of the commission. */
+export interface IndexCouponPage extends PageDataOf<CouponGoodsItem> {
+  DirectSellingCommission: Num;
+}
+
+/** A page of a featured list; today's specials may count its rows under the marketplace's name. */
+export interface FeaturedPage {
+  TotalCount?: Num;
+  total_count?: Num;
+  DataList: TbkGoodsItem[];
+}
+
+/** A goods tile of a featured brand. */
+export interface BrandProduct {
+  GoodsId: Num;
+  /** A whole address. */
+  Pic: string;
+  GoodsTitle: string;
+  ZKPrice: Num;
+  CouponInfo: string;
+}
+
+/** A featured brand with its first goods. */
+export interface BrandPick {
+  Id: Num;
+  BrandName: string;
+  PurchasPic: string;
+  DetailsPic: string;
+  Products: BrandProduct[];
+}
+
+/** A goods of one brand. */
+export interface BrandGoodsItem extends BrandProduct {
+  /** 1 Tmall, else Taobao. */
+  UserType: Num;
+  CommissionRate: Num;
+  Volume: Num;
+  HBrandName: string;
+  HDetailsPic: string;
+}
+
+/** A tab of the material window. */
+export interface MaterialTab {
+  Text: string;
+  Value: Num;
+}
+
+export interface MaterialTabs {
+  TbkMaterialIdList: MaterialTab[];
+}
+
+/** A line of the former home page's ticker. */
+export interface Headline {
+  Title: string;
+  TitleUrl: string;
+}
+
+/** A hot sale of the day on the former home page. */
+export interface HotsaleItem {
+  PictUrl: string;
+  GoodsTitle: string;
+  ZkFinalPrice: Num;
+  CouponInfo: string;
+}
+
+/** The answer of "Alipay/PayOrder" (not a `ServiceReply`): the order signed by the service. */
+export interface PayOrderReply {
+  Success: boolean;
+  Data: { Paramter: string } | null;
+  Message: string;
+}
