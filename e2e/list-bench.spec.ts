@@ -25,7 +25,7 @@ test('benchmark: rendering and appending a page of 20 goods cards', async ({ pag
       async ({ runs, pages }) => {
         const load = (path: string) => import(/* @vite-ignore */ path);
         const [{ renderCards }, { couponCard }, { createRuntime }] = await Promise.all([
-          load('/src/catalogue/goodsList.ts'),
+          load('/src/shared/pagedList.ts'),
           load('/src/catalogue/cards.ts'),
           load('/src/runtime/index.ts'),
         ]);

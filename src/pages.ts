@@ -1,4 +1,8 @@
-/** The app's pages, gathered from each area's lists, and the entry page of the root window. */
+/**
+ * The app's pages, gathered from each area's lists, and the entry page of the root window. The
+ * compiler holds the registry to the page list of `runtime/names.ts`: a page missing here, or one
+ * here that the list lacks, fails the typecheck.
+ */
 
 import { pages as catalogue } from './catalogue/pages.ts';
 import { pages as brands } from './catalogue/pages-brands.ts';
@@ -10,8 +14,9 @@ import { pages as popup } from './frame/pages-popup.ts';
 import { pages as signin } from './frame/pages-signin.ts';
 import { pages as startup } from './frame/pages-startup.ts';
 import { pages as update } from './frame/pages-update.ts';
+import type { BuiltPage } from './runtime/names.ts';
 
-export const appPages: PageDefinition[] = [
+const registry = [
   ...startup,
   ...popup,
   ...signin,
@@ -21,6 +26,16 @@ export const appPages: PageDefinition[] = [
   ...featured,
   ...brands,
   ...legacy,
-];
+] as const;
 
-export const entryPage = 'root';
+type Registered = (typeof registry)[number]['name'];
+/** True when both lists hold the same names; otherwise the names that one of them lacks. */
+type SameNames<Listed, Held> = [Exclude<Listed, Held>, Exclude<Held, Listed>] extends [never, never]
+  ? true
+  : { notRegistered: Exclude<Listed, Held>; notListed: Exclude<Held, Listed> };
+const registryMatchesNames: SameNames<BuiltPage, Registered> = true;
+void registryMatchesNames;
+
+export const appPages: PageDefinition[] = [...registry];
+
+export const entryPage: BuiltPage = 'root';

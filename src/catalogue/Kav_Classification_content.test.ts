@@ -2,11 +2,12 @@
 import { describe, expect, it } from 'vitest';
 import type { TestApp, TestPage } from '../engine/testing/index.ts';
 import { emptyStatePictures } from '../runtime/index.ts';
-import { NETWORK_LIST } from './Kav_Classification_content_sousuo.ts';
+import { NETWORK_LIST } from '../runtime/names.ts';
 import {
   cards,
   categoryFrame,
   endShown,
+  footerText,
   HOME_WIN,
   type ListOptions,
   LOGGED_IN,
@@ -15,6 +16,7 @@ import {
   row,
   SEARCH,
   type SearchAnswer,
+  shows,
 } from './lists/test-fixture.ts';
 
 const GROUP = 'Kav_indexGroup';
@@ -82,13 +84,13 @@ describe('the goods of a category', () => {
 
   it('the loading line stays under the list after a page that is not the last, and goes at the end', async () => {
     const { app, page } = await open({ answer: rowsOf(61) });
-    const line = () => page.$('.list-keep') as HTMLElement;
-    expect(line().hidden).toBe(true);
+    const line = () => shows(page, '加载更多');
+    expect(line()).toBe(false);
     await bottom(app, page);
-    expect(line().hidden).toBe(false);
-    expect(line().textContent).toBe('加载更多');
+    expect(line()).toBe(true);
+    expect(footerText(page)).toBe('加载更多');
     await bottom(app, page);
-    expect(line().hidden).toBe(true);
+    expect(line()).toBe(false);
     expect(endShown(page)).toBe(true);
   });
 

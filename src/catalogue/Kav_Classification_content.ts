@@ -4,25 +4,19 @@
  * the top once the goods are scrolled up, and the category's goods with a coupon, 30 a page.
  */
 
-import { html, render } from 'lit-html';
+import { html } from 'lit-html';
 import { recordsOf } from '../../api/received.ts';
-import duanwang from '../assets/Kav_widget/Kav_duanwang.gif';
-import type { PageDefinition } from '../engine/core/types.ts';
 import { createRuntime, succeeded } from '../runtime/index.ts';
+import { definePage, HOME_GROUP, linkedPage } from '../runtime/names.ts';
+import { pictures } from '../shared/assets.ts';
+import { createCarousel, holdGroup } from '../shared/carousel.ts';
+import { bindOfflineBlock, offlineBlockMarkup } from '../shared/offline.ts';
+import { LOADING_GIF } from '../shared/pagedList.ts';
+import { pageRender } from '../shared/render.ts';
+import { sortBarStyle } from '../shared/sortBar.ts';
+import { text } from '../shared/text.ts';
 import { shortLink } from './adRouter.ts';
-import { pictures } from './assets.ts';
-import { createCarousel, holdGroup } from './carousel.ts';
-import { LOADING_GIF } from './goodsList.ts';
-import { HOME_GROUP } from './Kav_jingxuan.ts';
-import {
-  bindOfflineBlock,
-  createTbkList,
-  offlineMarkup,
-  type SearchArgs,
-  tbkListStyle,
-} from './lists/tbkList.ts';
-import { sortBarStyle } from './sortBar.ts';
-import { text } from './text.ts';
+import { createTbkList, type SearchArgs, tbkListStyle } from './lists/tbkList.ts';
 
 export const CATEGORY_PAGE = 'Kav_Classification_content';
 export const SUB_CATEGORY_WIN = 'Kav_publichead';
@@ -38,7 +32,7 @@ const markup = `
   <div id="status"></div>
 </div>
 <div id="spinner" class="spinner"><img src="${LOADING_GIF}" alt="加载中" /></div>
-${offlineMarkup(duanwang)}
+${offlineBlockMarkup({ cover: true })}
 <div class="scrolltop" id="toTop"><img src="${pictures.scrollTop}" alt="回到顶部" /></div>
 `;
 
@@ -58,7 +52,7 @@ const style = `${tbkListStyle}${sortBarStyle}
 .sort-wrap.fixed{position:fixed;top:0;left:0;right:0}
 `;
 
-export const Kav_Classification_content: PageDefinition = {
+export const Kav_Classification_content = definePage({
   name: CATEGORY_PAGE,
   markup,
   style,
@@ -66,12 +60,11 @@ export const Kav_Classification_content: PageDefinition = {
     const rt = createRuntime(ctx);
     const { engine, document: doc } = ctx;
     const byId = (id: string) => doc.getElementById(id) as HTMLElement;
-    const scope = { creationScope: doc };
+    const render = pageRender(doc);
     const params = engine.pageParam;
     const banner = byId('banner');
     const grid = byId('grid');
     const spinner = byId('spinner');
-    const offline = byId('offline');
 
     // 1.–3. The page's event, the back-to-top button, the offline block and the bounce rule;
     // the core puts "暂无网络" in the loading line once the network is lost.
@@ -79,7 +72,13 @@ export const Kav_Classification_content: PageDefinition = {
     rt.scrolltop();
     byId('toTop').addEventListener('click', () => rt.thetop());
     const startedOffline = engine.connectionType === 'none';
-    if (startedOffline) offline.hidden = false;
+    // Back online, 刷新 brings what the offline start could not fetch.
+    const offline = bindOfflineBlock(rt, () => {
+      list.reload();
+      if (!banner.firstChild) GoodLunbo();
+      if (!grid.firstChild) smallCategory();
+    });
+    if (startedOffline) offline.show();
     rt.scro();
 
     // 4. The category; the home tab gives no keyword, but one would be taken.
@@ -90,6 +89,7 @@ export const Kav_Classification_content: PageDefinition = {
     };
 
     // 5. The banner: a finger on it pages the slides, not the home group.
+    // The category's banner slides.
     const GoodLunbo = () =>
       rt.$ajaxGet({
         url: rt.config.GetUrl('Common/CategoryChildByCallIndex'),
@@ -103,7 +103,6 @@ export const Kav_Classification_content: PageDefinition = {
                 html`<div class="slide" data-url=${text(ad.Url)}><img src=${rt.SetImgUrl(ad.Picture)} alt="" /></div>`,
             )}</div>`,
             banner,
-            scope,
           );
           createCarousel(engine, banner, { interval: SLIDE_MS });
         },
@@ -116,7 +115,7 @@ export const Kav_Classification_content: PageDefinition = {
       if (!link || !PAGE_NAME.test(link.name)) return;
       engine.openWin({
         name: link.name,
-        url: link.name,
+        url: linkedPage(link.name),
         bounces: false,
         reload: true,
         pageParam: { numid: link.id },
@@ -132,6 +131,7 @@ export const Kav_Classification_content: PageDefinition = {
       footer: byId('status'),
       sortHost: byId('sortBar'),
       spinner,
+      offline: offline.element,
     });
 
     // The sub-category tiles, five a row.
@@ -150,7 +150,6 @@ export const Kav_Classification_content: PageDefinition = {
                 )} alt="" /><span>${text(tile.Name)}</span></li>`,
             ),
             grid,
-            scope,
           );
         },
       });
@@ -183,12 +182,5 @@ export const Kav_Classification_content: PageDefinition = {
 
     // Nobody sends these; `renew` puts the sort bar back to 综合 without reloading.
     engine.addEventListener('renew', () => list.sortBar.reset());
-
-    // Back online, 刷新 brings what the offline start could not fetch.
-    bindOfflineBlock(rt, offline, () => {
-      list.reload();
-      if (!banner.firstChild) GoodLunbo();
-      if (!grid.firstChild) smallCategory();
-    });
   },
-};
+});

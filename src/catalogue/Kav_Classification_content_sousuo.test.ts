@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { emptyStatePictures } from '../runtime/index.ts';
-import { NETWORK_LIST } from './Kav_Classification_content_sousuo.ts';
+import { NETWORK_LIST } from '../runtime/names.ts';
 import {
   cards,
   endShown,

@@ -4,22 +4,14 @@
  * (page parameter "CategoryId", without the has-coupon switch).
  */
 
-import duanwang from '../assets/Kav_widget/Kav_duanwang.gif';
-import type { PageDefinition } from '../engine/core/types.ts';
 import { createRuntime } from '../runtime/index.ts';
-import { pictures } from './assets.ts';
-import { LOADING_GIF } from './goodsList.ts';
-import {
-  bindOfflineBlock,
-  createTbkList,
-  offlineMarkup,
-  type SearchArgs,
-  tbkListStyle,
-} from './lists/tbkList.ts';
-import { sortBarStyle } from './sortBar.ts';
-import { text } from './text.ts';
-
-export const NETWORK_LIST = 'Kav_Classification_content_sousuo';
+import { definePage, NETWORK_LIST } from '../runtime/names.ts';
+import { pictures } from '../shared/assets.ts';
+import { bindOfflineBlock, offlineBlockMarkup } from '../shared/offline.ts';
+import { LOADING_GIF } from '../shared/pagedList.ts';
+import { sortBarStyle } from '../shared/sortBar.ts';
+import { text } from '../shared/text.ts';
+import { createTbkList, type SearchArgs, tbkListStyle } from './lists/tbkList.ts';
 
 const markup = `
 <div class="list-head">
@@ -35,7 +27,7 @@ const markup = `
   <div id="status"></div>
 </div>
 <div id="spinner" class="spinner" hidden><img src="${LOADING_GIF}" alt="加载中" /></div>
-${offlineMarkup(duanwang)}
+${offlineBlockMarkup({ cover: true })}
 <div class="scrolltop" id="toTop"><img src="${pictures.scrollTop}" alt="回到顶部" /></div>
 `;
 
@@ -56,7 +48,7 @@ const style = `${tbkListStyle}${sortBarStyle}
 
 const isOff = (value: unknown) => value === false || value === 'false';
 
-export const Kav_Classification_content_sousuo: PageDefinition = {
+export const Kav_Classification_content_sousuo = definePage({
   name: NETWORK_LIST,
   markup,
   style,
@@ -80,9 +72,12 @@ export const Kav_Classification_content_sousuo: PageDefinition = {
 
     // 2.–4. The network line, the offline block, bounce and the back-to-top button. The core
     // puts "暂无网络" in the loading line once the network is lost.
-    const offline = byId('offline');
+    const offline = bindOfflineBlock(rt, () => {
+      rt.bouncestrue(NETWORK_LIST);
+      list.reload();
+    });
     if (engine.connectionType === 'none') {
-      offline.hidden = false;
+      offline.show();
       rt.bouncesfalse(NETWORK_LIST);
     }
     rt.scro();
@@ -107,16 +102,12 @@ export const Kav_Classification_content_sousuo: PageDefinition = {
       footer: byId('status'),
       sortHost: byId('sortBar'),
       spinner: byId('spinner'),
+      offline: offline.element,
     });
 
     toggle.addEventListener('click', () => {
       args.hasCoupon = args.hasCoupon === 'true' ? 'false' : 'true';
       drawSwitch();
-      list.reload();
-    });
-
-    bindOfflineBlock(rt, offline, () => {
-      rt.bouncestrue(NETWORK_LIST);
       list.reload();
     });
 
@@ -129,4 +120,4 @@ export const Kav_Classification_content_sousuo: PageDefinition = {
     });
     list.load();
   },
-};
+});

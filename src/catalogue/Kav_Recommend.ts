@@ -4,10 +4,12 @@
  * the list's place and opens the list once the network is back.
  */
 
-import { html, render } from 'lit-html';
-import type { PageDefinition } from '../engine/core/types.ts';
+import { html } from 'lit-html';
 import { createRuntime } from '../runtime/index.ts';
-import { BACK_BUTTON, headerStyle } from './brands/look.ts';
+import { definePage } from '../runtime/names.ts';
+import { startHeader, windowHeader } from '../shared/header.ts';
+import { pageRender } from '../shared/render.ts';
+import { windowStyle } from './brands/look.ts';
 import {
   INITIAL_SORT,
   type RecommendSortItem,
@@ -17,12 +19,12 @@ import {
 
 export const RECOMMEND_FRAME = 'Kav_Recommend_content';
 
-const markup = `<header id="header"><div class="title-bar">${BACK_BUTTON}<h1 class="title-pic">今日推荐</h1></div></header>
+const markup = `${windowHeader({ title: '今日推荐', look: 'red' })}
 <ul id="sortBar" class="sort-bar"></ul>
 <footer id="footer"></footer>`;
 
-const style = `${headerStyle}
-.title-pic{font-style:italic;letter-spacing:.06rem;font-weight:700}
+const style = `${windowStyle}
+#title{font-style:italic;letter-spacing:.06rem;font-weight:700}
 .sort-bar{list-style:none;margin:0;padding:0;display:flex;height:1.1rem;background:#fff;border-bottom:1px solid #f0f0f0}
 .sort-bar li{flex:1;display:flex;align-items:center;justify-content:center;font-size:.37rem;color:#333}
 .sort-bar li.active{color:#ff3b00}
@@ -41,20 +43,20 @@ const LABELS: [RecommendSortItem, string][] = [
   ['price', '价格'],
 ];
 
-export const Kav_Recommend: PageDefinition = {
+export const Kav_Recommend = definePage({
   name: 'Kav_Recommend',
   markup,
   style,
   ready(ctx) {
     const { engine, document: doc } = ctx;
+    const render = pageRender(doc);
     const rt = createRuntime(ctx);
     const $ = (id: string) => doc.getElementById(id) as HTMLElement;
     const keyword = rt.IsDefine(engine.pageParam.keyword) ? String(engine.pageParam.keyword) : '';
     let sort: RecommendSortState = INITIAL_SORT;
 
     rt.tan();
-    doc.querySelector('.back')?.addEventListener('click', () => engine.closeWin());
-    const headerH = engine.fixStatusBar($('header'));
+    const headerH = startHeader(ctx).height;
     const sortH = engine.box($('sortBar')).height;
     const bottom = engine.fixTabBar($('footer'));
     const rect = {
@@ -77,7 +79,6 @@ export const Kav_Recommend: PageDefinition = {
             }</li>`,
         ),
         $('sortBar'),
-        { creationScope: doc },
       );
     drawBar();
     $('sortBar').addEventListener('click', (event) => {
@@ -120,4 +121,4 @@ export const Kav_Recommend: PageDefinition = {
       openList();
     });
   },
-};
+});

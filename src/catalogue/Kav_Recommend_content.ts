@@ -4,13 +4,14 @@
  * Opened with "type" 1 it loads at once; otherwise it waits for the first sort tap.
  */
 
-import type { PageDefinition } from '../engine/core/types.ts';
 import { createRuntime } from '../runtime/index.ts';
+import { definePage } from '../runtime/names.ts';
+import { pictures } from '../shared/assets.ts';
+import { openGoodsDetail } from '../shared/detail.ts';
+import { createGoodsList } from '../shared/goodsList.ts';
+import { END_RULES } from '../shared/pagedList.ts';
 import { recommendCard } from './brands/cards.ts';
 import { cardStyle, frameStyle } from './brands/look.ts';
-import { pictures } from './brands/pictures.ts';
-import { openGoodsDetail } from './detail.ts';
-import { createGoodsList } from './goodsList.ts';
 import { listStyle } from './styles.ts';
 
 export const RECOMMEND_PAGE_SIZE = 20;
@@ -21,7 +22,7 @@ const markup = `
 <div id="status"></div>
 `;
 
-export const Kav_Recommend_content: PageDefinition = {
+export const Kav_Recommend_content = definePage({
   name: 'Kav_Recommend_content',
   markup,
   style: frameStyle + listStyle + cardStyle,
@@ -49,7 +50,7 @@ export const Kav_Recommend_content: PageDefinition = {
         pageIndex: page,
         keyword: String(keyword),
       }),
-      ended: (facts) => facts.rows.length === 0 || facts.total <= facts.page * facts.pageSize,
+      ended: (facts) => END_RULES.emptyPage(facts) || END_RULES.pageTotal(facts),
       card: recommendCard(rt),
       container: doc.getElementById('goods') as HTMLElement,
       footer: doc.getElementById('status') as HTMLElement,
@@ -74,4 +75,4 @@ export const Kav_Recommend_content: PageDefinition = {
 
     if (String(engine.pageParam.type) === '1') list.load();
   },
-};
+});

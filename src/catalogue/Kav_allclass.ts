@@ -9,14 +9,14 @@
  * even when the overlay's reply and the group's list are not the same fetch.
  */
 
-import { html, render } from 'lit-html';
+import { html } from 'lit-html';
 import type { ReceivedRecord } from '../../api/received.ts';
 import type * as Wire from '../../api/records.ts';
 import homeIcon from '../assets/Kav_widget/Kav_tab_sy_on.png';
-import type { PageDefinition } from '../engine/core/types.ts';
 import { createRuntime } from '../runtime/index.ts';
-import { HOME_GROUP } from './Kav_jingxuan.ts';
-import { text } from './text.ts';
+import { definePage, HOME_GROUP } from '../runtime/names.ts';
+import { pageRender } from '../shared/render.ts';
+import { text } from '../shared/text.ts';
 
 export const OVERLAY = 'Kav_allclass';
 /** Sent with `{ index }` after a tile has selected a frame of the home group. */
@@ -59,13 +59,14 @@ const categoriesOf = (reply: unknown): CategoryTile[] | undefined => {
     : undefined;
 };
 
-export const Kav_allclass: PageDefinition = {
+export const Kav_allclass = definePage({
   name: OVERLAY,
   markup,
   style,
   ready(ctx) {
     const rt = createRuntime(ctx);
     const { engine, document: doc } = ctx;
+    const render = pageRender(doc);
     rt.logPage(OVERLAY);
 
     const categories = categoriesOf(engine.getPrefs('tbmsg')) ?? categoriesOf(engine.pageParam.msg) ?? [];
@@ -96,7 +97,6 @@ export const Kav_allclass: PageDefinition = {
         ),
       ],
       doc.getElementById('tiles') as HTMLElement,
-      { creationScope: doc },
     );
 
     // A tile selects its frame; every tap, wherever it lands, then hides the overlay.
@@ -113,4 +113,4 @@ export const Kav_allclass: PageDefinition = {
       engine.setFrameAttr({ name: OVERLAY, hidden: true });
     });
   },
-};
+});

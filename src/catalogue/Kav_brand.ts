@@ -3,24 +3,24 @@
  * offline page when it opens without network. Only server links open it (the ad router).
  */
 
-import type { PageDefinition } from '../engine/core/types.ts';
 import { createRuntime } from '../runtime/index.ts';
-import { BACK_BUTTON, headerStyle } from './brands/look.ts';
+import { definePage } from '../runtime/names.ts';
+import { startHeader, windowHeader } from '../shared/header.ts';
+import { windowStyle } from './brands/look.ts';
 
 const TRANSPARENT = 'rgba(0,0,0,0)';
 
-const markup = `<header id="header"><div class="title-bar">${BACK_BUTTON}<h1>品牌购</h1></div></header>`;
+const markup = windowHeader({ title: '品牌购', look: 'red' });
 
-export const Kav_brand: PageDefinition = {
+export const Kav_brand = definePage({
   name: 'Kav_brand',
   markup,
-  style: headerStyle,
+  style: windowStyle,
   ready(ctx) {
-    const { engine, document: doc } = ctx;
+    const { engine } = ctx;
     const rt = createRuntime(ctx);
-    doc.querySelector('.back')?.addEventListener('click', () => engine.closeWin());
+    const h = startHeader(ctx).height;
     rt.tan();
-    const h = engine.fixStatusBar(doc.getElementById('header') as HTMLElement);
     if (engine.connectionType === 'none') {
       engine.openFrame({
         name: 'Kav_Unavailable',
@@ -39,4 +39,4 @@ export const Kav_brand: PageDefinition = {
       bgColor: TRANSPARENT,
     });
   },
-};
+});

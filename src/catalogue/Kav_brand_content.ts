@@ -3,17 +3,19 @@
  * featured brands, each with its goods tiles and "去抢购". The list ends with an empty page.
  */
 
-import { html, render } from 'lit-html';
+import { html } from 'lit-html';
 import { recordsOf } from '../../api/received.ts';
-import type { PageDefinition } from '../engine/core/types.ts';
 import { createRuntime, succeeded } from '../runtime/index.ts';
+import { definePage, linkedPage } from '../runtime/names.ts';
+import { pictures } from '../shared/assets.ts';
+import { createCarousel } from '../shared/carousel.ts';
+import { openGoodsDetail } from '../shared/detail.ts';
+import { createGoodsList } from '../shared/goodsList.ts';
+import { END_RULES } from '../shared/pagedList.ts';
+import { pageRender } from '../shared/render.ts';
 import { shortLink } from './adRouter.ts';
 import { type BrandPick, brandBlock, productsOf } from './brands/cards.ts';
 import { brandListStyle, frameStyle } from './brands/look.ts';
-import { pictures } from './brands/pictures.ts';
-import { createCarousel } from './carousel.ts';
-import { openGoodsDetail } from './detail.ts';
-import { createGoodsList } from './goodsList.ts';
 import { listStyle } from './styles.ts';
 
 export const BRAND_PAGE_SIZE = 10;
@@ -28,7 +30,7 @@ const markup = `
 <div id="status"></div>
 `;
 
-export const Kav_brand_content: PageDefinition = {
+export const Kav_brand_content = definePage({
   name: 'Kav_brand_content',
   markup,
   style: frameStyle + listStyle + brandListStyle,
@@ -36,7 +38,7 @@ export const Kav_brand_content: PageDefinition = {
     const { engine, document: doc } = ctx;
     const footer = doc.getElementById('status') as HTMLElement;
     const rt = createRuntime(ctx);
-    const scope = { creationScope: doc };
+    const render = pageRender(doc);
     const banner = doc.getElementById('banner') as HTMLElement;
 
     const openBrand = (brand: BrandPick) =>
@@ -71,7 +73,7 @@ export const Kav_brand_content: PageDefinition = {
           if (!first) return;
           engine.openWin({
             name: link.name,
-            url: link.name,
+            url: linkedPage(link.name),
             pageParam: {
               handImgid: link.id,
               hangimg: rt.SetImgUrl(first.HDetailsPic),
@@ -93,7 +95,6 @@ export const Kav_brand_content: PageDefinition = {
               html`<div class="slide" data-slide=${i}><img src=${rt.SetImgUrl(ad.Picture)} alt="" /></div>`,
           )}</div>`,
           banner,
-          scope,
         );
         createCarousel(engine, banner, { interval: SLIDE_MS });
         banner.addEventListener('click', (event) => {
@@ -116,12 +117,9 @@ export const Kav_brand_content: PageDefinition = {
       rt,
       action: 'Common/HandBrandPick',
       pageSize: BRAND_PAGE_SIZE,
-      args: (page) => {
-        footer.hidden = false;
-        return { pageIndex: page, pageSize: BRAND_PAGE_SIZE, isTotal: true };
-      },
+      args: (page) => ({ pageIndex: page, pageSize: BRAND_PAGE_SIZE, isTotal: true }),
       // Only an empty page ends the brands, and without an end text.
-      ended: (facts) => facts.rows.length === 0,
+      ended: END_RULES.emptyPage,
       texts: { end: '' },
       lazy: false,
       card: brandBlock(rt),
@@ -129,10 +127,6 @@ export const Kav_brand_content: PageDefinition = {
       footer,
       empty: (container) => rt.noshopping(container, '空空如也~~'),
       reloadOn: [],
-      // A failed first page takes its loading line away while no brand is shown.
-      onAnswer({ reply, page }) {
-        if (!succeeded(reply) && page === 1 && !list.rows.length) footer.hidden = true;
-      },
       onTap(brand, _card, event) {
         const target = event.target as Element | null;
         const tile = target?.closest?.('[data-tile]');
@@ -145,4 +139,4 @@ export const Kav_brand_content: PageDefinition = {
     });
     list.load();
   },
-};
+});

@@ -3,24 +3,25 @@
  * brand's id and detail picture. Opened from the brand list by "去抢购" and by its banner.
  */
 
-import type { PageDefinition } from '../engine/core/types.ts';
 import { createRuntime } from '../runtime/index.ts';
-import { BACK_BUTTON, headerStyle } from './brands/look.ts';
+import { definePage } from '../runtime/names.ts';
+import { startHeader, windowHeader } from '../shared/header.ts';
+import { windowStyle } from './brands/look.ts';
 
-const markup = `<header id="header"><div class="title-bar">${BACK_BUTTON}<h1 id="title"></h1></div></header>`;
+const markup = windowHeader({ look: 'red' });
 
-export const Kav_brand_xq: PageDefinition = {
+export const Kav_brand_xq = definePage({
   name: 'Kav_brand_xq',
   markup,
-  style: headerStyle,
+  style: windowStyle,
   ready(ctx) {
-    const { engine, document: doc } = ctx;
+    const { engine } = ctx;
     const rt = createRuntime(ctx);
     const { handImgid, hangimg, title } = engine.pageParam;
     rt.logPage('Kav_brand_xq');
-    doc.querySelector('.back')?.addEventListener('click', () => engine.closeWin());
-    const h = engine.fixStatusBar(doc.getElementById('header') as HTMLElement);
-    if (rt.IsDefine(title)) (doc.getElementById('title') as HTMLElement).textContent = String(title);
+    const header = startHeader(ctx);
+    const h = header.height;
+    if (rt.IsDefine(title)) header.setTitle(title);
     engine.openFrame({
       name: 'Kav_brand_xq_content',
       url: 'Kav_brand_xq_content',
@@ -30,4 +31,4 @@ export const Kav_brand_xq: PageDefinition = {
       pageParam: { handImgid, hangimg },
     });
   },
-};
+});

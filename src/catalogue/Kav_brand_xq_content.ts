@@ -3,13 +3,15 @@
  * "下单返" rebate for a logged-in user; login and logout reload page 1 with or without it.
  */
 
-import { html, render } from 'lit-html';
-import type { PageDefinition } from '../engine/core/types.ts';
+import { html } from 'lit-html';
 import { createRuntime } from '../runtime/index.ts';
+import { definePage } from '../runtime/names.ts';
+import { openGoodsDetail } from '../shared/detail.ts';
+import { createGoodsList } from '../shared/goodsList.ts';
+import { END_RULES } from '../shared/pagedList.ts';
+import { pageRender } from '../shared/render.ts';
 import { brandGoodsCard } from './brands/cards.ts';
 import { cardStyle, frameStyle } from './brands/look.ts';
-import { openGoodsDetail } from './detail.ts';
-import { createGoodsList } from './goodsList.ts';
 import { listStyle } from './styles.ts';
 
 export const BRAND_GOODS_PAGE_SIZE = 20;
@@ -20,12 +22,13 @@ const markup = `
 <div id="status"></div>
 `;
 
-export const Kav_brand_xq_content: PageDefinition = {
+export const Kav_brand_xq_content = definePage({
   name: 'Kav_brand_xq_content',
   markup,
   style: frameStyle + listStyle + cardStyle,
   ready(ctx) {
     const { engine, document: doc } = ctx;
+    const render = pageRender(doc);
     const rt = createRuntime(ctx);
     const { handImgid, hangimg } = engine.pageParam;
 
@@ -34,9 +37,6 @@ export const Kav_brand_xq_content: PageDefinition = {
       render(
         html`<img class="hangimg" src=${String(hangimg)} alt="" />`,
         doc.getElementById('head') as HTMLElement,
-        {
-          creationScope: doc,
-        },
       );
     }
 
@@ -50,7 +50,7 @@ export const Kav_brand_xq_content: PageDefinition = {
         pageSize: BRAND_GOODS_PAGE_SIZE,
         isTotal: true,
       }),
-      ended: (facts) => facts.rows.length === 0 || facts.total <= facts.page * facts.pageSize,
+      ended: (facts) => END_RULES.emptyPage(facts) || END_RULES.pageTotal(facts),
       card: brandGoodsCard(rt),
       container: doc.getElementById('goods') as HTMLElement,
       footer: doc.getElementById('status') as HTMLElement,
@@ -64,4 +64,4 @@ export const Kav_brand_xq_content: PageDefinition = {
     list.load();
     rt.tan();
   },
-};
+});

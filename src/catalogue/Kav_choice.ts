@@ -5,18 +5,18 @@
  * show a logged-in user the commission. It is the page that runs the update check.
  */
 
-import { html, nothing, render } from 'lit-html';
+import { html, nothing } from 'lit-html';
 import { recordsOf } from '../../api/received.ts';
-import type { PageDefinition } from '../engine/core/types.ts';
-import { pictures as topPictures } from '../frame/startup/assets.ts';
 import { createRuntime, succeeded } from '../runtime/index.ts';
+import { definePage } from '../runtime/names.ts';
 import { createUpdateCheck, UPDATE_POPUP_MARKUP } from '../runtime/update.ts';
+import { pictures } from '../shared/assets.ts';
+import type { CouponGoodsRecord } from '../shared/cards.ts';
+import { type Carousel, createCarousel } from '../shared/carousel.ts';
+import { openGoodsDetail } from '../shared/detail.ts';
+import { createGoodsList } from '../shared/goodsList.ts';
+import { pageRender } from '../shared/render.ts';
 import { createAdRouter, readLink } from './adRouter.ts';
-import { pictures } from './assets.ts';
-import type { CouponGoodsRecord } from './cards.ts';
-import { type Carousel, createCarousel } from './carousel.ts';
-import { openGoodsDetail } from './detail.ts';
-import { createGoodsList } from './goodsList.ts';
 import { choiceCard, hotsaleCard } from './legacy/cards.ts';
 import { choiceStyle } from './legacy/styles.ts';
 import { createTicker, type Ticker } from './legacy/ticker.ts';
@@ -45,12 +45,12 @@ const markup = `${UPDATE_POPUP_MARKUP}
 <div id="top" class="top">
   <header id="header"></header>
   <div class="search-row">
-    <button type="button" id="ss" class="search"><img src="${topPictures.search}" alt=""><span>搜索宝贝名称 或粘贴宝贝标题</span></button>
-    <button type="button" id="goXiaoxi" class="icon" aria-label="消息"><img src="${topPictures.message}" alt=""></button>
+    <button type="button" id="ss" class="search"><img src="${pictures.search}" alt=""><span>搜索宝贝名称 或粘贴宝贝标题</span></button>
+    <button type="button" id="goXiaoxi" class="icon" aria-label="消息"><img src="${pictures.message}" alt=""></button>
   </div>
   <div id="stripRow" class="strip-row">
     <ul class="cats"><li id="jingxuan" class="on">每日精选</li></ul>
-    <button type="button" id="yy" class="more" aria-label="全部分类"><img src="${topPictures.more}" alt=""></button>
+    <button type="button" id="yy" class="more" aria-label="全部分类"><img src="${pictures.more}" alt=""></button>
   </div>
 </div>
 <div id="banner" class="banner"></div>
@@ -66,7 +66,7 @@ const markup = `${UPDATE_POPUP_MARKUP}
 <div id="status"></div>
 `;
 
-export const Kav_choice: PageDefinition = {
+export const Kav_choice = definePage({
   name: 'Kav_choice',
   markup,
   style: choiceStyle,
@@ -74,7 +74,7 @@ export const Kav_choice: PageDefinition = {
     const rt = createRuntime(ctx);
     const { engine, document: doc } = ctx;
     const byId = (id: string) => doc.getElementById(id) as HTMLElement;
-    const scope = { creationScope: doc };
+    const render = pageRender(doc);
     const router = createAdRouter(rt);
     const offlineNow = () => engine.connectionType === 'none';
 
@@ -121,7 +121,6 @@ export const Kav_choice: PageDefinition = {
             ? html`<div class="slides">${list.map((ad) => specialSlide('goNews', ad.AdId, rt.SetImgUrl(ad.Picture)))}</div>`
             : nothing,
           special,
-          scope,
         );
         specialTurn = createCarousel(engine, special, { interval: SPECIAL_MS });
         const paths: string[] = [];
@@ -135,13 +134,13 @@ export const Kav_choice: PageDefinition = {
       });
 
     // ---- the advert tiles: the first advert's picture and id, the target fixed by the tile
-    const loadTile = (slot: string, key: string) =>
+    const loadTile = (slot: string, key: (typeof CHOICE_TILES)[number][1]) =>
       adverts(slot, (list) => {
         const ad = list[0];
         if (!ad) return;
         const box = byId(slot);
         if (ad.AdId !== undefined && ad.AdId !== null) box.setAttribute('data-adid', String(ad.AdId));
-        render(html`<img src=${rt.SetImgUrl(ad.Picture)} alt="" />`, box, scope);
+        render(html`<img src=${rt.SetImgUrl(ad.Picture)} alt="" />`, box);
         engine.imageCache({ url: cacheAddress(rt, ad) }, (result) => {
           if (result?.status) engine.setPrefs(key, result.url);
         });
@@ -161,7 +160,7 @@ export const Kav_choice: PageDefinition = {
           if (!Array.isArray(rows)) return;
           ticker?.stop();
           const box = byId('ticker');
-          render(html`<ul>${rows.map((row) => html`<li>${String(row?.Title ?? '')}</li>`)}</ul>`, box, scope);
+          render(html`<ul>${rows.map((row) => html`<li>${String(row?.Title ?? '')}</li>`)}</ul>`, box);
           ticker = createTicker(engine, box, { interval: TICKER_MS, slideMs: TICKER_SLIDE_MS });
         },
       });
@@ -171,7 +170,7 @@ export const Kav_choice: PageDefinition = {
         url: rt.config.GetUrl('Common/HotsaleTodayList'),
         success(reply) {
           if (succeeded(reply) && Array.isArray(reply.content))
-            render(recordsOf(reply.content).map(hotCard), byId('hot'), scope);
+            render(recordsOf(reply.content).map(hotCard), byId('hot'));
         },
       });
 
@@ -282,7 +281,7 @@ export const Kav_choice: PageDefinition = {
       }
       for (const [slot, key] of CHOICE_TILES) {
         const path = cachedPath(engine.getPrefs(key));
-        render(path ? html`<img src=${path} alt="" />` : nothing, byId(slot), scope);
+        render(path ? html`<img src=${path} alt="" />` : nothing, byId(slot));
       }
       const specials = cachedPaths(engine.getPrefs('shou'));
       render(
@@ -290,8 +289,7 @@ export const Kav_choice: PageDefinition = {
           ? html`<div class="slides">${specials.map((path) => specialSlide('showImg', undefined, path))}</div>`
           : nothing,
         special,
-        scope,
       );
     }
   },
-};
+});

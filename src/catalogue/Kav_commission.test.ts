@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { MATERIAL_TABS } from '../../service/actions/catalogue-brands.ts';
 import type { TestApp } from '../engine/testing/index.ts';
-import { stripPictures } from './brands/pictures.ts';
+import { pictures } from '../shared/assets.ts';
 import { cardTexts, openWindow, pagedReply } from './brands/test-fixture.ts';
 import { MATERIAL_GROUP, MATERIAL_STRIP } from './Kav_commission.ts';
 
@@ -45,8 +45,8 @@ describe('the material window', () => {
     const items = strip(app).items.map((item) => [item.title, item.size?.w, item.bgSelected]);
     expect(items).toEqual(
       expect.arrayContaining([
-        ['综合', 60, stripPictures.narrow],
-        ['美妆个护', 80, stripPictures.wide],
+        ['综合', 60, pictures.stripNarrow],
+        ['美妆个护', 80, pictures.stripWide],
       ]),
     );
     expect(strip(app).selected).toBe(0);
@@ -142,21 +142,31 @@ describe('a material frame', () => {
     expect(second).toBe('淘宝洁柔抽纸包邮￥19.90券后价￥19.9月销88');
   });
 
-  it('a failed first page shows the empty state instead of a loading line, and a pull fills it', async () => {
-    const { app } = await openWindow(
-      'Kav_commission',
-      { ef: '1' },
-      {
-        before: (a) => a.service?.faults.set(DATA, { kind: 'failure' }),
-      },
-    );
-    const frame = material(app, 0);
-    expect(frame.$('.noone')?.textContent).toBe('空空如也~~');
-    expect(frame.text()).not.toContain('加载中...');
-    app.service?.faults.clear();
-    await frame.pullToRefresh();
-    expect(frame.$$('#goods .card')).toHaveLength(20);
-  });
+  it.each(['a pull', '刷新'])(
+    'a failed first page shows its reason with 刷新, not the empty state nor a loading line; %s fills it',
+    async (again) => {
+      const { app } = await openWindow(
+        'Kav_commission',
+        { ef: '1' },
+        {
+          before: (a) => a.service?.faults.set(DATA, { kind: 'failure', message: '素材暂不可用' }),
+        },
+      );
+      const frame = material(app, 0);
+      expect(frame.isVisible('素材暂不可用')).toBe(true);
+      // The offline block's own 刷新 stays hidden while the network is there.
+      const retry = frame.$('.list-failed button') as HTMLElement;
+      expect(retry.textContent).toBe('刷新');
+      expect(frame.isVisible(retry)).toBe(true);
+      expect(frame.$('.noone')).toBeNull();
+      expect(frame.text()).not.toContain('加载中...');
+      app.service?.faults.clear();
+      if (again === '刷新') await frame.tap(retry);
+      else await frame.pullToRefresh();
+      expect(frame.$$('#goods .card')).toHaveLength(20);
+      expect(frame.queryByText('素材暂不可用')).toBeNull();
+    },
+  );
 
   it('a failed refresh keeps the goods shown', async () => {
     const { app } = await openWindow('Kav_commission', { ef: '1' });

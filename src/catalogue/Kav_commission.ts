@@ -4,25 +4,26 @@
  * `Kav_commission_content`, strip and group following each other both ways.
  */
 
-import type { PageDefinition } from '../engine/core/types.ts';
 import { createRuntime, succeeded } from '../runtime/index.ts';
-import { BACK_BUTTON, headerStyle, offlineBlock, offlineStyle } from './brands/look.ts';
+import { definePage } from '../runtime/names.ts';
+import { startHeader, windowHeader } from '../shared/header.ts';
+import { bindOfflineBlock, offlineBlockMarkup, offlineBlockStyle } from '../shared/offline.ts';
+import { linkStripAndGroup, MATERIAL_STRIP_LOOK } from '../shared/stripGroup.ts';
+import { windowStyle } from './brands/look.ts';
 import { materialLists, materialTitle, tabsOf } from './brands/materials.ts';
-import { pictures } from './brands/pictures.ts';
-import { linkStripAndGroup, MATERIAL_STRIP_LOOK } from './stripGroup.ts';
 
 export const MATERIAL_GROUP = 'Kav_commission_content';
 export const MATERIAL_STRIP = 'first';
 
-const markup = `<header id="header"><div class="title-bar">${BACK_BUTTON}<h1 id="title"></h1></div></header>
+const markup = `${windowHeader({ look: 'red' })}
 <div id="stripArea" class="strip-area"></div>
-${offlineBlock(pictures.offline)}`;
+${offlineBlockMarkup()}`;
 
-const style = `${headerStyle}${offlineStyle}
+const style = `${windowStyle}${offlineBlockStyle}
 .strip-area{height:1.1rem;background:#fff}
 `;
 
-export const Kav_commission: PageDefinition = {
+export const Kav_commission = definePage({
   name: 'Kav_commission',
   markup,
   style,
@@ -32,24 +33,20 @@ export const Kav_commission: PageDefinition = {
     const ef = engine.pageParam.ef;
     const $ = (id: string) => doc.getElementById(id) as HTMLElement;
 
-    $('title').textContent = materialTitle(ef);
-    doc.querySelector('.back')?.addEventListener('click', () => engine.closeWin());
+    const header = startHeader(ctx);
+    header.setTitle(materialTitle(ef));
     rt.tan();
-    const headerH = engine.fixStatusBar($('header'));
+    const headerH = header.height;
 
+    // Its "刷新" starts the window over once the network is back, as the network's return does.
+    const offline = bindOfflineBlock(rt, () => engine.reloadWin());
     if (engine.connectionType === 'none') {
-      $('offline').classList.add('on');
+      offline.show();
       engine.on('online', () => {
-        $('offline').classList.remove('on');
+        offline.hide();
         engine.reloadWin();
       });
     }
-    // Its "刷新" starts the window over once the network is back.
-    doc.querySelector('#offline .shuaxin')?.addEventListener('click', () => {
-      if (engine.connectionType === 'none')
-        engine.toast({ msg: '网络不可用', duration: 2000, location: 'bottom' });
-      else engine.reloadWin();
-    });
 
     rt.$ajaxGet({
       url: rt.config.GetUrl('Common/TbkMaterialIdList'),
@@ -86,4 +83,4 @@ export const Kav_commission: PageDefinition = {
       },
     });
   },
-};
+});

@@ -4,9 +4,10 @@
  */
 
 import type { ActionName } from '../../api/actions.ts';
-import type { PageDefinition } from '../engine/core/types.ts';
 import { createRuntime } from '../runtime/index.ts';
-import { openContentFrame, setTitle, windowMarkup } from './featured/listFrame.ts';
+import { definePage } from '../runtime/names.ts';
+import { startHeader, windowHeader } from '../shared/header.ts';
+import { openContentFrame } from './featured/listFrame.ts';
 import { windowStyle } from './featured/styles.ts';
 
 export interface CouponKind {
@@ -22,22 +23,23 @@ export function couponKind(type: unknown, review: boolean): CouponKind {
   return { title: review ? '聚优惠' : '聚划算', action: 'Common/JuHuaSuan' };
 }
 
-export const Kav_coupon: PageDefinition = {
+export const Kav_coupon = definePage({
   name: 'Kav_coupon',
-  markup: windowMarkup('9.9列表'),
+  markup: windowHeader({ title: '9.9列表' }),
   style: windowStyle,
   ready(ctx) {
     const { engine } = ctx;
     const rt = createRuntime(ctx);
     const type = engine.pageParam.type;
     const kind = couponKind(type, rt.IsReviewVersion());
-    setTitle(ctx, kind.title);
+    const header = startHeader(ctx);
+    header.setTitle(kind.title);
     if (kind.action === 'Common/JuHuaSuan') rt.tan();
     const given = engine.pageParam.title;
-    if (rt.IsDefine(given)) setTitle(ctx, String(given));
-    openContentFrame(ctx, {
+    if (rt.IsDefine(given)) header.setTitle(given);
+    openContentFrame(ctx, header, {
       frame: 'Kav_coupon_content',
       pageParam: { ey: 0, ed: type ?? '', ef: rt.config.GetUrl(kind.action), eg: kind.title },
     });
   },
-};
+});

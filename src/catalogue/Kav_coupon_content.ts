@@ -3,10 +3,11 @@
  * 20 goods a page with the sort code, the sort bar and the layout toggle.
  */
 
-import type { PageDefinition } from '../engine/core/types.ts';
 import { createRuntime } from '../runtime/index.ts';
+import { definePage } from '../runtime/names.ts';
+import { END_RULES } from '../shared/pagedList.ts';
 import { featuredCard } from './featured/cards.ts';
-import { createFeaturedList, endsAt, frameCss, frameMarkup } from './featured/listFrame.ts';
+import { createFeaturedList, frameCss, frameMarkup } from './featured/listFrame.ts';
 
 const PAGE_SIZE = 20;
 
@@ -23,7 +24,7 @@ export function couponAction(address: unknown, serviceBase: string): CouponActio
   return COUPON_ACTIONS.find((known) => known.toLowerCase() === action.toLowerCase());
 }
 
-export const Kav_coupon_content: PageDefinition = {
+export const Kav_coupon_content = definePage({
   name: 'Kav_coupon_content',
   markup: frameMarkup(true),
   style: frameCss,
@@ -36,7 +37,8 @@ export const Kav_coupon_content: PageDefinition = {
       // An address that is none of the lists' leaves the list as it is.
       action,
       args: (pageIndex, sort) => ({ pageIndex, pageSize: PAGE_SIZE, sort }),
-      ended: endsAt(PAGE_SIZE),
+      pageSize: PAGE_SIZE,
+      ended: END_RULES.pageTotal,
       card: featuredCard(rt),
       itemId: (row) => row.NumIid,
       sortBar: true,
@@ -47,4 +49,4 @@ export const Kav_coupon_content: PageDefinition = {
       skip: action === undefined,
     });
   },
-};
+});

@@ -2,7 +2,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PageDefinition } from '../engine/core/types.ts';
 import { startApp, type TestApp, type TestPage } from '../engine/testing/index.ts';
-import { FLASH_GROUP, SLOT_KEY } from './Kav_deadline.ts';
+import { FLASH_GROUP } from '../runtime/names.ts';
+import { SLOT_KEY } from './Kav_deadline.ts';
 import { TIP } from './Kav_deadline_content.ts';
 import { LOGGED_IN } from './test-fixture.ts';
 
@@ -277,13 +278,14 @@ describe('a slot frame', () => {
     ).toHaveLength(1);
   });
 
-  it('a failed goods answer keeps the loading cover; the bottom of a shown list brings the end line', async () => {
+  it('a failed goods answer takes the cover away and shows its reason; the bottom of a shown list brings the end line', async () => {
     const app = startApp({ entry: 'fx_root', pages: [quietRoot], now: today(10) });
     await app.launch();
     app.service?.faults.set('Common/XianShiQiangGou', { kind: 'failure' });
     await app.openWin({ name: 'Kav_deadline', url: 'Kav_deadline' });
     const frame = app.groupPage('Kav_deadline', FLASH_GROUP, 1) as TestPage;
-    expect(frame.isVisible(frame.$('.page-loading') as HTMLElement)).toBe(true);
+    expect(frame.isVisible(frame.$('.page-loading') as HTMLElement)).toBe(false);
+    expect(frame.isVisible('服务器繁忙，请稍后再试')).toBe(true);
     app.service?.faults.clear();
     await frame.pullToRefresh();
     expect(frame.isVisible(frame.$('.page-loading') as HTMLElement)).toBe(false);

@@ -4,13 +4,13 @@
  * clock once at opening; strip and group follow each other both ways.
  */
 
-import type { PageDefinition } from '../engine/core/types.ts';
 import { createRuntime } from '../runtime/index.ts';
+import { definePage, FLASH_GROUP } from '../runtime/names.ts';
+import { startHeader, windowHeader } from '../shared/header.ts';
 import { FLASH_SLOTS, slotIndexAt, slotLabel } from './featured/flashSale.ts';
 import { deadlineStyle } from './featured/styles.ts';
 import { createTimeStrip } from './featured/timeStrip.ts';
 
-export const FLASH_GROUP = 'xianshi';
 /**
  * The current slot's index, kept under a key of its own: `xian` holds the home feed's cached
  * tile picture, which the former home page shows.
@@ -18,12 +18,13 @@ export const FLASH_GROUP = 'xianshi';
 export const SLOT_KEY = 'xianshiIndex';
 const OFFLINE_PAGE = 'Kav_Unavailable';
 
-const markup = `<header id="header">
-  <div class="bar"><button type="button" class="back" aria-label="返回"></button><h1>限时抢购</h1></div>
-  <div id="strip" class="strip"></div>
-</header>`;
+const markup = windowHeader({
+  title: '限时抢购',
+  look: 'red',
+  below: '<div id="strip" class="strip"></div>',
+});
 
-export const Kav_deadline: PageDefinition = {
+export const Kav_deadline = definePage({
   name: 'Kav_deadline',
   markup,
   style: deadlineStyle,
@@ -31,7 +32,6 @@ export const Kav_deadline: PageDefinition = {
     const { engine, document: doc } = ctx;
     const rt = createRuntime(ctx);
     rt.tan();
-    doc.querySelector('.back')?.addEventListener('click', () => engine.closeWin());
 
     const current = slotIndexAt(new Date(engine.now()).getHours());
     engine.setPrefs(SLOT_KEY, current);
@@ -50,7 +50,7 @@ export const Kav_deadline: PageDefinition = {
       },
     });
 
-    const top = engine.fixStatusBar(doc.getElementById('header') as HTMLElement);
+    const top = startHeader(ctx).height;
     if (engine.connectionType === 'none') {
       engine.openFrame({
         name: OFFLINE_PAGE,
@@ -81,4 +81,4 @@ export const Kav_deadline: PageDefinition = {
       },
     );
   },
-};
+});

@@ -4,22 +4,23 @@
  * business: its start hour against the local clock, looked at every 100 ms.
  */
 
-import { html, render, type TemplateResult } from 'lit-html';
+import { html, type TemplateResult } from 'lit-html';
 import { type ReceivedRecord, recordsOf } from '../../api/received.ts';
 import type * as Wire from '../../api/records.ts';
-import type { PageDefinition } from '../engine/core/types.ts';
 import { createRuntime, type Runtime, succeeded } from '../runtime/index.ts';
+import { definePage, FLASH_GROUP } from '../runtime/names.ts';
+import { pictures } from '../shared/assets.ts';
+import { lazyImg, quanBadge, shopMark } from '../shared/cards.ts';
+import { type Carousel, createCarousel, holdGroup } from '../shared/carousel.ts';
+import { openDetailWin } from '../shared/detail.ts';
+import { createGoodsList } from '../shared/goodsList.ts';
+import { LOADING_GIF } from '../shared/pagedList.ts';
+import { pageRender } from '../shared/render.ts';
+import { text } from '../shared/text.ts';
 import { createAdRouter } from './adRouter.ts';
-import { pictures } from './assets.ts';
-import { lazyImg, quanBadge, shopMark } from './cards.ts';
-import { type Carousel, createCarousel, holdGroup } from './carousel.ts';
-import { openDetailWin } from './detail.ts';
 import { countdown, isSoldOut, progress } from './featured/flashSale.ts';
 import { slotStyle } from './featured/styles.ts';
-import { createGoodsList, LOADING_GIF } from './goodsList.ts';
-import { FLASH_GROUP } from './Kav_deadline.ts';
 import { listStyle } from './styles.ts';
-import { text } from './text.ts';
 import { orNothing } from './topBanner.ts';
 
 export type FlashRecord = ReceivedRecord<Wire.FlashGoodsItem>;
@@ -66,7 +67,7 @@ export function flashCard(rt: Runtime): (item: FlashRecord) => TemplateResult {
   };
 }
 
-export const Kav_deadline_content: PageDefinition = {
+export const Kav_deadline_content = definePage({
   name: 'Kav_deadline_content',
   markup,
   style: listStyle + slotStyle,
@@ -74,7 +75,7 @@ export const Kav_deadline_content: PageDefinition = {
     const { engine, document: doc } = ctx;
     const rt = createRuntime(ctx);
     const router = createAdRouter(rt);
-    const scope = { creationScope: doc };
+    const render = pageRender(doc);
     const $ = <T extends HTMLElement>(selector: string) => doc.querySelector(selector) as T;
     const params = engine.pageParam;
     const type = params.type;
@@ -104,7 +105,6 @@ export const Kav_deadline_content: PageDefinition = {
               )}><img src=${rt.SetImgUrl(ad.Picture)} alt="" /></div>`,
           )}</div>`,
           banner,
-          scope,
         );
         turn = createCarousel(engine, banner, { interval: BANNER_MS });
       },
@@ -175,9 +175,9 @@ export const Kav_deadline_content: PageDefinition = {
       // Logging in or out changes nothing a slot shows.
       reloadOn: [],
       empty: (box) => rt.noshopping(box, '空空如也~~'),
+      loader: { element: cover, when: 'once' },
       onAnswer({ reply }) {
         if (!succeeded(reply)) return;
-        cover.hidden = true;
         drawn++;
         apply();
       },
@@ -205,4 +205,4 @@ export const Kav_deadline_content: PageDefinition = {
     apply();
     engine.setInterval(apply, TICK_MS);
   },
-};
+});

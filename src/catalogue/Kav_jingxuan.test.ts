@@ -6,7 +6,8 @@ import { unchecked } from '../../service/index.ts';
 import type { TestApp, TestPage } from '../engine/testing/index.ts';
 import { appSettings } from '../runtime/config.ts';
 import { PLACEHOLDER_IMG } from '../runtime/index.ts';
-import { HOME_GROUP, supermarketUrl } from './Kav_jingxuan.ts';
+import { HOME_GROUP } from '../runtime/names.ts';
+import { supermarketUrl } from './Kav_jingxuan.ts';
 import { cards, HOME_WIN, LOGGED_IN, openFeed } from './test-fixture.ts';
 
 const COUPON = 'Common/IndexCoupon';
@@ -57,16 +58,22 @@ describe('the goods list', () => {
     expect(pagesAsked(app)).toEqual(['1']);
   });
 
-  it('a failed next page is asked again at the next bottom', async () => {
-    const { app, feed } = await openFeed();
-    app.service?.faults.set(COUPON, { kind: 'failure' });
-    await feed.scrollToBottom();
-    expect(feed.isVisible('加载更多')).toBe(true);
-    app.service?.faults.clear();
-    await feed.scrollToBottom();
-    expect(pagesAsked(app)).toEqual(['1', '2', '2']);
-    expect(cards(feed)).toHaveLength(40);
-  });
+  it.each(['the next bottom', 'a tap on the line'])(
+    'a failed next page says so and is asked again at %s',
+    async (again) => {
+      const { app, feed } = await openFeed();
+      app.service?.faults.set(COUPON, { kind: 'failure' });
+      await feed.scrollToBottom();
+      expect(feed.isVisible('加载失败，点击重试')).toBe(true);
+      expect(feed.queryByText('加载更多')).toBeNull();
+      app.service?.faults.clear();
+      if (again === 'the next bottom') await feed.scrollToBottom();
+      else await feed.tap('加载失败，点击重试');
+      expect(pagesAsked(app)).toEqual(['1', '2', '2']);
+      expect(cards(feed)).toHaveLength(40);
+      expect(feed.queryByText('加载失败，点击重试')).toBeNull();
+    },
+  );
 
   it('asks one next page at a time', async () => {
     const { app, feed } = await openFeed();

@@ -4,20 +4,22 @@
  * tiles and the endless coupon goods list of "Common/IndexCoupon".
  */
 
-import { html, nothing, render } from 'lit-html';
-import type { PageDefinition } from '../engine/core/types.ts';
+import { html, nothing } from 'lit-html';
 import { createRuntime, type ServiceReply } from '../runtime/index.ts';
+import { definePage, HOME_GROUP, linkedPage } from '../runtime/names.ts';
+import { pictures } from '../shared/assets.ts';
+import type { CouponGoodsRecord } from '../shared/cards.ts';
+import { type Carousel, createCarousel, holdGroup } from '../shared/carousel.ts';
+import { openGoodsDetail } from '../shared/detail.ts';
+import { createGoodsList } from '../shared/goodsList.ts';
+import { pageRender } from '../shared/render.ts';
 import { type AdRouter, createAdRouter, readLink } from './adRouter.ts';
-import { pictures } from './assets.ts';
-import { type CouponGoodsRecord, couponCard } from './cards.ts';
-import { type Carousel, createCarousel, holdGroup } from './carousel.ts';
-import { openGoodsDetail } from './detail.ts';
-import { createGoodsList } from './goodsList.ts';
+import { tiles } from './assets.ts';
+import { couponCard } from './cards.ts';
 import { type HandOff, handOffFor } from './handoff.ts';
 import { feedStyle, listStyle } from './styles.ts';
 import { type Advert, cacheAddress, createTopBanner, loadAdverts, orNothing } from './topBanner.ts';
 
-export const HOME_GROUP = 'Kav_indexGroup';
 const SLIDE_MS = 2000;
 
 /** The supermarket page of the marketplace for phones, with the affiliate id as "pid". */
@@ -37,11 +39,11 @@ const markup = `
 <div class="scrolltop" data-route="thetop"><img src="${pictures.scrollTop}" alt="回到顶部" /></div>
 <div id="banner" class="banner"></div>
 <ul class="tiles">
-  <li data-route="showImg" data-url="Kav_specia.html" data-name="Kav_specia"><img src="${pictures.tejia}" alt="" /><span>今日特价</span></li>
-  <li data-route="showImg" data-url="Kav_coupon.html" data-name="Kav_coupon" data-type="1"><img src="${pictures.nine}" alt="" /><span>9.9包邮</span></li>
-  <li data-route="showImg" data-url="Kav_popularity.html" data-name="Kav_popularity"><img src="${pictures.tao}" alt="" /><span>人气榜</span></li>
-  <li data-route="showImg" data-url="Kav_coupon.html" data-name="Kav_coupon" data-type="3"><img src="${pictures.ju}" alt="" /><span>聚划算</span></li>
-  <li data-route="TMall"><img src="${pictures.mao}" alt="" /><span>天猫超市</span></li>
+  <li data-route="showImg" data-url="Kav_specia.html" data-name="Kav_specia"><img src="${tiles.tejia}" alt="" /><span>今日特价</span></li>
+  <li data-route="showImg" data-url="Kav_coupon.html" data-name="Kav_coupon" data-type="1"><img src="${tiles.nine}" alt="" /><span>9.9包邮</span></li>
+  <li data-route="showImg" data-url="Kav_popularity.html" data-name="Kav_popularity"><img src="${tiles.tao}" alt="" /><span>人气榜</span></li>
+  <li data-route="showImg" data-url="Kav_coupon.html" data-name="Kav_coupon" data-type="3"><img src="${tiles.ju}" alt="" /><span>聚划算</span></li>
+  <li data-route="TMall"><img src="${tiles.mao}" alt="" /><span>天猫超市</span></li>
 </ul>
 <div id="special" class="special"></div>
 <div class="ad-tiles">
@@ -57,7 +59,7 @@ const markup = `
 /** The home group's own bounce goes off while a finger is on a banner and back on after. */
 const HOME_BOUNCES = { hold: false, release: true };
 
-export const Kav_jingxuan: PageDefinition = {
+export const Kav_jingxuan = definePage({
   name: 'Kav_jingxuan',
   markup,
   style: feedStyle + listStyle,
@@ -67,7 +69,7 @@ export const Kav_jingxuan: PageDefinition = {
     const byId = (id: string) => doc.getElementById(id) as HTMLElement;
     const router: AdRouter = createAdRouter(rt);
     // Nodes are made in the page's own document, whichever document lit-html itself sees.
-    const scope = { creationScope: doc };
+    const render = pageRender(doc);
     const handOff: HandOff = handOffFor(rt);
     const banner = byId('banner');
     const special = byId('special');
@@ -92,7 +94,7 @@ export const Kav_jingxuan: PageDefinition = {
               ad.AdId,
             )} data-type="6" data-name="Kav_Article"><img src=${rt.SetImgUrl(ad.Picture)} alt="" /></div>`,
         );
-        render(list.length ? html`<div class="slides">${slides}</div>` : nothing, special, scope);
+        render(list.length ? html`<div class="slides">${slides}</div>` : nothing, special);
         if (list.length > 1) {
           specialTurn = createCarousel(engine, special, { interval: SLIDE_MS });
           holdGroup(engine, rt, special.querySelector('.slides') as HTMLElement, HOME_GROUP, HOME_BOUNCES);
@@ -107,11 +109,11 @@ export const Kav_jingxuan: PageDefinition = {
       });
 
     // ---- the advert tiles: the first advert's picture, the target fixed by the tile
-    const loadTile = (slot: string, key: string) =>
+    const loadTile = (slot: string, key: (typeof AD_TILES)[number][1]) =>
       adverts(slot, (list) => {
         const ad = list[0];
         if (!ad) return;
-        render(html`<img src=${rt.SetImgUrl(ad.Picture)} alt="" />`, byId(slot), scope);
+        render(html`<img src=${rt.SetImgUrl(ad.Picture)} alt="" />`, byId(slot));
         engine.imageCache({ url: cacheAddress(rt, ad) }, (result) => {
           if (result?.status) engine.setPrefs(key, result.url);
         });
@@ -137,17 +139,19 @@ export const Kav_jingxuan: PageDefinition = {
     });
 
     // ---- taps of the banners and tiles
+    // A material tile: behind the login gate, the material window of the tile's type.
     const goCommission = (el: Element) =>
       rt.RequireLogin(() => {
         const { url, name, type } = readLink(el);
         engine.openWin({
           name: name ?? 'Kav_commission',
-          url: url ?? 'Kav_commission',
+          url: linkedPage(url ?? 'Kav_commission'),
           bounces: false,
           reload: true,
           pageParam: { ef: type ?? '' },
         });
       });
+    // 天猫超市: behind the login gate, the supermarket in the marketplace app.
     const TMall = () =>
       rt.RequireLogin(() =>
         rt.$ajaxGet({
@@ -205,4 +209,4 @@ export const Kav_jingxuan: PageDefinition = {
       }
     }
   },
-};
+});

@@ -3,12 +3,12 @@
  * the service's own prices; no sort bar and one layout.
  */
 
-import type { PageDefinition } from '../engine/core/types.ts';
 import { createRuntime } from '../runtime/index.ts';
+import { definePage } from '../runtime/names.ts';
 import { chartCard } from './featured/cards.ts';
 import { createFeaturedList, frameCss, frameMarkup } from './featured/listFrame.ts';
 
-export const Kav_popularity_content: PageDefinition = {
+export const Kav_popularity_content = definePage({
   name: 'Kav_popularity_content',
   markup: frameMarkup(false),
   style: frameCss,
@@ -26,7 +26,6 @@ export const Kav_popularity_content: PageDefinition = {
       sortBar: false,
       refreshCloseMs: 1000,
       lazy: false,
-      coverOnAnyAnswer: true,
     });
   },
-};
+});

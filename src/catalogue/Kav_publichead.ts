@@ -3,41 +3,23 @@
  * network-wide goods list of that sub-category in the frame `Kav_Classification_content_sousuo`.
  */
 
-import type { PageDefinition } from '../engine/core/types.ts';
 import { createRuntime } from '../runtime/index.ts';
-import { NETWORK_LIST } from './Kav_Classification_content_sousuo.ts';
-import { text } from './text.ts';
+import { definePage, NETWORK_LIST } from '../runtime/names.ts';
+import { startHeader, windowHeader, windowHeaderStyle } from '../shared/header.ts';
 
-const BACK = `data:image/svg+xml,${encodeURIComponent(
-  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 20 20"><path d="M13 3L6 10l7 7" fill="none" stroke="#333" stroke-width="2"/></svg>',
-)}`;
+const style = `${windowHeaderStyle}body{margin:0;background:#f4f4f4}`;
 
-const markup = `
-<header id="header" class="head">
-  <button type="button" id="back" class="back" aria-label="返回"><img src="${BACK}" alt="" /></button>
-  <h1 id="title" class="title"></h1>
-</header>
-`;
-
-const style = `
-body{margin:0;background:#f4f4f4}
-.head{position:relative;display:flex;align-items:center;justify-content:center;height:1.2rem;background:#fff;border-bottom:1px solid #eee}
-.back{position:absolute;left:0;bottom:0;width:1.2rem;height:1.2rem;padding:0;border:0;background:none}
-.back img{width:.5rem;height:.5rem}
-.title{margin:0;font-size:.45rem;font-weight:normal;color:#333;max-width:70%;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
-`;
-
-export const Kav_publichead: PageDefinition = {
+export const Kav_publichead = definePage({
   name: 'Kav_publichead',
-  markup,
+  markup: windowHeader(),
   style,
   ready(ctx) {
     createRuntime(ctx);
-    const { engine, document: doc } = ctx;
-    (doc.getElementById('title') as HTMLElement).textContent = text(engine.pageParam.title);
-    doc.getElementById('back')?.addEventListener('click', () => engine.closeWin());
+    const { engine } = ctx;
+    const header = startHeader(ctx);
+    header.setTitle(engine.pageParam.title);
     // The header's full height, status bar inset included, is where the list starts.
-    const top = engine.fixStatusBar(doc.getElementById('header') as HTMLElement);
+    const top = header.height;
     engine.openFrame({
       name: NETWORK_LIST,
       url: NETWORK_LIST,
@@ -47,4 +29,4 @@ export const Kav_publichead: PageDefinition = {
       pageParam: { CategoryId: engine.pageParam.CategoryId },
     });
   },
-};
+});

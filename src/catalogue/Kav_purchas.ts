@@ -5,11 +5,12 @@
  * followed by the tile number); without them it shows its header alone.
  */
 
-import type { FrameEntry, PageDefinition } from '../engine/core/types.ts';
 import type { TabStripItem } from '../engine/plugins/tabStrip/api.ts';
 import { createRuntime } from '../runtime/index.ts';
+import { type AppFrameEntry, definePage } from '../runtime/names.ts';
+import { startHeader, windowHeader } from '../shared/header.ts';
+import { linkStripAndGroup, MATERIAL_STRIP_LOOK } from '../shared/stripGroup.ts';
 import { purchasStyle } from './legacy/styles.ts';
-import { linkStripAndGroup, MATERIAL_STRIP_LOOK } from './stripGroup.ts';
 
 export const PURCHAS_GROUP = 'Kav_purchas_content';
 export const STRIP_ID = 'today';
@@ -21,7 +22,7 @@ export const TILE_OF: Readonly<Record<string, number>> = { '1': 1, '3': 2, '4': 
 
 const markup = `
 <div id="head" class="head">
-  <header id="header" class="bar"><button type="button" id="back" class="back" aria-label="返回">‹</button></header>
+  ${windowHeader()}
   <img id="adImg" class="ad-img" alt="" hidden />
 </div>
 `;
@@ -30,16 +31,16 @@ const isItem = (item: unknown): item is TabStripItem =>
   !!item && typeof item === 'object' && typeof (item as TabStripItem).title === 'string';
 
 /** Only frames of this list's own page: a stored address never becomes a page to load. */
-const isOwnFrame = (item: unknown): item is FrameEntry => {
+const isOwnFrame = (item: unknown): item is AppFrameEntry => {
   if (!item || typeof item !== 'object') return false;
-  const { name, url } = item as FrameEntry;
+  const { name, url } = item as AppFrameEntry;
   return typeof name === 'string' && typeof url === 'string' && /^Kav_purchas_content(\.html)?$/.test(url);
 };
 
 const listOf = <T>(value: unknown, valid: (item: unknown) => item is T): T[] =>
   Array.isArray(value) ? value.filter(valid) : [];
 
-export const Kav_purchas: PageDefinition = {
+export const Kav_purchas = definePage({
   name: 'Kav_purchas',
   markup,
   style: purchasStyle,
@@ -50,8 +51,7 @@ export const Kav_purchas: PageDefinition = {
     const picture = byId('adImg') as HTMLImageElement;
     const tile = TILE_OF[String(engine.pageParam.type ?? '')];
 
-    engine.fixStatusBar(byId('header'));
-    byId('back').addEventListener('click', () => engine.closeWin());
+    startHeader(ctx);
     rt.tan();
     if (tile === undefined) return;
 
@@ -114,4 +114,4 @@ export const Kav_purchas: PageDefinition = {
     );
     openGroup(top + STRIP_H, link.onGroup);
   },
-};
+});

@@ -4,15 +4,15 @@
  * user. A first page of fewer than ten goods ends the list; after that only an empty page does.
  */
 
-import { html, nothing, render } from 'lit-html';
-import type { PageDefinition } from '../engine/core/types.ts';
 import { createRuntime } from '../runtime/index.ts';
-import { pictures } from './assets.ts';
-import { openGoodsDetail } from './detail.ts';
-import { createGoodsList, DEFAULT_TEXTS, LOADING_GIF } from './goodsList.ts';
+import { definePage } from '../runtime/names.ts';
+import { pictures } from '../shared/assets.ts';
+import { openGoodsDetail } from '../shared/detail.ts';
+import { createGoodsList } from '../shared/goodsList.ts';
+import { END_RULES, LOADING_GIF } from '../shared/pagedList.ts';
+import { text } from '../shared/text.ts';
 import { materialCard } from './legacy/cards.ts';
 import { purchasContentStyle } from './legacy/styles.ts';
-import { text } from './text.ts';
 
 export const PAGE_SIZE = 10;
 const FIRST_PAGE = 1;
@@ -24,7 +24,7 @@ const markup = `
 <div id="status"></div>
 `;
 
-export const Kav_purchas_content: PageDefinition = {
+export const Kav_purchas_content = definePage({
   name: 'Kav_purchas_content',
   markup,
   style: purchasContentStyle,
@@ -32,32 +32,9 @@ export const Kav_purchas_content: PageDefinition = {
     const rt = createRuntime(ctx);
     const { engine, document: doc } = ctx;
     const byId = (id: string) => doc.getElementById(id) as HTMLElement;
-    const scope = { creationScope: doc };
-    const loading = byId('loading');
-    const status = byId('status');
-    let offlineSeen = false;
-    let firstOut = false;
-
-    // The footer and the loading picture follow the list; any first-page answer ends the picture.
-    const sync = () => {
-      loading.hidden = !(firstOut && list.rows.length === 0);
-      const line =
-        list.status === 'more'
-          ? html`<p class="list-line list-loading"><img src=${LOADING_GIF} alt="" />${
-              offlineSeen ? DEFAULT_TEXTS.offline : DEFAULT_TEXTS.more
-            }</p>`
-          : list.status === 'end'
-            ? html`<p class="list-line list-end">${DEFAULT_TEXTS.end}</p>`
-            : nothing;
-      render(line, status, scope);
-    };
 
     rt.logPage('Kav_purchas_content');
     rt.scrolltop();
-    engine.on('offline', () => {
-      offlineSeen = true;
-      sync();
-    });
     const type = text(engine.pageParam.type);
     const materialId = text(engine.pageParam.materialId);
 
@@ -69,24 +46,19 @@ export const Kav_purchas_content: PageDefinition = {
       args: (page) => ({ page, pageSize: PAGE_SIZE, type, materialId }),
       // An empty page is the end whatever the total says.
       total: (content) => (content as { DataList?: unknown[] } | null)?.DataList?.length ?? 0,
-      ended: ({ rows, page }) => (page === FIRST_PAGE ? rows.length < PAGE_SIZE : rows.length === 0),
+      ended: (facts) => (facts.page === FIRST_PAGE ? END_RULES.shortPage(facts) : END_RULES.emptyPage(facts)),
       card: materialCard(rt),
       container: byId('goods'),
+      footer: byId('status'),
+      // The loading picture stands for a first page while the list is empty; no loading line then.
+      texts: { first: '' },
+      loader: { element: byId('loading'), when: 'empty' },
       reloadOn: ['updateUser'],
       empty: (container) => rt.noshopping(container, '空空如也~~'),
-      onSend(page) {
-        if (page === FIRST_PAGE) firstOut = true;
-        sync();
-      },
-      onAnswer({ page }) {
-        if (page === FIRST_PAGE) firstOut = false;
-        sync();
-      },
       onTap(item) {
         openGoodsDetail(rt, item.NumIid);
       },
     });
-    engine.onScrollToBottom({ threshold: 30 }, sync);
 
     list.load();
     rt.scro('taoqianggou_content');
@@ -99,4 +71,4 @@ export const Kav_purchas_content: PageDefinition = {
       if ((event.target as Element | null)?.closest?.('[data-route="thetop"]')) rt.thetop();
     });
   },
-};
+});

@@ -3,10 +3,11 @@
  * toggle; pictures wait as the placeholder until they come within reach.
  */
 
-import type { PageDefinition } from '../engine/core/types.ts';
 import { createRuntime } from '../runtime/index.ts';
+import { definePage } from '../runtime/names.ts';
+import { END_RULES } from '../shared/pagedList.ts';
 import { specialCard } from './featured/cards.ts';
-import { createFeaturedList, endsAt, frameCss, frameMarkup } from './featured/listFrame.ts';
+import { createFeaturedList, frameCss, frameMarkup } from './featured/listFrame.ts';
 
 const PAGE_SIZE = 20;
 
@@ -16,7 +17,7 @@ export function specialsCount(content: unknown): unknown {
   return c.TotalCount ?? c.total_count;
 }
 
-export const Kav_specia_content: PageDefinition = {
+export const Kav_specia_content = definePage({
   name: 'Kav_specia_content',
   markup: frameMarkup(true),
   style: frameCss,
@@ -28,7 +29,8 @@ export const Kav_specia_content: PageDefinition = {
       action: 'Common/JinRiTeJia',
       args: (pageIndex, sort) => ({ pageSize: PAGE_SIZE, pageIndex, sort }),
       total: specialsCount,
-      ended: endsAt(PAGE_SIZE),
+      pageSize: PAGE_SIZE,
+      ended: END_RULES.pageTotal,
       card: specialCard(rt),
       itemId: (row) => row.NumIid,
       sortBar: true,
@@ -37,4 +39,4 @@ export const Kav_specia_content: PageDefinition = {
       topOnFirst: true,
     });
   },
-};
+});

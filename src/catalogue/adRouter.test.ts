@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import type { PageDefinition } from '../engine/core/types.ts';
 import { startApp, type TestApp } from '../engine/testing/index.ts';
 import { createRuntime } from '../runtime/index.ts';
+import type { AppPage } from '../runtime/names.ts';
 import { createAdRouter, linkParams, linkTarget, shortLink } from './adRouter.ts';
 import { LOGGED_IN } from './test-fixture.ts';
 
-const ROOT: PageDefinition = { name: 'fx_root', ready() {} };
+const ROOT: AppPage = { name: 'fx_root', ready() {} };
 
 interface Slide {
   route: 'goAd' | 'showImg' | 'goNews';
@@ -17,7 +17,7 @@ interface Slide {
 }
 
 /** A page with one tappable element "点我" carrying the slide's attributes; hand-offs are recorded. */
-function adPage(slide: Slide, handOffs: [string, string][]): PageDefinition {
+function adPage(slide: Slide, handOffs: [string, string][]): AppPage {
   return {
     name: 'fx_ads',
     markup: '<div id="ad">点我</div>',

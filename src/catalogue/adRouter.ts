@@ -10,6 +10,7 @@
 
 import type { Params } from '../engine/core/types.ts';
 import type { Runtime } from '../runtime/index.ts';
+import { linkedPage } from '../runtime/names.ts';
 import { type HandOff, handOffFor } from './handoff.ts';
 
 const PAGE_SUFFIX = '.html';
@@ -138,7 +139,7 @@ export function createAdRouter(rt: Runtime, options: AdRouterOptions = {}): AdRo
       handOff(page, 'Tb');
       return;
     }
-    engine.openWin({ name: winName, url: page, bounces: false, reload: true, pageParam: params });
+    engine.openWin({ name: winName, url: linkedPage(page), bounces: false, reload: true, pageParam: params });
   };
 
   return {
@@ -168,7 +169,7 @@ export function createAdRouter(rt: Runtime, options: AdRouterOptions = {}): AdRo
       if (isMarketLink(url, domain)) handOff(url, 'Tb');
       engine.openWin({
         name: name || 'Kav_Article',
-        url,
+        url: linkedPage(url),
         bounces: false,
         reload: true,
         pageParam: { name: '佣金说明' },

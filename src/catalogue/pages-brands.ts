@@ -1,4 +1,3 @@
-import type { PageDefinition } from '../engine/core/types.ts';
 import { Kav_brand } from './Kav_brand.ts';
 import { Kav_brand_content } from './Kav_brand_content.ts';
 import { Kav_brand_xq } from './Kav_brand_xq.ts';
@@ -8,7 +7,7 @@ import { Kav_commission_content } from './Kav_commission_content.ts';
 import { Kav_Recommend } from './Kav_Recommend.ts';
 import { Kav_Recommend_content } from './Kav_Recommend_content.ts';
 
-export const pages: PageDefinition[] = [
+export const pages = [
   Kav_brand,
   Kav_brand_content,
   Kav_brand_xq,
@@ -17,4 +16,4 @@ export const pages: PageDefinition[] = [
   Kav_commission_content,
   Kav_Recommend,
   Kav_Recommend_content,
-];
+] as const;

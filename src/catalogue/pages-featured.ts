@@ -1,4 +1,3 @@
-import type { PageDefinition } from '../engine/core/types.ts';
 import { Kav_coupon } from './Kav_coupon.ts';
 import { Kav_coupon_content } from './Kav_coupon_content.ts';
 import { Kav_deadline } from './Kav_deadline.ts';
@@ -8,7 +7,7 @@ import { Kav_popularity_content } from './Kav_popularity_content.ts';
 import { Kav_specia } from './Kav_specia.ts';
 import { Kav_specia_content } from './Kav_specia_content.ts';
 
-export const pages: PageDefinition[] = [
+export const pages = [
   Kav_coupon,
   Kav_coupon_content,
   Kav_specia,
@@ -17,4 +16,4 @@ export const pages: PageDefinition[] = [
   Kav_popularity_content,
   Kav_deadline,
   Kav_deadline_content,
-];
+] as const;

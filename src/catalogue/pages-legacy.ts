@@ -1,6 +1,5 @@
-import type { PageDefinition } from '../engine/core/types.ts';
 import { Kav_choice } from './Kav_choice.ts';
 import { Kav_purchas } from './Kav_purchas.ts';
 import { Kav_purchas_content } from './Kav_purchas_content.ts';
 
-export const pages: PageDefinition[] = [Kav_choice, Kav_purchas, Kav_purchas_content];
+export const pages = [Kav_choice, Kav_purchas, Kav_purchas_content] as const;

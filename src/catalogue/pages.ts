@@ -1,4 +1,3 @@
-import type { PageDefinition } from '../engine/core/types.ts';
 import { Kav_jingxuan } from './Kav_jingxuan.ts';
 
-export const pages: PageDefinition[] = [Kav_jingxuan];
+export const pages = [Kav_jingxuan] as const;

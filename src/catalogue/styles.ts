@@ -1,5 +1,7 @@
 /** Styles of the catalogue pages, in rem of the layout unit (page width / 10, at most 75 px). */
 
+import { pagedListStyle } from '../shared/pagedList.ts';
+
 /** The goods list: cards, their marks and prices, and the status lines under the list. */
 export const listStyle = `
 .goods-list{list-style:none;margin:0;padding:0;background:#fff}
@@ -18,9 +20,7 @@ export const listStyle = `
 .goods-price{margin:0;font-size:.3rem;color:#ff2f4f;display:flex;align-items:baseline}
 .goods-price b{font-size:.45rem;margin-left:.06rem}
 .goods-free{margin-left:auto;color:#999;font-size:.28rem}
-.list-line{margin:0;padding:.3rem 0;text-align:center;font-size:.32rem;color:#999}
-.list-loading img{width:.4rem;height:.4rem;vertical-align:middle;margin-right:.14rem}
-`;
+${pagedListStyle}`;
 
 /** The home feed: banners, tiles, the heading and the back-to-top button. */
 export const feedStyle = `

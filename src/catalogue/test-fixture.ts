@@ -5,7 +5,7 @@
 
 import type { PageDefinition } from '../engine/core/types.ts';
 import { type StartOptions, startApp, type TestApp, type TestPage } from '../engine/testing/index.ts';
-import { HOME_GROUP } from './Kav_jingxuan.ts';
+import { HOME_GROUP } from '../runtime/names.ts';
 
 export const HOME_WIN = 'fx_index';
 

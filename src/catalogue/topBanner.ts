@@ -3,11 +3,12 @@
  * and the top banner with its markers, whose pictures are cached for an offline start.
  */
 
-import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { type ReceivedRecord, recordsOf } from '../../api/received.ts';
 import type * as Wire from '../../api/records.ts';
 import { type Runtime, succeeded } from '../runtime/index.ts';
-import { type Carousel, createCarousel } from './carousel.ts';
+import { type Carousel, createCarousel } from '../shared/carousel.ts';
+import { pageRender } from '../shared/render.ts';
 
 export type Advert = ReceivedRecord<Wire.Advert>;
 
@@ -38,7 +39,7 @@ export interface TopBanner {
 
 export function createTopBanner(rt: Runtime, box: HTMLElement): TopBanner {
   const { engine, document: doc } = rt.ctx;
-  const scope = { creationScope: doc };
+  const render = pageRender(doc);
   let turn: Carousel | undefined;
   let loads = 0;
   const show = (slides: TemplateResult[], interval: number) => {
@@ -46,7 +47,6 @@ export function createTopBanner(rt: Runtime, box: HTMLElement): TopBanner {
     render(
       html`<div class="slides">${slides}</div><div class="markers">${slides.map(() => html`<i></i>`)}</div>`,
       box,
-      scope,
     );
     turn = createCarousel(engine, box, { interval, markers: box.querySelector<HTMLElement>('.markers') });
   };

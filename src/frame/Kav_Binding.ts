@@ -3,21 +3,22 @@
  * parameters, then signs the user in.
  */
 
-import type { PageDefinition } from '../engine/core/types.ts';
 import { createRuntime, succeeded } from '../runtime/index.ts';
-import { WRONG_INVITATION } from './Kav_register.ts';
-import { createSubmit, startForm, toastBottom } from './signin/form.ts';
-import { CODE_ROW, FORM_STYLE, formHeader, inviteRows, phoneRow } from './signin/look.ts';
+import { definePage } from '../runtime/names.ts';
+import { toastBottom } from '../shared/form.ts';
+import { windowHeader } from '../shared/header.ts';
+import { createSubmit, startForm } from './signin/form.ts';
+import { CODE_ROW, FORM_STYLE, inviteRows, phoneRow } from './signin/look.ts';
 import { installInviteForm, LOOKUP_EVENT } from './signin/referrer.ts';
-import { isInvitationCode, SIGNIN } from './signin/steps.ts';
+import { isInvitationCode, SIGNIN, WRONG_INVITATION } from './signin/steps.ts';
 
 const param = (value: unknown): string =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
-export const Kav_Binding: PageDefinition = {
+export const Kav_Binding = definePage({
   name: 'Kav_Binding',
   markup: `
-${formHeader()}
+${windowHeader()}
 <div class="form">
   <h2>输入手机号</h2>
   ${phoneRow('请输入手机号码')}
@@ -77,4 +78,4 @@ ${formHeader()}
       }));
     });
   },
-};
+});

@@ -4,21 +4,19 @@
  * also hides the others' and shows its own, by name.
  */
 
-import type { FrameEntry, PageDefinition } from '../engine/core/types.ts';
 import { createRuntime } from '../runtime/index.ts';
-import { tabIcons } from './startup/assets.ts';
 import {
+  type AppFrameEntry,
   COMMUNITY,
-  createTabWindow,
+  definePage,
   HOME_GROUP,
   NEWS_FRAME,
   PDD_GROUP,
-  showSecondTab,
-  tabMarkup,
-  tabStyle,
-} from './startup/tabWindow.ts';
+} from '../runtime/names.ts';
+import { tabIcons } from './startup/assets.ts';
+import { createTabWindow, showSecondTab, tabMarkup, tabStyle } from './startup/tabWindow.ts';
 
-export const TAB_FRAMES: FrameEntry[] = [
+export const TAB_FRAMES: AppFrameEntry[] = [
   { name: 'shouye', url: 'Kav_index', bgColor: '#fff' },
   { name: 'pinduoduo', url: 'Kav_Pinduoduo', bgColor: '#fff', allowEdit: true },
   { name: 'information', url: 'Kav_information', bgColor: '#fff', allowEdit: true },
@@ -27,7 +25,7 @@ export const TAB_FRAMES: FrameEntry[] = [
   { name: 'disconnect', url: 'Kav_Unavailable', bgColor: '#fff' },
 ];
 
-export const Kav_Enter: PageDefinition = {
+export const Kav_Enter = definePage({
   name: 'Kav_Enter',
   markup: tabMarkup,
   style: tabStyle,
@@ -88,4 +86,4 @@ export const Kav_Enter: PageDefinition = {
       if (returned && tabs.current === 1) engine.sendEvent('pddcon', { key1: '1' });
     });
   },
-};
+});

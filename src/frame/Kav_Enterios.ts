@@ -3,21 +3,12 @@
  * place of the Pinduoduo tab. It also keeps the invitation info fresh.
  */
 
-import type { FrameEntry, PageDefinition } from '../engine/core/types.ts';
 import { createRuntime } from '../runtime/index.ts';
+import { type AppFrameEntry, COMMUNITY, definePage, HOME_GROUP, NEWS_FRAME } from '../runtime/names.ts';
 import { tabIcons } from './startup/assets.ts';
-import {
-  COMMUNITY,
-  createTabWindow,
-  HOME_GROUP,
-  NEWS_FRAME,
-  showSecondTab,
-  tabMarkup,
-  tabStyle,
-  yaoqing,
-} from './startup/tabWindow.ts';
+import { createTabWindow, showSecondTab, tabMarkup, tabStyle, yaoqing } from './startup/tabWindow.ts';
 
-export const TAB_FRAMES_IOS: FrameEntry[] = [
+export const TAB_FRAMES_IOS: AppFrameEntry[] = [
   { name: 'shouye', url: 'Kav_index', bgColor: '#fff' },
   { name: 'yijianfenxiang', url: 'Kav_community', bgColor: '#fff', allowEdit: true },
   { name: 'information', url: 'Kav_information', bgColor: '#fff', allowEdit: true },
@@ -25,7 +16,7 @@ export const TAB_FRAMES_IOS: FrameEntry[] = [
   { name: 'disconnect', url: 'Kav_Unavailable', bgColor: '#fff' },
 ];
 
-export const Kav_Enterios: PageDefinition = {
+export const Kav_Enterios = definePage({
   name: 'Kav_Enterios',
   markup: tabMarkup,
   style: tabStyle,
@@ -81,4 +72,4 @@ export const Kav_Enterios: PageDefinition = {
     yaoqing(rt);
     engine.addEventListener('updateUser', () => yaoqing(rt));
   },
-};
+});

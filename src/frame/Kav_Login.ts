@@ -1,15 +1,17 @@
 /** The password login: phone and password, with links to the SMS login and the registration. */
 
-import type { PageDefinition } from '../engine/core/types.ts';
 import { createRuntime } from '../runtime/index.ts';
-import { bindButtonLook, capped, createSubmit, digitsOnly, mustFind, startForm } from './signin/form.ts';
-import { EYE_CLOSED, EYE_OPEN, FORM_STYLE, formHeader, phoneRow } from './signin/look.ts';
+import { definePage } from '../runtime/names.ts';
+import { bindButtonLook, capped, digitsOnly, mustFind } from '../shared/form.ts';
+import { windowHeader } from '../shared/header.ts';
+import { createSubmit, startForm } from './signin/form.ts';
+import { EYE_CLOSED, EYE_OPEN, FORM_STYLE, phoneRow } from './signin/look.ts';
 import { SIGNIN } from './signin/steps.ts';
 
-export const Kav_Login: PageDefinition = {
+export const Kav_Login = definePage({
   name: 'Kav_Login',
   markup: `
-${formHeader('登录')}
+${windowHeader({ title: '登录' })}
 <div class="form">
   <h2>账号密码登录</h2>
   ${phoneRow('请输入手机号')}
@@ -60,4 +62,4 @@ ${formHeader('登录')}
     const reg = mustFind(doc, '.reg');
     reg.addEventListener('click', () => rt.goNext(reg));
   },
-};
+});

@@ -1,12 +1,12 @@
 /** The login chooser: WeChat login, password login or registration. */
 
-import type { PageDefinition } from '../engine/core/types.ts';
 import { createWx } from '../runtime/bridges/wx.ts';
 import { createRuntime } from '../runtime/index.ts';
-import { mustFind } from './signin/form.ts';
+import { definePage } from '../runtime/names.ts';
+import { mustFind } from '../shared/form.ts';
 import { LOGO } from './signin/look.ts';
 
-export const Kav_Loginselection: PageDefinition = {
+export const Kav_Loginselection = definePage({
   name: 'Kav_Loginselection',
   markup: `
 <div class="chooser">
@@ -61,4 +61,4 @@ button { font: inherit; border: 0; cursor: pointer; }
     }
     mustFind(doc, '.close').addEventListener('click', () => engine.closeWin());
   },
-};
+});

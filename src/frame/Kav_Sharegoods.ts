@@ -4,36 +4,21 @@
  * engine bridge; anything but a web address is not loaded at all.
  */
 
-import type { PageDefinition } from '../engine/core/types.ts';
 import { isWebAddress } from '../runtime/bridges/handoff.ts';
 import { createRuntime } from '../runtime/index.ts';
+import { definePage } from '../runtime/names.ts';
+import { startHeader, windowHeader, windowHeaderStyle } from '../shared/header.ts';
 
 const TRANSPARENT = 'rgba(0,0,0,0)';
 
-export const linkHeaderStyle = `
-html,body{margin:0;background:#fff;font-family:sans-serif}
-header{position:relative;background:#fff;border-bottom:1px solid #e5e5e5}
-.bar{position:relative;height:1.17rem;display:flex;align-items:center;justify-content:center}
-.bar h1{margin:0;font-size:.45rem;font-weight:normal;color:#333}
-.back{position:absolute;left:0;top:0;width:1.17rem;height:1.17rem;border:0;background:transparent;padding:0}
-.back::before{content:"";position:absolute;left:.4rem;top:.43rem;width:.3rem;height:.3rem;
-  border-left:2px solid #333;border-bottom:2px solid #333;transform:rotate(45deg)}
-`;
-
-export const Kav_Sharegoods: PageDefinition = {
+export const Kav_Sharegoods = definePage({
   name: 'Kav_Sharegoods',
-  markup: `<header id="header"><div class="bar">
-    <button type="button" class="back" aria-label="返回"></button><h1>分享商品</h1>
-  </div></header>`,
-  style: linkHeaderStyle,
+  markup: windowHeader({ title: '分享商品' }),
+  style: `${windowHeaderStyle}html,body{margin:0;background:#fff;font-family:sans-serif}`,
   ready(ctx) {
-    const { engine, document: doc } = ctx;
+    const { engine } = ctx;
     createRuntime(ctx);
-    doc.querySelector('.back')?.addEventListener('click', () => engine.closeWin());
-
-    const header = doc.getElementById('header') as HTMLElement;
-    // The header's full height: the status-bar inset plus the title bar.
-    const top = engine.fixStatusBar(header);
+    const top = startHeader(ctx).height;
     const link = String(engine.pageParam.url ?? '');
     if (!isWebAddress(link)) return;
     engine.openFrame({
@@ -47,4 +32,4 @@ export const Kav_Sharegoods: PageDefinition = {
       hScrollBarEnabled: true,
     });
   },
-};
+});

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { startApp, type TestApp } from '../engine/testing/index.ts';
-import { downloadTarget } from './startup/photoSave.ts';
+import { downloadTarget } from '../shared/photoSave.ts';
 
 const pictures = [1, 2, 3, 4, 5].map((i) => `http://img.example.cn/upload/show/2023/${i}.jpg`);
 

@@ -1,8 +1,8 @@
 /** A window form of the photo viewer with the save button; a tap in the viewer closes the window. */
 
-import type { PageDefinition } from '../engine/core/types.ts';
 import { createRuntime } from '../runtime/index.ts';
-import { openSavingViewer } from './startup/photoSave.ts';
+import { definePage } from '../runtime/names.ts';
+import { openSavingViewer } from '../shared/photoSave.ts';
 
 /** `imgSrc` as a list of addresses; a JSON text of one is read too. */
 function addresses(value: unknown): string[] {
@@ -17,7 +17,7 @@ function addresses(value: unknown): string[] {
   return Array.isArray(list) ? list.map((item) => String(item ?? '')) : [];
 }
 
-export const Kav_ShowImg: PageDefinition = {
+export const Kav_ShowImg = definePage({
   name: 'Kav_ShowImg',
   markup: '<main aria-hidden="true"></main>',
   style: 'html,body{margin:0;height:100%;background:#000}',
@@ -36,4 +36,4 @@ export const Kav_ShowImg: PageDefinition = {
       onTapClose: () => engine.closeWin(),
     });
   },
-};
+});

@@ -1,16 +1,18 @@
 /** The SMS login: phone and verification code. */
 
-import type { PageDefinition } from '../engine/core/types.ts';
 import { createRuntime } from '../runtime/index.ts';
-import { installCodeFields } from './signin/code.ts';
-import { bindButtonLook, createSubmit, mustFind, startForm } from './signin/form.ts';
-import { CODE_ROW, FORM_STYLE, formHeader, phoneRow } from './signin/look.ts';
+import { definePage } from '../runtime/names.ts';
+import { installCodeFields } from '../shared/code.ts';
+import { bindButtonLook, mustFind } from '../shared/form.ts';
+import { windowHeader } from '../shared/header.ts';
+import { createSubmit, startForm } from './signin/form.ts';
+import { CODE_ROW, FORM_STYLE, phoneRow } from './signin/look.ts';
 import { SIGNIN } from './signin/steps.ts';
 
-export const Kav_Smslogin: PageDefinition = {
+export const Kav_Smslogin = definePage({
   name: 'Kav_Smslogin',
   markup: `
-${formHeader()}
+${windowHeader()}
 <div class="form">
   <h2>手机快捷登录</h2>
   <p class="note">未注册过的手机号将自动创建账号</p>
@@ -41,4 +43,4 @@ ${formHeader()}
 
     mustFind(doc, '.pwd').addEventListener('click', () => engine.closeWin());
   },
-};
+});

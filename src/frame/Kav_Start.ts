@@ -4,9 +4,9 @@
  * window and closes itself. The back key does nothing here.
  */
 
-import type { PageDefinition } from '../engine/core/types.ts';
 import { OpenSourceUrl } from '../runtime/bridges/handoff.ts';
 import { createRuntime, succeeded } from '../runtime/index.ts';
+import { definePage, linkedPage } from '../runtime/names.ts';
 import { TBnav } from './startup/categories.ts';
 
 export const ADVERT_MS = 3500;
@@ -39,7 +39,7 @@ html,body{margin:0;height:100%;overflow:hidden;background:#fff}
 .slide img{width:100%;height:100%;object-fit:cover;display:block}
 `;
 
-export const Kav_Start: PageDefinition = {
+export const Kav_Start = definePage({
   name: 'Kav_Start',
   markup,
   style,
@@ -53,6 +53,7 @@ export const Kav_Start: PageDefinition = {
     const live = $<HTMLImageElement>('live');
     let link = '';
 
+    // Opens the tab window and closes this one: the end of the start road.
     const fnSkip = () => {
       engine.openWin({ name: TAB_WINDOW, url: TAB_WINDOW, slidBackEnabled: false });
       engine.setPrefs('showGuide', '1');
@@ -66,6 +67,7 @@ export const Kav_Start: PageDefinition = {
       );
     };
 
+    // The start advert: the slot's first picture, cached for an offline start.
     const qidong = () => {
       rt.$ajaxGet({
         url: rt.config.GetUrl('common/AdvertsListByCallIndex'),
@@ -84,6 +86,7 @@ export const Kav_Start: PageDefinition = {
       });
     };
 
+    // The guide pictures of the first run; the last one goes on.
     const yindao = () => {
       const show = (paths: string[]) => {
         const last = paths.length - 1;
@@ -117,7 +120,7 @@ export const Kav_Start: PageDefinition = {
     live.addEventListener('click', () => {
       if (!link) return;
       if (link.includes(MARKETPLACE_DOMAIN)) OpenSourceUrl(rt, 'Tb', link);
-      else engine.openWin({ name: 'page1', url: link, progress: { type: 'page' } });
+      else engine.openWin({ name: 'page1', url: linkedPage(link), progress: { type: 'page' } });
     });
     $('skip').addEventListener('click', fnSkip);
 
@@ -145,4 +148,4 @@ export const Kav_Start: PageDefinition = {
       cached.hidden = true;
     }
   },
-};
+});

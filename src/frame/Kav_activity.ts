@@ -3,18 +3,18 @@
  * after the picture path `url1`; `url2` is where the picture leads.
  */
 
-import type { PageDefinition } from '../engine/core/types.ts';
 import { OpenSourceUrl } from '../runtime/bridges/handoff.ts';
 import { createRuntime } from '../runtime/index.ts';
-import { pictures } from './startup/assets.ts';
+import { definePage, linkedPage, pictureFlag } from '../runtime/names.ts';
+import { startPictures } from './startup/assets.ts';
 
 const MARKETPLACE_DOMAIN = 'taobao.com';
 
-export const Kav_activity: PageDefinition = {
+export const Kav_activity = definePage({
   name: 'Kav_activity',
   markup: `<div class="dim">
   <div class="box"><img id="pic" class="pic" alt=""></div>
-  <button type="button" id="close" class="close" aria-label="关闭"><img src="${pictures.closeIcon}" alt=""></button>
+  <button type="button" id="close" class="close" aria-label="关闭"><img src="${startPictures.closeIcon}" alt=""></button>
 </div>`,
   style: `
 html,body{margin:0;height:100%;overflow:hidden;background:transparent}
@@ -35,7 +35,7 @@ html,body{margin:0;height:100%;overflow:hidden;background:transparent}
 
     const close = () => {
       engine.closeFrame({ name: url1 });
-      engine.removePrefs(url1);
+      engine.removePrefs(pictureFlag(url1));
     };
     pic.addEventListener('click', () => {
       if (!rt.IsLogin()) {
@@ -48,9 +48,9 @@ html,body{margin:0;height:100%;overflow:hidden;background:transparent}
         return;
       }
       if (url2.indexOf(MARKETPLACE_DOMAIN) > 0) OpenSourceUrl(rt, 'Tb', url2);
-      else engine.openWin({ name: url1, url: url2 });
+      else engine.openWin({ name: url1, url: linkedPage(url2) });
       close();
     });
     doc.getElementById('close')?.addEventListener('click', close);
   },
-};
+});

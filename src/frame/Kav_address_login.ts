@@ -3,25 +3,22 @@
  * in the frame `page2` below the header, as a web view without the engine bridge.
  */
 
-import type { PageDefinition } from '../engine/core/types.ts';
 import { isWebAddress } from '../runtime/bridges/handoff.ts';
 import { createRuntime } from '../runtime/index.ts';
-import { linkHeaderStyle } from './Kav_Sharegoods.ts';
+import { definePage } from '../runtime/names.ts';
+import { startHeader, windowHeader, windowHeaderStyle } from '../shared/header.ts';
 
 const TRANSPARENT = 'rgba(0,0,0,0)';
 
-export const Kav_address_login: PageDefinition = {
+export const Kav_address_login = definePage({
   name: 'Kav_address_login',
-  markup: `<header id="header"><div class="bar">
-    <button type="button" class="back" aria-label="返回"></button><h1>登录</h1>
-  </div></header>`,
-  style: linkHeaderStyle,
+  markup: windowHeader({ title: '登录' }),
+  style: `${windowHeaderStyle}html,body{margin:0;background:#fff;font-family:sans-serif}`,
   ready(ctx) {
-    const { engine, document: doc } = ctx;
+    const { engine } = ctx;
     const rt = createRuntime(ctx);
-    doc.querySelector('.back')?.addEventListener('click', () => engine.closeWin());
+    startHeader(ctx);
     rt.tan();
-    engine.fixStatusBar(doc.getElementById('header') as HTMLElement);
     const link = String(engine.pageParam.url ?? '');
     if (!isWebAddress(link)) return;
     engine.openFrame({
@@ -34,4 +31,4 @@ export const Kav_address_login: PageDefinition = {
       hScrollBarEnabled: false,
     });
   },
-};
+});

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { PageDefinition } from '../engine/core/types.ts';
 import type { TestApp } from '../engine/testing/index.ts';
-import { openSavingViewer } from './startup/photoSave.ts';
+import type { AppPage } from '../runtime/names.ts';
+import { openSavingViewer } from '../shared/photoSave.ts';
 import { launchToTabs } from './startup/test-fixture.ts';
 
 const pictures = ['/upload/p/1.jpg', '/upload/p/2.jpg', '/upload/p/3.jpg'].map(
@@ -9,7 +9,7 @@ const pictures = ['/upload/p/1.jpg', '/upload/p/2.jpg', '/upload/p/3.jpg'].map(
 );
 
 /** A page with a viewer that follows the save pattern with `openPhotoBrowser`, as the community does. */
-const viewerPage: PageDefinition = {
+const viewerPage: AppPage = {
   name: 'fx_viewer',
   markup: '<button id="show">看图</button>',
   ready(ctx) {

@@ -1,12 +1,12 @@
 /** The save button over a photo viewer: a tap tells the viewer's page to save the shown picture. */
 
-import type { PageDefinition } from '../engine/core/types.ts';
 import { createRuntime } from '../runtime/index.ts';
-import { pictures } from './startup/assets.ts';
+import { definePage } from '../runtime/names.ts';
+import { startPictures } from './startup/assets.ts';
 
-export const Kav_downloadIcon: PageDefinition = {
+export const Kav_downloadIcon = definePage({
   name: 'Kav_downloadIcon',
-  markup: `<button type="button" id="save" class="save" aria-label="保存图片"><img src="${pictures.downIcon}" alt=""></button>`,
+  markup: `<button type="button" id="save" class="save" aria-label="保存图片"><img src="${startPictures.downIcon}" alt=""></button>`,
   style: `
 html,body{margin:0;height:100%;overflow:hidden;background:transparent}
 .save{position:absolute;right:0;bottom:0;border:0;padding:0;background:none}
@@ -19,4 +19,4 @@ html,body{margin:0;height:100%;overflow:hidden;background:transparent}
     rt.tan();
     doc.getElementById('save')?.addEventListener('click', () => engine.sendEvent('saveImg'));
   },
-};
+});

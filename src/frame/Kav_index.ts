@@ -4,14 +4,12 @@
  * it opens over the tab window. Strip and group follow each other both ways.
  */
 
-import type { FrameEntry, PageDefinition } from '../engine/core/types.ts';
 import type { TabStripItem } from '../engine/plugins/tabStrip/api.ts';
 import { createRuntime } from '../runtime/index.ts';
-import { pictures } from './startup/assets.ts';
+import { type AppFrameEntry, definePage, HOME_GROUP } from '../runtime/names.ts';
+import { pictures } from '../shared/assets.ts';
 import { FEED_FRAME, FEED_ITEM, PDDnav, TBnav } from './startup/categories.ts';
-import { HOME_GROUP, tabShown } from './startup/tabWindow.ts';
-
-export { HOME_GROUP };
+import { tabShown } from './startup/tabWindow.ts';
 export const STRIP_ID = 'first';
 /** A third drawing of the strip, from whatever is stored by then. */
 export const REDRAW_MS = 3500;
@@ -48,15 +46,15 @@ const isItem = (item: unknown) => !!item && typeof item === 'object' && 'title' 
 const isFrame = (item: unknown) =>
   !!item &&
   typeof item === 'object' &&
-  typeof (item as FrameEntry).name === 'string' &&
-  typeof (item as FrameEntry).url === 'string';
+  typeof (item as AppFrameEntry).name === 'string' &&
+  typeof (item as AppFrameEntry).url === 'string';
 
 const num = (value: unknown) => {
   const n = Number(value);
   return Number.isFinite(n) ? n : 0;
 };
 
-export const Kav_index: PageDefinition = {
+export const Kav_index = definePage({
   name: 'Kav_index',
   markup,
   style,
@@ -74,8 +72,9 @@ export const Kav_index: PageDefinition = {
 
     // 每日精选 always shows, even before any category list was stored.
     const items = () => stored<TabStripItem>(engine.getPrefs('maintitle'), isItem) ?? [FEED_ITEM];
-    const frames = () => stored<FrameEntry>(engine.getPrefs('tbgroup'), isFrame) ?? [FEED_FRAME];
+    const frames = () => stored<AppFrameEntry>(engine.getPrefs('tbgroup'), isFrame) ?? [FEED_FRAME];
 
+    // Draws the strip from the stored categories (每日精选 alone before any were stored).
     function TBnava() {
       const list = items();
       const row = engine.box(stripRow);
@@ -103,6 +102,7 @@ export const Kav_index: PageDefinition = {
       );
     }
 
+    // Opens the home group from the stored frame list, once.
     function openframe1() {
       if (groupOpened) return;
       groupOpened = true;
@@ -181,4 +181,4 @@ export const Kav_index: PageDefinition = {
 
     if (engine.connectionType === 'none') openframe1();
   },
-};
+});

@@ -3,8 +3,8 @@
  * with a foreign clipboard text. It shows the text, never as markup, and offers a search for it.
  */
 
-import type { PageDefinition } from '../engine/core/types.ts';
 import { createRuntime } from '../runtime/index.ts';
+import { definePage } from '../runtime/names.ts';
 
 export const RESULTS_PAGE = 'Kav_Classification_sousuo';
 const SEARCH_DELAY_MS = 100;
@@ -44,7 +44,7 @@ html,body{margin:0;height:100%;overflow:hidden;background:transparent;font-famil
 #sstc{color:#ff3b00}
 `;
 
-export const Kav_pop: PageDefinition = {
+export const Kav_pop = definePage({
   name: 'Kav_pop',
   markup,
   style,
@@ -105,4 +105,4 @@ export const Kav_pop: PageDefinition = {
     doc.getElementById('ssgb')?.addEventListener('click', ssgb);
     doc.getElementById('sstc')?.addEventListener('click', sstc);
   },
-};
+});

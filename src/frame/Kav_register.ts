@@ -3,19 +3,19 @@
  * scanned), then the new user is signed in and `register` tells the home feed.
  */
 
-import type { PageDefinition } from '../engine/core/types.ts';
 import { type AppInitializationRecord, createRuntime } from '../runtime/index.ts';
-import { createSubmit, startForm, toastBottom } from './signin/form.ts';
-import { CODE_ROW, FORM_STYLE, formHeader, inviteRows, LOGO, phoneRow } from './signin/look.ts';
+import { definePage } from '../runtime/names.ts';
+import { toastBottom } from '../shared/form.ts';
+import { windowHeader } from '../shared/header.ts';
+import { createSubmit, startForm } from './signin/form.ts';
+import { CODE_ROW, FORM_STYLE, inviteRows, LOGO, phoneRow } from './signin/look.ts';
 import { installInviteForm } from './signin/referrer.ts';
-import { isInvitationCode, isSet, SIGNIN } from './signin/steps.ts';
+import { isInvitationCode, isSet, SIGNIN, WRONG_INVITATION } from './signin/steps.ts';
 
-export const WRONG_INVITATION = '请输入正确的邀请码或邀请人手机号';
-
-export const Kav_register: PageDefinition = {
+export const Kav_register = definePage({
   name: 'Kav_register',
   markup: `
-${formHeader('注册')}
+${windowHeader({ title: '注册' })}
 <div class="form">
   <img class="logo" src="${LOGO}" alt="" />
   ${phoneRow('请输入手机号码')}
@@ -48,4 +48,4 @@ ${formHeader('注册')}
       });
     });
   },
-};
+});

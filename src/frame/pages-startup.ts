@@ -1,4 +1,3 @@
-import type { PageDefinition } from '../engine/core/types.ts';
 import { Kav_activity } from './Kav_activity.ts';
 import { Kav_downloadIcon } from './Kav_downloadIcon.ts';
 import { Kav_Enter } from './Kav_Enter.ts';
@@ -9,7 +8,7 @@ import { Kav_Start } from './Kav_Start.ts';
 import { Kav_Unavailable } from './Kav_Unavailable.ts';
 import { root } from './root.ts';
 
-export const pages: PageDefinition[] = [
+export const pages = [
   root,
   Kav_Start,
   Kav_Enter,
@@ -19,4 +18,4 @@ export const pages: PageDefinition[] = [
   Kav_downloadIcon,
   Kav_ShowImg,
   Kav_activity,
-];
+] as const;

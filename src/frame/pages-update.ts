@@ -1,3 +1,2 @@
-import type { PageDefinition } from '../engine/core/types.ts';
-
-export const pages: PageDefinition[] = [];
+/** The update screens' pages; none is built yet. */
+export const pages = [] as const;

@@ -3,15 +3,15 @@
  * run: it opens the start window, carries the push listeners and owns the back key underneath.
  */
 
-import type { PageDefinition } from '../engine/core/types.ts';
 import { setpush } from '../runtime/bridges/push.ts';
 import { createRuntime } from '../runtime/index.ts';
+import { definePage } from '../runtime/names.ts';
 import { back } from './startup/back.ts';
 
 /** The launch picture covers the start window this long. */
 const LAUNCH_PICTURE_MS = 1500;
 
-export const root: PageDefinition = {
+export const root = definePage({
   name: 'root',
   markup: '<main id="root" aria-hidden="true"></main>',
   style: 'html,body{margin:0;height:100%;background:#fff}',
@@ -25,4 +25,4 @@ export const root: PageDefinition = {
     engine.setTimeout(() => engine.removeLaunchView(), LAUNCH_PICTURE_MS);
     back(ctx);
   },
-};
+});

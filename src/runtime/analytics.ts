@@ -5,8 +5,8 @@
  * itself never reach the client.
  */
 
-import type { PageEngine } from '../engine/core/types.ts';
 import type { AnalyticsApi, AnalyticsEvent } from '../engine/plugins/analytics/api.ts';
+import type { AppPageEngine } from './names.ts';
 import { requirePlugin } from './plugins.ts';
 
 export type { AnalyticsEvent };
@@ -155,7 +155,7 @@ export interface TalkingData {
 }
 
 /** The global value "userInfo": user id and nickname (or "未登录"), system, version, device. */
-export function globalUserValue(engine: PageEngine): string {
+export function globalUserValue(engine: AppPageEngine): string {
   return [
     whoIs(engine.getPrefs('userInfo')),
     engine.systemType,
@@ -178,7 +178,7 @@ function whoIs(stored: unknown): string {
   return `${Uid}|${NickName}`;
 }
 
-export function createTalkingData(engine: PageEngine): TalkingData {
+export function createTalkingData(engine: AppPageEngine): TalkingData {
   const bridge: TalkingData = {
     Name: '',
     Init() {

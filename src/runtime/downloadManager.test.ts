@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { analytics } from '../engine/plugins/analytics/index.ts';
 import { downloadManager as plugin } from '../engine/plugins/downloadManager/index.ts';
 import { createDownloadManager } from './downloadManager.ts';
-import { fixturePage, openFixture, startFixtureApp } from './test-fixture.ts';
+import { fixturePage, openFixture, runtimeOf, startFixtureApp } from './test-fixture.ts';
 
 async function start() {
   const { app } = await startFixtureApp([fixturePage('Kav_list')], { plugins: [analytics, plugin] });
   const { page } = await openFixture(app, 'Kav_list');
-  const manager = createDownloadManager(page.ctx.engine);
+  const manager = createDownloadManager(runtimeOf(page).ctx.engine);
   return { app, page, manager, control: app.plugin('downloadManager') };
 }
 

@@ -3,8 +3,8 @@
  * cache folder on the engine's download-manager plug-in. Each page builds its own.
  */
 
-import type { PageEngine } from '../engine/core/types.ts';
 import type { DownloadManagerApi, DownloadNetwork } from '../engine/plugins/downloadManager/api.ts';
+import type { AppPageEngine } from './names.ts';
 
 export interface DownloadManager {
   /** The plug-in's handle once `Init` ran; empty before. */
@@ -21,7 +21,7 @@ export function plainFileName(name: string): boolean {
   return /^[^/\\:*?"<>|\p{Cc}]+$/u.test(name) && name !== '.' && name !== '..';
 }
 
-export function createDownloadManager(engine: PageEngine): DownloadManager {
+export function createDownloadManager(engine: AppPageEngine): DownloadManager {
   const alertError = (err: unknown) => engine.alert({ msg: JSON.stringify(err) });
 
   const manager: DownloadManager = {

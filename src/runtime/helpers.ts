@@ -5,11 +5,10 @@
  * the page.
  */
 
-import type { PageContext } from '../engine/core/types.ts';
 import type { PhotoViewerReport } from '../engine/plugins/photoViewer/api.ts';
+import { type AppPageContext, linkedPage, OFFLINE_PAGE, pictureFlag } from './names.ts';
 import { requirePlugin } from './plugins.ts';
 
-const OFFLINE_PAGE = 'Kav_Unavailable';
 const TRANSPARENT = 'rgba(0,0,0,0)';
 const WIDGETS = '../Kav_widget/';
 
@@ -29,44 +28,71 @@ export type Target = Element | string | null | undefined;
 type EmptyState = (target: Target, caption?: unknown) => void;
 
 export interface PageHelpers {
+  /** Opens the window an element's link names (its `data-url`, `data-name`, `data-page`); offline, the offline page instead. */
   goNext(element: Element): void;
+  /** As `goNext` with bounce, and the offline page over it when offline. */
   goNextCan(element: Element): void;
+  /** Offline, opens the offline page as a window. */
   connectionType(): void;
-  conne(selector: string): void;
-  sh(): void;
+  /** A refresh button `selector`: offline it toasts "网络不可用"; online it closes the offline page (frame and window), then `after`. */
+  conne(selector: string, after?: () => void): void;
+  /** The ".shuaxin" refresh button: offline it toasts "网络不可用"; online it closes the offline frame, then `after`. */
+  sh(after?: () => void): void;
+  /** Listens for the engine's offline event, and does nothing on it. */
   offline(): void;
+  /** Listens for the engine's online event, and does nothing on it. */
   online(): void;
+  /** The plain photo viewer over an element's pictures; a tap or the back key closes it. */
   showImg(element: Element): void;
+  /** The bounce guard: the frame bounces (and pulls to refresh) only while scrolled to its top. */
   scro(frameName?: string): void;
+  /** Turns the frame's bounce off. */
   bouncesfalse(frameName?: string): void;
+  /** Turns the frame's bounce on. */
   bouncestrue(frameName?: string): void;
+  /** Shows the ".scrolltop" button while the page is scrolled more than 1000 px. */
   scrolltop(): void;
+  /** Shows `selector` while the page is scrolled more than 500 px. */
   httop(selector: string): void;
+  /** Scrolls back to the top in 500 ms. */
   thetop(): void;
+  /** The activity popup `Kav_activity` over the window, its flag stored under the picture's path. */
   activity(picture: string, link: string): void;
+  /** The new-user gift popup `Kav_dalibao`, handed the reply. */
   dalibao(reply: unknown): void;
+  /** The credit-shortage popup `Kav_deduction_no`. */
   deduction_no(): void;
+  /** In review mode, the shop marks show the app's logo. */
   hideios(): void;
+  /** The empty states: a picture and a caption in place of a list's content. */
   noshopping: EmptyState;
   noshoucang: EmptyState;
   noxiaoxi: EmptyState;
   nosousuo: EmptyState;
   nodingdan: EmptyState;
   nojilu: EmptyState;
+  /** Fits the header to the status bar and pads the block `id` and the `selector` by its height. */
   paddingTop(id: string, selector: string): void;
+  /** Fits the header to the status bar and pads the block `id` by its height. */
   paddingTop2(id: string): void;
+  /** The clipboard watcher: back in the foreground with a foreign text, opens the popup `Kav_pop`. */
   tan(): void;
+  /** Long-press copy: takes an element's text and copies it after 1000 ms held. */
   gtouchstart(element: Element): void;
+  /** The finger lifted: no copy. */
   gtouchend(): void;
+  /** The finger moved: no copy. */
   gtouchmove(): void;
+  /** Copies the taken text, toasts "复制成功" and keeps it under `yititle`. */
   longPress(): void;
   /** The layout unit: root font size = root width capped at 750, over 10; kept through resizes. */
   setRootFontSize(): void;
+  /** Sets the layout unit now and after every resize and page show. */
   installLayoutUnit(): void;
 }
 
 export interface HelperDeps {
-  ctx: PageContext;
+  ctx: AppPageContext;
   IsReviewVersion(): boolean;
 }
 
@@ -83,7 +109,7 @@ export function createHelpers({ ctx, IsReviewVersion }: HelperDeps): PageHelpers
     engine.openWin({ name: OFFLINE_PAGE, url: OFFLINE_PAGE, animation: { type: 'none' }, ...extra });
 
   const linkOf = (element: Element) => ({
-    url: element.getAttribute('data-url') ?? '',
+    url: linkedPage(element.getAttribute('data-url') ?? ''),
     // A server link without a window name gets a window named after the link.
     name: element.getAttribute('data-name') || element.getAttribute('data-url') || '',
     value: element.getAttribute('data-page') ?? '',
@@ -189,15 +215,19 @@ export function createHelpers({ ctx, IsReviewVersion }: HelperDeps): PageHelpers
       if (offlineNow()) openOffline();
     },
 
-    conne(selector) {
+    conne(selector, after) {
       onRefresh(selector, () => {
         engine.closeFrame({ name: OFFLINE_PAGE });
         engine.closeWin({ name: OFFLINE_PAGE });
+        after?.();
       });
     },
 
-    sh() {
-      onRefresh('.shuaxin', () => engine.closeFrame({ name: OFFLINE_PAGE }));
+    sh(after) {
+      onRefresh('.shuaxin', () => {
+        engine.closeFrame({ name: OFFLINE_PAGE });
+        after?.();
+      });
     },
 
     offline() {
@@ -257,7 +287,7 @@ export function createHelpers({ ctx, IsReviewVersion }: HelperDeps): PageHelpers
         animation: { type: 'fade', duration: 300 },
         progress: { type: 'page' },
       });
-      engine.setPrefs(picture, '1');
+      engine.setPrefs(pictureFlag(picture), '1');
     },
 
     dalibao(reply) {

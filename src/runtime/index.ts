@@ -11,7 +11,6 @@
  * to that page alone. The pure rules are also exported on their own.
  */
 
-import type { PageContext } from '../engine/core/types.ts';
 import {
   type AnalyticsEvent,
   createTalkingData,
@@ -42,6 +41,7 @@ import {
   type UserInfo,
 } from './login.ts';
 import { createRichText } from './markup.ts';
+import type { AppPageContext } from './names.ts';
 import { createOrder, type OrderCalculator, type OrderViewer } from './order.ts';
 import { createRequestLayer, type RequestLayer } from './request.ts';
 import * as rules from './rules.ts';
@@ -60,29 +60,44 @@ export interface Tools {
 }
 
 export interface Runtime extends PageHelpers, LazyLoaders {
-  readonly ctx: PageContext;
+  readonly ctx: AppPageContext;
   readonly config: Config;
   readonly settings: AppSettings;
   /** The service host with its path segment, from which `ServerUrl` is built. */
   readonly servicesDomain: string;
+  /** Always true: the build's test flag, which pages may read. */
   readonly IsTest: true;
 
   // Request layer and login state
+  /** Address → true while a request to it is pending. */
   readonly ajaxUrl: Record<string, boolean>;
+  /** GET of a service action; a request to a pending address is dropped. */
   $ajaxGet: RequestLayer['$ajaxGet'];
+  /** POST of a service action, the arguments as JSON. */
   $ajaxPost: RequestLayer['$ajaxPost'];
+  /** Removes the page's loading block `loading1`. */
   hideLoad(): void;
+  /** Neither undefined, null nor "". */
   IsDefine(value: unknown): boolean;
+  /** A user record is stored. */
   IsLogin(): boolean;
+  /** The stored user record, read from its JSON text. */
   GetUserInfo(): UserInfo | undefined;
+  /** The login gate: runs `action` for a logged-in user, else opens the login chooser. */
   RequireLogin(action?: () => void): boolean;
+  /** Opens the login chooser. */
   OpenLogin(): void;
+  /** The app runs the iOS version under store review. */
   IsReviewVersion(): boolean;
+  /** The start settings, fetched once when absent. */
   GetAppInitialization(apply?: (stored: AppInitializationRecord | unknown) => void): void;
 
   // Value rules bound to the page's image server and clock
+  /** The image server's base. */
   getImgCdn(): string;
+  /** A picture path as an address of the image server. */
   SetImgUrl(address: unknown): string;
+  /** As `SetImgUrl`, in the 350 × 350 form of list pictures. */
   SetImgUrlIndex(address: unknown): string;
   SetCouponInfo: typeof rules.SetCouponInfo;
   GetNum: typeof rules.GetNum;
@@ -98,6 +113,7 @@ export interface Runtime extends PageHelpers, LazyLoaders {
   NoHTML: typeof rules.NoHTML;
   /** The text with line ends as "<br>"; the result also goes to the debug log. */
   replaceWrap(text: string): string;
+  /** Emotion tokens in square brackets as their pictures. */
   transEmo(text: string): string;
   IsEmail: typeof rules.IsEmail;
   IsUrl: typeof rules.IsUrl;
@@ -106,11 +122,13 @@ export interface Runtime extends PageHelpers, LazyLoaders {
   readonly tools: Tools;
   /** Rich text: sanitised markup, upload pictures on the image server. */
   picture(text: unknown): string;
+  /** The picture tags of rich text, appended to `target` and returned as markup texts. */
   sr(text: unknown, target: Element | string | null | undefined): string[];
   /** The order commission calculator, reading `Level`, `UserId` and `UserType` at each call. */
   readonly order: OrderCalculator;
 
   // Analytics
+  /** The analytics client. */
   readonly talkingData: TalkingData;
   /** The event a page logs when ready (the page's own facts filled in). */
   pageEvent(page: string, facts?: PageFacts): AnalyticsEvent | undefined;
@@ -118,7 +136,7 @@ export interface Runtime extends PageHelpers, LazyLoaders {
   logPage(page: string): void;
 }
 
-export function createRuntime(ctx: PageContext, options: RuntimeOptions = {}): Runtime {
+export function createRuntime(ctx: AppPageContext, options: RuntimeOptions = {}): Runtime {
   const { engine, document: doc } = ctx;
   const addresses = resolveAddresses(ctx.window, options);
   const config = createConfig(addresses);

@@ -4,7 +4,7 @@
  * facts, in document coordinates, so the test host can place pictures without a layout engine.
  */
 
-import type { PageContext } from '../engine/core/types.ts';
+import type { AppPageContext } from './names.ts';
 import { PLACEHOLDER_IMG } from './rules.ts';
 
 export interface LazyOptions {
@@ -27,7 +27,7 @@ export interface LazyLoaders {
 const TIVOR = 'tivor-src';
 const isPlaceholder = (img: Element) => img.getAttribute('src') === PLACEHOLDER_IMG;
 
-export function createLazyLoaders({ engine, document: doc, window: win }: PageContext): LazyLoaders {
+export function createLazyLoaders({ engine, document: doc, window: win }: AppPageContext): LazyLoaders {
   const pick = (selector: string) => Array.from(doc.querySelectorAll(selector));
   const load = (img: Element, attribute = TIVOR) => {
     const real = img.getAttribute(attribute);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GREY, levelTarget, startProgress } from './levelBar.ts';
-import { fixturePage, openFixture, startFixtureApp } from './test-fixture.ts';
+import { fixturePage, openFixture, runtimeOf, startFixtureApp } from './test-fixture.ts';
 
 const levels = [
   { money: 0, name: '普通会员' },
@@ -27,7 +27,7 @@ describe('startProgress', () => {
     const markup = '<div id="box"><i class="dingwei"></i></div>';
     const { app } = await startFixtureApp([fixturePage('Kav_level', { markup })]);
     const { page } = await openFixture(app, 'Kav_level');
-    startProgress(page.ctx.engine, page.$('#box')!, data);
+    startProgress(runtimeOf(page).ctx.engine, page.$('#box')!, data);
     const grey = () => page.$$('.dengji').map((el) => el.classList.contains(GREY));
     return { app, page, grey };
   }

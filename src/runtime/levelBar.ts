@@ -3,7 +3,7 @@
  * second, to the share of the way that the amount reached has come.
  */
 
-import type { PageEngine } from '../engine/core/types.ts';
+import type { AppPageEngine } from './names.ts';
 
 export interface LevelNode {
   /** The amount at which the level starts. */
@@ -47,7 +47,7 @@ export function nextStep(s: number): number {
   return Math.min(STEPS, s + step);
 }
 
-export function startProgress(engine: PageEngine, container: Element, data: LevelBarData): void {
+export function startProgress(engine: AppPageEngine, container: Element, data: LevelBarData): void {
   const doc = container.ownerDocument;
   const el = (className: string) => {
     const node = doc.createElement('div');

@@ -1,9 +1,9 @@
 /** The native plug-ins the runtime itself calls, bound to the calling page. */
 
-import type { PageEngine } from '../engine/core/types.ts';
 import type { AnalyticsApi } from '../engine/plugins/analytics/api.ts';
 import type { ClipboardApi } from '../engine/plugins/clipboard/api.ts';
 import type { PhotoViewerApi } from '../engine/plugins/photoViewer/api.ts';
+import type { AppPageEngine } from './names.ts';
 
 interface RuntimePlugins {
   analytics: AnalyticsApi;
@@ -12,7 +12,7 @@ interface RuntimePlugins {
 }
 
 export function requirePlugin<K extends keyof RuntimePlugins>(
-  engine: PageEngine,
+  engine: AppPageEngine,
   name: K,
 ): RuntimePlugins[K] {
   // Looked up by name so this holds whether or not the engine's plug-in map lists them yet.

@@ -3,12 +3,12 @@
  * every app page does, and keeps it where the test can reach it.
  */
 
-import type { PageContext, PageDefinition } from '../engine/core/types.ts';
 import { analytics } from '../engine/plugins/analytics/index.ts';
 import { clipboard } from '../engine/plugins/clipboard/index.ts';
 import { photoViewer } from '../engine/plugins/photoViewer/index.ts';
 import { type StartOptions, startApp, type TestApp, type TestPage } from '../engine/testing/index.ts';
 import { createRuntime, type Runtime, type RuntimeOptions } from './index.ts';
+import type { AppPage, AppPageContext } from './names.ts';
 
 const runtimes = new WeakMap<Document, Runtime>();
 
@@ -16,10 +16,10 @@ export function fixturePage(
   name: string,
   options: {
     markup?: string;
-    ready?: (rt: Runtime, ctx: PageContext) => void;
+    ready?: (rt: Runtime, ctx: AppPageContext) => void;
     runtime?: RuntimeOptions;
   } = {},
-): PageDefinition {
+): AppPage {
   return {
     name,
     markup: options.markup,
@@ -40,7 +40,7 @@ export function runtimeOf(page: TestPage): Runtime {
 
 /** An app whose root page is a fixture page, with the plug-ins the runtime calls. */
 export async function startFixtureApp(
-  pages: PageDefinition[],
+  pages: AppPage[],
   options: StartOptions = {},
 ): Promise<{ app: TestApp; root: TestPage }> {
   const app = startApp({

@@ -12,7 +12,7 @@ async function start(options: StartOptions = {}) {
   const { app } = await startFixtureApp([fixturePage('Kav_util', { markup })], options);
   const { page } = await openFixture(app, 'Kav_util');
   const rt = runtimeOf(page);
-  return { app, page, rt, u: createUtilities(page.ctx, rt.config) };
+  return { app, page, rt, u: createUtilities(rt.ctx, rt.config) };
 }
 
 const DAY = 86_400_000;

@@ -5,9 +5,9 @@
  * buttons and the header and footer heights. Each page builds its own with `createUtilities`.
  */
 
-import type { PageContext } from '../engine/core/types.ts';
 import type { Config, NoWifiChoice } from './config.ts';
 import { type DateInput, readDate } from './dates.ts';
+import type { AppPageContext, PageName } from './names.ts';
 import { IsDefine } from './rules.ts';
 
 /** The id of the loading cover; the runtime's `hideLoad` removes the element of this id. */
@@ -18,7 +18,7 @@ export const LOADING_PICTURE =
   'data:image/svg+xml,%3Csvg xmlns="http://www.w3.org/2000/svg" width="40" height="40" viewBox="0 0 40 40"%3E%3Ccircle cx="20" cy="20" r="16" fill="none" stroke="%23ccc" stroke-width="4"/%3E%3Cpath d="M20 4a16 16 0 0 1 16 16" fill="none" stroke="%23ff2d4b" stroke-width="4"%3E%3CanimateTransform attributeName="transform" type="rotate" from="0 20 20" to="360 20 20" dur="0.8s" repeatCount="indefinite"/%3E%3C/path%3E%3C/svg%3E';
 
 export const NO_NETWORK_PICTURE = '../Kav_widget/Kav_nofind.png';
-export const SOLUTION_PAGE = 'solution';
+export const SOLUTION_PAGE = 'solution' satisfies PageName;
 /** Two taps on the loading cover within this many ms close the window. */
 const DOUBLE_TAP_MS = 300;
 
@@ -131,7 +131,7 @@ export interface Utilities {
 }
 
 export function createUtilities(
-  ctx: PageContext,
+  ctx: AppPageContext,
   config: Pick<Config, 'NoWifiPlay' | 'NoWifiPhoto'>,
 ): Utilities {
   const { engine, document: doc } = ctx;

@@ -7,9 +7,9 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { type ReceivedRecord, recordsOf } from '../../../api/received.ts';
 import type * as Wire from '../../../api/records.ts';
 import { brandRebate, type Runtime } from '../../runtime/index.ts';
-import { lazyImg, shopMark, type TbkGoodsRecord } from '../cards.ts';
-import type { CardEnv } from '../goodsList.ts';
-import { text } from '../text.ts';
+import { lazyImg, shopMark, type TbkGoodsRecord } from '../../shared/cards.ts';
+import type { CardEnv } from '../../shared/goodsList.ts';
+import { text } from '../../shared/text.ts';
 
 /** One goods tile of a featured brand. */
 export type BrandProduct = ReceivedRecord<Wire.BrandProduct>;

@@ -1,34 +1,11 @@
-/** Styles and header markup of the brand, material and recommendation screens, in rem of the layout unit. */
+/** Styles of the brand, material and recommendation screens, in rem of the layout unit. */
 
-/** A back arrow drawn by CSS, so the header needs no picture. */
-export const BACK_BUTTON = '<button type="button" class="back" aria-label="返回"></button>';
+import { windowHeaderStyle } from '../../shared/header.ts';
 
-/** The red title bar of a list window; the status-bar inset pads it. */
-export const headerStyle = `
+/** A list window: the red header over the page. */
+export const windowStyle = `${windowHeaderStyle}
 html,body{margin:0;height:100%;background:#f4f4f4;font-family:sans-serif}
-header{position:relative;background:linear-gradient(90deg,#ff6a3d,#ff2f4f);color:#fff}
-.title-bar{position:relative;height:1.2rem;display:flex;align-items:center;justify-content:center}
-.title-bar h1{margin:0;font-size:.45rem;font-weight:500;max-width:6.4rem;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
-.back{position:absolute;left:0;top:0;width:1.2rem;height:1.2rem;border:0;background:none;padding:0}
-.back::before{content:"";position:absolute;left:.46rem;top:.44rem;width:.3rem;height:.3rem;border-left:2px solid #fff;border-bottom:2px solid #fff;transform:rotate(45deg)}
 `;
-
-/** The offline block a window or frame shows inline. */
-export const offlineStyle = `
-.offline{display:none;flex-direction:column;align-items:center;padding-top:2rem;background:#fff}
-.offline.on{display:flex}
-.offline img{width:4rem}
-.offline p{margin:.27rem 0 0;font-size:.4rem;color:#333}
-.offline p.sub{font-size:.35rem;color:#999;margin-top:.13rem}
-.offline .shuaxin{margin-top:.53rem;width:3rem;height:.93rem;border:1px solid #ff3b00;border-radius:.47rem;background:#fff;color:#ff3b00;font-size:.4rem}
-`;
-
-export const offlineBlock = (picture: string) => `<div id="offline" class="offline">
-  <img src="${picture}" alt="" />
-  <p>网络在开小差</p>
-  <p class="sub">别着急刷新一下试试</p>
-  <button type="button" class="shuaxin">刷新</button>
-</div>`;
 
 /** Shared by the list frames: page background, empty state, back-to-top button. */
 export const frameStyle = `

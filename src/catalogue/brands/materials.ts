@@ -5,10 +5,10 @@
 
 import type { ReceivedRecord } from '../../../api/received.ts';
 import type * as Wire from '../../../api/records.ts';
-import type { FrameEntry } from '../../engine/core/types.ts';
 import type { TabStripItem } from '../../engine/plugins/tabStrip/api.ts';
-import { text } from '../text.ts';
-import { stripPictures } from './pictures.ts';
+import type { AppFrameEntry } from '../../runtime/names.ts';
+import { pictures } from '../../shared/assets.ts';
+import { text } from '../../shared/text.ts';
 
 /** "ef" 1 is the high-commission goods, any other kind the big coupons. */
 export const materialTitle = (ef: unknown) => (String(ef) === '1' ? '精选好货' : '大额券');
@@ -19,7 +19,7 @@ export type MaterialTab = ReceivedRecord<Wire.MaterialTab>;
 
 export interface MaterialLists {
   items: TabStripItem[];
-  frames: FrameEntry[];
+  frames: AppFrameEntry[];
 }
 
 /** Characters as a person counts them. */
@@ -27,14 +27,14 @@ const length = (value: string) => Array.from(value).length;
 
 export function materialLists(tabs: readonly MaterialTab[], ef: unknown): MaterialLists {
   const items: TabStripItem[] = [];
-  const frames: FrameEntry[] = [];
+  const frames: AppFrameEntry[] = [];
   tabs.forEach((tab, i) => {
     const title = text(tab.Text);
     const wide = length(title) > 2;
     items.push({
       title,
       bg: '#FFFFFF',
-      bgSelected: wide ? stripPictures.wide : stripPictures.narrow,
+      bgSelected: wide ? pictures.stripWide : pictures.stripNarrow,
       size: { w: wide ? 80 : 60 },
     });
     frames.push({

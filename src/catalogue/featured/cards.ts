@@ -2,8 +2,14 @@
 
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { Runtime } from '../../runtime/index.ts';
-import { type CouponGoodsRecord, lazyImg, quanBadge, shopMark, type TbkGoodsRecord } from '../cards.ts';
-import { text } from '../text.ts';
+import {
+  type CouponGoodsRecord,
+  lazyImg,
+  quanBadge,
+  shopMark,
+  type TbkGoodsRecord,
+} from '../../shared/cards.ts';
+import { text } from '../../shared/text.ts';
 
 /** The coupon badge, left out when the goods has no coupon. */
 const couponBadge = (amount: string | 0) => (Number(amount) === 0 ? nothing : quanBadge(amount));

@@ -6,21 +6,16 @@
 
 import type { TemplateResult } from 'lit-html';
 import type { ArgsOf } from '../../../api/actions.ts';
-import type { PageContext, PageDefinition, Params } from '../../engine/core/types.ts';
-import { createRuntime, type Runtime, succeeded } from '../../runtime/index.ts';
-import { pictures } from '../assets.ts';
-import { openGoodsDetail } from '../detail.ts';
-import {
-  createGoodsList,
-  type GoodsList,
-  type GoodsListAction,
-  type GoodsListConfig,
-  type ListRow,
-  LOADING_GIF,
-  type PageAnswer,
-  type PageFacts,
-} from '../goodsList.ts';
-import { applyLayout, createSortBar, GOODS_SORT, type SortBar, sortBarStyle } from '../sortBar.ts';
+import type { Params } from '../../engine/core/types.ts';
+import { createRuntime, type Runtime } from '../../runtime/index.ts';
+import { type AppPageContext, type BuiltPage, definePage } from '../../runtime/names.ts';
+import { pictures } from '../../shared/assets.ts';
+import { openGoodsDetail } from '../../shared/detail.ts';
+import { createGoodsList, type GoodsList, type GoodsListConfig } from '../../shared/goodsList.ts';
+import { startHeader, type WindowHeader, windowHeader } from '../../shared/header.ts';
+import { bindOfflineBlock, offlineBlockMarkup, offlineBlockStyle } from '../../shared/offline.ts';
+import { type ListRow, LOADING_GIF, type PagedListAction, type PageFacts } from '../../shared/pagedList.ts';
+import { applyLayout, createSortBar, GOODS_SORT, type SortBar, sortBarStyle } from '../../shared/sortBar.ts';
 import { listStyle } from '../styles.ts';
 import { frameStyle, windowStyle } from './styles.ts';
 
@@ -29,22 +24,20 @@ const TRANSPARENT = 'rgba(0,0,0,0)';
 // ---------------------------------------------------------------------------------------------
 // The window
 
-export const windowMarkup = (title: string) => `<header id="header"><div class="bar">
-  <button type="button" class="back" aria-label="返回"></button><h1 id="title">${title}</h1>
-</div></header>`;
-
 export interface WindowSetup {
   /** The content frame's page, also its name. */
-  frame: string;
+  frame: BuiltPage;
   pageParam: Params;
 }
 
-/** The header padded for the status bar, the back arrow, and the content frame right below it. */
-export function openContentFrame(ctx: PageContext, { frame, pageParam }: WindowSetup): void {
-  const { engine, document: doc } = ctx;
-  doc.querySelector('.back')?.addEventListener('click', () => engine.closeWin());
-  const header = doc.getElementById('header') as HTMLElement;
-  const top = engine.fixStatusBar(header);
+/** The content frame right below the window's header. */
+export function openContentFrame(
+  ctx: AppPageContext,
+  header: WindowHeader,
+  { frame, pageParam }: WindowSetup,
+): void {
+  const { engine } = ctx;
+  const top = header.height;
   engine.openFrame({
     name: frame,
     url: frame,
@@ -56,22 +49,16 @@ export function openContentFrame(ctx: PageContext, { frame, pageParam }: WindowS
 }
 
 /** The window of a featured list with a title of its own: its header over the frame `frame`. */
-export function fixedListWindow(name: string, title: string, frame: string): PageDefinition {
-  return {
+export function fixedListWindow<const Name extends BuiltPage>(name: Name, title: string, frame: BuiltPage) {
+  return definePage({
     name,
-    markup: windowMarkup(title),
+    markup: windowHeader({ title }),
     style: windowStyle,
     ready(ctx) {
       createRuntime(ctx).tan();
-      openContentFrame(ctx, { frame, pageParam: { ey: 0 } });
+      openContentFrame(ctx, startHeader(ctx), { frame, pageParam: { ey: 0 } });
     },
-  };
-}
-
-/** The header text; outside text stays text. */
-export function setTitle(ctx: PageContext, title: string): void {
-  const el = ctx.document.getElementById('title');
-  if (el) el.textContent = title;
+  });
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -82,21 +69,19 @@ export const frameMarkup = (withSort: boolean) => `
 ${withSort ? '<div id="sort" class="sort"></div>' : ''}
 <ul id="goods" class="goods-list"></ul>
 <div id="status"></div>
-<div class="offline" hidden>
-  <p class="line">网络在开小差</p>
-  <p class="line sub">别着急刷新一下试试</p>
-  <button type="button" class="shuaxin">刷新</button>
-</div>
+${offlineBlockMarkup({ cover: true })}
 <div class="page-loading"><img src="${LOADING_GIF}" alt="" /></div>`;
 
-export const frameCss = listStyle + sortBarStyle + frameStyle;
+export const frameCss = listStyle + sortBarStyle + offlineBlockStyle + frameStyle;
 
-export interface FeaturedListOptions<A extends GoodsListAction, Row = ListRow<A>> {
+export interface FeaturedListOptions<A extends PagedListAction, Row = ListRow<A>> {
   rt: Runtime;
   /** The page's name, as its analytics event. */
   page: string;
   /** None: the frame was given no list of its own. */
   action: A | undefined;
+  /** Rows a page, for the end test. Default 20. */
+  pageSize?: number;
   args(page: number, sort: number): ArgsOf<A>;
   total?: GoodsListConfig<A>['total'];
   ended?(facts: PageFacts<Row>): boolean;
@@ -109,8 +94,6 @@ export interface FeaturedListOptions<A extends GoodsListAction, Row = ListRow<A>
   lazy: false | number;
   /** A first page that holds everything shows no end line. */
   quietFirstEnd?: boolean;
-  /** Every answer (also a failed one) takes the cover away; else only a successful one. */
-  coverOnAnyAnswer?: boolean;
   /** Scroll to the top when a first page arrives. */
   topOnFirst?: boolean;
   /** Nothing to ask (the frame was given no list of its own). */
@@ -122,8 +105,8 @@ export interface FeaturedList<Row> {
   bar: SortBar | undefined;
 }
 
-export function createFeaturedList<A extends GoodsListAction>(
-  ctx: PageContext,
+export function createFeaturedList<A extends PagedListAction>(
+  ctx: AppPageContext,
   options: FeaturedListOptions<A>,
 ): FeaturedList<ListRow<A>> {
   type Row = ListRow<A>;
@@ -133,7 +116,6 @@ export function createFeaturedList<A extends GoodsListAction>(
   const container = byId('goods');
   const footer = byId('status');
   const cover = doc.querySelector<HTMLElement>('.page-loading');
-  const offline = doc.querySelector<HTMLElement>('.offline');
   let sort = GOODS_SORT.overall;
   let list: GoodsList<Row> | undefined;
 
@@ -143,33 +125,19 @@ export function createFeaturedList<A extends GoodsListAction>(
   doc.querySelector('.scrolltop')?.addEventListener('click', () => rt.thetop());
 
   // Once the network is back, 刷新 takes the block away and loads the list.
-  doc.querySelector('.shuaxin')?.addEventListener('click', () => {
-    if (engine.connectionType === 'none') {
-      engine.toast({ msg: '网络不可用', duration: 2000, location: 'bottom' });
-      return;
-    }
-    if (offline) offline.hidden = true;
+  const offline = bindOfflineBlock(rt, () => {
     rt.bouncestrue();
     list?.load();
   });
   if (engine.connectionType === 'none') {
-    if (offline) offline.hidden = false;
+    offline.show();
     rt.bouncesfalse();
   }
-
-  // The cover and the scroll follow the answer (a reply, not a failed request) once it is drawn.
-  const look = ({ reply, page }: PageAnswer) => {
-    if (reply === undefined) return;
-    const first = page === 1;
-    const answered = succeeded(reply);
-    if (first && cover && (answered || options.coverOnAnyAnswer)) cover.hidden = true;
-    if (first && answered && options.topOnFirst && engine.scrollState().top > 0) engine.scrollTo(0);
-    if (options.quietFirstEnd && list) footer.hidden = list.status === 'end' && list.page === 1;
-  };
 
   list = createGoodsList<A>({
     rt,
     action: options.action,
+    pageSize: options.pageSize,
     args: (page) => options.args(page, sort),
     total: options.total,
     ended: options.ended,
@@ -178,8 +146,12 @@ export function createFeaturedList<A extends GoodsListAction>(
     footer,
     lazy: options.lazy === false ? false : { threshold: options.lazy },
     refresh: { closeDelay: options.refreshCloseMs },
+    endOnFirst: !options.quietFirstEnd,
+    offlineBlock: offline.element,
+    topOnFirst: options.topOnFirst,
+    // The frame's cover stands until the first answer, whatever it is.
+    ...(cover ? { loader: { element: cover, when: 'once' as const } } : {}),
     empty: (box) => rt.noshopping(box, '空空如也~~'),
-    onAnswer: look,
     onTap(row) {
       openGoodsDetail(rt, options.itemId(row));
     },
@@ -205,9 +177,3 @@ export function createFeaturedList<A extends GoodsListAction>(
   if (!options.skip) list.load();
   return { list, bar };
 }
-
-/** The end test of the paged featured lists: the count reaches no further than this page. */
-export const endsAt =
-  (pageSize: number) =>
-  ({ total, page }: { total: number; page: number }): boolean =>
-    total <= page * pageSize;

@@ -370,18 +370,21 @@ describe('sort bar, layout and reloads', () => {
     }
   });
 
-  it('a failed first page keeps the loading cover; a later success takes it away', async () => {
+  it('a failed first page takes the loading cover away and shows its reason with 刷新, which fills the list', async () => {
     const app = startApp({ entry: 'fx_root', pages: [quietRoot] });
     await app.launch();
     app.service?.faults.set('Common/NineYuanNine', { kind: 'failure' });
     await app.openWin({ name: 'Kav_coupon', url: 'Kav_coupon', pageParam: { type: 1 } });
     const list = app.page('Kav_coupon', 'Kav_coupon_content') as TestPage;
     const cover = list.$('.page-loading') as HTMLElement;
-    expect(list.isVisible(cover)).toBe(true);
-    app.service?.faults.clear();
-    await list.pullToRefresh();
     expect(list.isVisible(cover)).toBe(false);
+    expect(list.isVisible('服务器繁忙，请稍后再试')).toBe(true);
+    app.service?.faults.clear();
+    const retry = list.$('.list-failed button') as HTMLElement;
+    expect(retry.textContent).toBe('刷新');
+    await list.tap(retry);
     expect(cards(list)).toHaveLength(20);
+    expect(list.queryByText('服务器繁忙，请稍后再试')).toBeNull();
   });
 });
 

@@ -1,26 +1,18 @@
 /** Styles of the featured lists and the flash sale, in rem of the layout unit. */
 
+import { windowHeaderStyle } from '../../shared/header.ts';
+
 /** A featured list window: the header with its back arrow and title, nothing under it. */
-export const windowStyle = `
+export const windowStyle = `${windowHeaderStyle}
 html,body{margin:0;background:#f4f4f4;font-family:sans-serif}
-header{position:relative;background:#fff;border-bottom:1px solid #e5e5e5}
-.bar{position:relative;height:1.17rem;display:flex;align-items:center;justify-content:center}
-.bar h1{margin:0;font-size:.45rem;font-weight:normal;color:#333}
-.back{position:absolute;left:0;bottom:0;width:1.17rem;height:1.17rem;border:0;background:transparent;padding:0}
-.back::before{content:"";position:absolute;left:.4rem;top:.43rem;width:.3rem;height:.3rem;
-  border-left:2px solid #333;border-bottom:2px solid #333;transform:rotate(45deg)}
 `;
 
-/** A content frame: the loading cover, the inline offline block and the two card layouts. */
+/** A content frame: the loading cover and the two card layouts. */
 export const frameStyle = `
 html,body{margin:0;background:#f4f4f4;font-size:.35rem;color:#333;font-family:sans-serif}
 .page-loading{position:fixed;inset:0;display:flex;align-items:center;justify-content:center;background:#fff;z-index:8}
 .page-loading img{width:1rem;height:1rem}
-.page-loading[hidden],.offline[hidden]{display:none}
-.offline{position:fixed;inset:0;z-index:9;background:#fff;display:flex;flex-direction:column;align-items:center}
-.offline .line{margin:2.4rem 0 0;font-size:.4rem;color:#333}
-.offline .sub{margin:.13rem 0 0;font-size:.35rem;color:#999}
-.shuaxin{margin-top:.53rem;width:3rem;height:.93rem;border:1px solid #ff3b00;border-radius:.47rem;background:#fff;color:#ff3b00;font-size:.4rem}
+.page-loading[hidden]{display:none}
 .sort{position:sticky;top:0;z-index:5}
 .goods-price span{margin-left:.08rem}
 .goods-line .goods-free{margin-left:0}
@@ -35,14 +27,8 @@ html,body{margin:0;background:#f4f4f4;font-size:.35rem;color:#333;font-family:sa
 `;
 
 /** The flash-sale window: header, title and the time strip over its marker. */
-export const deadlineStyle = `
+export const deadlineStyle = `${windowHeaderStyle}
 html,body{margin:0;background:#fff;font-family:sans-serif}
-header{position:relative;background:#ff2f4f;color:#fff}
-.bar{position:relative;height:1.17rem;display:flex;align-items:center;justify-content:center}
-.bar h1{margin:0;font-size:.45rem;font-weight:normal}
-.back{position:absolute;left:0;bottom:0;width:1.17rem;height:1.17rem;border:0;background:transparent;padding:0}
-.back::before{content:"";position:absolute;left:.4rem;top:.43rem;width:.3rem;height:.3rem;
-  border-left:2px solid #fff;border-bottom:2px solid #fff;transform:rotate(45deg)}
 .strip{position:relative;overflow:hidden;height:1.3rem;background:#2b2b2b;touch-action:pan-y}
 .strip .marker{position:absolute;left:40%;top:0;width:20%;height:100%;background:#ff2f4f}
 .strip .track{position:relative;display:flex;height:100%;will-change:transform}

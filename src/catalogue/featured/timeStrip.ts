@@ -4,8 +4,10 @@
  * strip slides the chosen slot to the centre; code may also jump there without a slide.
  */
 
-import { html, render } from 'lit-html';
-import type { PageEngine } from '../../engine/core/types.ts';
+import { html } from 'lit-html';
+import type { AppPageEngine } from '../../runtime/names.ts';
+import { pageRender } from '../../shared/render.ts';
+import { listenSwipe } from '../../shared/swipe.ts';
 
 export interface StripItem {
   time: string;
@@ -32,8 +34,13 @@ const SLIDE_MS = 300;
 /** A shorter move is a tap, not a swipe. */
 const SWIPE_PX = 30;
 
-export function createTimeStrip(engine: PageEngine, host: HTMLElement, options: TimeStripOptions): TimeStrip {
+export function createTimeStrip(
+  engine: AppPageEngine,
+  host: HTMLElement,
+  options: TimeStripOptions,
+): TimeStrip {
   const doc = host.ownerDocument;
+  const render = pageRender(doc);
   const { items } = options;
   const last = items.length - 1;
   let index = Math.max(0, Math.min(last, options.index));
@@ -45,7 +52,6 @@ export function createTimeStrip(engine: PageEngine, host: HTMLElement, options: 
           html`<div class="slot ${i === index ? 'on' : ''}" data-index=${i} aria-selected=${i === index ? 'true' : 'false'}><b>${item.time}</b><span>${item.label}</span></div>`,
       )}</div>`,
       host,
-      { creationScope: doc },
     );
     const track = host.querySelector<HTMLElement>('.track');
     if (!track) return;
@@ -62,23 +68,19 @@ export function createTimeStrip(engine: PageEngine, host: HTMLElement, options: 
     options.onChange?.(index, jump);
   };
 
-  let startX: number | undefined;
   let swiped = false;
-  host.addEventListener('touchstart', (event) => {
-    startX = (event as TouchEvent).touches[0]?.clientX;
-    swiped = false;
-    options.onTouch?.();
-  });
-  host.addEventListener('touchend', (event) => {
-    const endX = (event as TouchEvent).changedTouches[0]?.clientX;
-    if (startX === undefined || endX === undefined) return;
-    const dx = endX - startX;
-    startX = undefined;
-    if (Math.abs(dx) < SWIPE_PX) return;
-    swiped = true;
-    const slotWidth = engine.box(host).width / IN_VIEW || 75;
-    const steps = Math.max(1, Math.round(Math.abs(dx) / slotWidth));
-    go(dx < 0 ? index + steps : index - steps);
+  listenSwipe(host, {
+    minPx: SWIPE_PX,
+    onStart() {
+      swiped = false;
+      options.onTouch?.();
+    },
+    onSwipe(dx) {
+      swiped = true;
+      const slotWidth = engine.box(host).width / IN_VIEW || 75;
+      const steps = Math.max(1, Math.round(Math.abs(dx) / slotWidth));
+      go(dx < 0 ? index + steps : index - steps);
+    },
   });
   host.addEventListener('click', (event) => {
     // The click that some browsers send after a swipe is no tap.

@@ -4,9 +4,15 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import type { ReceivedRecord } from '../../../api/received.ts';
 import type * as Wire from '../../../api/records.ts';
 import type { Runtime } from '../../runtime/index.ts';
-import { type CouponGoodsRecord, lazyImg, quanBadge, shopMark, type TbkGoodsRecord } from '../cards.ts';
-import type { CardEnv } from '../goodsList.ts';
-import { text } from '../text.ts';
+import {
+  type CouponGoodsRecord,
+  lazyImg,
+  quanBadge,
+  shopMark,
+  type TbkGoodsRecord,
+} from '../../shared/cards.ts';
+import type { CardEnv } from '../../shared/goodsList.ts';
+import { text } from '../../shared/text.ts';
 import { choiceCommission, hotsaleOriginal, materialPrices } from './prices.ts';
 
 /** A row of "Common/HotsaleTodayList". */

@@ -1,6 +1,7 @@
 /** Styles of the former home page and the former material list, in rem of the layout unit. */
 
 import { UPDATE_POPUP_STYLE } from '../../runtime/update.ts';
+import { windowHeaderStyle } from '../../shared/header.ts';
 import { feedStyle, listStyle } from '../styles.ts';
 
 const cardExtras = `
@@ -40,10 +41,8 @@ export const choiceStyle = `${feedStyle}${listStyle}${cardExtras}${UPDATE_POPUP_
 .heading.dashed::before{display:none}
 `;
 
-export const purchasStyle = `
+export const purchasStyle = `${windowHeaderStyle}
 html,body{margin:0;background:#f4f4f4;font-family:sans-serif}
-.bar{position:relative;display:flex;align-items:center;height:1.17rem;background:#fff;border-bottom:1px solid #f0f0f0}
-.back{width:1.17rem;height:100%;border:0;background:none;padding:0;font-size:.5rem;color:#333}
 .ad-img{display:block;width:100%;height:3.2rem;object-fit:cover}
 .ad-img[hidden]{display:none}
 `;

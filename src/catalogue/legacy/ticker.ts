@@ -3,7 +3,7 @@
  * below; a copy of the first line after the last lets the loop go on without running back.
  */
 
-import type { PageEngine } from '../../engine/core/types.ts';
+import type { AppPageEngine } from '../../runtime/names.ts';
 
 export interface TickerOptions {
   /** ms a line stays before the next slides in. */
@@ -18,7 +18,7 @@ export interface Ticker {
 }
 
 /** Turns the lines (`li`) of the list in `box`; a single line stands still. */
-export function createTicker(engine: PageEngine, box: HTMLElement, options: TickerOptions): Ticker {
+export function createTicker(engine: AppPageEngine, box: HTMLElement, options: TickerOptions): Ticker {
   const track = box.querySelector<HTMLElement>('ul');
   const lines = track ? (Array.from(track.children) as HTMLElement[]) : [];
   const count = lines.length;

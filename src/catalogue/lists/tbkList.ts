@@ -1,25 +1,25 @@
 /**
  * The marketplace goods list of "Common/FullNetworkSearch" as the network-wide list and the
  * category tab show it: the sort bar, the goods-list core, the card with the price after the
- * coupon, the spinner, the empty state and the offline block. The two pages differ only in the
- * points `ListRules` names.
+ * coupon, the spinner, the empty state and the offline block's look. The two pages differ only in
+ * the points `ListRules` names.
  */
 
-import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import {
   categoryListShows,
   couponAmount,
   DealMoney,
   networkListShows,
   type Runtime,
-  type ServiceReply,
-  succeeded,
 } from '../../runtime/index.ts';
-import { lazyImg, shopMark, type TbkGoodsRecord } from '../cards.ts';
-import { openGoodsDetail } from '../detail.ts';
-import { createGoodsList, type GoodsList, LOADING_GIF } from '../goodsList.ts';
-import { applyLayout, createSortBar, type SortBar } from '../sortBar.ts';
-import { text } from '../text.ts';
+import { lazyImg, shopMark, type TbkGoodsRecord } from '../../shared/cards.ts';
+import { openGoodsDetail } from '../../shared/detail.ts';
+import { createGoodsList, type GoodsList } from '../../shared/goodsList.ts';
+import { offlineBlockStyle } from '../../shared/offline.ts';
+import { END_RULES, pagedListStyle } from '../../shared/pagedList.ts';
+import { applyLayout, createSortBar, type SortBar } from '../../shared/sortBar.ts';
+import { text } from '../../shared/text.ts';
 
 export type ListKind = 'network' | 'category';
 
@@ -99,8 +99,8 @@ export function tbkCard(rt: Runtime, kind: ListKind): (item: TbkGoodsRecord) => 
   };
 }
 
-/** Cards, both layouts, the spinner, the empty state and the offline block. */
-export const tbkListStyle = `
+/** Cards, both layouts, the list lines, the spinner, the empty state and the offline block. */
+export const tbkListStyle = `${pagedListStyle}${offlineBlockStyle}
 html,body{background:#f4f4f4}
 body{margin:0;font-size:.35rem;color:#333}
 .tbk-list{list-style:none;margin:0;padding:0}
@@ -130,30 +130,12 @@ body{margin:0;font-size:.35rem;color:#333}
 .tbk-list .noone{width:100%;text-align:center;padding:1.2rem 0;background:transparent}
 .tbk-list .noone img{width:4rem}
 .tbk-list .noone p{margin:.2rem 0 0;color:#999}
-.list-line{margin:0;padding:.3rem 0;text-align:center;font-size:.32rem;color:#999}
-.list-loading img{width:.4rem;height:.4rem;vertical-align:middle;margin-right:.14rem}
-.quiet-end .list-end{display:none}
 .spinner{position:fixed;inset:0;z-index:20;display:flex;align-items:center;justify-content:center;background:rgba(244,244,244,.6)}
 .spinner[hidden]{display:none}
 .spinner img{width:1rem;height:1rem}
-.offline{position:fixed;left:0;right:0;top:1rem;z-index:30;padding:1rem 0;text-align:center;background:#f4f4f4}
-.offline[hidden]{display:none}
-.offline img{width:3rem}
-.offline p{margin:.16rem 0;color:#999}
-.offline .offline-title{font-size:.4rem;color:#666}
-.offline button{margin-top:.3rem;padding:.14rem .8rem;font-size:.36rem;border:1px solid #ff2f4f;border-radius:.4rem;color:#ff2f4f;background:#fff}
 .scrolltop{display:none;position:fixed;right:.3rem;bottom:.6rem;width:1.1rem;height:1.1rem;z-index:9}
 .scrolltop img{width:100%;height:100%}
 `;
-
-/** The offline block, hidden until a page starts without network. */
-export const offlineMarkup = (picture: string) => `
-<div id="offline" class="offline" hidden>
-  <img src="${picture}" alt="" />
-  <p class="offline-title">网络在开小差</p>
-  <p>别着急刷新一下试试</p>
-  <button type="button" id="offlineRefresh">刷新</button>
-</div>`;
 
 /** The current search, read at every request. */
 export interface SearchArgs {
@@ -170,6 +152,8 @@ export interface TbkListOptions {
   footer: HTMLElement;
   sortHost: HTMLElement;
   spinner: HTMLElement;
+  /** The page's offline block, which speaks for a first page that failed under it. */
+  offline: HTMLElement;
 }
 
 export interface TbkList {
@@ -183,94 +167,10 @@ export interface TbkList {
 
 const ACTION = 'Common/FullNetworkSearch';
 
-/**
- * A runtime whose GET answers are also reported to `after`, once the caller has had them; the
- * core's own handling stays as it is.
- */
-function reporting(
-  rt: Runtime,
-  before: (data: Record<string, unknown>) => () => boolean,
-  after: (data: Record<string, unknown>, reply: ServiceReply | undefined, latest: () => boolean) => void,
-  reach: () => number,
-): Runtime {
-  return {
-    ...rt,
-    // The core hands over a page's pictures after that page's answer, whose reach is known by then.
-    lazyload: (pictures, lazy) => rt.lazyload(pictures, { ...lazy, threshold: reach() }),
-    $ajaxGet(options) {
-      const data = options.data ?? {};
-      const seen = before(data);
-      rt.$ajaxGet({
-        ...options,
-        success(reply) {
-          options.success(reply);
-          after(data, reply, seen);
-        },
-        error(failure) {
-          options.error?.(failure);
-          after(data, undefined, seen);
-        },
-      });
-    },
-  };
-}
-
 export function createTbkList(options: TbkListOptions): TbkList {
   const { rt, kind, container, footer, spinner } = options;
-  const { engine, document: doc } = rt.ctx;
+  const { document: doc } = rt.ctx;
   const rules = LIST_RULES[kind];
-  let answered = false;
-  // Only the latest first page decides the spinner and the end text; earlier ones were superseded.
-  let firstSent = 0;
-  let lastWasFirst = true;
-
-  // The core clears its loading line after every page; a list that keeps it shows this one.
-  const keepLine = rules.keepMoreLine ? doc.createElement('p') : undefined;
-  let offlineSeen = false;
-  const drawKeep = () => {
-    if (!keepLine) return;
-    render(html`<img src=${LOADING_GIF} alt="" />${offlineSeen ? '暂无网络' : '加载更多'}`, keepLine, {
-      creationScope: doc,
-    });
-    keepLine.hidden = !(goods.status === 'none' && goods.hasMore && goods.page > 1);
-  };
-  if (keepLine) {
-    keepLine.className = 'list-line list-loading list-keep';
-    keepLine.hidden = true;
-    footer.after(keepLine);
-    engine.on('offline', () => {
-      offlineSeen = true;
-      drawKeep();
-    });
-  }
-
-  const listRt = reporting(
-    rt,
-    (data) => {
-      drawKeep();
-      if (Number(data.pageNum) !== 1) return () => false;
-      if (rules.spinnerEachFirst || !answered) spinner.hidden = false;
-      const mine = ++firstSent;
-      return () => mine === firstSent;
-    },
-    (data, reply, isLatest) => {
-      const first = Number(data.pageNum) === 1;
-      lastWasFirst = first;
-      drawKeep();
-      if (!first) {
-        footer.classList.remove('quiet-end');
-        return;
-      }
-      if (!isLatest()) return;
-      answered = true;
-      // A failed first page keeps what was shown, so it does not keep the spinner over it either.
-      spinner.hidden = true;
-      if (!succeeded(reply)) return;
-      if (rules.topOnFirst && engine.scrollState().top > 0) engine.scrollTo(0);
-      footer.classList.toggle('quiet-end', !rules.endOnFirst && goods.status === 'end');
-    },
-    () => (lastWasFirst ? rules.reach.first : rules.reach.more),
-  );
 
   const sortBar = createSortBar(doc, options.sortHost, {
     onSort: () => reload(),
@@ -279,7 +179,7 @@ export function createTbkList(options: TbkListOptions): TbkList {
   applyLayout(container, sortBar.layout);
 
   const goods = createGoodsList({
-    rt: listRt,
+    rt,
     action: ACTION,
     pageSize: rules.pageSize,
     args: (page) => {
@@ -296,11 +196,17 @@ export function createTbkList(options: TbkListOptions): TbkList {
     rows: (content) => (content as { PageData?: { DataList?: TbkGoodsRecord[] } } | null)?.PageData?.DataList,
     total: (content) => (content as { PageData?: { TotalCount?: unknown } } | null)?.PageData?.TotalCount,
     // The service's total decides, also when the near-free rule leaves rows of a page out.
-    ended: (f) => f.rows.length === 0 || f.total <= f.page * f.pageSize,
+    ended: (facts) => END_RULES.emptyPage(facts) || END_RULES.pageTotal(facts),
     keep: (row) => rules.shows(rawAfterCoupon(row)),
     card: tbkCard(rt, kind),
     container,
     footer,
+    lazy: { threshold: rules.reach },
+    loader: { element: spinner, when: rules.spinnerEachFirst ? 'every' : 'once' },
+    topOnFirst: rules.topOnFirst,
+    endOnFirst: rules.endOnFirst,
+    keepMoreLine: rules.keepMoreLine,
+    offlineBlock: options.offline,
     empty: (box) => rt[rules.empty](box, ''),
     onTap(row) {
       openGoodsDetail(rt, row.NumIid);
@@ -310,22 +216,4 @@ export function createTbkList(options: TbkListOptions): TbkList {
   const reload = () => goods.reload();
 
   return { goods, sortBar, reload, load: () => goods.load() };
-}
-
-/**
- * "刷新" of the offline block: still offline, the toast "网络不可用"; with the network back, the
- * offline page of the window closes, the block goes and `back` reloads what the page shows.
- */
-export function bindOfflineBlock(rt: Runtime, block: HTMLElement, back: () => void): void {
-  const { engine } = rt.ctx;
-  block.querySelector('#offlineRefresh')?.addEventListener('click', () => {
-    if (engine.connectionType === 'none') {
-      engine.toast({ msg: '网络不可用', duration: 2000, location: 'bottom' });
-      return;
-    }
-    engine.closeFrame({ name: 'Kav_Unavailable' });
-    engine.closeWin({ name: 'Kav_Unavailable' });
-    block.hidden = true;
-    back();
-  });
 }

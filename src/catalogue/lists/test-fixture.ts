@@ -9,7 +9,7 @@ import { SEARCH_TOTAL_SLOT } from '../../../service/actions/catalogue-lists.ts';
 import { unchecked } from '../../../service/index.ts';
 import type { PageDefinition, Params } from '../../engine/core/types.ts';
 import { type StartOptions, startApp, type TestApp, type TestPage } from '../../engine/testing/index.ts';
-import type { TbkGoodsRecord } from '../cards.ts';
+import type { TbkGoodsRecord } from '../../shared/cards.ts';
 
 export const HOST_WIN = 'fx_host';
 const ROOT: PageDefinition = { name: 'fx_root', ready() {} };
@@ -99,9 +99,12 @@ export async function openList(
 export const cards = (list: TestPage) => list.$$('#goods .tbk-card');
 export const footerText = (list: TestPage) => list.$('#status')?.textContent?.trim() ?? '';
 /** The end text as a person sees it (a first page of the category list keeps it hidden). */
-export const endShown = (list: TestPage) => {
-  const end = list.$('#status .list-end');
-  return !!end && !list.$('#status')?.classList.contains('quiet-end');
+export const endShown = (list: TestPage) => shows(list, '---没有更多商品了---');
+
+/** Whether the page shows a text (false when it has none). */
+export const shows = (page: TestPage, text: string) => {
+  const el = page.queryByText(text);
+  return !!el && page.isVisible(el);
 };
 
 export const HOME_WIN = 'fx_index';

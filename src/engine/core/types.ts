@@ -16,6 +16,44 @@ import type { PluginMap } from '../plugins/registry.ts';
 export type Json = string | number | boolean | null | Json[] | { [key: string]: Json | undefined };
 export type Params = Record<string, unknown>;
 
+// ---------------------------------------------------------------------------------------------
+// Names
+
+/**
+ * What an app tells the facade about its names, so that the compiler checks them: its app events
+ * (name → payload), its store (key → value; a family of keys as a template-literal key) and the
+ * pages of its package. The engine itself knows no app: its defaults take any name.
+ */
+export interface AppNames {
+  events: object;
+  store: object;
+  pages: string;
+}
+
+/** Any event, any key, any page: the engine's own default, and its tests'. */
+export interface LooseNames extends AppNames {
+  events: Record<string, unknown>;
+  store: Record<string, unknown>;
+  pages: string;
+}
+
+export type EventName<N extends AppNames> = keyof N['events'] & string;
+export type EventPayload<N extends AppNames, K extends EventName<N>> = N['events'][K];
+export type StoreKey<N extends AppNames> = keyof N['store'] & string;
+export type StoreValue<N extends AppNames, K extends StoreKey<N>> = N['store'][K];
+
+/** An event's payload may be left out when it may be undefined. */
+type PayloadArgs<T> = undefined extends T ? [extra?: T] : [extra: T];
+
+/** What a window or frame loads: a page of the package ("Kav_Start", "Kav_Start.html?a=1") or a web address. */
+export type PageUrl<N extends AppNames = LooseNames> =
+  | N['pages']
+  | `${N['pages']}.html`
+  | `${N['pages']}.html?${string}`
+  | `${N['pages']}?${string}`
+  | `http://${string}`
+  | `https://${string}`;
+
 export type SystemType = 'ios' | 'android';
 /** "none" means offline. */
 export type ConnectionType = 'none' | 'wifi' | '4g' | '3g' | '2g' | 'ethernet' | 'unknown';
@@ -40,10 +78,10 @@ export interface Animation {
 // ---------------------------------------------------------------------------------------------
 // Windows, frames, groups
 
-export interface OpenWinOptions {
+export interface OpenWinOptions<N extends AppNames = LooseNames> {
   name: string;
   /** A page name ("Kav_Start", "Kav_Start.html", "Kav_Start.html?a=1") or an http(s) address. */
-  url: string;
+  url: PageUrl<N>;
   pageParam?: Params;
   bounces?: boolean;
   /** Reopening an open name reloads its page only when this is true. Default false. */
@@ -65,9 +103,9 @@ export interface ProgressBarOptions {
   text?: string;
 }
 
-export interface OpenFrameOptions {
+export interface OpenFrameOptions<N extends AppNames = LooseNames> {
   name: string;
-  url: string;
+  url: PageUrl<N>;
   rect?: Rect;
   pageParam?: Params;
   bounces?: boolean;
@@ -93,9 +131,9 @@ export interface FrameAttrOptions {
 }
 
 /** One frame of a frame group. */
-export interface FrameEntry {
+export interface FrameEntry<N extends AppNames = LooseNames> {
   name: string;
-  url: string;
+  url: PageUrl<N>;
   bgColor?: string;
   bounces?: boolean;
   pageParam?: Params;
@@ -104,7 +142,7 @@ export interface FrameEntry {
   hScrollBarEnabled?: boolean;
 }
 
-export interface OpenFrameGroupOptions {
+export interface OpenFrameGroupOptions<N extends AppNames = LooseNames> {
   name: string;
   rect?: Rect;
   background?: string;
@@ -113,7 +151,7 @@ export interface OpenFrameGroupOptions {
   /** 0: a frame loads when first selected; 1: the next frame is loaded in advance. */
   preload?: number;
   index?: number;
-  frames: FrameEntry[];
+  frames: FrameEntry<N>[];
 }
 
 export interface FrameGroupIndexReport {
@@ -332,7 +370,7 @@ export interface ScrollState {
 /** A timer handle of the page; it dies with the page. */
 export type TimerId = number;
 
-export interface PageEngine {
+export interface PageEngine<N extends AppNames = LooseNames> {
   // ---- identity and facts (synchronous)
   /** The window this page lives in (also for a page in a frame: analytics uses it). */
   readonly winName: string;
@@ -356,14 +394,14 @@ export interface PageEngine {
   readonly safeArea: { top: number; bottom: number };
 
   // ---- windows
-  openWin(options: OpenWinOptions): void;
+  openWin(options: OpenWinOptions<N>): void;
   /** Close a window by name, or the caller's own window. Closing a window that is not open does nothing. */
   closeWin(options?: { name?: string; animation?: Animation }): void;
   /** Reload the caller's window page from the start. */
   reloadWin(): void;
 
   // ---- frames (in the caller's window)
-  openFrame(options: OpenFrameOptions): void;
+  openFrame(options: OpenFrameOptions<N>): void;
   closeFrame(options?: { name?: string }): void;
   setFrameAttr(options: FrameAttrOptions): void;
   bringFrameToFront(options: { from: string }): void;
@@ -372,7 +410,7 @@ export interface PageEngine {
 
   // ---- frame groups
   openFrameGroup(
-    options: OpenFrameGroupOptions,
+    options: OpenFrameGroupOptions<N>,
     onIndexChange?: (report: FrameGroupIndexReport) => void,
     onError?: (error: { code: number; msg: string }) => void,
   ): void;
@@ -382,9 +420,9 @@ export interface PageEngine {
   closeFrameGroup(options: { name: string }): void;
 
   // ---- app events (broadcast to every open page of every window, the sender included)
-  sendEvent(name: string, extra?: unknown): void;
-  addEventListener(name: string, listener: (extra: unknown) => void): Unlisten;
-  removeEventListener(name: string, listener?: (extra: unknown) => void): void;
+  sendEvent<K extends EventName<N>>(name: K, ...extra: PayloadArgs<EventPayload<N, K>>): void;
+  addEventListener<K extends EventName<N>>(name: K, listener: (extra: EventPayload<N, K>) => void): Unlisten;
+  removeEventListener<K extends EventName<N>>(name: K, listener?: (extra: EventPayload<N, K>) => void): void;
 
   // ---- engine events
   on<K extends EngineEventName>(name: K, listener: (report: EngineEventMap[K]) => void): Unlisten;
@@ -398,9 +436,10 @@ export interface PageEngine {
   pushBackHandler(handler: () => void): Unlisten;
 
   // ---- key-value store: values come back exactly as stored
-  getPrefs(key: string): unknown;
-  setPrefs(key: string, value: unknown): void;
-  removePrefs(key: string): void;
+  /** What is stored under `key`; undefined when nothing is. */
+  getPrefs<K extends StoreKey<N>>(key: K): StoreValue<N, K> | undefined;
+  setPrefs<K extends StoreKey<N>>(key: K, value: StoreValue<N, K>): void;
+  removePrefs(key: StoreKey<N>): void;
   /** A protected value supplied with the build. */
   loadSecureValue(key: string): string | undefined;
 
@@ -479,18 +518,18 @@ export interface PageEngine {
   require<K extends keyof PluginMap>(name: K): PluginMap[K];
 }
 
-export interface PageContext {
-  readonly engine: PageEngine;
+export interface PageContext<N extends AppNames = LooseNames> {
+  readonly engine: PageEngine<N>;
   readonly document: Document;
   readonly window: Window;
 }
 
 /** A page of the app: markup, style and one ready routine. */
-export interface PageDefinition {
+export interface PageDefinition<N extends AppNames = LooseNames> {
   name: string;
   /** The body markup. Static text of our own; outside text never goes in here. */
   markup?: string;
   /** Style sheet text of the page. */
   style?: string;
-  ready(ctx: PageContext): void;
+  ready(ctx: PageContext<N>): void;
 }

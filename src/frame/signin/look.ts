@@ -1,9 +1,7 @@
 /** The look the sign-in pages share: header, fields, the code button and the submit button. */
 
-import { CODE_LABEL } from './code.ts';
-
-export const BACK_ICON =
-  '<svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true"><path d="M15 4 7 12l8 8" fill="none" stroke="currentColor" stroke-width="2"/></svg>';
+import { CODE_LABEL } from '../../shared/code.ts';
+import { windowHeaderStyle } from '../../shared/header.ts';
 
 export const SCAN_ICON =
   '<svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true"><path d="M3 8V3h5M16 3h5v5M21 16v5h-5M8 21H3v-5M3 12h18" fill="none" stroke="currentColor" stroke-width="1.8"/></svg>';
@@ -13,10 +11,6 @@ export const EYE_CLOSED =
 
 export const EYE_OPEN =
   '<svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true"><path d="M2 12s4-6 10-6 10 6 10 6-4 6-10 6S2 12 2 12Z" fill="none" stroke="currentColor" stroke-width="1.6"/><circle cx="12" cy="12" r="3" fill="currentColor"/></svg>';
-
-/** The header of a form window: the back button and the title. */
-export const formHeader = (title = '') =>
-  `<header><button class="back" aria-label="返回">${BACK_ICON}</button><h1>${title}</h1></header>`;
 
 export const phoneRow = (placeholder: string) =>
   `<div class="row"><input id="phone" type="tel" inputmode="numeric" maxlength="11" placeholder="${placeholder}" autocomplete="tel" /></div>`;
@@ -38,9 +32,8 @@ export const FORM_STYLE = `
 * { box-sizing: border-box; margin: 0; padding: 0; }
 body { font-family: -apple-system, "PingFang SC", "Microsoft YaHei", sans-serif; background: #fff; color: #333; }
 button { font: inherit; border: 0; background: none; color: inherit; cursor: pointer; }
-header { display: flex; align-items: center; height: 1.2rem; padding: 0 0.3rem; }
-header .back { width: 0.9rem; height: 1.2rem; display: flex; align-items: center; color: #333; }
-header h1 { flex: 1; text-align: center; font-size: 0.48rem; font-weight: 500; margin-right: 0.9rem; }
+${windowHeaderStyle}
+.win-header { border-bottom: 0; }
 .form { padding: 0.4rem 0.6rem 0; }
 .form h2 { font-size: 0.64rem; font-weight: 600; margin: 0.3rem 0 0.2rem; }
 .form .note { font-size: 0.34rem; color: #999; margin-bottom: 0.4rem; }

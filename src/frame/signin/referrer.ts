@@ -6,10 +6,10 @@
 
 import type { ReceivedRecord } from '../../../api/received.ts';
 import type * as Wire from '../../../api/records.ts';
-import type { PageContext } from '../../engine/core/types.ts';
 import { type Runtime, succeeded } from '../../runtime/index.ts';
-import { installCodeFields } from './code.ts';
-import { bindButtonLook, capped, mustFind } from './form.ts';
+import type { AppPageContext } from '../../runtime/names.ts';
+import { installCodeFields } from '../../shared/code.ts';
+import { bindButtonLook, capped, mustFind } from '../../shared/form.ts';
 
 export const LOOKUP_EVENT = 'GetUserByCode';
 
@@ -32,7 +32,7 @@ export interface Referrer {
 
 type ReferrerInfo = ReceivedRecord<Wire.Referrer>;
 
-export function installReferrer(ctx: PageContext, rt: Runtime, options: ReferrerOptions): Referrer {
+export function installReferrer(ctx: AppPageContext, rt: Runtime, options: ReferrerOptions): Referrer {
   const { engine } = ctx;
   const { field, preview } = options;
   const scanner = engine.require('scanner');
@@ -107,7 +107,7 @@ export function installReferrer(ctx: PageContext, rt: Runtime, options: Referrer
  * invitation code with its referrer preview; the submit button is strong while all three hold text.
  */
 export function installInviteForm(
-  ctx: PageContext,
+  ctx: AppPageContext,
   rt: Runtime,
   options: { type: number; autorotation: boolean },
 ) {

@@ -3,8 +3,6 @@
  * is the runtime's `completeLogin`.
  */
 
-import type { ServiceReply } from '../../runtime/index.ts';
-
 /** The sign-in windows, as each form names the ones it closes. */
 export const SIGNIN = {
   chooser: 'Kav_Loginselection',
@@ -14,11 +12,7 @@ export const SIGNIN = {
   binding: 'Kav_Binding',
 } as const;
 
-/** The reply's message, for a toast. */
-export function messageOf(reply: ServiceReply | undefined, fallback = '操作失败，请稍后再试'): string {
-  const content = reply?.content;
-  return typeof content === 'string' && content !== '' ? content : fallback;
-}
+export const WRONG_INVITATION = '请输入正确的邀请码或邀请人手机号';
 
 const REFERRER_PHONE = /^1[34578]\d{9}$/;
 

@@ -3,18 +3,18 @@
  * first press asks for a second one within 1500 ms, which leaves the app.
  */
 
-import type { PageContext } from '../../engine/core/types.ts';
+import { type AppPageContext, pictureFlag } from '../../runtime/names.ts';
 
 export const EXIT_PROMPT = '再按一次退出程序';
 export const EXIT_WINDOW_MS = 1500;
 
 /** Activity popups keep their record under these keys (frame and flag named by its `Pic`). */
-const ACTIVITY_KEYS = ['type1', 'type2'];
+const ACTIVITY_KEYS = ['type1', 'type2'] as const;
 
 const present = (value: unknown) => value !== undefined && value !== null;
 
 /** Install the back-key handler of the calling window's page. */
-export function back(ctx: PageContext): void {
+export function back(ctx: AppPageContext): void {
   const { engine } = ctx;
   let firstPressAt: number | undefined;
   let forget: number | undefined;
@@ -23,9 +23,9 @@ export function back(ctx: PageContext): void {
     for (const key of ACTIVITY_KEYS) {
       const record = engine.getPrefs(key) as { Pic?: unknown } | null | undefined;
       const pic = record && typeof record === 'object' ? record.Pic : undefined;
-      if (typeof pic !== 'string' || pic === '' || !present(engine.getPrefs(pic))) continue;
+      if (typeof pic !== 'string' || pic === '' || !present(engine.getPrefs(pictureFlag(pic)))) continue;
       engine.closeFrame({ name: pic });
-      engine.removePrefs(pic);
+      engine.removePrefs(pictureFlag(pic));
       return true;
     }
     return false;

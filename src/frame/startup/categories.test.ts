@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pictures } from './assets.ts';
+import { pictures } from '../../shared/assets.ts';
 import { categoryLists, pddLists } from './categories.ts';
 
 const category = (Id: number, CategoryId: number | string, Name: string) => ({

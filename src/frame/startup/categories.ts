@@ -4,10 +4,10 @@
  * the same category, so a strip and its group can follow each other by index.
  */
 
-import type { FrameEntry } from '../../engine/core/types.ts';
 import type { TabStripItem } from '../../engine/plugins/tabStrip/api.ts';
 import { type Runtime, succeeded } from '../../runtime/index.ts';
-import { pictures } from './assets.ts';
+import type { AppFrameEntry } from '../../runtime/names.ts';
+import { pictures } from '../../shared/assets.ts';
 
 export type StripItem = TabStripItem;
 
@@ -21,7 +21,7 @@ export const FEED_ITEM: StripItem = {
   size: { w: 80 },
 };
 
-export const FEED_FRAME: FrameEntry = {
+export const FEED_FRAME: AppFrameEntry = {
   name: 'frame',
   url: 'Kav_jingxuan',
   bgColor: FRAME_BG,
@@ -32,7 +32,7 @@ export const FEED_FRAME: FrameEntry = {
 export interface CategoryLists {
   maintitle: StripItem[];
   taobao: unknown[];
-  tbgroup: FrameEntry[];
+  tbgroup: AppFrameEntry[];
 }
 
 type Row = Record<string, unknown>;
@@ -100,12 +100,12 @@ export function TBnav(rt: Runtime, done?: (stored: boolean) => void): void {
 
 export interface PddLists {
   title: StripItem[];
-  pdd: FrameEntry[];
+  pdd: AppFrameEntry[];
 }
 
 export function pddLists(content: unknown): PddLists {
   const item = (title: string): StripItem => ({ title, bg: ITEM_BG, bgSelected: pictures.stripWide });
-  const frame = (id: unknown): FrameEntry => ({
+  const frame = (id: unknown): AppFrameEntry => ({
     name: String(id),
     url: 'Kav_Pinduoduo_content',
     bgColor: FRAME_BG,

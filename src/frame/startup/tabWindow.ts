@@ -4,22 +4,23 @@
  * invitation-info fetch.
  */
 
-import type { FrameEntry, PageContext, Rect } from '../../engine/core/types.ts';
+import type { Rect } from '../../engine/core/types.ts';
 import type { Runtime } from '../../runtime/index.ts';
+import {
+  type AppFrameEntry,
+  type AppPageContext,
+  COMMUNITY,
+  HOME_GROUP,
+  NEWS_FRAME,
+  TAB_GROUP,
+} from '../../runtime/names.ts';
 import { back } from './back.ts';
 
-export const TAB_GROUP = 'yiji';
 /**
  * The index of the selected tab, for tab pages whose own frame group opens late: a group that
  * opens while another tab is selected opens hidden.
  */
 export const TAB_INDEX_KEY = 'yijiIndex';
-
-/** What the tab pages open over the tab window; each tab hides the others' and shows its own by name. */
-export const HOME_GROUP = 'Kav_indexGroup';
-export const PDD_GROUP = 'Kav_Pinduoduo_content';
-export const NEWS_FRAME = 'Kav_information_content';
-export const COMMUNITY = 'Kav_community_con';
 
 export interface TabItem {
   label: string;
@@ -41,7 +42,7 @@ html,body{margin:0;height:100%;overflow:hidden;background:#fff;font-family:sans-
 `;
 
 /** Is the tab of this index the selected one (the home tab when no tab window said otherwise)? */
-export function tabShown(ctx: PageContext, index: number): boolean {
+export function tabShown(ctx: AppPageContext, index: number): boolean {
   const stored = ctx.engine.getPrefs(TAB_INDEX_KEY);
   return (stored === undefined || stored === null ? 0 : Number(stored)) === index;
 }
@@ -59,11 +60,11 @@ export interface TabWindow {
   /** The bar's height with the bottom inset. */
   readonly barHeight: number;
   /** Open `yiji` with its frames; `rect` is asked again on every resize. */
-  openGroup(frames: FrameEntry[], rect: (size: { w: number; h: number }) => Rect): void;
+  openGroup(frames: AppFrameEntry[], rect: (size: { w: number; h: number }) => Rect): void;
 }
 
 export function createTabWindow(
-  ctx: PageContext,
+  ctx: AppPageContext,
   rt: Runtime,
   page: 'Kav_Enter' | 'Kav_Enterios',
   tabs: TabItem[],
@@ -149,7 +150,7 @@ export function createTabWindow(
 }
 
 /** The second tab of both windows (拼多多, or 推粉社区 in the older one): its `group` over the window. */
-export function showSecondTab(ctx: PageContext, tabs: TabWindow, group: string): void {
+export function showSecondTab(ctx: AppPageContext, tabs: TabWindow, group: string): void {
   const { engine } = ctx;
   tabs.mark(1);
   engine.sendEvent('reloadFrame');

@@ -5,9 +5,10 @@
  * otherwise (Alipay missing, order refused, network failure, payment not made).
  */
 
-import type { AppInstalledQuery, PageContext } from '../../engine/core/types.ts';
+import type { AppInstalledQuery } from '../../engine/core/types.ts';
 import type { AlipayApi, AlipayResult } from '../../engine/plugins/alipay/api.ts';
 import type { Runtime } from '../index.ts';
+import type { AppPageContext } from '../names.ts';
 import { installedFirst, once } from './wx.ts';
 
 /** The Alipay app on the phone, by iOS URL scheme and Android package. */
@@ -56,7 +57,7 @@ export function getCodeReason(code: unknown): string {
   return `${alipayTexts.failed}${text}`;
 }
 
-export function createAliPay(ctx: PageContext, rt: Runtime): AliPay {
+export function createAliPay(ctx: AppPageContext, rt: Runtime): AliPay {
   const { engine } = ctx;
   const plainToast = (msg: string) => engine.toast({ msg });
 

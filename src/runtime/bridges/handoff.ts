@@ -9,10 +9,11 @@
  *   OpenSourceUrl(rt, 'alipay', '');
  */
 
-import type { AppInstalledQuery, PageEngine } from '../../engine/core/types.ts';
+import type { AppInstalledQuery } from '../../engine/core/types.ts';
 import type { MarketplaceApi } from '../../engine/plugins/marketplace/api.ts';
 import { handOffEvents } from '../analytics.ts';
 import type { Runtime } from '../index.ts';
+import type { AppPageEngine } from '../names.ts';
 import { alipayApp } from './alipay.ts';
 
 export type HandoffSource = 'Tb' | 'Tmall' | 'Jhs' | 'pdd' | 'alipay';
@@ -34,7 +35,8 @@ const PROGRESS_MS = 2000;
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** A link shown in the app must be a web address: anything else could name one of the app's pages. */
-export const isWebAddress = (link: string) => /^https?:\/\/[^\s]/i.test(link);
+export const isWebAddress = (link: string): link is `http://${string}` | `https://${string}` =>
+  /^https?:\/\/[^\s]/i.test(link);
 
 /** The window name of a link: the link with its first ".html" removed. An opaque key, never a path. */
 export const linkWindowName = (link: string) => link.replace('.html', '');
@@ -47,15 +49,15 @@ export const taobaoAppUrl = (link: string) =>
   `taobao://${shortLink(link)}#Intent;scheme=tbopen;package=com.taobao.taobao;end`;
 
 /** Open the link window for `link`: `Kav_Sharegoods` under the link's window name. */
-export function openLinkWindow(engine: PageEngine, link: string): void {
+export function openLinkWindow(engine: AppPageEngine, link: string): void {
   if (link === '') return;
   engine.openWin({ name: linkWindowName(link), url: LINK_WINDOW_PAGE, pageParam: { url: link } });
 }
 
 // The Pinduoduo web windows each calling page watches, to close them when the app goes away.
-const watched = new WeakMap<PageEngine, Set<string>>();
+const watched = new WeakMap<AppPageEngine, Set<string>>();
 
-function closeOnNextPause(engine: PageEngine, name: string): void {
+function closeOnNextPause(engine: AppPageEngine, name: string): void {
   let names = watched.get(engine);
   if (!names) {
     names = new Set();
@@ -72,7 +74,7 @@ function closeOnNextPause(engine: PageEngine, name: string): void {
 }
 
 /** Progress shown while another app opens; hidden even if the calling page has gone by then. */
-function briefProgress(engine: PageEngine, title: string, modal: boolean): void {
+function briefProgress(engine: AppPageEngine, title: string, modal: boolean): void {
   engine.showProgress({ title, text: '', modal });
   engine.setTimeoutBeyondClose(() => engine.hideProgress(), PROGRESS_MS);
 }

@@ -8,13 +8,13 @@
  * at `updateUser` until the service has accepted it for the logged-in user.
  */
 
-import type { PageContext, PageEngine } from '../../engine/core/types.ts';
 import { PUSH_NOTICE_PARAM, type PushApi, type PushMessage } from '../../engine/plugins/push/api.ts';
 import type { Runtime } from '../index.ts';
+import type { AppPageContext, AppPageEngine, PageName } from '../names.ts';
 import { succeeded } from '../request.ts';
 
 /** The screen each notice type opens; "3" (a discount offer) and others name no screen here. */
-export const noticeScreens: Readonly<Record<string, string>> = {
+export const noticeScreens: Readonly<Record<string, PageName>> = {
   '1': 'Kav_withdraw',
   '2': 'Kav_Fan',
   '4': 'Kav_msg',
@@ -44,7 +44,7 @@ export interface Jpush {
   setBadge(): void;
 }
 
-export function createJpush(ctx: PageContext): Jpush {
+export function createJpush(ctx: AppPageContext): Jpush {
   const client = (): PushApi => {
     if (!jpush.name) jpush.name = ctx.engine.require('push');
     return jpush.name;
@@ -92,7 +92,7 @@ function noticeRecord(extra: unknown): Record<string, unknown> | undefined {
  * Route a notice record by its `type`, compared as text (the number 1 is no "1"). Types without a
  * screen in the app (the discount offer "3" among them) open nothing.
  */
-export function openPushDetail(engine: PageEngine, notice: unknown): void {
+export function openPushDetail(engine: AppPageEngine, notice: unknown): void {
   if (!isRecord(notice)) return;
   const { type } = notice;
   if (typeof type !== 'string' || !Object.hasOwn(noticeScreens, type)) return;
@@ -101,7 +101,7 @@ export function openPushDetail(engine: PageEngine, notice: unknown): void {
 }
 
 /** Routes the parameters of an app-open request as a notice; nothing calls it. */
-export function AppintentEvent(ctx: PageContext): void {
+export function AppintentEvent(ctx: AppPageContext): void {
   const { engine } = ctx;
   engine.on('appintent', (report) => {
     const param = report?.appParam;
@@ -111,7 +111,7 @@ export function AppintentEvent(ctx: PageContext): void {
 }
 
 /** Push is on when the switch is true or "true"; a stored switch overrides the build's. */
-export function pushSwitchOn(engine: PageEngine, configured: boolean): boolean {
+export function pushSwitchOn(engine: AppPageEngine, configured: boolean): boolean {
   const stored = engine.getPrefs('IsPush');
   const value = stored === undefined || stored === null ? configured : stored;
   return value === true || value === 'true';
@@ -121,7 +121,7 @@ export function pushSwitchOn(engine: PageEngine, configured: boolean): boolean {
  * Sends the registration id at each `updateUser` while it is due: until the service has accepted
  * it, and again once a different user has logged in, so notices follow the user on this phone.
  */
-function registerDevice(ctx: PageContext, rt: Runtime, id: string): void {
+function registerDevice(ctx: AppPageContext, rt: Runtime, id: string): void {
   const { engine } = ctx;
   engine.addEventListener('updateUser', () => {
     const accepted = engine.getPrefs(CLIENT_ID_KEY);
@@ -144,7 +144,7 @@ function registerDevice(ctx: PageContext, rt: Runtime, id: string): void {
 }
 
 /** Start the push client and its listeners for this run. */
-export function setpush(ctx: PageContext, rt: Runtime): void {
+export function setpush(ctx: AppPageContext, rt: Runtime): void {
   const { engine } = ctx;
   const jpush = createJpush(ctx);
   jpush.Init();

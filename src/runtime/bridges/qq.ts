@@ -4,9 +4,9 @@
  * is installed first; a missing QQ is toasted and answered with false.
  */
 
-import type { PageContext } from '../../engine/core/types.ts';
 import type { QQAnswer, QQApi, QQCallback, QQError, QQUser } from '../../engine/plugins/qq/api.ts';
 import type { Runtime } from '../index.ts';
+import type { AppPageContext } from '../names.ts';
 import { type Done, installedFirst, once, toastMiddle } from './wx.ts';
 
 export const qqTexts = {
@@ -35,7 +35,7 @@ export interface QQPlus {
   ShareVideo(record: ShareRecord<'shareVideo'>, callback?: Done): void;
 }
 
-export function createQQ(ctx: PageContext, rt: Runtime): QQPlus {
+export function createQQ(ctx: AppPageContext, rt: Runtime): QQPlus {
   const { engine } = ctx;
   const plugin = (): QQApi => {
     if (!qq.name) qq.Init();

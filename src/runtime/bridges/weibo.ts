@@ -5,10 +5,10 @@
  * Every member calls back once: true on success, false on any failure.
  */
 
-import type { PageContext } from '../../engine/core/types.ts';
 import type { WeiboAnswer, WeiboApi, WeiboLinkShare } from '../../engine/plugins/weibo/api.ts';
 import { APP_LOGO } from '../helpers.ts';
 import type { Runtime } from '../index.ts';
+import type { AppPageContext } from '../names.ts';
 import { type Done, installedFirst, once, sharePaths } from './wx.ts';
 
 export const weiboTexts = {
@@ -43,7 +43,7 @@ export interface Weibo {
   GetUserInfo(token: string, userId: string, callback?: Done): void;
 }
 
-export function createWeibo(ctx: PageContext, rt: Runtime): Weibo {
+export function createWeibo(ctx: AppPageContext, rt: Runtime): Weibo {
   const { engine } = ctx;
   const plugin = (): WeiboApi => {
     if (!weibo.name) weibo.Init();

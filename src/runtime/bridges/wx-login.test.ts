@@ -8,7 +8,7 @@ const WIN = 'Kav_wx_bind';
 async function members(): Promise<{ app: TestApp; page: TestPage; wx: WxLoginMembers }> {
   const { app } = await startFixtureApp([fixturePage(WIN)], { plugins: undefined });
   const page = await app.openWin({ name: WIN, url: WIN });
-  return { app, page, wx: createWxLogin(page.ctx, runtimeOf(page)) };
+  return { app, page, wx: createWxLogin(runtimeOf(page).ctx, runtimeOf(page)) };
 }
 
 describe('WxOauth', () => {

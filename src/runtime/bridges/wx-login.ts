@@ -6,11 +6,11 @@
  * application secret is a protected value of the build (`loadSecureValue`), never a literal.
  */
 
-import type { PageContext } from '../../engine/core/types.ts';
 import type { WechatApi, WechatToken, WechatUser } from '../../engine/plugins/wechat/api.ts';
 import { secureValueKeys } from '../config.ts';
 import type { Runtime, ServiceReply } from '../index.ts';
 import { completeLogin, LOGIN_WINDOW, loginResultOf } from '../login.ts';
+import type { AppPageContext } from '../names.ts';
 
 /** The WeChat user record as `Auth` hands it on: with the access token added. */
 export type WxUserRecord = WechatUser & { status: true; accessToken: string };
@@ -43,7 +43,7 @@ export const WX_AUTH_FAILED = '授权失败';
 /** Shown when the login request never reached the service. */
 export const WX_LOGIN_UNREACHABLE = '网络不给力，请稍后再试';
 
-export function createWxLogin(ctx: PageContext, rt: Runtime): WxLoginMembers {
+export function createWxLogin(ctx: AppPageContext, rt: Runtime): WxLoginMembers {
   const { engine } = ctx;
   // An engine without the WeChat plug-in is a phone on which WeChat cannot be reached.
   const plugin = (): WechatApi | undefined => {

@@ -9,7 +9,6 @@
  * Every member calls back exactly once; a missing WeChat is toasted and answered with false.
  */
 
-import type { PageContext, PageEngine } from '../../engine/core/types.ts';
 import type { MultiShareApi, MultiShareResult } from '../../engine/plugins/multiShare/api.ts';
 import {
   WECHAT_CANCELLED,
@@ -25,6 +24,7 @@ import {
 import { type ShareTarget, shareEvents } from '../analytics.ts';
 import { secureValueKeys } from '../config.ts';
 import type { Runtime } from '../index.ts';
+import type { AppPageContext, AppPageEngine } from '../names.ts';
 import { createWxLogin, type WxLoginMembers } from './wx-login.ts';
 
 export const wxTexts = {
@@ -39,7 +39,7 @@ export const wxTexts = {
 export type Done = (ok: boolean) => void;
 
 /** The bridges' own toasts: 2000 ms in the middle of the screen. */
-export function toastMiddle(engine: PageEngine, msg: string): void {
+export function toastMiddle(engine: AppPageEngine, msg: string): void {
   engine.toast({ msg, duration: 2000, location: 'middle' });
 }
 
@@ -47,7 +47,7 @@ export function toastMiddle(engine: PageEngine, msg: string): void {
  * The installed test a member makes before it calls the SDK: with the app missing, the bridge's
  * toast and a false answer, and the SDK is not called.
  */
-export function installedFirst(engine: PageEngine, ask: (answer: Done) => void, notInstalled: string) {
+export function installedFirst(engine: AppPageEngine, ask: (answer: Done) => void, notInstalled: string) {
   return (done: (ok: false) => void, then: () => void): void =>
     ask((installed) => {
       if (installed) {
@@ -81,7 +81,7 @@ function pictureList(pictures: unknown): string[] {
  * An empty list or any failed download gives null, once, as soon as it is known.
  */
 function downloadPictures(
-  ctx: PageContext,
+  ctx: AppPageContext,
   rt: Runtime,
   pictures: readonly string[],
   done: (paths: string[] | null) => void,
@@ -110,7 +110,7 @@ function downloadPictures(
  * bridge's toast and a false answer.
  */
 export function sharePaths(
-  ctx: PageContext,
+  ctx: AppPageContext,
   rt: Runtime,
   pictures: string | readonly string[],
   local: boolean,
@@ -170,7 +170,7 @@ function shareFailureText(err: WechatError | null): string {
 
 type ShareCall = 'shareText' | 'shareImage' | 'shareWebpage' | 'shareProgram';
 
-export function createWx(ctx: PageContext, rt: Runtime): Wx {
+export function createWx(ctx: AppPageContext, rt: Runtime): Wx {
   const { engine } = ctx;
   const plugin = (): WechatApi => {
     if (!wx.name) wx.Init();

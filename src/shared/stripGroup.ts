@@ -1,7 +1,7 @@
 /** A tab strip and a frame group of one window that follow each other both ways. */
 
-import type { PageEngine } from '../engine/core/types.ts';
 import type { TabStripApi, TabStripOptions, TabStripReport } from '../engine/plugins/tabStrip/api.ts';
+import type { AppPageEngine } from '../runtime/names.ts';
 
 /** The look of the material windows' strips: dark items, the selected one larger and red. */
 export const MATERIAL_STRIP_LOOK = {
@@ -25,7 +25,7 @@ export interface StripGroupLink {
  * back and forth.
  */
 export function linkStripAndGroup(
-  engine: PageEngine,
+  engine: AppPageEngine,
   strip: TabStripApi,
   ids: { strip: string; group: string },
 ): StripGroupLink {

@@ -12,7 +12,8 @@
  * never becomes the active cell. `applyLayout` puts the word on a list, whose card styles key on it.
  */
 
-import { html, render } from 'lit-html';
+import { html } from 'lit-html';
+import { pageRender } from './render.ts';
 
 export type Layout = 'vertical' | 'horizontal';
 
@@ -102,7 +103,7 @@ export function createSortBar(doc: Document, host: HTMLElement, options: SortBar
   let sales: Lit = 'none';
   let sort = codes.overall;
   let layout: Layout = options.layout ?? 'vertical';
-  const scope = { creationScope: doc };
+  const render = pageRender(doc);
 
   const arrows = (lit: Lit) =>
     html`<span class="sort-arrows">${picture(lit === 'up' ? 'Kav_shangla_a' : 'Kav_shangla', 'up')}${picture(
@@ -128,7 +129,6 @@ export function createSortBar(doc: Document, host: HTMLElement, options: SortBar
           : ''
       }</div>`,
       host,
-      scope,
     );
 
   // A second tap lights the up arrow only while the down arrow is lit; anything else starts over.

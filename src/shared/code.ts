@@ -1,16 +1,21 @@
 /**
- * The verification-code button: asks the service to send a code (`settime`) and counts 60
- * seconds down on the button (`sendCode`). The page never sees the code; the service checks
- * what the user types.
+ * The verification-code button of the sign-in forms, the profile pages and the Alipay binding:
+ * asks the service to send a code (`settime`) and counts down on the button (`sendCode`). The page
+ * never sees the code; the service checks what the user types with the request that needs it.
  */
 
-import type { PageContext, TimerId } from '../../engine/core/types.ts';
-import { type Runtime, succeeded } from '../../runtime/index.ts';
-import { digitsOnly, mustFind, toastPhone } from './form.ts';
-import { SIGNIN } from './steps.ts';
+import type { TimerId } from '../engine/core/types.ts';
+import { type Runtime, succeeded } from '../runtime/index.ts';
+import type { AppPageContext } from '../runtime/names.ts';
+import { digitsOnly, mustFind, toastBottom, toastPhone } from './form.ts';
 
 export const CODE_LABEL = '获取验证码';
 export const NO_ACCOUNT = '用户不存在请先注册';
+/**
+ * `sendCode(60)`: the button shows 59 at once, one less each second down to 1, and is usable
+ * again a second after that, 59 seconds in all.
+ */
+export const CODE_SECONDS = 60;
 
 export interface CodeFlowOptions {
   button: HTMLElement;
@@ -20,17 +25,23 @@ export interface CodeFlowOptions {
   phone(): string;
   /** Pages that send a typed phone test it first; pages that send the user's own do not. */
   typedPhone: boolean;
+  /** What `sendCode` is called with once a code is on its way. Default `CODE_SECONDS`. */
+  seconds?: number;
 }
 
 export interface CodeFlow {
+  /** The button's tap: asks the service to send a code, unless one is on its way or counting down. */
   settime(): void;
+  /** The countdown on the button: grey, `seconds - 1` down to 1, then usable again. */
   sendCode(seconds: number): void;
+  /** Set while a code request waits or a countdown runs. */
   readonly canSendCode: boolean;
 }
 
-export function installCodeFlow(ctx: PageContext, rt: Runtime, options: CodeFlowOptions): CodeFlow {
+export function installCodeFlow(ctx: AppPageContext, rt: Runtime, options: CodeFlowOptions): CodeFlow {
   const { engine } = ctx;
   const { button } = options;
+  const seconds = options.seconds ?? CODE_SECONDS;
   let canSendCode = false;
   let timer: TimerId | undefined;
 
@@ -59,7 +70,7 @@ export function installCodeFlow(ctx: PageContext, rt: Runtime, options: CodeFlow
         data: { Phone: phone, Type: options.type },
         success(reply) {
           if (succeeded(reply)) {
-            flow.sendCode(60);
+            flow.sendCode(seconds);
             return;
           }
           canSendCode = false;
@@ -67,12 +78,12 @@ export function installCodeFlow(ctx: PageContext, rt: Runtime, options: CodeFlow
             engine.confirm(
               { msg: '您尚未注册,请先注册', buttons: ['去注册', '朕已阅'] },
               ({ buttonIndex }) => {
-                if (buttonIndex === 1) engine.openWin({ name: SIGNIN.register, url: SIGNIN.register });
+                if (buttonIndex === 1) engine.openWin({ name: 'Kav_register', url: 'Kav_register' });
               },
             );
             return;
           }
-          engine.toast({ msg: String(reply?.content ?? ''), duration: 2000, location: 'bottom' });
+          toastBottom(ctx, String(reply?.content ?? ''));
         },
         error() {
           canSendCode = false;
@@ -80,10 +91,10 @@ export function installCodeFlow(ctx: PageContext, rt: Runtime, options: CodeFlow
       });
     },
 
-    sendCode(seconds) {
+    sendCode(count) {
       canSendCode = true;
       button.classList.add('grey');
-      let left = seconds;
+      let left = count;
       const tick = () => {
         left--;
         if (left <= 0) {
@@ -103,7 +114,7 @@ export function installCodeFlow(ctx: PageContext, rt: Runtime, options: CodeFlow
 }
 
 /** The phone and code fields of a code form (11 and 6 digits) and its button, asking codes of `type`. */
-export function installCodeFields(ctx: PageContext, rt: Runtime, type: number) {
+export function installCodeFields(ctx: AppPageContext, rt: Runtime, type: number) {
   const doc = ctx.document;
   const phone = mustFind<HTMLInputElement>(doc, '#phone');
   const code = mustFind<HTMLInputElement>(doc, '#code');

@@ -3,13 +3,13 @@
  * sends `saveImg`; the page whose viewer is open saves the picture it shows to the album.
  */
 
-import type { PageContext, Unlisten } from '../../engine/core/types.ts';
+import type { Unlisten } from '../engine/core/types.ts';
+import { type AppPageContext, SAVE_FRAME } from '../runtime/names.ts';
 
-export const SAVE_FRAME = 'Kav_downloadIcon';
 export const SAVED_TOAST = '保存图片成功';
 
 /** The save button's place: the bottom right corner of the window, above the viewer. */
-export function openSaveButton(ctx: PageContext): void {
+export function openSaveButton(ctx: AppPageContext): void {
   const { engine } = ctx;
   const w = engine.winWidth;
   const h = engine.winHeight;
@@ -50,7 +50,7 @@ export function downloadTarget(cacheDir: string, address: string, index?: number
 }
 
 /** Save one picture to the album: a local file directly, a web picture once it is downloaded. */
-export function savePicture(ctx: PageContext, address: string, index?: number): void {
+export function savePicture(ctx: AppPageContext, address: string, index?: number): void {
   const { engine } = ctx;
   const saved = (result: { status: boolean }) => {
     if (result.status) engine.toast({ msg: SAVED_TOAST, duration: 2000, location: 'bottom' });
@@ -88,7 +88,7 @@ export interface SavingViewerOptions {
 }
 
 /** Open the viewer with its save button, following the save pattern. */
-export function openSavingViewer(ctx: PageContext, options: SavingViewerOptions): { close(): void } {
+export function openSavingViewer(ctx: AppPageContext, options: SavingViewerOptions): { close(): void } {
   const { engine } = ctx;
   const viewer = engine.require('photoViewer');
   let index = options.index;

@@ -1,35 +1,39 @@
 /**
- * The goods-list core every goods list of the app stands on. A list gives a small configuration
- * (its action, page size, arguments, where rows and total stand in the answer, its end test, its
- * card template, its container); the core does the rest the same way everywhere:
+ * The paged-list core every list of the app stands on: goods, favourites, fans, orders, records,
+ * messages, posts, news. A list gives a configuration (its action, page size, arguments, where
+ * rows and total stand in the answer, its end rule, its card, its container and its texts); the
+ * core does the rest the same way for every list:
  *
- * - the first page replaces the list, further pages are appended on the engine's bottom event;
- * - the footer shows "加载中..." for a first page, "加载更多" for a next one ("暂无网络" once the
- *   engine has reported the network lost) and "---没有更多商品了---" at the end;
- * - pull-to-refresh ("下拉刷新..." / "松开刷新...") reloads the first page and closes its header
- *   after the list's delay;
- * - list pictures start as the placeholder and load as they come within the list's reach;
- * - the login flag is reread and the first page reloaded on `updateUser` and `exitLogin`.
- *
- * And it mends what a list must never do: a failed next page leaves the page counter where it
- * was (the next bottom event asks the same page); at most one next page is pending; the answer
- * to a request that a reload has superseded is dropped; a failed reload keeps the goods shown.
+ * - the first page replaces the list, further pages are appended on the engine's bottom event,
+ *   in page order, one page pending at a time;
+ * - the page number advances only when a page has arrived: a failed next page shows "加载失败，
+ *   点击重试" in the loading line, and a tap on it or the next bottom event asks the same page;
+ * - an answer that a reload has superseded is dropped;
+ * - a failed first page hides the loader; while goods are shown they stay and the reason is
+ *   toasted, while nothing is shown the list shows the reason with "刷新";
+ * - pull-to-refresh reloads the first page and closes its header after the list's delay;
+ * - list pictures start as the placeholder and load as they come within the list's reach.
  *
  * Each page of cards is rendered once, by lit-html into a fragment of its own, and appended;
  * rows already shown are never rendered again. A card template gives one element per row.
  */
 
-import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import type { ArgsOf, ContentOf, ListAction, RowOf, TestAction } from '../../api/actions.ts';
 import type { Received, ReceivedRecord } from '../../api/received.ts';
+import type { EventName } from '../engine/core/types.ts';
 import {
   PLACEHOLDER_IMG,
   type Runtime,
   requestKey,
   type ServiceReply,
+  succeeded,
   unlistedAddress,
 } from '../runtime/index.ts';
+import type { AppNames } from '../runtime/names.ts';
 import { pictures } from './assets.ts';
+import { messageOf } from './form.ts';
+import { pageRender } from './render.ts';
 
 export const LOADING_GIF = pictures.loadingMore;
 
@@ -41,21 +45,39 @@ export interface ListTexts {
   end: string;
   /** The line of a list that started without network. */
   offlineStart: string;
+  /** The loading line after a next page failed; a tap asks that page again. */
+  retryMore: string;
+  /** The reason shown for a failed first page whose answer carries no message. */
+  failed: string;
+  /** The button under a failed first page's reason. */
+  retryFirst: string;
   pullDown: string;
   release: string;
 }
 
-export const DEFAULT_TEXTS: ListTexts = {
+/** The end lines of the app's lists. */
+export const END_TEXTS = {
+  goods: '---没有更多商品了---',
+  more: '---没有更多了---',
+  bottom: '---我是有底线的---',
+  orders: '---没有更多订单了---',
+  none: '没有更多啦',
+} as const;
+
+export const LIST_TEXTS: ListTexts = {
   first: '加载中...',
   more: '加载更多',
   offline: '暂无网络',
-  end: '---没有更多商品了---',
+  end: END_TEXTS.more,
   offlineStart: '—— 暂无网络链接 ——',
+  retryMore: '加载失败，点击重试',
+  failed: '网络异常，请稍后重试',
+  retryFirst: '刷新',
   pullDown: '下拉刷新...',
   release: '松开刷新...',
 };
 
-/** What the end test sees after a page has arrived. */
+/** What the end rule sees after a page has arrived. */
 export interface PageFacts<Row> {
   /** Rows of every page shown so far, this one included. */
   shown: number;
@@ -64,7 +86,30 @@ export interface PageFacts<Row> {
   rows: readonly Row[];
   page: number;
   pageSize: number;
+  /** The answer's `content`, for a rule that reads a flag of its own. */
+  content: unknown;
 }
+
+export type EndRule<Row> = (facts: PageFacts<Row>) => boolean;
+
+/** The end rules the lists use: true when no page follows the one that has arrived. */
+export const END_RULES = {
+  /** An empty page, or the rows shown reach the total (the default). */
+  shownTotal: (f: PageFacts<unknown>) => f.rows.length === 0 || f.shown >= f.total,
+  /** The total reaches no further than this page. */
+  pageTotal: (f: PageFacts<unknown>) => f.total <= f.page * f.pageSize,
+  /** A page with fewer rows than a page holds. */
+  shortPage: (f: PageFacts<unknown>) => f.rows.length < f.pageSize,
+  /** Only an empty page. */
+  emptyPage: (f: PageFacts<unknown>) => f.rows.length === 0,
+  /** The answer's own has-more flag, read by `flag`; an empty page ends too. */
+  hasMoreFlag:
+    (flag: (content: unknown) => unknown) =>
+    (f: PageFacts<unknown>): boolean => {
+      const more = flag(f.content);
+      return f.rows.length === 0 || !(more === true || more === 1 || more === '1' || more === 'true');
+    },
+} as const;
 
 /** What `onAnswer` sees of a page's answer. */
 export interface PageAnswer {
@@ -77,9 +122,7 @@ export interface PageAnswer {
 }
 
 /** What a card template gets besides its row. */
-export interface CardEnv {
-  /** "true" while a user is logged in: templates that show a commission test it. */
-  commissionValue: 'true' | 'false';
+export interface RowEnv {
   /** The row's place in the whole list. */
   index: number;
 }
@@ -88,16 +131,16 @@ export interface CardEnv {
 export type ListRow<A> = ReceivedRecord<RowOf<A>>;
 
 /** A list's action: one of the catalogue's lists, or a test's own. */
-export type GoodsListAction = ListAction | TestAction;
+export type PagedListAction = ListAction | TestAction;
 
-export interface GoodsListConfig<A extends GoodsListAction, Row = ListRow<A>> {
+export interface PagedListConfig<A extends PagedListAction, Row = ListRow<A>, Env extends RowEnv = RowEnv> {
   rt: Runtime;
   /** The catalogue's list action; none, and the list asks nothing (a frame given no list). */
   action: A | undefined;
   method?: 'get' | 'post';
   /** The number of the first page. Default 1. */
   firstPage?: number;
-  /** Rows per page, for the end test. Default 20. */
+  /** Rows per page, for the end rule. Default 20. */
   pageSize?: number;
   /** The request's arguments for a page. */
   args(page: number): ArgsOf<A>;
@@ -105,30 +148,53 @@ export interface GoodsListConfig<A extends GoodsListAction, Row = ListRow<A>> {
   rows?(content: Received<ContentOf<A>> | undefined): (Row | null)[] | undefined;
   /** Rows in all. Default `content.TotalCount`. */
   total?(content: Received<ContentOf<A>> | undefined): unknown;
-  /** True when no page follows. Default: an empty page, or the rows shown reach the total. */
-  ended?(facts: PageFacts<Row>): boolean;
+  /** True when no page follows. Default `END_RULES.shownTotal`. */
+  ended?: EndRule<Row>;
   /** Rows of a page that the list leaves out (they still count as received). */
   keep?(row: Row): boolean;
-  card(row: Row, env: CardEnv): TemplateResult;
+  card(row: Row, env: Env): TemplateResult;
+  /** What the card gets besides the row's place; read as each page is drawn. */
+  env?(): Omit<Env, 'index'>;
   /** Where the cards go. */
   container: HTMLElement;
   /** Where the status lines go; none, no lines. */
   footer?: HTMLElement;
   texts?: Partial<ListTexts>;
-  /** The reach of the lazy pictures below the view (px) and the attribute holding the address. */
-  lazy?: { threshold?: number; attribute?: string } | false;
+  /** A first page that holds everything shows no end line. Default true. */
+  endOnFirst?: boolean;
+  /** The loading line stays under the list after a next page that is not the last. */
+  keepMoreLine?: boolean;
+  /**
+   * Shown while a first page is on its way and hidden by its answer, whatever the answer: on
+   * every first page (default), only until the list has had one, or only while no row is shown.
+   */
+  loader?: { element: HTMLElement; when?: 'every' | 'once' | 'empty' };
+  /** A successful first page brings the view back to the top. */
+  topOnFirst?: boolean;
+  /**
+   * The lazy pictures: their reach below the view (px), also one for the first page and one for
+   * the pages after it, and the attribute holding the address. False: pictures as the card has them.
+   */
+  lazy?: { threshold?: number | { first: number; more: number }; attribute?: string } | false;
   /** Pull-to-refresh and how long its header stays after the release (ms). Default 500. */
   refresh?: { closeDelay?: number } | false;
   /** The bottom event's threshold (px). Default 30. */
   bottomThreshold?: number;
-  /** App events on which the login flag is reread and page 1 reloaded. */
-  reloadOn?: string[];
+  /** App events on which page 1 is asked again. */
+  reloadOn?: readonly EventName<AppNames>[];
+  /** Before the reload of a reload event, with its name. */
+  beforeReload?(name: EventName<AppNames>): void;
+  /** After a reload event has asked page 1, with its name. */
+  onReloadEvent?(name: EventName<AppNames>): void;
   /** Renders the empty state into the container; without it an empty first page changes nothing. */
   empty?(container: HTMLElement): void;
+  /**
+   * The page's own offline block: while it shows, it speaks for a failed first page, and the
+   * list adds no reason and no second "刷新" under it.
+   */
+  offlineBlock?: HTMLElement;
   /** A tap on a card. */
   onTap?(row: Row, card: Element, event: Event): void;
-  /** After a reload event, with its name. */
-  onReloadEvent?(name: string): void;
   /** A page's request goes out (one waiting behind a pending request to its address, once it does). */
   onSend?(page: number): void;
   /**
@@ -138,9 +204,9 @@ export interface GoodsListConfig<A extends GoodsListAction, Row = ListRow<A>> {
   onAnswer?(answer: PageAnswer): void;
 }
 
-export type ListStatus = 'none' | 'first' | 'more' | 'end' | 'offlineStart';
+export type ListStatus = 'none' | 'first' | 'more' | 'retry' | 'end' | 'offlineStart';
 
-export interface GoodsList<Row> {
+export interface Paged<Row> {
   /** The first page: replaces the list once it has arrived. */
   load(): void;
   /** Page 1 again; `clear` empties the list first (a new sort or keyword). */
@@ -156,8 +222,17 @@ export interface GoodsList<Row> {
   readonly hasMore: boolean;
   /** The last page shown. */
   readonly page: number;
-  readonly commissionValue: 'true' | 'false';
 }
+
+/** The status lines and the failure block, for the style sheet of every page with a list. */
+export const pagedListStyle = `
+.list-line{margin:0;padding:.3rem 0;text-align:center;font-size:.32rem;color:#999}
+.list-loading img{width:.4rem;height:.4rem;vertical-align:middle;margin-right:.14rem}
+.list-retry{cursor:pointer}
+.list-failed{padding:1.2rem 0;text-align:center;color:#999;font-size:.35rem;list-style:none}
+.list-failed p{margin:0}
+.list-failed button{margin-top:.4rem;padding:.14rem .8rem;font-size:.36rem;border:1px solid #ff2f4f;border-radius:.4rem;color:#ff2f4f;background:#fff}
+`;
 
 /**
  * One page of cards rendered by lit-html into a fragment of its own, in the page's document:
@@ -169,10 +244,9 @@ export function renderCards<Row>(
   card: (row: Row, i: number) => TemplateResult,
 ): { fragment: DocumentFragment; cards: Element[] } {
   const fragment = doc.createDocumentFragment();
-  render(
+  pageRender(doc)(
     rows.map((row, i) => card(row, i)),
     fragment,
-    { creationScope: doc },
   );
   return { fragment, cards: Array.from(fragment.children) };
 }
@@ -182,27 +256,32 @@ interface Send {
   go(): void;
 }
 
-export function createGoodsList<A extends GoodsListAction>(
-  config: GoodsListConfig<A>,
-): GoodsList<ListRow<A>> {
-  type Row = ListRow<A>;
+const TOAST_MS = 2000;
+
+export function createPagedList<A extends PagedListAction, Row = ListRow<A>, Env extends RowEnv = RowEnv>(
+  config: PagedListConfig<A, Row, Env>,
+): Paged<Row> {
   const { rt, container, footer } = config;
   const { engine, document: doc } = rt.ctx;
-  // Nodes are made in the page's own document, whichever document lit-html itself sees.
-  const scope = { creationScope: doc };
+  const draw = pageRender(doc);
   const method = config.method ?? 'get';
   const url = config.action === undefined ? undefined : rt.config.GetUrl(config.action);
   const firstPage = config.firstPage ?? 1;
   const pageSize = config.pageSize ?? 20;
-  const texts = { ...DEFAULT_TEXTS, ...config.texts };
+  const texts = { ...LIST_TEXTS, ...config.texts };
   type Content = Received<ContentOf<A>> | undefined;
   const rowsOf =
     config.rows ?? ((c: Content) => (c as { DataList?: (Row | null)[] } | null | undefined)?.DataList);
   const totalOf =
     config.total ?? ((c: Content) => (c as { TotalCount?: unknown } | null | undefined)?.TotalCount);
-  const ended = config.ended ?? ((f: PageFacts<Row>) => f.rows.length === 0 || f.shown >= f.total);
+  const ended: EndRule<Row> = config.ended ?? END_RULES.shownTotal;
+  const endOnFirst = config.endOnFirst !== false;
   const lazy =
     config.lazy === false ? undefined : { threshold: 500, attribute: 'data-original', ...config.lazy };
+  const reach = (pageNo: number) => {
+    const t = lazy?.threshold ?? 500;
+    return typeof t === 'number' ? t : pageNo === firstPage ? t.first : t.more;
+  };
 
   let items: Row[] = [];
   const rowOf = new WeakMap<Element, Row>();
@@ -211,7 +290,7 @@ export function createGoodsList<A extends GoodsListAction>(
   let hasMore = false;
   let status: ListStatus = 'none';
   let offlineSeen = false;
-  let commissionValue: 'true' | 'false' = rt.IsLogin() ? 'true' : 'false';
+  let loaderUsed = false;
 
   // Which answer still counts: a reload makes every earlier request's answer stale.
   let generation = 0;
@@ -221,49 +300,72 @@ export function createGoodsList<A extends GoodsListAction>(
   const inFlight = new Set<string>();
   let waiting: Send | undefined;
 
+  const loading = (line: string) =>
+    html`<p class="list-line list-loading"><img src=${LOADING_GIF} alt="" />${line}</p>`;
+  const moreLine = () => loading(offlineSeen ? texts.offline : texts.more);
   const footerTemplate = () => {
     switch (status) {
       case 'first':
-        return html`<p class="list-line list-loading"><img src=${LOADING_GIF} alt="" />${texts.first}</p>`;
+        return texts.first === '' ? nothing : loading(texts.first);
       case 'more':
-        return html`<p class="list-line list-loading"><img src=${LOADING_GIF} alt="" />${
-          offlineSeen ? texts.offline : texts.more
+        return moreLine();
+      case 'retry':
+        // Offline, the line says so; either way a tap asks the page again and nothing turns.
+        return html`<p class="list-line list-retry" role="button">${
+          offlineSeen && engine.connectionType === 'none' ? texts.offline : texts.retryMore
         }</p>`;
       case 'end':
-        return html`<p class="list-line list-end">${texts.end}</p>`;
+        return (!endOnFirst && page === firstPage) || texts.end === ''
+          ? nothing
+          : html`<p class="list-line list-end">${texts.end}</p>`;
       case 'offlineStart':
         return html`<p class="list-line list-offline">${texts.offlineStart}</p>`;
       default:
-        return nothing;
+        return config.keepMoreLine && hasMore && page > firstPage ? moreLine() : nothing;
     }
   };
   const setStatus = (next: ListStatus) => {
     status = next;
-    if (footer) render(footerTemplate(), footer, scope);
+    if (footer) draw(footerTemplate(), footer);
+  };
+
+  const showLoader = () => {
+    const when = config.loader?.when ?? 'every';
+    if (!config.loader || (when === 'once' && loaderUsed) || (when === 'empty' && items.length)) return;
+    config.loader.element.hidden = false;
+  };
+  const hideLoader = () => {
+    if (!config.loader) return;
+    loaderUsed = true;
+    config.loader.element.hidden = true;
   };
 
   const renderRows = (rows: readonly Row[], from: number) => {
+    const extra = config.env?.();
     const rendered = renderCards(doc, rows, (row, i) =>
-      config.card(row, { commissionValue, index: from + i }),
+      config.card(row, { ...extra, index: from + i } as Env),
     );
     for (let i = 0; i < rendered.cards.length && i < rows.length; i++) rowOf.set(rendered.cards[i], rows[i]);
     return rendered;
   };
 
-  const deferPictures = (cards: Element[]) => {
+  const deferPictures = (cards: Element[], pageNo: number) => {
     if (!lazy) return;
-    const pictures: Element[] = [];
+    const pending: Element[] = [];
     for (const card of cards) {
       for (const img of card.querySelectorAll(`img[${lazy.attribute}]`)) {
-        if (img.getAttribute('src') === PLACEHOLDER_IMG) pictures.push(img);
+        if (img.getAttribute('src') === PLACEHOLDER_IMG) pending.push(img);
       }
     }
     // In a later task: where the pictures stand is known once the browser has laid them out, so
     // asking now would force that layout inside the append.
-    if (pictures.length) engine.setTimeout(() => rt.lazyload(pictures, lazy), 0);
+    const threshold = reach(pageNo);
+    if (pending.length) {
+      engine.setTimeout(() => rt.lazyload(pending, { threshold, attribute: lazy.attribute }), 0);
+    }
   };
 
-  const show = (rows: readonly Row[], replace: boolean) => {
+  const show = (rows: readonly Row[], replace: boolean, pageNo: number) => {
     const kept = config.keep ? rows.filter((r) => config.keep?.(r)) : rows;
     const from = replace ? 0 : items.length;
     const { fragment, cards } = renderRows(kept, from);
@@ -274,7 +376,7 @@ export function createGoodsList<A extends GoodsListAction>(
       for (const row of kept) items.push(row);
       container.append(fragment);
     }
-    deferPictures(cards);
+    deferPictures(cards, pageNo);
   };
 
   const request = (pageNo: number, done: (reply: ServiceReply | undefined) => void) => {
@@ -286,6 +388,7 @@ export function createGoodsList<A extends GoodsListAction>(
       go() {
         inFlight.add(key);
         config.onSend?.(pageNo);
+        if (pageNo === firstPage) showLoader();
         const finish = (reply: ServiceReply | undefined) => {
           inFlight.delete(key);
           done(reply);
@@ -315,9 +418,6 @@ export function createGoodsList<A extends GoodsListAction>(
     else send.go();
   };
 
-  const succeeded = (reply: ServiceReply | undefined): reply is NonNullable<ServiceReply> =>
-    reply !== undefined && reply !== null && String(reply.state) === '1';
-
   // A row that is no record (null, a text) is left out: a card would read its fields.
   const pageOf = (reply: NonNullable<ServiceReply>) => {
     const content = reply.content as Content;
@@ -329,6 +429,21 @@ export function createGoodsList<A extends GoodsListAction>(
     return { rows: records, total };
   };
 
+  /** A first page failed while nothing is shown: its reason and a way to ask again. */
+  const showFailure = (reason: string) => {
+    const block = doc.createElement('div');
+    block.className = 'list-failed';
+    const line = doc.createElement('p');
+    line.textContent = reason;
+    const again = doc.createElement('button');
+    again.type = 'button';
+    again.textContent = texts.retryFirst;
+    again.addEventListener('click', () => loadFirst());
+    block.append(line, again);
+    items = [];
+    container.replaceChildren(block);
+  };
+
   const loadFirst = () => {
     const mine = ++generation;
     reloading = true;
@@ -338,12 +453,23 @@ export function createGoodsList<A extends GoodsListAction>(
     request(firstPage, (reply) => {
       if (mine !== generation) return;
       reloading = false;
+      hideLoader();
       if (!succeeded(reply)) {
-        // The goods shown stay, and so does their footer.
-        if (items.length) setStatus(before);
+        const reason = messageOf(reply, texts.failed);
+        if (items.length) {
+          // The goods shown stay, and so does their footer.
+          setStatus(before === 'first' ? 'none' : before);
+          engine.toast({ msg: reason, duration: TOAST_MS, location: 'bottom' });
+        } else {
+          hasMore = false;
+          if (config.offlineBlock?.hidden !== false) showFailure(reason);
+          // A list that started offline keeps its offline line.
+          if (status !== 'offlineStart') setStatus('none');
+        }
         return;
       }
-      const { rows, total } = pageOf(reply);
+      const answer = reply;
+      const { rows, total } = pageOf(answer);
       if (rows.length === 0 && total === 0) {
         hasMore = false;
         if (config.empty) {
@@ -353,13 +479,14 @@ export function createGoodsList<A extends GoodsListAction>(
           config.empty(container);
         }
         setStatus('none');
-        return;
+      } else {
+        show(rows, true, firstPage);
+        page = firstPage;
+        shown = rows.length;
+        hasMore = !ended({ shown, total, rows, page, pageSize, content: answer.content });
+        setStatus(hasMore ? 'none' : 'end');
       }
-      show(rows, true);
-      page = firstPage;
-      shown = rows.length;
-      hasMore = !ended({ shown, total, rows, page, pageSize });
-      setStatus(hasMore ? 'none' : 'end');
+      if (config.topOnFirst && engine.scrollState().top > 0) engine.scrollTo(0);
     });
   };
 
@@ -372,13 +499,17 @@ export function createGoodsList<A extends GoodsListAction>(
     request(pageNo, (reply) => {
       if (mine !== generation) return;
       nextPending = false;
-      // A failure keeps the counter: the next bottom event asks this page again.
-      if (!succeeded(reply)) return;
-      const { rows, total } = pageOf(reply);
-      if (rows.length) show(rows, false);
+      // A failure keeps the counter: a tap on the line or the next bottom event asks this page again.
+      if (!succeeded(reply)) {
+        setStatus('retry');
+        return;
+      }
+      const answer = reply;
+      const { rows, total } = pageOf(answer);
+      if (rows.length) show(rows, false, pageNo);
       page = pageNo;
       shown += rows.length;
-      hasMore = !ended({ shown, total, rows, page, pageSize });
+      hasMore = !ended({ shown, total, rows, page, pageSize, content: answer.content });
       setStatus(hasMore ? 'none' : 'end');
     });
   };
@@ -393,10 +524,13 @@ export function createGoodsList<A extends GoodsListAction>(
       }
     }
   });
+  footer?.addEventListener('click', (event) => {
+    if (status === 'retry' && (event.target as Element | null)?.closest?.('.list-retry')) next();
+  });
 
   engine.on('offline', () => {
     offlineSeen = true;
-    if (status === 'more') setStatus('more');
+    if (status === 'more' || status === 'none') setStatus(status);
   });
 
   engine.onScrollToBottom({ threshold: config.bottomThreshold ?? 30 }, next);
@@ -412,9 +546,9 @@ export function createGoodsList<A extends GoodsListAction>(
     );
   }
 
-  for (const name of config.reloadOn ?? ['updateUser', 'exitLogin']) {
+  for (const name of config.reloadOn ?? []) {
     engine.addEventListener(name, () => {
-      commissionValue = rt.IsLogin() ? 'true' : 'false';
+      config.beforeReload?.(name);
       loadFirst();
       config.onReloadEvent?.(name);
     });
@@ -438,7 +572,7 @@ export function createGoodsList<A extends GoodsListAction>(
     redraw() {
       const { fragment, cards } = renderRows(items, 0);
       container.replaceChildren(fragment);
-      deferPictures(cards);
+      deferPictures(cards, firstPage);
     },
     get rows() {
       return items;
@@ -451,9 +585,6 @@ export function createGoodsList<A extends GoodsListAction>(
     },
     get page() {
       return page;
-    },
-    get commissionValue() {
-      return commissionValue;
     },
   };
 }

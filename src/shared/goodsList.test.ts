@@ -2,11 +2,13 @@
 import { html } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import { ok, paged } from '../../service/reply.ts';
-import type { PageDefinition } from '../engine/core/types.ts';
 import { startApp, type TestApp, type TestPage } from '../engine/testing/index.ts';
 import { createRuntime } from '../runtime/index.ts';
-import { createGoodsList, type GoodsList, type ListRow } from './goodsList.ts';
-import { LOGGED_IN } from './test-fixture.ts';
+import type { AppPage } from '../runtime/names.ts';
+import { createGoodsList, type GoodsList } from './goodsList.ts';
+import type { ListRow } from './pagedList.ts';
+
+const LOGGED_IN = { userInfo: '{"Uid":10001,"NickName":"省钱的小鱼"}', sign: 'token-10001' };
 
 const ACTION = 'Test/CatalogueGoods';
 
@@ -29,7 +31,7 @@ const lists = new WeakMap<
 >();
 
 /** A list page configured as the network-wide list will be: its own action, end test, empty state. */
-const listPage: PageDefinition = {
+const listPage: AppPage = {
   name: 'fx_list',
   markup: '<ul id="goods"></ul><div id="status"></div>',
   ready(ctx) {

@@ -4,8 +4,9 @@
  * (a copy of the first stands after the last while the track moves onto it).
  */
 
-import type { PageEngine } from '../engine/core/types.ts';
 import type { Runtime } from '../runtime/index.ts';
+import type { AppPageEngine } from '../runtime/names.ts';
+import { listenSwipe } from './swipe.ts';
 
 export interface CarouselOptions {
   /** ms between two slides; 0 stands still. */
@@ -25,7 +26,7 @@ export interface Carousel {
 
 const SWIPE_PX = 40;
 
-export function createCarousel(engine: PageEngine, box: HTMLElement, options: CarouselOptions): Carousel {
+export function createCarousel(engine: AppPageEngine, box: HTMLElement, options: CarouselOptions): Carousel {
   const track = box.querySelector<HTMLElement>('.slides');
   const slides = track ? (Array.from(track.children) as HTMLElement[]) : [];
   const count = slides.length;
@@ -83,19 +84,13 @@ export function createCarousel(engine: PageEngine, box: HTMLElement, options: Ca
   start();
 
   if (track && count > 1) {
-    let startX: number | undefined;
-    track.addEventListener('touchstart', (event) => {
-      startX = (event as TouchEvent).touches[0]?.clientX;
-    });
-    track.addEventListener('touchend', (event) => {
-      const endX = (event as TouchEvent).changedTouches[0]?.clientX;
-      if (startX === undefined || endX === undefined) return;
-      const dx = endX - startX;
-      startX = undefined;
-      if (Math.abs(dx) < SWIPE_PX) return;
-      go(dx < 0 ? index + 1 : index - 1);
-      // It goes on turning after a swipe.
-      start();
+    listenSwipe(track, {
+      minPx: SWIPE_PX,
+      onSwipe(dx) {
+        go(dx < 0 ? index + 1 : index - 1);
+        // It goes on turning after a swipe.
+        start();
+      },
     });
   }
 
@@ -117,7 +112,7 @@ export function createCarousel(engine: PageEngine, box: HTMLElement, options: Ca
  * own bounce becomes on the touch and on the lift; left out, it is not touched.
  */
 export function holdGroup(
-  engine: PageEngine,
+  engine: AppPageEngine,
   rt: Runtime,
   box: HTMLElement,
   group: string,

@@ -1,0 +1,366 @@
+/**
+ * The names that join the app's pages together, for the compiler to check: the app events and
+ * their payloads, the store keys and their values, the pages of the package, and the windows,
+ * frames and groups that pages of several subsystems name. A page gets them through its typed
+ * context (`AppPage`, `definePage`):
+ *
+ *   export const Kav_X = definePage({ name: 'Kav_X', ready(ctx) {
+ *     ctx.engine.sendEvent('updateUser');            // an event of AppEvents
+ *     ctx.engine.getPrefs('yijiIndex');              // number | undefined
+ *     ctx.engine.openWin({ name: 'Kav_msg', url: 'Kav_msg' });   // a page of the package
+ *   } });
+ */
+
+import type {
+  FrameEntry,
+  PageContext,
+  PageDefinition,
+  PageEngine,
+  AppNames as PageNames,
+  PageUrl,
+} from '../engine/core/types.ts';
+import type { TabStripItem } from '../engine/plugins/tabStrip/api.ts';
+import type { AppInitializationRecord } from './login.ts';
+import type { ServiceReply } from './request.ts';
+
+// ---------------------------------------------------------------------------------------------
+// Pages
+
+/** The pages the package holds: exactly the registry of `src/pages.ts`, which the compiler holds to it. */
+export const BUILT_PAGES = [
+  'root',
+  'Kav_Start',
+  'Kav_Enter',
+  'Kav_Enterios',
+  'Kav_index',
+  'Kav_Unavailable',
+  'Kav_downloadIcon',
+  'Kav_ShowImg',
+  'Kav_activity',
+  'Kav_pop',
+  'Kav_Sharegoods',
+  'Kav_address_login',
+  'Kav_Loginselection',
+  'Kav_Login',
+  'Kav_Smslogin',
+  'Kav_register',
+  'Kav_Binding',
+  'Kav_jingxuan',
+  'Kav_Classification_content_sousuo',
+  'Kav_Classification_content',
+  'Kav_publichead',
+  'Kav_allclass',
+  'Kav_coupon',
+  'Kav_coupon_content',
+  'Kav_specia',
+  'Kav_specia_content',
+  'Kav_popularity',
+  'Kav_popularity_content',
+  'Kav_deadline',
+  'Kav_deadline_content',
+  'Kav_brand',
+  'Kav_brand_content',
+  'Kav_brand_xq',
+  'Kav_brand_xq_content',
+  'Kav_commission',
+  'Kav_commission_content',
+  'Kav_Recommend',
+  'Kav_Recommend_content',
+  'Kav_choice',
+  'Kav_purchas',
+  'Kav_purchas_content',
+] as const;
+
+/**
+ * Pages of the later screens that pages open already. Until one is built, opening it shows the
+ * engine's "page not built" screen; a page that is built moves from here to `BUILT_PAGES`.
+ */
+export const PLANNED_PAGES = [
+  // goods detail, search and Pinduoduo
+  'Kav_deatils',
+  'Kav_deatils1',
+  'Kav_Search',
+  'Kav_Search_content',
+  'Kav_Search_result',
+  'Kav_Search_xiala',
+  'Kav_Classification',
+  'Kav_Classification_sousuo',
+  'Kav_sousuo_content',
+  'Kav_Pinduoduo',
+  'Kav_Pinduoduo_content',
+  'Kav_Pinduoduo_content_search',
+  'Kav_Pinduoduo_content_xq',
+  'Kav_Pinduoduo_search',
+  'Kav_Collection',
+  'Kav_Sale',
+  'Kav_aliBC',
+  'Kav_confirmorder',
+  // sharing, posters and community
+  'Kav_Share',
+  'Kav_Share1',
+  'Kav_community',
+  'Kav_community_con',
+  'Kav_community_con1',
+  'Kav_community_material',
+  'Kav_community_secret',
+  'Kav_materiel',
+  'Kav_fabu',
+  'Kav_shaidan',
+  'Kav_shaidan_content',
+  'Kav_shaidan_xiangqing',
+  'Kav_my_shaidan',
+  'Kav_invite',
+  'Kav_squeak',
+  'Kav_solution',
+  'Kav_video',
+  'Kav_video_head',
+  'Kav_video_tit',
+  'Kav_video_tit_sp',
+  // news, articles and messages
+  'Kav_information',
+  'Kav_information_content',
+  'Kav_information_details',
+  'Kav_Article',
+  'Kav_Article_1',
+  'Kav_Bulletin',
+  'Kav_Bulletin_content',
+  'Kav_Kav_Bulletin_content',
+  'Kav_notice',
+  'Kav_msg',
+  'Kav_msgContent',
+  'Kav_msgDetails',
+  'Kav_novice',
+  'Kav_question',
+  'Kav_question_content',
+  'Kav_explain',
+  'Kav_privacy',
+  'Kav_about',
+  // user centre
+  'Kav_user',
+  'Kav_userios',
+  'Kav_Set',
+  'Kav_Sign',
+  'Kav_Customer',
+  'Kav_Cooperation',
+  'Kav_opinion',
+  'Kav_address',
+  'Kav_modify_name',
+  'Kav_modify_phone',
+  'Kav_modify_psd',
+  'Kav_Binding_wx',
+  'Kav_Binding_zfb',
+  'Kav_Fan',
+  'Kav_Fan_content',
+  'Kav_Fan_yun',
+  'Kav_Order',
+  'Kav_Order_content',
+  'Kav_Order_content1',
+  'Kav_Order_content2',
+  'Kav_Order_content3',
+  'Kav_Order_content4',
+  'Kav_Detail',
+  'Kav_Detail_content',
+  'Kav_income',
+  'Kav_income_operator',
+  'Kav_withdraw',
+  'Kav_withdraw_record',
+  'Kav_withdraw_record_content',
+  'Kav_upgrade',
+  'Kav_upgrade_alt',
+  'Kav_dalibao',
+  'Kav_deduction',
+  'Kav_deduction_no',
+] as const;
+
+/** Names pages open although no page of the package has them, nor will: "page not built" stays. */
+export const ABSENT_PAGES = ['solution'] as const;
+
+export type BuiltPage = (typeof BUILT_PAGES)[number];
+export type PlannedPage = (typeof PLANNED_PAGES)[number];
+export type PageName = BuiltPage | PlannedPage | (typeof ABSENT_PAGES)[number];
+
+/**
+ * The page a link names: a link of a service record (an advert, a banner, a notice) or of a tile
+ * of our own markup is opened as it stands, and the engine shows "page not built" for a name the
+ * package lacks. The one place where a text becomes a page address, deliberately.
+ */
+export const linkedPage = (link: string) => link as AppUrl;
+
+// ---------------------------------------------------------------------------------------------
+// App events: name → payload
+
+export interface AppEvents {
+  /** A login, registration or profile change happened; lists reread the login flag. */
+  updateUser: undefined;
+  /** Logout; lists reload with the flag off. */
+  exitLogin: undefined;
+  /** Logout: the tab window selects the home tab. */
+  de: undefined;
+  /** A new account exists: the home feed offers the new-user gift. */
+  register: undefined;
+  /** The app copied a text: the clipboard popup closes. */
+  fuzhi: undefined;
+  /** The save button over a photo viewer: save the shown picture. */
+  saveImg: undefined;
+  /** The back key of a tab window: close the open photo viewer. */
+  closePhoto: undefined;
+  /** The home tab was selected. */
+  shouye: { key?: number } | undefined;
+  /** The 拼多多 tab was tapped. */
+  pinduoduo: { key?: number } | undefined;
+  /** The network came back while the Pinduoduo tab is shown. */
+  pddcon: { key1?: string };
+  /** A tab was selected: its frames reload what they show. */
+  reloadFrame: { key?: number } | undefined;
+  /** The 我的 tab was selected. */
+  user: { key?: number } | undefined;
+  /** A new search of the search result window, for its Taobao list. */
+  mains:
+    | { ke?: unknown; re?: unknown; pi?: unknown; orf?: unknown; isd?: unknown; hasCouponb?: unknown }
+    | undefined;
+  /** A new sort of today's recommendations: code, category, keyword. */
+  freesh: { ey?: unknown; ke?: unknown; re?: unknown } | undefined;
+  /** The all-categories overlay selected a frame of the home group. */
+  fenlei: { index: number };
+  /** Look up the referrer of an invitation code. */
+  GetUserByCode: { key1: string };
+  /** The download log's network came back. */
+  OnLineSuccess: undefined;
+  // Heard but sent by no page of the package.
+  taoqianggou: undefined;
+  scrollTop: undefined;
+  xianshi: undefined;
+  renew: undefined;
+  fanhui: undefined;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The store: key → value
+
+/** The record of an activity popup, kept under `type1` or `type2`. */
+export interface ActivityPopup {
+  Pic?: unknown;
+  Urlclick?: unknown;
+  ShowTime?: unknown;
+}
+
+/**
+ * An activity popup keeps a flag under its picture's path, a key that the service chooses; a
+ * path holds a "/", no key of ours does.
+ */
+export type PicturePathKey = `${string}/${string}`;
+
+export interface AppStore {
+  /** The logged-in user, as the JSON text of the service's record. */
+  userInfo: string;
+  /** The login token. */
+  sign: string;
+  AppInitialization: AppInitializationRecord | null;
+  /** The user tab's record. */
+  userContent: Record<string, unknown>;
+  Level: unknown;
+  UserId: unknown;
+  UserType: unknown;
+  /** The last text the app copied, so the clipboard watcher leaves it alone. */
+  yititle: string;
+  /** Set while a tab window's photo viewer is open. */
+  openPhotoBrowser: 'openPhoto';
+  /** The start advert's cached picture, and whether the guide was seen. */
+  qidong: string;
+  showGuide: '1';
+  // the tab windows and the home tab
+  /** The selected tab of the tab window. */
+  yijiIndex: number;
+  fixTabBar: number;
+  /** The home tab's top: its full height, and the status bar's. */
+  indeH: number;
+  toubu: number;
+  /** The coupon categories' reply, and the strip items, ids and frames built from it. */
+  tbmsg: ServiceReply;
+  maintitle: TabStripItem[];
+  taobao: unknown[];
+  tbgroup: FrameEntry<AppNames>[];
+  /** The Pinduoduo tab's strip items and frames. */
+  title: TabStripItem[];
+  pdd: FrameEntry<AppNames>[];
+  // cached pictures of the home feeds, for an offline start
+  huan: string[];
+  shou: string[];
+  gaoyonghaohuo: string;
+  daequan: string;
+  xian: string;
+  jin: string;
+  chao: string;
+  zhi: string;
+  jiujiu: string;
+  /** Activity popups. */
+  type1: ActivityPopup;
+  type2: ActivityPopup;
+  /** The flash sale's current slot. */
+  xianshiIndex: number;
+  /** The former material window's tiles, by tile number. */
+  [adImg: `adImg${number}`]: string;
+  [today: `today${number}`]: FrameEntry<AppNames>[];
+  [todayTitle: `todayTitle${number}`]: TabStripItem[];
+  // the invitation info of the poster pages
+  RecommendImgs: unknown;
+  RecommendCode: unknown;
+  RecommendCodeQR: unknown;
+  // settings and bridges
+  IsPush: unknown;
+  clientId: string;
+  clientUid: string;
+  NoWifiPlay: unknown;
+  NoWifiPhoto: unknown;
+  NoWifiPlayFirst: boolean;
+  CheckVersionInfo: unknown;
+  OpenAdvIndex: number;
+  [picture: PicturePathKey]: '1';
+}
+
+/** The key of an activity popup's flag: its picture's path as the service sent it. */
+export const pictureFlag = (picturePath: string) => picturePath as PicturePathKey;
+
+// ---------------------------------------------------------------------------------------------
+// Windows, frames and groups that several pages name
+
+/** The home tab's group of the feed and the category frames. */
+export const HOME_GROUP = 'Kav_indexGroup';
+/** The tab window's group of the tab pages. */
+export const TAB_GROUP = 'yiji';
+/** The Pinduoduo tab's group. */
+export const PDD_GROUP = 'Kav_Pinduoduo_content';
+/** The community tab's group (and frame, in the older tab window). */
+export const COMMUNITY = 'Kav_community_con';
+/** The news tab's frame. */
+export const NEWS_FRAME = 'Kav_information_content';
+/** The flash sale's group of slot frames. */
+export const FLASH_GROUP = 'xianshi';
+/** The offline page, as a window or as a frame under a header. */
+export const OFFLINE_PAGE = 'Kav_Unavailable';
+/** The save button over a photo viewer. */
+export const SAVE_FRAME = 'Kav_downloadIcon';
+/** The network-wide goods list, a frame named after its page. */
+export const NETWORK_LIST = 'Kav_Classification_content_sousuo';
+
+// ---------------------------------------------------------------------------------------------
+// The typed facade
+
+export interface AppNames extends PageNames {
+  events: AppEvents;
+  store: AppStore;
+  pages: PageName;
+}
+
+export type AppPageEngine = PageEngine<AppNames>;
+export type AppPageContext = PageContext<AppNames>;
+export type AppPage = PageDefinition<AppNames>;
+export type AppUrl = PageUrl<AppNames>;
+export type AppFrameEntry = FrameEntry<AppNames>;
+
+/** A page of the package: its name is one of `BUILT_PAGES`, kept as its literal type for the registry check. */
+export function definePage<const Name extends BuiltPage>(
+  page: AppPage & { name: Name },
+): AppPage & { name: Name } {
+  return page;
+}

@@ -1,0 +1,257 @@
+// @vitest-environment happy-dom
+import { html } from 'lit-html';
+import { describe, expect, it } from 'vitest';
+import { startApp, type TestApp, type TestPage } from '../engine/testing/index.ts';
+import { createRuntime } from '../runtime/index.ts';
+import type { AppPage } from '../runtime/names.ts';
+import { createPagedList, END_RULES, END_TEXTS, type PagedListConfig } from './pagedList.ts';
+
+// A list that is not of goods, as the records, fans and messages lists will be: rows of its own
+// ({ Id, Name }), answered page by page by the test.
+
+/** One page's answer: its rows and total (and a has-more flag), a failure reply, or no answer. */
+type Answer = { rows: number; total?: number; more?: boolean } | { fail: string | null } | 'no answer';
+
+const ACTION = 'Test/Records';
+const SIZE = 10;
+
+type Config = Partial<Omit<PagedListConfig<typeof ACTION>, 'rt' | 'container' | 'footer' | 'card' | 'args'>>;
+
+interface Options {
+  /** Answers wait until `release`. */
+  hold?: boolean;
+  loaderWhen?: 'every' | 'once' | 'empty';
+}
+
+async function openRecords(answers: (page: number) => Answer, config: Config = {}, options: Options = {}) {
+  let first = 0;
+  const held: (() => void)[] = [];
+  const reply = (request: Request) => {
+    const url = new URL(request.url);
+    if (!url.pathname.endsWith(`/${ACTION}`))
+      return Promise.resolve(Response.json({ state: '1', content: [] }));
+    const page = Number(url.searchParams.get('pageIndex'));
+    const answer = answers(page);
+    if (answer === 'no answer') return Promise.reject(new TypeError('fetch failed'));
+    if ('fail' in answer) return Promise.resolve(Response.json({ state: '0', content: answer.fail }));
+    const start = (page - 1) * SIZE + first;
+    const DataList = Array.from({ length: answer.rows }, (_, i) => ({
+      Id: start + i,
+      Name: `记录 ${start + i}`,
+    }));
+    return Promise.resolve(
+      Response.json({
+        state: '1',
+        content: { TotalCount: answer.total ?? 0, HasMore: answer.more, DataList },
+      }),
+    );
+  };
+  const transport = (request: Request) =>
+    options.hold ? new Promise<Response>((go) => held.push(() => go(reply(request)))) : reply(request);
+  const page: AppPage = {
+    name: 'fx_records',
+    markup: '<div id="loader" hidden></div><ul id="rows"></ul><div id="status"></div>',
+    ready(ctx) {
+      const rt = createRuntime(ctx);
+      const list = createPagedList({
+        rt,
+        action: ACTION,
+        pageSize: SIZE,
+        args: (pageIndex) => ({ pageIndex, pageSize: SIZE }),
+        card: (row) => html`<li class="row">${row.Name}</li>`,
+        container: ctx.document.getElementById('rows') as HTMLElement,
+        footer: ctx.document.getElementById('status') as HTMLElement,
+        loader: { element: ctx.document.getElementById('loader') as HTMLElement, when: options.loaderWhen },
+        ...config,
+      });
+      list.load();
+    },
+  };
+  const app = startApp({
+    entry: 'fx_root',
+    pages: [{ name: 'fx_root', ready() {} }, page],
+    fetch: transport,
+  });
+  await app.launch();
+  const list = await app.openWin({ name: 'fx_records', url: 'fx_records' });
+  await app.settle();
+  list.setScrollState({ viewHeight: 600, contentHeight: 3000 });
+  return {
+    app,
+    list,
+    /** Rows of the next answers start further on, as after the service's data changed. */
+    shift: (by: number) => {
+      first += by;
+    },
+    /** The held answers go. */
+    async release() {
+      for (const go of held.splice(0)) go();
+      await app.settle();
+    },
+  };
+}
+
+const pagesAsked = (app: TestApp) =>
+  app.requests
+    .filter((r) => r.url.includes(ACTION))
+    .map((r) => Number(new URL(r.url).searchParams.get('pageIndex')));
+const rows = (list: TestPage) => list.$$('#rows .row').map((r) => r.textContent);
+const footer = (list: TestPage) => list.$('#status')?.textContent?.trim() ?? '';
+const loaderShown = (list: TestPage) => !(list.$('#loader') as HTMLElement).hidden;
+
+describe('the end rules and end lines of the lists', () => {
+  const full = { rows: SIZE, total: 25, more: true };
+  it.each([
+    {
+      rule: 'the rows shown reach the total (default)',
+      config: {},
+      answers: [full, full, { rows: 5, total: 25 }],
+      asked: [1, 2, 3],
+      end: END_TEXTS.more,
+    },
+    {
+      rule: 'a short page',
+      config: { ended: END_RULES.shortPage, texts: { end: END_TEXTS.bottom } },
+      answers: [full, { rows: 3 }],
+      asked: [1, 2],
+      end: END_TEXTS.bottom,
+    },
+    {
+      rule: 'an empty page',
+      config: { ended: END_RULES.emptyPage, texts: { end: END_TEXTS.orders } },
+      answers: [{ rows: 3, total: 3 }, { rows: 2 }, { rows: 0 }],
+      asked: [1, 2, 3],
+      end: END_TEXTS.orders,
+    },
+    {
+      rule: 'the answer’s has-more flag',
+      config: {
+        ended: END_RULES.hasMoreFlag((c) => (c as { HasMore?: unknown }).HasMore),
+        texts: { end: END_TEXTS.none },
+      },
+      answers: [full, { rows: SIZE, more: false }],
+      asked: [1, 2],
+      end: END_TEXTS.none,
+    },
+    {
+      rule: 'the total reaches no further than this page',
+      config: { ended: END_RULES.pageTotal },
+      answers: [
+        { rows: SIZE, total: 20 },
+        { rows: SIZE, total: 20 },
+      ],
+      asked: [1, 2],
+      end: END_TEXTS.more,
+    },
+  ])('$rule', async ({ config, answers, asked, end }) => {
+    const { app, list } = await openRecords((page) => answers[page - 1] ?? { rows: 0 }, config as Config);
+    for (let i = 0; i < 4; i++) await list.scrollToBottom();
+    expect(pagesAsked(app)).toEqual(asked);
+    expect(footer(list)).toBe(end);
+  });
+
+  it('a first page that holds everything shows no end line where the list says so', async () => {
+    const { list } = await openRecords(() => ({ rows: 4, total: 4 }), { endOnFirst: false });
+    expect(rows(list)).toHaveLength(4);
+    expect(footer(list)).toBe('');
+  });
+});
+
+describe('the page number advances only on success', () => {
+  it('a failed next page says "加载失败，点击重试" without a spinner; a tap asks the same page, once', async () => {
+    let failing = true;
+    const { app, list } = await openRecords((page) =>
+      page === 2 && failing ? { fail: '服务繁忙' } : { rows: SIZE, total: 30 },
+    );
+    await list.scrollToBottom();
+    expect(footer(list)).toBe('加载失败，点击重试');
+    expect(list.$('#status img')).toBeNull();
+    failing = false;
+    await list.tap('加载失败，点击重试');
+    expect(pagesAsked(app)).toEqual([1, 2, 2]);
+    expect(rows(list)).toHaveLength(20);
+    await list.scrollToBottom();
+    expect(pagesAsked(app)).toEqual([1, 2, 2, 3]);
+    expect(rows(list)).toEqual(Array.from({ length: 30 }, (_, i) => `记录 ${i}`));
+  });
+
+  it('a next page without any answer is asked again at the next bottom event', async () => {
+    let down = true;
+    const { app, list } = await openRecords((page) =>
+      page === 2 && down ? 'no answer' : { rows: SIZE, total: 30 },
+    );
+    await list.scrollToBottom();
+    expect(footer(list)).toBe('加载失败，点击重试');
+    down = false;
+    await list.scrollToBottom();
+    expect(pagesAsked(app)).toEqual([1, 2, 2]);
+    expect(rows(list)).toHaveLength(20);
+  });
+});
+
+describe('a failed first page', () => {
+  it.each([
+    ['a failure reply shows its message', { fail: '记录暂不可用' } as const, '记录暂不可用'],
+    ['a failure reply without a message', { fail: null }, '网络异常，请稍后重试'],
+    ['no answer', 'no answer' as const, '网络异常，请稍后重试'],
+  ])(
+    'with nothing shown: the loader goes; %s with 刷新, which asks page 1 again',
+    async (_, failure, reason) => {
+      let failing = true;
+      const { app, list } = await openRecords(() => (failing ? failure : { rows: 5, total: 5 }));
+      expect(loaderShown(list)).toBe(false);
+      expect(list.isVisible(reason)).toBe(true);
+      expect(footer(list)).toBe('');
+      failing = false;
+      await list.tap('刷新');
+      expect(pagesAsked(app)).toEqual([1, 1]);
+      expect(rows(list)).toHaveLength(5);
+      expect(list.queryByText(reason)).toBeNull();
+    },
+  );
+
+  it('with rows shown (a refresh): they stay, the reason is toasted and the list goes on paging', async () => {
+    let failing = false;
+    const { app, list, shift } = await openRecords(() =>
+      failing ? { fail: '刷新太频繁' } : { rows: SIZE, total: 30 },
+    );
+    failing = true;
+    shift(100);
+    await list.pullToRefresh();
+    expect(app.toasts.at(-1)).toMatchObject({ msg: '刷新太频繁', location: 'bottom' });
+    expect(rows(list)).toEqual(Array.from({ length: SIZE }, (_, i) => `记录 ${i}`));
+    expect(loaderShown(list)).toBe(false);
+    failing = false;
+    await list.scrollToBottom();
+    expect(pagesAsked(app)).toEqual([1, 1, 2]);
+    expect(rows(list)).toHaveLength(20);
+  });
+
+  it('under the page’s own offline block, the block speaks for it alone', async () => {
+    const { list } = await openRecords(() => 'no answer', {
+      offlineBlock: Object.assign(document.createElement('div'), { hidden: false }),
+    });
+    expect(list.queryByText('网络异常，请稍后重试')).toBeNull();
+    expect(list.queryByText('刷新')).toBeNull();
+  });
+});
+
+describe('the loader of a first page', () => {
+  it.each([
+    ['every', [true, true]],
+    ['once', [true, false]],
+    ['empty', [true, false]],
+  ] as const)('shown while a first page is on its way, "%s"', async (when, seen) => {
+    const { list, release } = await openRecords(
+      () => ({ rows: 5, total: 5 }),
+      {},
+      { hold: true, loaderWhen: when },
+    );
+    const shown = [loaderShown(list)];
+    await release();
+    expect(rows(list)).toHaveLength(5);
+    await list.pullToRefresh();
+    shown.push(loaderShown(list));
+    expect(shown).toEqual(seen);
+  });
+});
