@@ -135,14 +135,10 @@ describe('Pinduoduo links', () => {
 });
 
 describe('Alipay and other sources', () => {
-  it.each<[SystemType, boolean]>([
-    ['android', true],
-    ['ios', true],
-    ['android', false],
-  ])(
-    'on %s, app there %s: the red-packet text to the Alipay app, progress hidden on success',
-    async (system, there) => {
-      const { app, handOff } = await start(system, there ? ALIPAY : []);
+  it.each<SystemType>(['android', 'ios'])(
+    'on %s with Alipay: the red-packet text to the Alipay app, progress hidden on success',
+    async (system) => {
+      const { app, handOff } = await start(system, ALIPAY);
       await handOff('alipay', 'https://uland.taobao.com/x', '6001', 'https://m.example.com');
       expect(app.apps.openRequests.map((r) => r.request)).toEqual([
         {
@@ -151,11 +147,24 @@ describe('Alipay and other sources', () => {
           appParam: appSettings().alipayRedPacketText,
         },
       ]);
-      expect(app.apps.installedQueries).toEqual([]);
+      expect(app.apps.installedQueries).toHaveLength(1);
       expect(labels(app)).toEqual([['Kav_aliBC', '打开支付宝', 'Kav_deatils']]);
-      expect(app.progress).toMatchObject({ visible: !there, title: '打开支付宝中...', modal: false });
-      await app.advance(2000);
       expect(app.progress.visible).toBe(false);
+      expect(app.toasts).toEqual([]);
+    },
+  );
+
+  it.each<SystemType>(['android', 'ios'])(
+    'on %s without Alipay: "请安装支付宝客户端" for 2000 ms in the middle, and nothing is opened',
+    async (system) => {
+      const { app, handOff } = await start(system, [...TAOBAO, ...PINDUODUO]);
+      await handOff('alipay', '');
+      expect(app.toasts.map(({ msg, duration, location }) => ({ msg, duration, location }))).toEqual([
+        { msg: '请安装支付宝客户端', duration: 2000, location: 'middle' },
+      ]);
+      expect(app.apps.openRequests).toEqual([]);
+      expect(app.progress.visible).toBe(false);
+      expect(labels(app)).toEqual([['Kav_aliBC', '打开支付宝', 'Kav_deatils']]);
     },
   );
 

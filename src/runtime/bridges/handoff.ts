@@ -1,7 +1,8 @@
 /**
  * The marketplace hand-off: the one road by which a buy or coupon link leaves the app, to the
  * Taobao app, through the Pinduoduo app, or to the Alipay app with the red-packet text. When the
- * marketplace app is missing the link is shown in the app, in the link window `Kav_Sharegoods`.
+ * marketplace app is missing the link is shown in the app, in the link window `Kav_Sharegoods`;
+ * a missing Alipay is toasted.
  * Also the marketplace SDK wrapper `AliBC`, which no screen calls.
  *
  *   OpenSourceUrl(rt, 'Tb', goods.CouponClickUrl, goods.NumIid);
@@ -14,7 +15,8 @@ import type { MarketplaceApi } from '../../engine/plugins/marketplace/api.ts';
 import { handOffEvents } from '../analytics.ts';
 import type { Runtime } from '../index.ts';
 import type { AppPageEngine } from '../names.ts';
-import { alipayApp } from './alipay.ts';
+import { alipayApp, alipayTexts } from './alipay.ts';
+import { toastMiddle } from './wx.ts';
 
 export type HandoffSource = 'Tb' | 'Tmall' | 'Jhs' | 'pdd' | 'alipay';
 
@@ -126,13 +128,24 @@ export function OpenSourceUrl(
     }
     case 'alipay': {
       rt.talkingData.OnEvent(handOffEvents.alipay, engine.winName);
-      briefProgress(engine, '打开支付宝中...', false);
-      engine.openApp(
-        { androidPkg: ALIPAY_ANDROID_PKG, iosUrl: ALIPAY_IOS_URL, appParam: rt.settings.alipayRedPacketText },
-        (ret) => {
-          if (ret?.status) engine.hideProgress();
-        },
-      );
+      // As every bridge: a missing Alipay is said so, rather than a progress over nothing.
+      engine.appInstalled(alipayApp, ({ installed }) => {
+        if (!installed) {
+          toastMiddle(engine, alipayTexts.notInstalled);
+          return;
+        }
+        briefProgress(engine, '打开支付宝中...', false);
+        engine.openApp(
+          {
+            androidPkg: ALIPAY_ANDROID_PKG,
+            iosUrl: ALIPAY_IOS_URL,
+            appParam: rt.settings.alipayRedPacketText,
+          },
+          (ret) => {
+            if (ret?.status) engine.hideProgress();
+          },
+        );
+      });
       return;
     }
     default:
