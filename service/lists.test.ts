@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { isMarketLink, linkTarget, shortLink } from '../src/catalogue/adRouter.ts';
+import { linkTarget, shortLink } from '../src/catalogue/adRouter.ts';
 import { appPages } from '../src/pages.ts';
-import { isWebAddress } from '../src/runtime/bridges/handoff.ts';
+import { isMarketAddress, isWebAddress } from '../src/runtime/bridges/handoff.ts';
 import { priceAfterCoupon } from '../src/runtime/rules.ts';
 import { createService } from './index.ts';
 import { BRANDS, COUPON_CATEGORIES, SUB_CATEGORIES, subCategoriesOf } from './world.ts';
@@ -287,7 +287,7 @@ describe('the advert links', () => {
       }[];
       expect(ads.length).toBeGreaterThan(0);
       for (const ad of ads) {
-        if (isMarketLink(ad.Url)) {
+        if (isMarketAddress(ad.Url, ['taobao.com'], `${ORIGIN}/market/`)) {
           expect(isWebAddress(ad.Url)).toBe(true);
           const page = await service.fetch(new Request(ad.Url));
           expect(page.status).toBe(200);

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isMarketLink } from '../src/catalogue/adRouter.ts';
-import { isWebAddress, linkWindowName } from '../src/runtime/bridges/handoff.ts';
+import { isMarketAddress, isWebAddress, linkWindowName } from '../src/runtime/bridges/handoff.ts';
 import { createService } from './index.ts';
 import { marketLinks } from './marketplace.ts';
 
@@ -19,7 +18,7 @@ describe('the stand-in marketplace pages', () => {
   it('links keep what the app looks for: a web address, the Taobao domain for Taobao links, ".html" for Pinduoduo', () => {
     for (const link of [links.coupon, links.short, links.purchase]) {
       expect(isWebAddress(link)).toBe(true);
-      expect(isMarketLink(link)).toBe(true);
+      expect(isMarketAddress(link, ['taobao.com'], `${ORIGIN}/market/`)).toBe(true);
     }
     expect(isWebAddress(links.pddWeb)).toBe(true);
     expect(linkWindowName(links.pddWeb)).not.toContain('.html');

@@ -140,6 +140,13 @@ describe('goAd, the banner router', () => {
     expect(counts(app)).toEqual([{ id: '103' }]);
   });
 
+  it('a foreign address that only mentions the marketplace opens as a window, not through the hand-off', async () => {
+    const url = 'https://taobao.com.evil.example/coupon?from=uland.taobao.com';
+    const { opened, handOffs } = await tapAd({ route: 'goAd', url, type: '1', adid: '103' });
+    expect(handOffs).toEqual([]);
+    expect(opened).toEqual([url]);
+  });
+
   it('logged out: the login chooser opens, and the tap is still counted', async () => {
     const { app, opened } = await tapAd(
       { route: 'goAd', url: 'Kav_brand.html?id=12', adid: '101' },

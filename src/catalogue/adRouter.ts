@@ -9,14 +9,12 @@
  */
 
 import type { Params } from '../engine/core/types.ts';
+import { isMarketplaceLink } from '../runtime/bridges/handoff.ts';
 import type { Runtime } from '../runtime/index.ts';
 import { linkedPage } from '../runtime/names.ts';
 import { type HandOff, handOffFor } from './handoff.ts';
 
 const PAGE_SUFFIX = '.html';
-
-/** The Taobao web domain: a link holding it goes to the marketplace hand-off. */
-export const MARKET_DOMAIN = import.meta.env.VITE_TB_WEB_DOMAIN || 'taobao.com';
 
 /** What a tapped element carries for its router; absent values are null. */
 export interface AdElementLink {
@@ -84,11 +82,6 @@ export function linkTarget(link: string): LinkTarget {
   return { winName, page: rewrite ? rewrite[1] : link };
 }
 
-/** True when the link holds the marketplace's web domain after its first character. */
-export function isMarketLink(link: string, domain = MARKET_DOMAIN): boolean {
-  return domain !== '' && link.indexOf(domain, 1) > 0;
-}
-
 /**
  * A short banner link of the category and brand banners ("Kav_brand.html?id=12", maybe with a
  * trailing "/"): the window name and page before the "?", and the id. Links without "?" are the
@@ -116,13 +109,11 @@ export interface AdRouter {
 export interface AdRouterOptions {
   /** The marketplace hand-off; default the app's own. */
   handOff?: HandOff;
-  marketDomain?: string;
 }
 
 export function createAdRouter(rt: Runtime, options: AdRouterOptions = {}): AdRouter {
   const { engine } = rt.ctx;
   const handOff = options.handOff ?? handOffFor(rt);
-  const domain = options.marketDomain ?? MARKET_DOMAIN;
 
   const count = (adId: string | null) =>
     rt.$ajaxPost({
@@ -135,7 +126,7 @@ export function createAdRouter(rt: Runtime, options: AdRouterOptions = {}): AdRo
   const openLink = (link: string, type: string | null) => {
     const params = linkParams(link, type);
     const { winName, page } = linkTarget(link);
-    if (isMarketLink(page, domain)) {
+    if (isMarketplaceLink(rt, page)) {
       handOff(page, 'Tb');
       return;
     }
@@ -166,7 +157,7 @@ export function createAdRouter(rt: Runtime, options: AdRouterOptions = {}): AdRo
       if (!rt.RequireLogin()) return;
       // A slide without a link has nothing to show.
       if (url === null || !rt.IsDefine(url)) return;
-      if (isMarketLink(url, domain)) handOff(url, 'Tb');
+      if (isMarketplaceLink(rt, url)) handOff(url, 'Tb');
       engine.openWin({
         name: name || 'Kav_Article',
         url: linkedPage(url),

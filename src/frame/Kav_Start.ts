@@ -4,7 +4,7 @@
  * window and closes itself. The back key does nothing here.
  */
 
-import { OpenSourceUrl } from '../runtime/bridges/handoff.ts';
+import { isMarketplaceLink, OpenSourceUrl } from '../runtime/bridges/handoff.ts';
 import { createRuntime, succeeded } from '../runtime/index.ts';
 import { definePage, linkedPage } from '../runtime/names.ts';
 import { TBnav } from './startup/categories.ts';
@@ -13,8 +13,6 @@ export const ADVERT_MS = 3500;
 /** The start window closes this long after the tab window opened. */
 export const CLOSE_DELAY_MS = 350;
 const TAB_WINDOW = 'Kav_Enter';
-/** A link of the marketplace's web domain goes to the marketplace hand-off. */
-const MARKETPLACE_DOMAIN = 'taobao.com';
 
 const markup = `<section id="advert" class="layer" hidden>
   <button type="button" id="skip" class="skip">跳过</button>
@@ -119,7 +117,7 @@ export const Kav_Start = definePage({
 
     live.addEventListener('click', () => {
       if (!link) return;
-      if (link.includes(MARKETPLACE_DOMAIN)) OpenSourceUrl(rt, 'Tb', link);
+      if (isMarketplaceLink(rt, link)) OpenSourceUrl(rt, 'Tb', link);
       else engine.openWin({ name: 'page1', url: linkedPage(link), progress: { type: 'page' } });
     });
     $('skip').addEventListener('click', fnSkip);

@@ -60,6 +60,14 @@ describe('the activity popup', () => {
     expect(app.frame('fx_home', PIC)).toBeUndefined();
   });
 
+  it('logged in, a foreign link that only mentions the marketplace opens as a page window', async () => {
+    const link = 'https://evil.example/landing?from=s.click.taobao.com';
+    const app = await popup(link, LOGGED_IN);
+    await page(app).tap(picture(app));
+    expect(app.win(PIC)?.url).toBe(link);
+    expect(app.plugin('analytics').events.map((e) => e.eventId)).not.toContain('Kav_aliBC');
+  });
+
   it('the close icon closes the popup and removes its flag', async () => {
     const app = await popup('Kav_novice');
     await page(app).tap(page(app).$('#close')!);

@@ -3,12 +3,10 @@
  * after the picture path `url1`; `url2` is where the picture leads.
  */
 
-import { OpenSourceUrl } from '../runtime/bridges/handoff.ts';
+import { isMarketplaceLink, OpenSourceUrl } from '../runtime/bridges/handoff.ts';
 import { createRuntime } from '../runtime/index.ts';
 import { definePage, linkedPage, pictureFlag } from '../runtime/names.ts';
 import { startPictures } from './startup/assets.ts';
-
-const MARKETPLACE_DOMAIN = 'taobao.com';
 
 export const Kav_activity = definePage({
   name: 'Kav_activity',
@@ -47,7 +45,7 @@ html,body{margin:0;height:100%;overflow:hidden;background:transparent}
         });
         return;
       }
-      if (url2.indexOf(MARKETPLACE_DOMAIN) > 0) OpenSourceUrl(rt, 'Tb', url2);
+      if (isMarketplaceLink(rt, url2)) OpenSourceUrl(rt, 'Tb', url2);
       else engine.openWin({ name: url1, url: linkedPage(url2) });
       close();
     });

@@ -28,6 +28,8 @@ const env: Readonly<Record<string, string | undefined>> = {
   VITE_TB_PID: import.meta.env.VITE_TB_PID,
   VITE_TB_ADZONE_ID: import.meta.env.VITE_TB_ADZONE_ID,
   VITE_TB_APP_KEY: import.meta.env.VITE_TB_APP_KEY,
+  VITE_TB_WEB_DOMAIN: import.meta.env.VITE_TB_WEB_DOMAIN,
+  VITE_MARKET_MIRROR: import.meta.env.VITE_MARKET_MIRROR,
   VITE_PUSH_APP_KEY: import.meta.env.VITE_PUSH_APP_KEY,
   VITE_ANALYTICS_APP_KEY: import.meta.env.VITE_ANALYTICS_APP_KEY,
   VITE_ANALYTICS_CHANNEL: import.meta.env.VITE_ANALYTICS_CHANNEL,
@@ -61,6 +63,8 @@ export interface AppSettings {
   tbPid: string;
   tbAdzoneId: string;
   tbAppKey: string;
+  /** The Taobao web domain: a link on it, or on one of its subdomains, goes to the marketplace hand-off. */
+  tbWebDomain: string;
   pushAppKey: string;
   analyticsAppKey: string;
   analyticsChannel: string;
@@ -79,6 +83,7 @@ export function appSettings(): AppSettings {
     tbPid: setting('VITE_TB_PID', 'mm_0_0_0'),
     tbAdzoneId: setting('VITE_TB_ADZONE_ID', '0'),
     tbAppKey: setting('VITE_TB_APP_KEY', 'tb-dev-key'),
+    tbWebDomain: setting('VITE_TB_WEB_DOMAIN', 'taobao.com').toLowerCase(),
     pushAppKey: setting('VITE_PUSH_APP_KEY', 'push-dev-key'),
     analyticsAppKey: setting('VITE_ANALYTICS_APP_KEY', 'analytics-dev-key'),
     analyticsChannel: setting('VITE_ANALYTICS_CHANNEL', 'dev'),
@@ -94,6 +99,11 @@ export interface ServiceAddresses {
   imageCDN?: string;
   /** The image server's domain name; a picture path that starts with it is completed to http. */
   imageDomain?: string;
+  /**
+   * Where copies of marketplace pages are served with the marketplace's host first in the path
+   * (the stand-in's "/market/"), ending with "/": a link under it is on that host.
+   */
+  marketMirror?: string;
 }
 
 /** Where the stand-in service answers in the test host, whose pages live on an origin of their own. */
@@ -115,6 +125,7 @@ export interface ResolvedAddresses {
   ServerUrl: string;
   imageCDN: string;
   imageDomain: string;
+  marketMirror: string;
 }
 
 export function resolveAddresses(win: Window | undefined, given: ServiceAddresses = {}): ResolvedAddresses {
@@ -122,7 +133,8 @@ export function resolveAddresses(win: Window | undefined, given: ServiceAddresse
   const ServerUrl = withSlash(given.serviceBase ?? setting('VITE_SERVICE_BASE', `${origin}/app/`));
   const imageCDN = withSlash(given.imageCDN ?? setting('VITE_IMAGE_CDN', `${origin}/img/`));
   const imageDomain = given.imageDomain ?? setting('VITE_IMAGE_DOMAIN', hostName(imageCDN));
-  return { servicesDomain: ServerUrl.slice(0, -1), ServerUrl, imageCDN, imageDomain };
+  const marketMirror = withSlash(given.marketMirror ?? setting('VITE_MARKET_MIRROR', `${origin}/market/`));
+  return { servicesDomain: ServerUrl.slice(0, -1), ServerUrl, imageCDN, imageDomain, marketMirror };
 }
 
 function hostName(address: string): string {

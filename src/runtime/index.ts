@@ -65,6 +65,8 @@ export interface Runtime extends PageHelpers, LazyLoaders {
   readonly settings: AppSettings;
   /** The service host with its path segment, from which `ServerUrl` is built. */
   readonly servicesDomain: string;
+  /** Where copies of marketplace pages are served, the marketplace's host first in the path. */
+  readonly marketMirror: string;
   /** Always true: the build's test flag, which pages may read. */
   readonly IsTest: true;
 
@@ -167,6 +169,7 @@ export function createRuntime(ctx: AppPageContext, options: RuntimeOptions = {})
     config,
     settings: appSettings(),
     servicesDomain: addresses.servicesDomain,
+    marketMirror: addresses.marketMirror,
     IsTest: true,
 
     ajaxUrl: request.ajaxUrl,

@@ -4,7 +4,7 @@ import { allPlugins } from '../../engine/plugins/index.ts';
 import type { TestApp } from '../../engine/testing/index.ts';
 import { appSettings } from '../config.ts';
 import { fixturePage, openFixture, startFixtureApp } from '../test-fixture.ts';
-import { createAliBC, OpenSourceUrl } from './handoff.ts';
+import { createAliBC, isMarketAddress, OpenSourceUrl } from './handoff.ts';
 
 const TB_END = '#Intent;scheme=tbopen;package=com.taobao.taobao;end';
 const TAOBAO = ['taobao', 'com.taobao.taobao'];
@@ -29,6 +29,28 @@ async function start(systemType: SystemType = 'android', installed: string[] = [
 
 const labels = (app: TestApp) =>
   app.plugin('analytics').events.map((e) => [e.eventId, e.eventLabel, e.pageName]);
+
+describe('which links go to the marketplace hand-off', () => {
+  const MIRROR = 'http://service.test/market/';
+  it.each([
+    ['the domain itself', 'https://taobao.com/x', true],
+    ['a subdomain', 'https://uland.taobao.com/coupon/edetail?e=1', true],
+    ['a subdomain in capitals, with a port', 'HTTP://S.Click.TAOBAO.com:8080/t?e=1', true],
+    ['the host with its closing dot', 'https://item.taobao.com./item.htm?id=1', true],
+    ['a copy of a marketplace page under the mirror', `${MIRROR}uland.taobao.com/coupon/edetail?e=1`, true],
+    ['the domain only in the query', 'https://evil.example/?next=taobao.com', false],
+    ['the domain only in the path', 'https://evil.example/taobao.com/x', false],
+    ['the domain as the start of a foreign host', 'https://taobao.com.evil.example/x', false],
+    ['a host that only ends in the same letters', 'https://eviltaobao.com/x', false],
+    ['the domain as a user name', 'https://taobao.com@evil.example/x', false],
+    ['a foreign host under the mirror', `${MIRROR}evil.example/taobao.com`, false],
+    ['the mirror path on another origin', 'https://evil.example/market/uland.taobao.com/x', false],
+    ['no web address', 'Kav_brand.html?u=taobao.com', false],
+    ['a script address', 'javascript://taobao.com/%0aalert(1)', false],
+  ])('%s: %s → %s', (_what, link, market) => {
+    expect(isMarketAddress(link, ['taobao.com'], MIRROR)).toBe(market);
+  });
+});
 
 describe('Taobao, Tmall and Juhuasuan links', () => {
   it.each<[string, SystemType, string]>([

@@ -40,6 +40,53 @@ const text = (value: unknown) => (value === undefined || value === null ? '' : S
 export const isWebAddress = (link: string): link is `http://${string}` | `https://${string}` =>
   /^https?:\/\/[^\s]/i.test(link);
 
+const parsed = (address: string): URL | undefined => {
+  try {
+    return new URL(address);
+  } catch {
+    return undefined;
+  }
+};
+
+/** A host name as a mirror's path may carry one: letters, digits, "-" and ".". */
+const HOST_NAME = /^[a-z0-9-]+(\.[a-z0-9-]+)*$/;
+
+/**
+ * The host a web link is on, in lower case without a closing "."; for a link under `mirror` (a copy
+ * of marketplace pages, the marketplace's host first in the path) the host in its path. Undefined
+ * for anything that is no web address.
+ */
+export function linkHost(link: string, mirror = ''): string | undefined {
+  if (!isWebAddress(link)) return undefined;
+  const url = parsed(link);
+  if (!url) return undefined;
+  let host = url.hostname;
+  const base = mirror === '' ? undefined : parsed(mirror)?.href;
+  if (base && url.href.startsWith(base)) {
+    const first = url.href.slice(base.length).split(/[/?#]/)[0].toLowerCase();
+    if (!HOST_NAME.test(first)) return undefined;
+    host = first;
+  }
+  return host.replace(/\.$/, '');
+}
+
+/** Is `host` one of `domains`, or a subdomain of one ("uland.taobao.com" of "taobao.com")? */
+export const onDomain = (host: string, domains: readonly string[]) =>
+  domains.some((domain) => domain !== '' && (host === domain || host.endsWith(`.${domain}`)));
+
+/**
+ * A link the marketplace hand-off takes: one whose host is a marketplace web domain or ends with
+ * "." and one. A foreign link that only mentions a domain somewhere is no such link.
+ */
+export function isMarketAddress(link: string, domains: readonly string[], mirror = ''): boolean {
+  const host = linkHost(link, mirror);
+  return host !== undefined && onDomain(host, domains);
+}
+
+/** `isMarketAddress` with the page's settings: the Taobao web domain and the marketplace mirror. */
+export const isMarketplaceLink = (rt: Runtime, link: unknown): boolean =>
+  isMarketAddress(text(link), [rt.settings.tbWebDomain], rt.marketMirror);
+
 /** The window name of a link: the link with its first ".html" removed. An opaque key, never a path. */
 export const linkWindowName = (link: string) => link.replace('.html', '');
 
