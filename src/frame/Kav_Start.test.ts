@@ -53,7 +53,6 @@ describe('the first start shows the guide', () => {
       [`${IMAGE_BASE_URL}/upload/guide/only.jpg`],
     ],
     ['an empty text', { state: '1', content: '' }, [null]],
-    ['a failure reply', { state: '0', content: '引导页未配置' }, [null]],
   ])('a guide of %s gives one slide that goes on', async (_what, reply, pictures) => {
     const app = await launchRoad({ answers: { 'common/YinDao': reply } });
     expect(slidePictures(app)).toEqual(pictures);
@@ -67,11 +66,37 @@ describe('the first start shows the guide', () => {
       'a transport failure',
       { before: (app: TestApp) => app.service?.faults.set('common/YinDao', { kind: 'http', status: 500 }) },
     ],
-  ])('a guide that cannot be loaded (%s) still leaves one slide that goes on', async (_what, options) => {
-    const app = await launchRoad(options);
-    expect(slidePictures(app)).toEqual([null]);
+    ['a failure reply', { answers: { 'common/YinDao': { state: '0', content: '引导页未配置' } } }],
+    [
+      'a content that is no text',
+      { answers: { 'common/YinDao': { state: '1', content: ['/upload/guide/a.jpg'] } } },
+    ],
+  ])(
+    'a guide that cannot be loaded (%s) says so and shows the way on, which goes on',
+    async (_what, options) => {
+      const app = await launchRoad(options);
+      expect(slides(app)).toHaveLength(1);
+      expect(start(app).isVisible('网络在开小差')).toBe(true);
+      expect(start(app).isVisible('别着急刷新一下试试')).toBe(true);
+      expect(start(app).isVisible('立即体验')).toBe(true);
+      expect(app.toasts).toEqual([]);
+      await start(app).tap('立即体验');
+      expect(app.stack()).toEqual(['root', 'Kav_Start', 'Kav_Enter']);
+      expect(app.store.get('showGuide')).toBe('1');
+    },
+  );
+
+  it('an empty guide shows the way on without the network message; a tap anywhere on the slide goes on', async () => {
+    const app = await launchRoad({ answers: { 'common/YinDao': { state: '1', content: '' } } });
+    expect(start(app).isVisible('立即体验')).toBe(true);
+    expect(start(app).queryByText('网络在开小差')).toBeNull();
     await start(app).tap(slides(app)[0]);
     expect(app.win('Kav_Enter')).toBeDefined();
+  });
+
+  it('a guide of pictures shows no way-on button: its last picture is the way on', async () => {
+    const app = await launchRoad();
+    expect(start(app).queryByText('立即体验')).toBeNull();
   });
 
   it('an app closed on the guide shows the guide again', async () => {
@@ -135,27 +160,40 @@ describe('later starts show the start advert', () => {
     expect(app.stack().filter((w) => w === 'Kav_Enter')).toHaveLength(1);
   });
 
-  it('a tap on an advert with a page link opens it in "page1"; the timer still goes on over it', async () => {
-    const app = await later({
+  const withAdvert = (Url: string) =>
+    later({
       answers: {
         'common/AdvertsListByCallIndex': {
           state: '1',
           content: [
-            { AdId: 7, Url: 'Kav_novice.html?from=start', Type: 2, Picture: '/upload/a/first.jpg' },
+            { AdId: 7, Url, Type: 2, Picture: '/upload/a/first.jpg' },
             { AdId: 8, Url: 'Kav_brand.html?id=3', Type: 1, Picture: '/upload/a/second.jpg' },
           ],
         },
       },
     });
-    expect(start(app).$('#live')?.getAttribute('src')).toBe(`${IMAGE_BASE_URL}/upload/a/first.jpg`);
-    await start(app).tap(start(app).$('#live')!);
-    expect(app.win('page1')?.options).toMatchObject({
-      url: 'Kav_novice.html?from=start',
-      progress: { type: 'page' },
-    });
-    await app.advance(3500 + 350);
-    expect(app.stack()).toEqual(['root', 'page1', 'Kav_Enter']);
-  });
+
+  it.each([
+    ['a page link', 'Kav_novice.html?from=start'],
+    ['a foreign link that only mentions the marketplace', 'https://evil.example/?to=uland.taobao.com'],
+  ])(
+    'a tap on an advert with %s: the tab window opens beneath "page1" at once, no timer brings it over',
+    async (_what, url) => {
+      const app = await withAdvert(url);
+      expect(start(app).$('#live')?.getAttribute('src')).toBe(`${IMAGE_BASE_URL}/upload/a/first.jpg`);
+      await app.advance(1000);
+      await start(app).tap(start(app).$('#live')!);
+      expect(app.win('page1')?.options).toMatchObject({ url, progress: { type: 'page' } });
+      expect(app.stack()).toEqual(['root', 'Kav_Start', 'Kav_Enter', 'page1']);
+      expect(app.store.get('showGuide')).toBe('1');
+      await app.advance(350);
+      expect(app.stack()).toEqual(['root', 'Kav_Enter', 'page1']);
+      await app.advance(10_000);
+      expect(app.stack()).toEqual(['root', 'Kav_Enter', 'page1']);
+      await app.back();
+      expect(app.stack()).toEqual(['root', 'Kav_Enter']);
+    },
+  );
 
   it.each([
     ['missing', [], 'Kav_Sharegoods'],
@@ -170,10 +208,12 @@ describe('later starts show the start advert', () => {
       expect(app.win('page1')).toBeUndefined();
       expect(app.win(link)?.page).toBe(linkWindow);
       expect(app.apps.openRequests.length).toBe(linkWindow ? 0 : 1);
-      expect(app.plugin('analytics').events.at(-1)).toMatchObject({
-        eventId: 'Kav_aliBC',
-        eventLabel: '打开淘宝',
-      });
+      expect(app.plugin('analytics').events.map((e) => [e.eventId, e.eventLabel, e.pageName])).toContainEqual(
+        ['Kav_aliBC', '打开淘宝', 'Kav_Start'],
+      );
+      // The link window, when there is one, stays over the tab window.
+      await app.advance(3500 + 350);
+      expect(app.stack()).toEqual(linkWindow ? ['root', 'Kav_Enter', link] : ['root', 'Kav_Enter']);
     },
   );
 
