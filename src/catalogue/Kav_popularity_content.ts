@@ -19,8 +19,9 @@ export const Kav_popularity_content = definePage({
       page: 'Kav_popularity_content',
       action: 'Common/PopularityList',
       args: () => ({}),
-      // The chart comes in one answer.
+      // The chart comes in one answer; its end line waits for the bottom.
       ended: () => true,
+      endAtBottom: true,
       card: chartCard(rt),
       itemId: (row) => row.GoodsID,
       sortBar: false,

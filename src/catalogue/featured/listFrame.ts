@@ -14,7 +14,13 @@ import { openGoodsDetail } from '../../shared/detail.ts';
 import { createGoodsList, type GoodsList, type GoodsListConfig } from '../../shared/goodsList.ts';
 import { startHeader, type WindowHeader, windowHeader } from '../../shared/header.ts';
 import { bindOfflineBlock, offlineBlockMarkup, offlineBlockStyle } from '../../shared/offline.ts';
-import { type ListRow, LOADING_GIF, type PagedListAction, type PageFacts } from '../../shared/pagedList.ts';
+import {
+  END_TEXTS,
+  type ListRow,
+  LOADING_GIF,
+  type PagedListAction,
+  type PageFacts,
+} from '../../shared/pagedList.ts';
 import { applyLayout, createSortBar, GOODS_SORT, type SortBar, sortBarStyle } from '../../shared/sortBar.ts';
 import { listStyle } from '../styles.ts';
 import { frameStyle, windowStyle } from './styles.ts';
@@ -94,6 +100,8 @@ export interface FeaturedListOptions<A extends PagedListAction, Row = ListRow<A>
   lazy: false | number;
   /** A first page that holds everything shows no end line. */
   quietFirstEnd?: boolean;
+  /** The whole list comes in one answer; its end line shows once the bottom has been reached. */
+  endAtBottom?: boolean;
   /** Scroll to the top when a first page arrives. */
   topOnFirst?: boolean;
   /** Nothing to ask (the frame was given no list of its own). */
@@ -118,6 +126,17 @@ export function createFeaturedList<A extends PagedListAction>(
   const cover = doc.querySelector<HTMLElement>('.page-loading');
   let sort = GOODS_SORT.overall;
   let list: GoodsList<Row> | undefined;
+
+  // A list of one answer has nothing to load at the bottom: reaching it shows the end line,
+  // until the list is asked again.
+  const bottomEnd = doc.createElement('p');
+  bottomEnd.className = 'list-line list-end';
+  bottomEnd.textContent = END_TEXTS.goods;
+  if (options.endAtBottom) {
+    engine.onScrollToBottom({ threshold: 30 }, () => {
+      if (list?.status === 'end' && list.rows.length > 0) footer.after(bottomEnd);
+    });
+  }
 
   rt.logPage(options.page);
   rt.scro();
@@ -146,11 +165,16 @@ export function createFeaturedList<A extends PagedListAction>(
     footer,
     lazy: options.lazy === false ? false : { threshold: options.lazy },
     refresh: { closeDelay: options.refreshCloseMs },
-    endOnFirst: !options.quietFirstEnd,
+    endOnFirst: !(options.quietFirstEnd || options.endAtBottom),
+    // Between pages the loading line stays under the list.
+    keepMoreLine: true,
     offlineBlock: offline.element,
     topOnFirst: options.topOnFirst,
-    // The frame's cover stands until the first answer, whatever it is.
-    ...(cover ? { loader: { element: cover, when: 'once' as const } } : {}),
+    // The frame's cover stands over every first page (start, sort, refresh, login) until its answer.
+    ...(cover ? { loader: { element: cover, when: 'every' as const } } : {}),
+    onSend(page) {
+      if (page === 1) bottomEnd.remove();
+    },
     empty: (box) => rt.noshopping(box, '空空如也~~'),
     onTap(row) {
       openGoodsDetail(rt, options.itemId(row));

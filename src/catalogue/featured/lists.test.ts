@@ -209,6 +209,33 @@ describe('paging', () => {
     expect(pages(app, 'Common/JinRiTeJia')).toEqual(['1', '2']);
   });
 
+  it.each([NINE, SPECIA])('$label: the loading line stays under the list between pages', async (member) => {
+    const { list } = await open(member, { shape: { total: 45 } });
+    await list.scrollToBottom();
+    expect(cards(list)).toHaveLength(40);
+    expect(list.isVisible('加载更多')).toBe(true);
+    expect(hasEnd(list)).toBe(false);
+    await list.scrollToBottom();
+    expect(list.queryByText('加载更多')).toBeNull();
+    expect(hasEnd(list)).toBe(true);
+  });
+
+  it('人气榜: the end line waits for the bottom, and again after a reload', async () => {
+    const { app, list } = await open(CHART, { shape: { total: 50 } });
+    expect(cards(list)).toHaveLength(50);
+    expect(hasEnd(list)).toBe(false);
+    await list.scrollToBottom();
+    expect(hasEnd(list)).toBe(true);
+    await list.scrollTo(0);
+    expect(await list.pullToRefresh()).toBe(true);
+    expect(cards(list)).toHaveLength(50);
+    expect(app.requestsTo('Common/PopularityList')).toHaveLength(2);
+    expect(hasEnd(list)).toBe(false);
+    await list.scrollToBottom();
+    expect(hasEnd(list)).toBe(true);
+    expect(list.getAllByText(END)).toHaveLength(1);
+  });
+
   it('人气榜: one request for the whole chart, pictures at once, the end line under it', async () => {
     const { app, list } = await open(CHART, { shape: { total: 50 } });
     await list.scrollToBottom();
@@ -352,6 +379,36 @@ describe('sort bar, layout and reloads', () => {
       await app.settle();
       expect(app.requestsTo('Common/JuHuaSuan').at(-1)?.query).toMatchObject({ pageIndex: '1', sort: '4' });
       expect(cards(list)).toHaveLength(20);
+    },
+  );
+
+  type Reload = (opened: Opened) => Promise<unknown>;
+  const bySort: Reload = ({ list }) => tapCell(list, 'price');
+  const byRefresh: Reload = ({ list }) => list.pullToRefresh();
+  const byLogin: Reload = async ({ app, list }) => {
+    list.ctx.engine.sendEvent('updateUser');
+    await app.settle();
+  };
+  it.each([
+    [NINE.label, 'a sort', NINE, bySort],
+    [SPECIA.label, 'a sort', SPECIA, bySort],
+    [NINE.label, 'a refresh', NINE, byRefresh],
+    [CHART.label, 'a refresh', CHART, byRefresh],
+    [SPECIA.label, 'a login', SPECIA, byLogin],
+    [CHART.label, 'a login', CHART, byLogin],
+  ])(
+    '%s: the loading picture covers the frame again on %s, until its answer',
+    async (_label, _what, member, reload) => {
+      const opened = await open(member);
+      const { app, list } = opened;
+      const cover = list.$('.page-loading') as HTMLElement;
+      expect(list.isVisible(cover)).toBe(false);
+      app.service?.faults.set(member.action, { kind: 'slow', ms: 2000 });
+      await reload(opened);
+      expect(list.isVisible(cover)).toBe(true);
+      await app.advance(2000);
+      expect(list.isVisible(cover)).toBe(false);
+      expect(app.requestsTo(member.action)).toHaveLength(2);
     },
   );
 
