@@ -259,6 +259,29 @@ describe('the sub-category use', () => {
     expect(search.app.plugin('analytics').events).toEqual([]);
   });
 
+  it('does not hear mains: a results window’s keyword never re-filters the sub-category list', async () => {
+    const { app, list, host } = await open({
+      frameName: NETWORK_LIST,
+      params: { CategoryId: 16 },
+      total: 45,
+    });
+    await list.scrollToBottom();
+    const asked = app.requestsTo(SEARCH).map((r) => r.query);
+    const shown = cards(list).length;
+    host.ctx.engine.sendEvent('mains', {
+      ke: '-1',
+      re: '连衣裙',
+      pi: 1,
+      orf: 1,
+      isd: false,
+      hasCouponb: false,
+    });
+    await app.settle();
+    expect(app.requestsTo(SEARCH).map((r) => r.query)).toEqual(asked);
+    expect(asked.every((q) => q.search === '' && q.categoryId === '16')).toBe(true);
+    expect(cards(list)).toHaveLength(shown);
+  });
+
   it('opened without network: offline block, no bounce; 刷新 toasts offline and reloads once online', async () => {
     const { app, list } = await open({
       frameName: NETWORK_LIST,

@@ -113,6 +113,8 @@ export const Kav_Classification_content_sousuo = definePage({
 
     // 6. A new keyword from the result window: only the keyword changes.
     engine.addEventListener('mains', (extra) => {
+      // A sub-category list searches no keyword: a results window over it never re-filters it.
+      if (subCategory) return;
       const re = (extra as { re?: unknown } | null | undefined)?.re;
       args.search = text(re);
       list.reload();
