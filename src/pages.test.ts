@@ -55,7 +55,7 @@ describe('a misspelt name is a type error', () => {
     // @ts-expect-error an event whose payload is required, sent without one
     engine.sendEvent('GetUserByCode');
     engine.sendEvent('updateUser');
-    engine.sendEvent('fenlei', { index: 3 });
+    engine.sendEvent('fenlei', { index: 3, win: 'root' });
     engine.sendEvent('exitLogin');
     await app.settle();
     expect(heard).toEqual(['fenlei 2', 'updateUser', 'fenlei 3']);

@@ -46,7 +46,9 @@ describe('the all-categories overlay', () => {
     expect(shown(app).index).toBe(3);
     await overlay.tap(tile);
     expect(shown(app)).toEqual({ index, hidden: true });
-    expect(app.events.filter((e) => e.name === 'fenlei').map((e) => e.payload)).toEqual([{ index }]);
+    expect(app.events.filter((e) => e.name === 'fenlei').map((e) => e.payload)).toEqual([
+      { index, win: HOME_WIN },
+    ]);
   });
 
   it('a tap on the backdrop or the title row only hides it', async () => {

@@ -1,7 +1,8 @@
 /**
  * The all-categories overlay of the home tab (frame `Kav_allclass`): a panel of tiles, 每日精选
- * and one per coupon category; a tile selects its frame of `Kav_indexGroup`, and any tap on the
- * overlay hides it again (it stays loaded and the home tab shows it again).
+ * and one per coupon category; a tile selects its frame of `Kav_indexGroup` in the window the
+ * overlay was opened in, and any tap on the overlay, or the back key, hides it again (it stays
+ * loaded and the home tab shows it again).
  *
  * The tiles come from the category reply stored under `tbmsg` (the page parameter "msg" when
  * nothing is stored), and a tile finds its frame in the stored frame list `tbgroup`, which the
@@ -19,7 +20,7 @@ import { pageRender } from '../shared/render.ts';
 import { text } from '../shared/text.ts';
 
 export const OVERLAY = 'Kav_allclass';
-/** Sent with `{ index }` after a tile has selected a frame of the home group. */
+/** Sent with `{ index, win }` after a tile has selected a frame of the home group of window `win`. */
 export const SELECTED_EVENT = 'fenlei';
 
 type CategoryTile = ReceivedRecord<Wire.CouponCategory>;
@@ -99,6 +100,8 @@ export const Kav_allclass = definePage({
       doc.getElementById('tiles') as HTMLElement,
     );
 
+    const hide = () => engine.setFrameAttr({ name: OVERLAY, hidden: true });
+
     // A tile selects its frame; every tap, wherever it lands, then hides the overlay.
     doc.addEventListener('click', (event) => {
       const tile = (event.target as Element | null)?.closest?.('li[data-index]');
@@ -106,11 +109,15 @@ export const Kav_allclass = definePage({
         const index = frameOf(Number(tile.getAttribute('data-index')));
         if (index !== undefined) {
           engine.setFrameGroupIndex({ name: HOME_GROUP, index, scroll: true });
-          // A set by code is not reported to the group's owner; the home tab moves its strip on this.
-          engine.sendEvent(SELECTED_EVENT, { index });
+          // A set by code is not reported to the group's owner; the home tab of this window (and
+          // only that one) moves its strip on this.
+          engine.sendEvent(SELECTED_EVENT, { index, win: engine.winName });
         }
       }
-      engine.setFrameAttr({ name: OVERLAY, hidden: true });
+      hide();
     });
+    // The back key closes the open overlay before anything else of the window hears it; hidden,
+    // the overlay is off screen and the key passes it by.
+    engine.setBackHandler(hide);
   },
 });

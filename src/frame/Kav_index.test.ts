@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { fail } from '../../service/index.ts';
-import type { TestApp } from '../engine/testing/index.ts';
+import { startApp, type TestApp } from '../engine/testing/index.ts';
 import { categoryLists } from './startup/categories.ts';
-import { LOGGED_IN, launchToTabs, type RoadOptions } from './startup/test-fixture.ts';
+import { AFTER_GUIDE, LOGGED_IN, launchToTabs, type RoadOptions } from './startup/test-fixture.ts';
 
 const home = (app: TestApp) => app.page('Kav_Enter', 'shouye')!;
 const strip = (app: TestApp) =>
@@ -147,6 +147,51 @@ describe('the home top', () => {
     const overlay = app.frame('Kav_Enter', 'Kav_allclass');
     expect(overlay).toMatchObject({ page: 'Kav_allclass', bounces: false, bgColor: 'rgba(0,0,0,0)' });
     expect(overlay?.params).toEqual({ msg: earlier.tbmsg });
+  });
+
+  /** The start road to the tab window with every page the app's own, the overlay included. */
+  const launchWhole = async () => {
+    const app = startApp({ store: AFTER_GUIDE });
+    await app.launch();
+    await app.advance(3500 + 350 + 10);
+    return app;
+  };
+
+  it('the back key closes the open overlay before anything else; then it is the tab window’s again', async () => {
+    const app = await launchWhole();
+    await home(app).tap(home(app).$('#allclass')!);
+    expect(app.frame('Kav_Enter', 'Kav_allclass')?.hidden).toBe(false);
+    await app.back();
+    expect(app.frame('Kav_Enter', 'Kav_allclass')?.hidden).toBe(true);
+    expect(app.toasts).toEqual([]);
+    await app.back();
+    expect(app.toasts.map((t) => t.msg)).toEqual(['再按一次退出程序']);
+    await home(app).tap(home(app).$('#allclass')!);
+    await app.back();
+    expect(app.frame('Kav_Enter', 'Kav_allclass')?.hidden).toBe(true);
+    expect(app.left).toBe(false);
+  });
+
+  it('a tile of the overlay of another window (the former home page) leaves the home strip in step with its group', async () => {
+    const app = await launchWhole();
+    await app.swipeGroup('Kav_Enter', 'Kav_indexGroup', 1);
+    const choice = await app.openWin({ name: 'Kav_choice', url: 'Kav_choice' });
+    await choice.tap(choice.$('#yy') as HTMLElement);
+    const overlay = app.page('Kav_choice', 'Kav_allclass')!;
+    await overlay.tap(overlay.$('li[data-index="3"]') as HTMLElement);
+    expect(app.frame('Kav_choice', 'Kav_allclass')?.hidden).toBe(true);
+    expect([group(app)?.index, strip(app).selected]).toEqual([1, 1]);
+    expect(app.events.filter((e) => e.name === 'fenlei').map((e) => e.payload)).toEqual([
+      { index: 3, win: 'Kav_choice' },
+    ]);
+
+    // Back on the home tab, its own overlay moves group and strip together.
+    await app.back();
+    expect(app.win('Kav_choice')).toBeUndefined();
+    await home(app).tap(home(app).$('#allclass')!);
+    const own = app.page('Kav_Enter', 'Kav_allclass')!;
+    await own.tap(own.$('li[data-index="3"]') as HTMLElement);
+    expect([group(app)?.index, strip(app).selected]).toEqual([3, 3]);
   });
 
   it('the search box opens the search page on its Taobao side', async () => {

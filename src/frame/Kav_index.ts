@@ -144,9 +144,12 @@ export const Kav_index = definePage({
       openframe1();
     });
     TBnava();
-    // The all-categories overlay selects a frame by code, which the group does not report.
+    // The all-categories overlay selects a frame by code, which the group does not report. An
+    // overlay of another window (the former home page's) moved no group of ours.
     engine.addEventListener('fenlei', (extra) => {
-      const index = Number((extra as { index?: unknown } | null | undefined)?.index);
+      const said = extra as { index?: unknown; win?: unknown } | null | undefined;
+      if (said?.win !== engine.winName) return;
+      const index = Number(said.index);
       if (!Number.isInteger(index) || index < 0) return;
       current = index;
       strip.setSelected({ id: STRIP_ID, index });

@@ -220,8 +220,8 @@ export interface AppEvents {
     | undefined;
   /** A new sort of today's recommendations: code, category, keyword. */
   freesh: { ey?: unknown; ke?: unknown; re?: unknown } | undefined;
-  /** The all-categories overlay selected a frame of the home group. */
-  fenlei: { index: number };
+  /** The all-categories overlay selected a frame of the home group of the window `win`. */
+  fenlei: { index: number; win: string };
   /** Look up the referrer of an invitation code. */
   GetUserByCode: { key1: string };
   /** The download log's network came back. */
