@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { unchecked } from '../../service/index.ts';
 import type { TestApp, TestPage } from '../engine/testing/index.ts';
 import { codeSent, DEMO, DEV_CODE, eventNames, signinApp, toastTexts } from './signin/testing.ts';
 
@@ -90,6 +91,93 @@ describe('WeChat phone binding', () => {
     await page.type('#invite', '00000');
     expect(page.isVisible(preview)).toBe(false);
     expect(app.requestsTo('Account/GetUserByCode')).toHaveLength(1);
+  });
+
+  it('a referrer the service holds, answered after the user typed a code, leaves the typed code', async () => {
+    const app = await signinApp();
+    app.service?.replies.set(
+      'Account/GetUserParentCodeByWechat',
+      unchecked({ state: '1', content: 'K8P2Q9' }),
+    );
+    app.service?.faults.set('Account/GetUserParentCodeByWechat', { kind: 'slow', ms: 1000 });
+    const page = await openBinding(app);
+    await page.type('#invite', 'AB12');
+    await app.advance(1000);
+    expect(app.requestsTo('Account/GetUserParentCodeByWechat')[0]?.outcome).toBeDefined();
+    expect(inviteValue(page)).toBe('AB12');
+
+    // Typed and then cleared is still the user's choice.
+    const again = await openBinding(app);
+    await again.type('#invite', 'X');
+    await again.type('#invite', '');
+    await app.advance(1000);
+    expect(inviteValue(again)).toBe('');
+  });
+
+  it.each([
+    ['a record', { Code: 'K8P2Q9' }],
+    ['a number', 123456],
+    ['a list', ['K8P2Q9']],
+    ['an empty text', ''],
+  ])('a held referrer that is %s is no code: the field stays empty', async (_what, content) => {
+    const app = await signinApp();
+    app.service?.replies.set('Account/GetUserParentCodeByWechat', unchecked({ state: '1', content }));
+    const page = await openBinding(app);
+    expect(app.requestsTo('Account/GetUserParentCodeByWechat')).toHaveLength(1);
+    expect(inviteValue(page)).toBe('');
+  });
+
+  it('a held referrer code of leading zeros is kept as the text it is', async () => {
+    const app = await signinApp();
+    app.service?.replies.set(
+      'Account/GetUserParentCodeByWechat',
+      unchecked({ state: '1', content: '000000' }),
+    );
+    const page = await openBinding(app);
+    expect(inviteValue(page)).toBe('000000');
+  });
+
+  it('a referrer whose code comes as a number leaves the typed "000000", and still shows', async () => {
+    const app = await signinApp();
+    app.service?.replies.set(
+      'Account/GetUserByCode',
+      unchecked({
+        state: '1',
+        content: { INVITATIONCODE: 0, NICKNAME: '阿强', HEADIMG: '/upload/head/1.png' },
+      }),
+    );
+    const page = await openBinding(app);
+    await page.type('#invite', '000000');
+    expect(app.requestsTo('Account/GetUserByCode').map((r) => r.body ?? {})).toEqual([
+      { UserCode: '000000' },
+    ]);
+    expect(inviteValue(page)).toBe('000000');
+    expect(page.isVisible('阿强')).toBe(true);
+  });
+
+  it('a late lookup answer never replaces what was typed since, nor shows after the preview was put away', async () => {
+    const app = await signinApp();
+    app.service?.replies.set(
+      'Account/GetUserByCode',
+      unchecked((req: { body: unknown }) => {
+        const code = String((req.body as { UserCode?: unknown } | undefined)?.UserCode ?? '');
+        return { state: '1', content: { INVITATIONCODE: code, NICKNAME: `邀请人${code}`, HEADIMG: '' } };
+      }),
+    );
+    app.service?.faults.set('Account/GetUserByCode', { kind: 'slow', ms: 1000 });
+    const page = await openBinding(app);
+    await page.type('#invite', '123456');
+    await page.type('#invite', '1234567');
+    await app.advance(1000);
+    expect(inviteValue(page)).toBe('1234567');
+    expect(page.isVisible('邀请人1234567')).toBe(true);
+    expect(page.queryByText('邀请人123456')).toBeNull();
+
+    await page.type('#invite', '1234567X');
+    await page.type('#invite', '12345');
+    await app.advance(1000);
+    expect(inviteValue(page)).toBe('12345');
+    expect(page.isVisible(page.$('.referrer') as HTMLElement)).toBe(false);
   });
 
   it('the scanner opens without automatic rotation', async () => {

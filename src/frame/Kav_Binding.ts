@@ -44,18 +44,23 @@ ${windowHeader()}
       type: 7,
       autorotation: false,
     });
+    let typed = false;
     invite.addEventListener('input', () => {
+      typed = true;
       if (invite.value.length > 5) engine.sendEvent(LOOKUP_EVENT, { key1: invite.value });
       else referrer.hide();
     });
 
-    // A referrer the service already holds for this WeChat user is filled in; the user may change it.
+    // A referrer the service already holds for this WeChat user is filled in; the user may change
+    // it. An answer that comes after the user typed (or scanned) a code leaves that code, and only
+    // a text is a code.
     rt.$ajaxGet({
       url: rt.config.GetUrl('Account/GetUserParentCodeByWechat'),
       data: { accessToken: identity.accessToken, uniqueId: identity.uniqueId },
       success(reply) {
-        if (!succeeded(reply) || reply.content === undefined || reply.content === null) return;
-        invite.value = String(reply.content).slice(0, 11);
+        const held = succeeded(reply) ? reply.content : undefined;
+        if (typeof held !== 'string' || held === '' || typed || invite.value !== '') return;
+        invite.value = held.slice(0, 11);
         look();
       },
     });

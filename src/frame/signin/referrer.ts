@@ -37,9 +37,17 @@ export function installReferrer(ctx: AppPageContext, rt: Runtime, options: Refer
   const { field, preview } = options;
   const scanner = engine.require('scanner');
 
-  const hide = () => {
+  // Only the latest lookup speaks: an earlier answer, or one arriving after the preview was put
+  // away, would show a referrer of a code no longer in the field.
+  let lookups = 0;
+
+  const clear = () => {
     preview.hidden = true;
     preview.replaceChildren();
+  };
+  const hide = () => {
+    lookups++;
+    clear();
   };
 
   // Built node by node: the referrer's nickname and picture are outside text.
@@ -63,23 +71,32 @@ export function installReferrer(ctx: AppPageContext, rt: Runtime, options: Refer
   };
 
   const lookUp = (code: string) => {
+    const asked = ++lookups;
+    const before = field.value;
+    const current = () => asked === lookups;
     rt.$ajaxPost({
       url: rt.config.GetUrl('Account/GetUserByCode'),
       data: { UserCode: code },
       success(reply) {
+        if (!current()) return;
         // A referrer, or "0" for a code that names nobody.
         const content = reply?.content as ReferrerInfo | string | null | undefined;
         if (!succeeded(reply) || !content || typeof content !== 'object') {
-          hide();
+          clear();
           return;
         }
-        if (content.INVITATIONCODE !== undefined && content.INVITATIONCODE !== null) {
-          field.value = String(content.INVITATIONCODE);
+        // The referrer's code, when it is text, takes the field, unless the user typed since: a
+        // number is no code ("000000" would become "0").
+        const found = content.INVITATIONCODE;
+        if (typeof found === 'string' && found !== '' && field.value === before) {
+          field.value = found;
           options.filled?.();
         }
         show(content);
       },
-      error: hide,
+      error: () => {
+        if (current()) clear();
+      },
     });
   };
 
@@ -98,7 +115,7 @@ export function installReferrer(ctx: AppPageContext, rt: Runtime, options: Refer
   engine.on('resume', () => scanner.onResume());
   engine.on('pause', () => scanner.onPause());
 
-  hide();
+  clear();
   return { hide, lookUp };
 }
 
