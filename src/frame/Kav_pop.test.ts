@@ -16,8 +16,10 @@ async function withCopied(text: string, options: { yititle?: string; others?: st
   return { app, page, clipboard };
 }
 
-const popupIn = (app: Awaited<ReturnType<typeof withCopied>>['app'], win = 'Kav_Search') =>
-  app.page(win, 'Kav_pop');
+type App = Awaited<ReturnType<typeof withCopied>>['app'];
+const popupIn = (app: App, win = 'Kav_Search') => app.page(win, 'Kav_pop');
+/** The results windows open, by the page they show. */
+const results = (app: App) => app.windows().filter((w) => w.page === 'Kav_Classification_sousuo');
 
 describe('the clipboard popup opens for a foreign text on resume', () => {
   it.each([
@@ -59,7 +61,7 @@ describe('the clipboard popup opens for a foreign text on resume', () => {
     expect(popup?.$('#tex')?.textContent).toBe(text);
     expect(popup?.$$('#tex *')).toEqual([]);
     await popup?.tap('搜索');
-    expect(app.win(text)?.params).toMatchObject({ keyword: text, text });
+    expect(results(app).map((w) => w.params)).toMatchObject([{ keyword: text, text }]);
   });
 
   it('an unreadable clipboard: the error report as a toast, the popup stays without text', async () => {
@@ -94,13 +96,14 @@ describe('"取消" and "搜索"', () => {
     await app.resume();
     const at = app.clock.now();
     await popupIn(app)?.tap('搜索');
-    expect(app.win(text)).toMatchObject({
+    expect(results(app)).toHaveLength(1);
+    expect(app.windows().at(-1)).toMatchObject({
       page: 'Kav_Classification_sousuo',
       bounces: false,
       options: { reload: false, allowEdit: true },
       params: { Category: '-1', keyword: text, text, quan: '1', isd: 'false' },
     });
-    expect(app.win(text)?.params).not.toHaveProperty('dex');
+    expect(results(app)[0].params).not.toHaveProperty('dex');
 
     await app.advance(99);
     expect(app.frame('Kav_Search', 'Kav_pop')).toBeDefined();
@@ -119,15 +122,46 @@ describe('"取消" and "搜索"', () => {
     const { app } = await withCopied(text);
     await app.resume();
     await popupIn(app)?.tap('搜索');
-    const results = app.page(text);
+    const [first] = results(app);
     await app.advance(300);
     await openFixture(app, 'Kav_Search');
     app.plugin('clipboard').copyInOtherApp(text);
     await app.resume();
     await popupIn(app)?.tap('搜索');
-    expect(app.stack().at(-1)).toBe(text);
-    expect(app.page(text)).toBe(results);
+    expect(results(app)).toHaveLength(1);
+    expect(app.stack().at(-1)).toBe(first.name);
+    expect(results(app)[0].pageId).toBe(first.pageId);
   });
+
+  it.each([
+    ['the root window', 'root'],
+    ['the window the popup is over', 'Kav_Search'],
+    ['another open window', 'Kav_deatils'],
+  ])(
+    'a text equal to the name of %s opens a results window of its own; that window is left as it was',
+    async (_what, text) => {
+      const { app } = await withCopied('连衣裙女夏装新款', { others: ['Kav_deatils'] });
+      await openFixture(app, 'Kav_deatils');
+      await openFixture(app, 'Kav_Search');
+      const before = app.windows().map((w) => [w.name, w.pageId]);
+      await app.resume();
+      // The popup shows each later copy; its 搜索 searches for what it shows.
+      app.plugin('clipboard').copyInOtherApp(text);
+      await app.settle();
+      await popupIn(app)?.tap('搜索');
+      expect(
+        app
+          .windows()
+          .slice(0, -1)
+          .map((w) => [w.name, w.pageId]),
+      ).toEqual(before);
+      expect(app.windows().at(-1)).toMatchObject({
+        page: 'Kav_Classification_sousuo',
+        params: { keyword: text, text },
+      });
+      expect(app.windows().at(-1)?.name).not.toBe(text);
+    },
+  );
 
   it('with popups in two windows, "取消" in the top one closes both', async () => {
     const { app } = await withCopied('连衣裙女夏装新款', { others: ['Kav_deatils'] });

@@ -1,6 +1,7 @@
 /**
  * The clipboard search popup: the watcher `tan` opens it over its window when the app comes back
- * with a foreign clipboard text. It shows the text, never as markup, and offers a search for it.
+ * with a foreign clipboard text. It shows the text, never as markup, and offers a search for it
+ * in a results window of its own.
  */
 
 import { createRuntime } from '../runtime/index.ts';
@@ -9,6 +10,14 @@ import { definePage } from '../runtime/names.ts';
 export const RESULTS_PAGE = 'Kav_Classification_sousuo';
 const SEARCH_DELAY_MS = 100;
 const CLEAR_DELAY_MS = 180;
+
+/**
+ * The results window of a copied text is named after the text behind a prefix that no page or
+ * window name of the app starts with: the same text reopens its window, and no text ("root", an
+ * open window's name) can reach another window.
+ */
+export const RESULTS_WINDOW_PREFIX = 'clipboard-search:';
+export const resultsWindowName = (text: string) => `${RESULTS_WINDOW_PREFIX}${text}`;
 
 /** The page parameters of the search result window for a text. */
 export function resultsParams(text: string) {
@@ -91,7 +100,7 @@ export const Kav_pop = definePage({
       const text = shown.textContent ?? '';
       if (text !== '') {
         engine.openWin({
-          name: text,
+          name: resultsWindowName(text),
           url: RESULTS_PAGE,
           bounces: false,
           reload: false,
