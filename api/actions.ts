@@ -128,6 +128,11 @@ export const actions = {
   // The former home page
   'Common/HeadlineNewsList': get<NoArgs, R.Headline[]>(),
   'Common/HotsaleTodayList': get<NoArgs, R.HotsaleItem[]>(),
+
+  // Search
+  'Common/HotSearchList': get<NoArgs, R.HotSearchItem[]>(),
+  /** Goods titles for the typed text, in display order. */
+  'Common/SearchTBKItem': get<{ keyword: string }, string[]>(),
 } as const satisfies Record<string, ActionEntry>;
 
 export type Actions = typeof actions;

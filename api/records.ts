@@ -264,3 +264,14 @@ export interface PayOrderReply {
   Data: { Paramter: string } | null;
   Message: string;
 }
+
+// ---------------------------------------------------------------------------------------------
+// Search
+
+/** A hot word of the search start page. */
+export interface HotSearchItem {
+  /** The chip's text, and what a tap on it searches. */
+  Title: string;
+  /** 1 marks a hot word, shown in red. */
+  IsHot: Num;
+}

@@ -11,3 +11,4 @@ import './catalogue-lists.ts';
 import './catalogue-featured.ts';
 import './catalogue-brands.ts';
 import './catalogue-legacy.ts';
+import './search.ts';
