@@ -11,6 +11,7 @@ import { bindOfflineBlock, offlineBlockMarkup } from '../shared/offline.ts';
 import { LOADING_GIF } from '../shared/pagedList.ts';
 import { sortBarStyle } from '../shared/sortBar.ts';
 import { text } from '../shared/text.ts';
+import { forThisWindow } from '../shared/windowEvents.ts';
 import { createTbkList, type SearchArgs, tbkListStyle } from './lists/tbkList.ts';
 
 const markup = `
@@ -111,10 +112,11 @@ export const Kav_Classification_content_sousuo = definePage({
       list.reload();
     });
 
-    // 6. A new keyword from the result window: only the keyword changes.
+    // 6. A new keyword from the result window: only the keyword changes. A search meant for
+    // another results window is not this list's.
     engine.addEventListener('mains', (extra) => {
       // A sub-category list searches no keyword: a results window over it never re-filters it.
-      if (subCategory) return;
+      if (subCategory || !forThisWindow(engine, extra)) return;
       const re = (extra as { re?: unknown } | null | undefined)?.re;
       args.search = text(re);
       list.reload();

@@ -10,6 +10,7 @@ import { pictures } from '../shared/assets.ts';
 import { openGoodsDetail } from '../shared/detail.ts';
 import { createGoodsList } from '../shared/goodsList.ts';
 import { END_RULES } from '../shared/pagedList.ts';
+import { forThisWindow } from '../shared/windowEvents.ts';
 import { recommendCard } from './brands/cards.ts';
 import { cardStyle, frameStyle } from './brands/look.ts';
 import { listStyle } from './styles.ts';
@@ -63,6 +64,8 @@ export const Kav_Recommend_content = definePage({
     });
 
     engine.addEventListener('freesh', (extra) => {
+      // The older search window's sorts name that window.
+      if (!forThisWindow(engine, extra)) return;
       const sent = (extra ?? {}) as { ey?: unknown; ke?: unknown; re?: unknown };
       sort = sent.ey ?? 1;
       categoryId = sent.ke ?? '-1';

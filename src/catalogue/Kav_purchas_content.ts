@@ -11,6 +11,7 @@ import { openGoodsDetail } from '../shared/detail.ts';
 import { createGoodsList } from '../shared/goodsList.ts';
 import { END_RULES, LOADING_GIF } from '../shared/pagedList.ts';
 import { text } from '../shared/text.ts';
+import { forThisWindow } from '../shared/windowEvents.ts';
 import { materialCard } from './legacy/cards.ts';
 import { purchasContentStyle } from './legacy/styles.ts';
 
@@ -62,7 +63,9 @@ export const Kav_purchas_content = definePage({
 
     list.load();
     rt.scro('taoqianggou_content');
-    engine.addEventListener('mains', () => {
+    engine.addEventListener('mains', (extra) => {
+      // A search of another window's results is not for this list.
+      if (!forThisWindow(engine, extra)) return;
       engine.scrollTo(0);
       list.reload();
     });

@@ -36,6 +36,9 @@ export interface SortBarOptions {
   layout?: Layout;
   /** Whether the bar has the layout cell. Default true. */
   toggle?: boolean;
+  /** The two sorting cells' order and labels. Default 价格 then 销量. */
+  cells?: readonly [SortingCell, SortingCell];
+  labels?: Partial<Record<Cell, string>>;
   /** After a tap on 综合, 价格 or 销量, with the new code. */
   onSort(code: number): void;
   /** After a tap on the toggle, with the new layout. */
@@ -51,6 +54,7 @@ export interface SortBar {
 }
 
 type Cell = 'overall' | 'price' | 'sales';
+export type SortingCell = 'price' | 'sales';
 /** Which arrow of a sorting cell is lit. */
 type Lit = 'none' | 'down' | 'up';
 
@@ -98,6 +102,8 @@ export function applyLayout(list: HTMLElement, layout: Layout): void {
 export function createSortBar(doc: Document, host: HTMLElement, options: SortBarOptions): SortBar {
   const codes = options.codes ?? GOODS_SORT;
   const withToggle = options.toggle !== false;
+  const order = options.cells ?? (['price', 'sales'] as const);
+  const labels: Record<Cell, string> = { overall: '综合', price: '价格', sales: '销量', ...options.labels };
   let active: Cell = 'overall';
   let price: Lit = 'none';
   let sales: Lit = 'none';
@@ -116,10 +122,8 @@ export function createSortBar(doc: Document, host: HTMLElement, options: SortBar
     }</div>`;
   const draw = () =>
     render(
-      html`<div class="sort-bar">${cell('overall', '综合')}${cell('price', '价格', price)}${cell(
-        'sales',
-        '销量',
-        sales,
+      html`<div class="sort-bar">${cell('overall', labels.overall)}${order.map((name) =>
+        cell(name, labels[name], name === 'price' ? price : sales),
       )}${
         withToggle
           ? html`<div class="sort-cell sort-toggle" data-sort="layout" aria-label="切换布局">${picture(
