@@ -14,6 +14,7 @@ import { pages as popup } from './frame/pages-popup.ts';
 import { pages as signin } from './frame/pages-signin.ts';
 import { pages as startup } from './frame/pages-startup.ts';
 import { pages as update } from './frame/pages-update.ts';
+import { pages as search } from './goods/pages-search.ts';
 import type { BuiltPage } from './runtime/names.ts';
 
 const registry = [
@@ -26,6 +27,7 @@ const registry = [
   ...featured,
   ...brands,
   ...legacy,
+  ...search,
 ] as const;
 
 type Registered = (typeof registry)[number]['name'];

@@ -15,6 +15,7 @@ import { LOADING_GIF } from '../shared/pagedList.ts';
 import { pageRender } from '../shared/render.ts';
 import { sortBarStyle } from '../shared/sortBar.ts';
 import { text } from '../shared/text.ts';
+import { forThisWindow } from '../shared/windowEvents.ts';
 import { shortLink } from './adRouter.ts';
 import { createTbkList, type SearchArgs, tbkListStyle } from './lists/tbkList.ts';
 
@@ -81,11 +82,12 @@ export const Kav_Classification_content = definePage({
     if (startedOffline) offline.show();
     rt.scro();
 
-    // 4. The category; the home tab gives no keyword, but one would be taken.
+    // 4. The category; the home tab gives no keyword, but one would be taken. The older
+    // category window's coupon switch sets the coupon filter of its own lists.
     const args: SearchArgs = {
       search: text(params.search),
       categoryId: text(params.Category) || '-1',
-      hasCoupon: 'true',
+      hasCoupon: text(params.hasCoupon) === 'false' ? 'false' : 'true',
     };
 
     // 5. The banner: a finger on it pages the slides, not the home group.
@@ -182,5 +184,10 @@ export const Kav_Classification_content = definePage({
 
     // Nobody sends these; `renew` puts the sort bar back to 综合 without reloading.
     engine.addEventListener('renew', () => list.sortBar.reset());
+    engine.addEventListener('quanFilter', (extra) => {
+      if (!forThisWindow(engine, extra)) return;
+      args.hasCoupon = extra.hasCoupon ? 'true' : 'false';
+      list.reload();
+    });
   },
 });

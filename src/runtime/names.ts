@@ -69,6 +69,13 @@ export const BUILT_PAGES = [
   'Kav_choice',
   'Kav_purchas',
   'Kav_purchas_content',
+  // search
+  'Kav_Search',
+  'Kav_Classification_sousuo',
+  'Kav_Search_xiala',
+  'Kav_Classification',
+  'Kav_Search_result',
+  'Kav_Search_content',
 ] as const;
 
 /**
@@ -79,13 +86,6 @@ export const PLANNED_PAGES = [
   // goods detail, search and Pinduoduo
   'Kav_deatils',
   'Kav_deatils1',
-  'Kav_Search',
-  'Kav_Search_content',
-  'Kav_Search_result',
-  'Kav_Search_xiala',
-  'Kav_Classification',
-  'Kav_Classification_sousuo',
-  'Kav_sousuo_content',
   'Kav_Pinduoduo',
   'Kav_Pinduoduo_content',
   'Kav_Pinduoduo_content_search',
@@ -173,7 +173,14 @@ export const PLANNED_PAGES = [
 ] as const;
 
 /** Names pages open although no page of the package has them, nor will: "page not built" stays. */
-export const ABSENT_PAGES = ['solution'] as const;
+export const ABSENT_PAGES = [
+  'solution',
+  // the older search windows name pages the package never had
+  'Kav_sousuo_content',
+  'kvl_sousuo_xiala',
+  'kvl_denglurukou',
+  'kvl_xiangqing',
+] as const;
 
 export type BuiltPage = (typeof BUILT_PAGES)[number];
 export type PlannedPage = (typeof PLANNED_PAGES)[number];
@@ -216,16 +223,50 @@ export interface AppEvents {
   user: { key?: number } | undefined;
   /** A new search of the search result window, for its Taobao list. */
   mains:
-    | { ke?: unknown; re?: unknown; pi?: unknown; orf?: unknown; isd?: unknown; hasCouponb?: unknown }
+    | {
+        ke?: unknown;
+        re?: unknown;
+        pi?: unknown;
+        orf?: unknown;
+        isd?: unknown;
+        hasCouponb?: unknown;
+        /** The sending window, when the search is meant for its own list only. */
+        win?: unknown;
+      }
     | undefined;
   /** A new sort of today's recommendations: code, category, keyword. */
-  freesh: { ey?: unknown; ke?: unknown; re?: unknown } | undefined;
+  freesh:
+    | {
+        ey?: unknown;
+        ke?: unknown;
+        re?: unknown;
+        hasCoupon?: unknown;
+        /** The sending window. */
+        win?: unknown;
+      }
+    | undefined;
   /** The all-categories overlay selected a frame of the home group of the window `win`. */
   fenlei: { index: number; win: string };
   /** Look up the referrer of an invitation code. */
   GetUserByCode: { key1: string };
   /** The download log's network came back. */
   OnLineSuccess: undefined;
+  // search: the results windows, the dropdown and the start page. Events meant for one window
+  // name it in `win`, and pages of other windows leave them.
+  /** A search on the Pinduoduo tab of a results window, for its Pinduoduo list. */
+  key: { rd: string; win: string };
+  /** A search made in a results window, for the start page's history: 1 Taobao, else Pinduoduo. */
+  mainse: { val: string; cation?: number; win: string };
+  /** The results window's text changed, for its dropdown. */
+  inpu: { key1: string; win: string };
+  /** A dropdown line was tapped, for its results window. */
+  kvl_sou: { key1: string; win: string };
+  /** A suggestion for the older search window (its dropdown page is not in the package). */
+  sou: { key1?: unknown; win?: unknown } | undefined;
+  /** The older search window's layout toggle: 1 the list, 2 the grid. */
+  myEvent: { lis: 1 | 2; win: string };
+  /** The older category window's coupon switch, for its own category lists. */
+  quanFilter: { hasCoupon: boolean; win: string };
   // Heard but sent by no page of the package.
   taoqianggou: undefined;
   scrollTop: undefined;
@@ -315,6 +356,13 @@ export interface AppStore {
   NoWifiPlayFirst: boolean;
   CheckVersionInfo: unknown;
   OpenAdvIndex: number;
+  // search
+  /** The search histories, newest first: Taobao, Pinduoduo. */
+  le: string[];
+  pin: string[];
+  /** Set while the hot words of that side of the search start page are hidden. */
+  tbfaxian: '1';
+  pddfaxian: '1';
   [picture: PicturePathKey]: '1';
 }
 
@@ -342,6 +390,16 @@ export const OFFLINE_PAGE = 'Kav_Unavailable';
 export const SAVE_FRAME = 'Kav_downloadIcon';
 /** The network-wide goods list, a frame named after its page. */
 export const NETWORK_LIST = 'Kav_Classification_content_sousuo';
+
+// search
+/** The search start page, opened by the home tab and the Pinduoduo tab. */
+export const SEARCH_WINDOW = 'Kav_Search';
+/** The search results window, opened by the start page and the clipboard popup. */
+export const RESULTS_PAGE = 'Kav_Classification_sousuo';
+/** The results window's group of its Taobao and Pinduoduo lists. */
+export const RESULTS_GROUP = 'sousuo';
+/** The Pinduoduo search list, frame `pdd` of the results window. */
+export const PDD_SEARCH_LIST = 'Kav_Pinduoduo_content_search';
 
 // ---------------------------------------------------------------------------------------------
 // The typed facade
