@@ -138,7 +138,10 @@ export function startSearchBox(ctx: AppPageContext, options: SearchBoxOptions): 
   const tabs = tabBox ? bindTabs(tabBox) : undefined;
 
   let height = engine.fixStatusBar(header);
-  const formBottom = () => engine.box(form).top + engine.box(form).height || height;
+  const formBottom = () => {
+    const placed = engine.box(form);
+    return placed.top + placed.height || height;
+  };
   return {
     input,
     header,
