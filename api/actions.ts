@@ -133,6 +133,11 @@ export const actions = {
   'Common/HotSearchList': get<NoArgs, R.HotSearchItem[]>(),
   /** Goods titles for the typed text, in display order. */
   'Common/SearchTBKItem': get<{ keyword: string }, string[]>(),
+
+  // Sharing: the Pinduoduo share info and the picture upload
+  'Common/PDDCouponInfoShare': get<{ Id: Q }, R.ShareInfo>(),
+  /** A multipart form whose one part "file" is the picture; not JSON, and no login token. */
+  'AppTools/UploadImgae': post<NoArgs, string, R.UploadReply>(),
 } as const satisfies Record<string, ActionEntry>;
 
 export type Actions = typeof actions;

@@ -132,6 +132,18 @@ export interface ShareInfo {
   UserType: Num;
   /** The QR picture made by the service. */
   PosterUrl: string;
+  /** Percent of the commission that goes to the sharing user. */
+  DirectSellingCommission: Num;
+  /** Commission in percent of the price. */
+  CommissionRate: Num;
+}
+
+/**
+ * The answer to a picture upload: `path` is where the image server keeps the picture (relative to
+ * it); a refused upload is a `FailureReply` and has none.
+ */
+export interface UploadReply extends ServiceReply<string> {
+  path: string;
 }
 
 /** The goods card of the home feed and the popularity chart. */

@@ -9,9 +9,10 @@
 
 import { artworkAt, LOOKS } from './artwork.ts';
 import { artworkSvg, brandSvg, plainSvg } from './artwork-svg.ts';
+import { marketLinks } from './marketplace.ts';
 import { hash } from './random.ts';
 import type { Sample } from './sample.ts';
-import { avatar, categoryIcon, goodsShot, placeholder, plainPicture, qrPicture } from './shots.ts';
+import { avatar, categoryIcon, goodsShot, placeholder, plainPicture, qrCode, qrPicture } from './shots.ts';
 import { brandById, COUPON_CATEGORIES, SUB_CATEGORIES, subCategoriesOf } from './world.ts';
 
 /** Goods pictures without a size, for the detail; list pictures ask "_350x350" and get 300 px at most. */
@@ -27,10 +28,13 @@ interface Picture {
 }
 
 export interface ImageServer {
-  /** The answer for a picture path (the part after the image server's base path). */
-  respond(path: string, ifNoneMatch: string | null): Response;
+  /**
+   * The answer for a picture path (the part after the image server's base path); `origin` is the
+   * server's own, which the goods' QR codes link to.
+   */
+  respond(path: string, ifNoneMatch: string | null, origin?: string): Response;
   /** The picture of a path, made or from memory. */
-  picture(path: string): Picture;
+  picture(path: string, origin?: string): Picture;
 }
 
 export function createImageServer(sample: Sample, seed: number): ImageServer {
@@ -47,7 +51,7 @@ export function createImageServer(sample: Sample, seed: number): ImageServer {
   const goodsData = (id: number, size: number) =>
     `data:image/png;base64,${Buffer.from(goodsShot(sample.facts(id), size).png()).toString('base64')}`;
 
-  const draw = (path: string): Picture => {
+  const draw = (path: string, origin: string): Picture => {
     const goods = /^\/(?:upload\/goods\/\d+|bao\/uploaded\/i\d)\/(\d{6,15})(?:_(\d))?\.(?:jpg|png)/.exec(
       path,
     );
@@ -67,6 +71,8 @@ export function createImageServer(sample: Sample, seed: number): ImageServer {
     if (category)
       return png(categoryIcon(category, subCategoriesOf(category.Id)[0].shape, sized(path, [120, 120])[0]));
     if (path.startsWith('/upload/avatar/')) return png(avatar(`${seed}|${path}`, sized(path, [160, 160])[0]));
+    const qr = qrLink(path, origin);
+    if (qr) return png(qrCode(qr, sized(path, [300, 300])[0]));
     if (path.startsWith('/upload/qrcode/'))
       return png(qrPicture(`${seed}|${path}`, sized(path, [300, 300])[0]));
     const brand = /^\/upload\/brand\/\d+\/(purchas|details)_(\d+)\.jpg/.exec(path);
@@ -93,21 +99,23 @@ export function createImageServer(sample: Sample, seed: number): ImageServer {
     return png(plainPicture(`${seed}|${path}`, w, h));
   };
 
-  const picture = (asked: string) => {
+  const picture = (asked: string, origin = '') => {
     // The app puts its image base ("…/img/") before paths that start with "/" themselves.
     const path = asked.replace(/^\/{2,}/, '/');
-    const known = kept.get(path);
+    // A QR code names the server it links to.
+    const key = qrLink(path, origin) ? `${origin}${path}` : path;
+    const known = kept.get(key);
     if (known) return known;
-    const made = { ...draw(path), etag: `"${seed.toString(36)}-${hash(path).toString(16)}"` };
-    if (kept.size >= KEPT) for (const key of [...kept.keys()].slice(0, KEPT / 2)) kept.delete(key);
-    kept.set(path, made);
+    const made = { ...draw(path, origin), etag: `"${seed.toString(36)}-${hash(key).toString(16)}"` };
+    if (kept.size >= KEPT) for (const old of [...kept.keys()].slice(0, KEPT / 2)) kept.delete(old);
+    kept.set(key, made);
     return made;
   };
 
   return {
     picture,
-    respond(path, ifNoneMatch) {
-      const made = picture(path);
+    respond(path, ifNoneMatch, origin) {
+      const made = picture(path, origin);
       const headers = {
         'content-type': made.type,
         'cache-control': 'public, max-age=31536000, immutable',
@@ -119,4 +127,15 @@ export function createImageServer(sample: Sample, seed: number): ImageServer {
       return new Response(made.body as BodyInit, { headers });
     },
   };
+}
+
+/**
+ * The link a goods' QR picture encodes: the purchase link of a Taobao goods
+ * ("/upload/qrcode/goods_<id>.png"), the goods page of a Pinduoduo one ("…/pdd_<id>.png").
+ */
+export function qrLink(path: string, origin: string): string | undefined {
+  const m = /^\/upload\/qrcode\/(goods|pdd)_(\d{1,15})(?:_\d{2,4}x\d{2,4})?\.png$/.exec(path);
+  if (!m) return undefined;
+  const links = marketLinks(origin, Number(m[2]));
+  return m[1] === 'goods' ? links.purchase : links.pddWeb;
 }

@@ -56,6 +56,7 @@ import { fail } from './reply.ts';
 import { createSample } from './sample.ts';
 import { Sessions } from './sessions.ts';
 import { serviceSettings } from './settings.ts';
+import { uploadedPicture, uploadedResponse } from './uploads.ts';
 
 export { DEMO_ACCOUNT } from './actions/account.ts';
 export type { CodeBook, SentCode } from './codes.ts';
@@ -153,9 +154,12 @@ export function createService(options: ServiceOptions = {}): StandInService {
   mountUpdateControl(app, data);
 
   const images = createImageServer(sample, seed);
-  app.get(`${imageBasePath}/*`, (c) =>
-    images.respond(c.req.path.slice(imageBasePath.length), c.req.header('if-none-match') ?? null),
-  );
+  app.get(`${imageBasePath}/*`, (c) => {
+    const path = c.req.path.slice(imageBasePath.length);
+    const uploaded = uploadedPicture(data, path);
+    if (uploaded) return uploadedResponse(uploaded);
+    return images.respond(path, c.req.header('if-none-match') ?? null, new URL(c.req.url).origin);
+  });
   app.get(`${MARKET_PATH}/*`, (c) =>
     c.html(
       marketPage(c.req.path.slice(MARKET_PATH.length), new URL(c.req.url).searchParams, {

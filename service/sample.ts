@@ -68,6 +68,8 @@ export interface ShareInfo extends Shared.ShareInfo {
   OriginalPrice: string;
   Volume: number;
   UserType: number;
+  DirectSellingCommission: number;
+  CommissionRate: string;
 }
 
 export interface SampleUser {
@@ -432,6 +434,8 @@ export function createSample({ seed, imageHost, imageBasePath }: SampleOptions) 
         Volume: f.volume,
         UserType: f.tmall ? 1 : 0,
         PosterUrl: `/upload/qrcode/goods_${f.id}.png`,
+        DirectSellingCommission: f.directShare,
+        CommissionRate: f.commissionRate.toFixed(2),
       };
     },
     users: (n: number): SampleUser[] => Array.from({ length: Math.max(0, n) }, (_, i) => user(i)),

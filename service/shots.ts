@@ -4,6 +4,7 @@
  * placeholders. Small PNG files: flat colours and gradients that deflate to a few kB.
  */
 
+import { create as createQr } from 'qrcode';
 import { hash } from './random.ts';
 import {
   type Box,
@@ -450,6 +451,26 @@ export function qrPicture(key: string, size: number): Raster {
           () => 0x111111,
         );
     }
+  return r;
+}
+
+/**
+ * A real QR code of `text` (error correction H, so the app logo drawn over its middle still
+ * reads), black on white with a quiet zone of four modules, about `size` px wide.
+ */
+export function qrCode(text: string, size: number): Raster {
+  const { modules } = createQr(text, { errorCorrectionLevel: 'H' });
+  const n = modules.size;
+  const cell = Math.max(2, Math.floor(size / (n + 8)));
+  const side = cell * (n + 8);
+  const r = new Raster(side, side, 0xffffff);
+  for (let j = 0; j < n; j++)
+    for (let i = 0; i < n; i++)
+      if (modules.get(j, i))
+        r.rect(
+          { x0: (i + 4) * cell, y0: (j + 4) * cell, x1: (i + 5) * cell, y1: (j + 5) * cell },
+          () => 0x000000,
+        );
   return r;
 }
 

@@ -158,6 +158,10 @@ class EngineImpl implements Engine {
       record: (entry) => kernel.record(entry),
       changed: () => kernel.notify({ type: 'plugin', name }),
       later: (fn, ms) => kernel.later(fn, ms ?? 0),
+      writeFile: (path, bytes) => {
+        this.files.writeFile(path, bytes);
+        kernel.notify({ type: 'files' });
+      },
     });
     this.plugins.set(name, instance);
   }

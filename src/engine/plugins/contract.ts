@@ -30,6 +30,8 @@ export interface PluginEnv {
   changed(): void;
   /** Run `fn` later on the engine's clock (0 ms = as soon as the current callback ends). */
   later(fn: () => void, ms?: number): void;
+  /** Write a file of the phone (what an upload or a viewer reads back by its path). */
+  writeFile(path: string, bytes: Uint8Array): void;
 }
 
 /** The calling page, as a plug-in sees it. */

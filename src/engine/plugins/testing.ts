@@ -72,6 +72,8 @@ export interface FakeEnv {
   records: OutboundRecord[];
   /** How many times `changed()` was called. */
   changes(): number;
+  /** Files the plug-ins wrote, by path. */
+  files: Map<string, Uint8Array>;
   page(where?: { winName?: string; frameName?: string }): FakePage;
 }
 
@@ -91,6 +93,7 @@ export function createFakeEnv(options: { device?: Partial<DeviceFacts>; now?: nu
   const records: OutboundRecord[] = [];
   let changes = 0;
   let pageIds = 0;
+  const files = new Map<string, Uint8Array>();
 
   const env: PluginEnv = {
     clock,
@@ -103,6 +106,9 @@ export function createFakeEnv(options: { device?: Partial<DeviceFacts>; now?: nu
     },
     later: (fn, ms = 0) => {
       clock.setTimeout(fn, ms);
+    },
+    writeFile: (path, bytes) => {
+      files.set(path, bytes);
     },
   };
 
@@ -132,7 +138,7 @@ export function createFakeEnv(options: { device?: Partial<DeviceFacts>; now?: nu
     };
   }
 
-  return { env, clock, device, records, changes: () => changes, page };
+  return { env, clock, device, records, changes: () => changes, files, page };
 }
 
 export interface PluginHarness<Api, Control> extends FakeEnv {

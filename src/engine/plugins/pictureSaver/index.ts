@@ -73,6 +73,10 @@ export const pictureSaver: PluginModule<PictureSaverApi, PictureSaverControl> = 
                 at: env.clock.now(),
               };
               files.set(path, saved);
+              env.writeFile(
+                path,
+                Uint8Array.from(atob(base64), (c) => c.charCodeAt(0)),
+              );
               if (saved.album) album.push(saved);
               recordOut(env, 'pictureSaver', page, 'save', shown);
             }

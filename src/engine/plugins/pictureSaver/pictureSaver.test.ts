@@ -26,6 +26,8 @@ describe('picture saver', () => {
       album: false,
     });
     expect(h.control.album).toEqual([]);
+    // The phone's file, which an upload or a viewer reads back by its path.
+    expect(new TextDecoder().decode(h.files.get('fs://cache/img/1798423200000.png'))).toBe('a tiny picture');
     expect(h.records).toMatchObject([
       { call: 'save', args: { path: 'fs://cache/img/1798423200000.png', bytes: 14 } },
     ]);

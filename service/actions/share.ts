@@ -1,0 +1,43 @@
+/**
+ * Actions of sharing: the Pinduoduo share info and the picture upload. A Pinduoduo goods is the
+ * goods of the same id seen on Pinduoduo: its share info links to its Pinduoduo page, which its
+ * QR picture encodes.
+ */
+
+import { defineAction } from '../define.ts';
+import { marketLinks } from '../marketplace.ts';
+import { fail, ok } from '../reply.ts';
+import type { Sample, ShareInfo } from '../sample.ts';
+import { MAX_PICTURE_BYTES, pictureType, storePicture } from '../uploads.ts';
+
+/** The share info of a Pinduoduo goods; undefined for an id that names none. */
+export function pddShareInfo(sample: Sample, id: number, origin: string): ShareInfo | undefined {
+  if (!Number.isSafeInteger(id) || id <= 0) return undefined;
+  const info = sample.shareInfo(id, origin);
+  return { ...info, TPwd: marketLinks(origin, id).pddWeb, PosterUrl: `/upload/qrcode/pdd_${id}.png` };
+}
+
+defineAction('Common/PDDCouponInfoShare', { method: 'get' }, (req, { data }) => {
+  const id = /^\d{1,15}$/.test(req.text('Id').trim()) ? Number(req.text('Id').trim()) : 0;
+  const info = pddShareInfo(data.sample, id, new URL(req.raw.url).origin);
+  return info ? ok(info) : fail('商品不存在');
+});
+
+const NOT_A_PICTURE = '只能上传图片（PNG、JPEG、GIF 或 WebP）';
+
+defineAction('AppTools/UploadImgae', { method: 'post' }, async (req, { data, now }) => {
+  let form: FormData;
+  try {
+    form = await req.raw.formData();
+  } catch {
+    return fail('请选择要上传的图片');
+  }
+  const file = form.get('file');
+  if (!file || typeof file === 'string' || file.size === 0) return fail('请选择要上传的图片');
+  if (file.size > MAX_PICTURE_BYTES) return fail('图片不能超过10MB');
+  const bytes = new Uint8Array(await file.arrayBuffer());
+  const type = pictureType(bytes);
+  if (!type) return fail(NOT_A_PICTURE);
+  const path = storePicture(data, { bytes, type }, now());
+  return { state: '1', content: '上传成功', path };
+});
