@@ -15,6 +15,7 @@ import { pages as signin } from './frame/pages-signin.ts';
 import { pages as startup } from './frame/pages-startup.ts';
 import { pages as update } from './frame/pages-update.ts';
 import { pages as search } from './goods/pages-search.ts';
+import { pages as share } from './promotion/pages-share.ts';
 import type { BuiltPage } from './runtime/names.ts';
 
 const registry = [
@@ -28,6 +29,7 @@ const registry = [
   ...brands,
   ...legacy,
   ...search,
+  ...share,
 ] as const;
 
 type Registered = (typeof registry)[number]['name'];

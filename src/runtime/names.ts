@@ -76,6 +76,8 @@ export const BUILT_PAGES = [
   'Kav_Classification',
   'Kav_Search_result',
   'Kav_Search_content',
+  // sharing
+  'Kav_Share',
 ] as const;
 
 /**
@@ -96,7 +98,6 @@ export const PLANNED_PAGES = [
   'Kav_aliBC',
   'Kav_confirmorder',
   // sharing, posters and community
-  'Kav_Share',
   'Kav_Share1',
   'Kav_community',
   'Kav_community_con',

@@ -79,8 +79,13 @@ export function savePicture(ctx: AppPageContext, address: string, index?: number
 export interface SavingViewerOptions {
   images: string[];
   index: number;
-  /** Keep `openPhotoBrowser` while open and close on `closePhoto` (the tab windows' back key). */
+  /**
+   * Keep `openPhotoBrowser` while open (removed whenever the viewer closes) and close on
+   * `closePhoto` (the tab windows' back key).
+   */
   photoBrowserKey: boolean;
+  /** The page's own back key closes the viewer while it is open (a page outside the tab windows). */
+  backKey?: boolean;
   /** Put the picture's index in the saved file's name. */
   indexInName?: boolean;
   /** After a tap in the viewer has closed it. */
@@ -115,6 +120,7 @@ export function openSavingViewer(ctx: AppPageContext, options: SavingViewerOptio
           engine.setPrefs('openPhotoBrowser', 'openPhoto');
           listeners.push(engine.addEventListener('closePhoto', close));
         }
+        if (options.backKey) listeners.push(engine.pushBackHandler(close));
         listeners.push(
           engine.addEventListener('saveImg', () => {
             const address = options.images[index];

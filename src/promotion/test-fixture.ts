@@ -1,0 +1,76 @@
+/** The share sheet over a detail-like window, in the test host, with its uploads held on request. */
+
+import type { ShareInfo } from '../../api/records.ts';
+import {
+  IMAGE_BASE_URL,
+  SERVICE_ORIGIN,
+  startApp,
+  type TestApp,
+  type TestPage,
+} from '../engine/testing/index.ts';
+import type { AppPage } from '../runtime/names.ts';
+
+export const GOODS = 520_000_300_017;
+export const DETAIL = 'fx_detail';
+
+/** A goods detail stand-in: a window whose page does nothing. */
+const detailPage: AppPage = { name: DETAIL, markup: '<main>商品详情</main>', ready() {} };
+
+export interface SheetOptions {
+  source?: 1 | 2;
+  /** Fields over the stand-in's share info of `GOODS` (source 1). */
+  info?: Partial<Record<keyof ShareInfo, unknown>>;
+  /** Hold every upload until `releaseUploads`. */
+  holdUploads?: boolean;
+  /** Before the sheet opens. */
+  arrange?(app: TestApp): void;
+  loggedIn?: true;
+}
+
+export interface Sheet {
+  app: TestApp;
+  sheet: TestPage;
+  info: ShareInfo;
+  /** Let the held uploads answer. */
+  releaseUploads(): Promise<void>;
+}
+
+export async function openSheet(options: SheetOptions = {}): Promise<Sheet> {
+  const gates: (() => void)[] = [];
+  let app: TestApp | undefined;
+  app = startApp({
+    pages: [detailPage],
+    loggedIn: options.loggedIn,
+    async fetch(request) {
+      const service = app?.service;
+      if (!service || new URL(request.url).origin !== SERVICE_ORIGIN) throw new TypeError('fetch failed');
+      if (options.holdUploads && request.url.includes('UploadImgae'))
+        await new Promise<void>((resolve) => gates.push(resolve));
+      return service.fetch(request);
+    },
+  });
+  const started = app;
+  const service = started.service!;
+  const info = { ...service.data.sample.shareInfo(GOODS, SERVICE_ORIGIN), ...options.info } as ShareInfo;
+  options.arrange?.(started);
+  await started.openWin({ name: DETAIL, url: DETAIL });
+  const source = options.source ?? 1;
+  const sheet = await started.openFrame(DETAIL, {
+    name: 'Kav_Share',
+    url: 'Kav_Share',
+    rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
+    pageParam:
+      source === 1 ? { msg: { state: '1', content: info }, source: 1 } : { id: String(GOODS), source: 2 },
+  });
+  return {
+    app: started,
+    sheet,
+    info,
+    async releaseUploads() {
+      for (const open of gates.splice(0)) open();
+      await started.settle();
+    },
+  };
+}
+
+export { IMAGE_BASE_URL };
