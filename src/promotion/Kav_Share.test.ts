@@ -312,6 +312,13 @@ describe('the photo viewer with save', () => {
     expect(app.win(DETAIL)).toBeDefined();
   });
 
+  it('never opens from a tap on a mark', async () => {
+    const { app, sheet } = await openSheet();
+    await sheet.tap(sheet.getByRole('button', { name: '选择海报' }));
+    await sheet.tap(sheet.getByRole('button', { name: '选择图片1' }));
+    expect(app.plugin('photoViewer').view()).toBeNull();
+  });
+
   it('closes on a tap, and a later save belongs to the next viewer only', async () => {
     const { app, sheet } = await openSheet();
     await sheet.tap(picture(sheet, 1));

@@ -90,7 +90,7 @@ button{font:inherit;border:0;background:none;padding:0;color:inherit}
 .sh-box{width:85%;max-height:94vh;overflow-y:auto;background:#fff;border-radius:.2rem;box-sizing:border-box}
 .sh-head{position:relative;height:1.1rem;display:flex;align-items:center;justify-content:center;border-bottom:1px solid #f0f0f0}
 .sh-head h1{margin:0;font-size:.42rem;color:#333;font-weight:600}
-.sh-close{position:absolute;right:.2rem;top:.2rem;width:.7rem;height:.7rem}
+.sh-close{position:absolute;right:.2rem;top:50%;transform:translateY(-50%);width:.62rem;height:.62rem;display:flex}
 .sh-close img{width:100%;height:100%}
 .sh-text{padding:.2rem .3rem 0;font-size:.32rem;color:#444;line-height:1.55;word-break:break-all}
 .sh-title{margin:0 0 .05rem;color:#222;font-size:.34rem}

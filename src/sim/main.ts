@@ -34,7 +34,12 @@ const appModule = import.meta.glob<{ appPages?: PageDefinition[]; entryPage?: st
 async function loadPages(params: URLSearchParams): Promise<{ pages: PageDefinition[]; entry: string }> {
   if (import.meta.env.DEV && params.get('fixtures') === '1') {
     const fixtures = await import('../../e2e/fixtures/pages.ts');
-    return { pages: fixtures.fixturePages, entry: params.get('entry') || fixtures.fixtureEntry };
+    // Fixtures over app pages (with their pictures), which only the browser may load.
+    const withApp = await import('../../e2e/fixtures/share.ts');
+    return {
+      pages: [...fixtures.fixturePages, ...withApp.sharePages],
+      entry: params.get('entry') || fixtures.fixtureEntry,
+    };
   }
   const load = Object.values(appModule)[0];
   const mod = load ? await load() : undefined;

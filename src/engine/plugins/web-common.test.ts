@@ -111,7 +111,14 @@ describe('placeOnFrame: where a view fixed on a frame is drawn now', () => {
 describe('pictureUrl: only addresses a picture may load', () => {
   const engine = {
     page: () => ({ ctx: { document: { baseURI: 'http://sim.test/pages/home' } } }),
-    files: { localFiles: new Map([['fs://cache/poster.png', new Uint8Array([137, 80, 78, 71])]]) },
+    files: {
+      localFiles: new Map([
+        ['fs://cache/poster.png', new Uint8Array([137, 80, 78, 71])],
+        ['fs://download/a-1', new TextEncoder().encode('downloaded https://cdn.test/b.jpg')],
+      ]),
+      downloads: [{ state: 'done', savePath: 'fs://download/a-1', url: 'https://cdn.test/b.jpg' }],
+      imageCacheRequests: [{ status: true, path: 'fs://cache/img/c.jpg', url: '/img/fx/c.jpg' }],
+    },
   } as unknown as Engine;
 
   it.each([
@@ -120,6 +127,9 @@ describe('pictureUrl: only addresses a picture may load', () => {
     ['https://cdn.test/a.jpg', 'https://cdn.test/a.jpg'],
     ['javascript:alert(1)', undefined],
     ['fs://cache/missing.png', undefined],
+    // A downloaded or cached file shows as the address it came from.
+    ['fs://download/a-1', 'https://cdn.test/b.jpg'],
+    ['fs://cache/img/c.jpg', 'http://sim.test/img/fx/c.jpg'],
     ['', undefined],
   ])('%s → %s', (path, expected) => {
     expect(pictureUrl(engine, 1, path)).toBe(expected);

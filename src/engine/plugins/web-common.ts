@@ -96,6 +96,12 @@ const localUrls = new WeakMap<Engine, Map<string, string>>();
 export function pictureUrl(engine: Engine, pageId: number, path: string | undefined): string | undefined {
   if (!path) return undefined;
   if (path.startsWith('fs://')) {
+    // A downloaded or cached picture shows as the address it came from; a written one by its bytes.
+    const { downloads, imageCacheRequests } = engine.files;
+    const from =
+      downloads.find((d) => d.state === 'done' && d.savePath === path)?.url ??
+      imageCacheRequests.find((r) => r.status && r.path === path)?.url;
+    if (from) return pictureUrl(engine, pageId, from);
     const bytes = engine.files.localFiles.get(path);
     if (!bytes) return undefined;
     let cache = localUrls.get(engine);
@@ -364,4 +370,12 @@ export function delayRow<K extends string>(
       control[key] = Number.isFinite(n) && n >= 0 ? n : 0;
       ctx.redraw();
     }} /> ms</label>`;
+}
+
+/** The pictures a share sent, as small pictures of a log line: what reached the other app. */
+export function sharedPictures(engine: Engine, pageId: number, paths: readonly string[]): TemplateResult {
+  return html`<span class="sim-shots">${paths.map(
+    (path) =>
+      html`<img class="sim-shot" src=${pictureUrl(engine, pageId, path) ?? nothing} alt=${path} title=${path} />`,
+  )}</span>`;
 }

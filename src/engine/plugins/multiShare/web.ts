@@ -6,7 +6,15 @@
 
 import { html } from 'lit-html';
 import type { WebPart } from '../../web/parts.ts';
-import { callLog, controlOf, delayRow, logList, OutcomeQueue, outcomeRow } from '../web-common.ts';
+import {
+  callLog,
+  controlOf,
+  delayRow,
+  logList,
+  OutcomeQueue,
+  outcomeRow,
+  sharedPictures,
+} from '../web-common.ts';
 import { MULTI_SHARE_APPS, type MultiShareRecord } from './index.ts';
 
 const scripted = 'failed in the simulator';
@@ -48,7 +56,9 @@ export const web: WebPart = {
         'Shares',
         control.shares,
         (s) =>
-          `${s.app}: ${s.paths.length} pictures → ${s.status === null ? 'no answer' : s.status ? 'shared' : `failed: ${s.msg ?? ''}`}`,
+          html`${s.app}: ${s.paths.length} pictures → ${s.status === null ? 'no answer' : s.status ? 'shared' : `failed: ${s.msg ?? ''}`}
+          ${sharedPictures(engine, s.page.pageId, s.paths)}`,
+        { name: 'multiShare-shares' },
       )}
       ${callLog(control.calls)}
     `;

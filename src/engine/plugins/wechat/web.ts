@@ -13,6 +13,7 @@ import {
   logList,
   type OutcomeQueue,
   type SocialOutcome,
+  sharedPictures,
   short,
   socialChoices,
   socialRow,
@@ -41,7 +42,9 @@ export const web: WebPart = {
         'Shares',
         control.shares,
         (s) =>
-          html`${s.kind} to ${s.sceneUsed}${s.scene !== s.sceneUsed ? html` <b>(asked ${short(s.scene)})</b>` : ''} → ${s.status ? 'shared' : 'failed'} <span class="sim-dim">${short(s.args)}</span>`,
+          html`${s.kind} to ${s.sceneUsed}${s.scene !== s.sceneUsed ? html` <b>(asked ${short(s.scene)})</b>` : ''} → ${s.status ? 'shared' : 'failed'} <span class="sim-dim">${short(s.args)}</span>
+          ${s.kind === 'image' ? sharedPictures(ctx.engine, s.page.pageId, [String(s.args.contentUrl ?? '')]) : ''}`,
+        { name: 'wechat-shares' },
       )}
       ${callLog(control.calls)}
     `;
