@@ -15,6 +15,16 @@ const marks = (sheet: TestPage) =>
 const picture = (sheet: TestPage, n: number) => sheet.document.querySelector(`img[alt="商品图片${n}"]`)!;
 const toasts = (app: TestApp) => app.toasts.map((t) => t.msg);
 
+/** A second sheet over the detail, with the reply given as "msg". */
+async function openSheetWith(app: TestApp, msg: unknown): Promise<TestPage> {
+  return app.openFrame(DETAIL, {
+    name: 'Kav_Share_2',
+    url: 'Kav_Share',
+    rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
+    pageParam: { msg, source: 1 },
+  });
+}
+
 /** What the last multi-picture share sent, by what each file is: the poster file, or the address it was downloaded from. */
 function sent({ app, info }: Sheet): string[] {
   const share = app.plugin('multiShare').shares.at(-1);
@@ -355,6 +365,15 @@ describe('the sheet over its detail', () => {
     expect(sheet.alive).toBe(true);
     expect(marks(sheet)).toEqual([true, true, false, false, false]);
     expect(app.plugin('canvas').canvases()).toHaveLength(1);
+  });
+
+  it('shows no text nor poster for a Taobao reply that is no success, and says why', async () => {
+    const { app, sheet } = await openSheet();
+    expect(lines(sheet).length).toBeGreaterThan(0);
+    const failed = await openSheetWith(app, { state: '0', content: '商品已失效' });
+    expect(toasts(app).at(-1)).toBe('商品已失效');
+    expect(lines(failed)).toEqual([]);
+    expect(failed.getByText(SHARE_TEXTS.posterFailed)).toBeTruthy();
   });
 
   it('makes the Pinduoduo poster while opened hidden', async () => {
