@@ -132,6 +132,10 @@ export interface ShareInfo {
   UserType: Num;
   /** The QR picture made by the service. */
   PosterUrl: string;
+  /** Percent of the commission that goes to the viewing user. */
+  DirectSellingCommission: Num;
+  /** Percent of the price. */
+  CommissionRate: Num;
 }
 
 /** The goods card of the home feed and the popularity chart. */

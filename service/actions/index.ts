@@ -12,3 +12,5 @@ import './catalogue-featured.ts';
 import './catalogue-brands.ts';
 import './catalogue-legacy.ts';
 import './search.ts';
+// The goods detail, its share info, the favourites and the suggestions
+import './goods-detail.ts';
