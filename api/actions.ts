@@ -138,6 +138,17 @@ export const actions = {
   'Common/PDDCouponInfoShare': get<{ Id: Q }, R.ShareInfo>(),
   /** A multipart form whose one part "file" is the picture; not JSON, and no login token. */
   'AppTools/UploadImgae': post<NoArgs, string, R.UploadReply>(),
+  // The goods detail, its share info, the favourites and the suggestions
+  /** `type` 1 or 2: the goods of a marketplace card or of a home-feed card, one record either way. */
+  'Common/GetCouponInfo': get<{ numid: Q; type: Q }, R.TbkGoodsDetail>(),
+  /** The item id as `NumId` (the detail) or `NumIid` (the older share window). */
+  'Common/TBKCouponInfoShare': get<{ NumId?: Q; NumIid?: Q }, R.ShareInfo>(),
+  /** `source` 1 Taobao or Tmall (`gId` the item id or the record's `Id`), 2 Pinduoduo. The message. */
+  'Users/AddCollection': signedIn(post<{ gId: Q; source: Q }, string>()),
+  /** As "Users/AddCollection", the goods as `id`. The message. */
+  'Users/DeleteCollection': signedIn(post<{ id: Q; source: Q }, string>()),
+  /** Pages of suggestions of a marketplace category (-1: every category). */
+  'Common/GuessYouLove': get<Page & { categoryId: Q }, R.PagedList<R.TbkGoodsItem>>(),
 } as const satisfies Record<string, ActionEntry>;
 
 export type Actions = typeof actions;

@@ -1,30 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-import { pageView } from './helpers.ts';
-
-const DEMO = { phone: '13800138000', password: 'demo1234' };
-
-/**
- * The app logged in with the demo account, through the start road to the home feed. The login
- * keys are stored as the login pages store them, so the feed's banners and tiles pass the gate.
- */
-async function openLoggedIn(page: Page) {
-  await page.goto('/?launch=0');
-  await page.request.post('/__service/reset');
-  const reply = await (await page.request.post('/app/Account/PasswordLogin', { data: DEMO })).json();
-  expect(reply.state).toBe('1');
-  await page.evaluate(
-    ({ user, sign }) => {
-      localStorage.setItem('quanyou:showGuide', JSON.stringify('1'));
-      localStorage.setItem('quanyou:userInfo', JSON.stringify(JSON.stringify(user)));
-      localStorage.setItem('quanyou:sign', JSON.stringify(sign));
-    },
-    { user: reply.content.UserInfo, sign: reply.content.SessionInfo },
-  );
-  await page.goto('/?launch=0');
-  const feed = pageView(page, 'Kav_Enter', 'frame', 0);
-  await expect(feed.locator('.goods-card')).toHaveCount(20, { timeout: 15_000 });
-  return feed;
-}
+import { expect, test } from '@playwright/test';
+import { openLoggedIn, pageView } from './helpers.ts';
 
 /** True once the picture has loaded from its address. */
 const loaded = (img: HTMLImageElement) => img.complete && img.naturalWidth > 0;

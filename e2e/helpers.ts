@@ -46,3 +46,28 @@ export async function screenPoint(page: Page, x: number, y: number) {
   if (!box) throw new Error('no phone screen');
   return { x: box.x + x, y: box.y + y };
 }
+
+export const DEMO = { phone: '13800138000', password: 'demo1234' };
+
+/**
+ * The app logged in with the demo account, through the start road to the home feed. The login
+ * keys are stored as the login pages store them, so the feed's cards, banners and tiles pass the gate.
+ */
+export async function openLoggedIn(page: Page): Promise<FrameLocator> {
+  await page.goto('/?launch=0');
+  await page.request.post('/__service/reset');
+  const reply = await (await page.request.post('/app/Account/PasswordLogin', { data: DEMO })).json();
+  if (reply.state !== '1') throw new Error('the demo account did not log in');
+  await page.evaluate(
+    ({ user, sign }) => {
+      localStorage.setItem('quanyou:showGuide', JSON.stringify('1'));
+      localStorage.setItem('quanyou:userInfo', JSON.stringify(JSON.stringify(user)));
+      localStorage.setItem('quanyou:sign', JSON.stringify(sign));
+    },
+    { user: reply.content.UserInfo, sign: reply.content.SessionInfo },
+  );
+  await page.goto('/?launch=0');
+  const feed = pageView(page, 'Kav_Enter', 'frame', 0);
+  await feed.locator('.goods-card').nth(19).waitFor({ timeout: 15_000 });
+  return feed;
+}

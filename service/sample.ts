@@ -140,6 +140,13 @@ export interface GoodsFacts {
 }
 
 const ID_BASE = 520_000_000_000;
+/** The ids the stand-in's item ids span: the sub-category's hundred million and the rest below it. */
+const ID_SPAN = 100 * 100_000_000;
+/**
+ * The service's own record ids (`Id` of a goods detail) lie below the item ids: the record of
+ * item `ID_BASE + n` is `RECORD_BASE + n`, so either names the goods (the favourite actions take both).
+ */
+const RECORD_BASE = 10_000_000_000;
 const SERIALS = 100_000;
 /** A prime step through the serials: the rows of one list never meet. */
 const STEP = 7919;
@@ -411,7 +418,7 @@ export function createSample({ seed, imageHost, imageBasePath }: SampleOptions) 
       const start = Math.floor(now / day) * day - rng.int(0, 5) * day;
       return {
         ...tbkItem(f),
-        Id: 100000 + (hash(`${seed}|detail|${id}`) % 900000),
+        Id: recordIdOf(id),
         CouponClickUrl: marketLinks(origin, f.id).coupon,
         CouponStartTime: dateText(start),
         CouponEndTime: dateText(start + rng.int(7, 30) * day),
@@ -446,6 +453,18 @@ export function createSample({ seed, imageHost, imageBasePath }: SampleOptions) 
         (_, i) => `/upload/${folder}/${2023_01 + (hash(`${seed}|${folder}`) % 12)}/${folder}_${i + 1}.jpg`,
       ),
   };
+}
+
+/** The service's record id of an item id; an item id outside the stand-in's span is its own record id. */
+export function recordIdOf(itemId: number): number {
+  const n = itemId - ID_BASE;
+  return Number.isSafeInteger(n) && n >= 0 && n < ID_SPAN ? RECORD_BASE + n : itemId;
+}
+
+/** The item id that a record id or an item id names. */
+export function itemIdOf(id: number): number {
+  const n = id - RECORD_BASE;
+  return Number.isSafeInteger(n) && n >= 0 && n < ID_SPAN ? ID_BASE + n : id;
 }
 
 const two = (n: number) => String(n).padStart(2, '0');

@@ -14,6 +14,7 @@ import { pages as popup } from './frame/pages-popup.ts';
 import { pages as signin } from './frame/pages-signin.ts';
 import { pages as startup } from './frame/pages-startup.ts';
 import { pages as update } from './frame/pages-update.ts';
+import { pages as detail } from './goods/pages-detail.ts';
 import { pages as search } from './goods/pages-search.ts';
 import { pages as share } from './promotion/pages-share.ts';
 import type { BuiltPage } from './runtime/names.ts';
@@ -30,6 +31,7 @@ const registry = [
   ...legacy,
   ...search,
   ...share,
+  ...detail,
 ] as const;
 
 type Registered = (typeof registry)[number]['name'];

@@ -13,3 +13,5 @@ import './catalogue-brands.ts';
 import './catalogue-legacy.ts';
 import './search.ts';
 import './share.ts';
+// The goods detail, its share info, the favourites and the suggestions
+import './goods-detail.ts';

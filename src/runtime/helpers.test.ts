@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ClipboardControl } from '../engine/plugins/clipboard/index.ts';
 import type { PhotoViewerControl } from '../engine/plugins/photoViewer/index.ts';
 import type { TestApp } from '../engine/testing/index.ts';
+import type { Runtime } from './index.ts';
 import { PLACEHOLDER_IMG } from './rules.ts';
 import { fixturePage, openFixture, runtimeOf, startFixtureApp } from './test-fixture.ts';
 
@@ -163,6 +164,38 @@ describe('showImg', () => {
     expect(viewerOf(app).view()).toBeNull();
     expect(app.toasts).toEqual([]);
     await app.back();
+    expect(app.toasts.map((t) => t.msg)).toEqual(['own back']);
+  });
+
+  it.each([
+    ['an element’s pictures from the second', (rt: Runtime, box: Element) => rt.showImg(box, 1), 1],
+    [
+      'a list from its last',
+      (rt: Runtime) => rt.showImages(['http://img.test/a.jpg', 'http://img.test/b.jpg'], 1),
+      1,
+    ],
+    [
+      'a start past the end, at the last',
+      (rt: Runtime) => rt.showImages(['http://img.test/a.jpg', 'http://img.test/b.jpg'], 9),
+      1,
+    ],
+  ])('starts at a given picture: %s', async (_case, show, index) => {
+    const { app } = await startFixtureApp([gallery]);
+    const { page, rt } = await openFixture(app, 'Kav_deatils');
+    show(rt, page.$('.swiper') as Element);
+    await app.settle();
+    expect(viewerOf(app).view()).toMatchObject({
+      images: ['http://img.test/a.jpg', 'http://img.test/b.jpg'],
+      index,
+    });
+  });
+
+  it('no pictures open nothing and take no back key', async () => {
+    const { app } = await startFixtureApp([gallery]);
+    const { rt } = await openFixture(app, 'Kav_deatils');
+    rt.showImages([]);
+    await app.back();
+    expect(viewerOf(app).view()).toBeNull();
     expect(app.toasts.map((t) => t.msg)).toEqual(['own back']);
   });
 

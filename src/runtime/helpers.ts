@@ -42,8 +42,10 @@ export interface PageHelpers {
   offline(): void;
   /** Listens for the engine's online event, and does nothing on it. */
   online(): void;
-  /** The plain photo viewer over an element's pictures; a tap or the back key closes it. */
-  showImg(element: Element): void;
+  /** The plain photo viewer over an element's pictures from picture `start` on; a tap or the back key closes it. */
+  showImg(element: Element, start?: number): void;
+  /** The plain photo viewer over `images`, starting at picture `start` (default the first). */
+  showImages(images: readonly string[], start?: number): void;
   /** The bounce guard: the frame bounces (and pulls to refresh) only while scrolled to its top. */
   scro(frameName?: string): void;
   /** Turns the frame's bounce off. */
@@ -238,8 +240,16 @@ export function createHelpers({ ctx, IsReviewVersion }: HelperDeps): PageHelpers
       engine.on('online', () => {});
     },
 
-    showImg(element) {
-      const images = Array.from(element.querySelectorAll('img')).map((img) => img.getAttribute('src') ?? '');
+    showImg(element, start) {
+      helpers.showImages(
+        Array.from(element.querySelectorAll('img')).map((img) => img.getAttribute('src') ?? ''),
+        start,
+      );
+    },
+
+    showImages(images, start = 0) {
+      // Nothing to show opens nothing, and so takes no back key.
+      if (images.length === 0) return;
       const viewer = requirePlugin(engine, 'photoViewer');
       let closed = false;
       const removeBack = engine.pushBackHandler(() => close());
@@ -250,7 +260,7 @@ export function createHelpers({ ctx, IsReviewVersion }: HelperDeps): PageHelpers
         removeBack();
       }
       viewer.open(
-        { images, activeIndex: 0, bgColor: '#000', zoomEnabled: true },
+        { images: [...images], activeIndex: start, bgColor: '#000', zoomEnabled: true },
         (report: PhotoViewerReport) => {
           if (report.eventType === 'click') close();
           else if (report.eventType === 'error') {

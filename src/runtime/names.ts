@@ -78,6 +78,9 @@ export const BUILT_PAGES = [
   'Kav_Search_content',
   // sharing
   'Kav_Share',
+  // goods detail
+  'Kav_deatils',
+  'Kav_deatils1',
 ] as const;
 
 /**
@@ -85,9 +88,7 @@ export const BUILT_PAGES = [
  * engine's "page not built" screen; a page that is built moves from here to `BUILT_PAGES`.
  */
 export const PLANNED_PAGES = [
-  // goods detail, search and Pinduoduo
-  'Kav_deatils',
-  'Kav_deatils1',
+  // Pinduoduo
   'Kav_Pinduoduo',
   'Kav_Pinduoduo_content',
   'Kav_Pinduoduo_content_search',
@@ -206,8 +207,8 @@ export interface AppEvents {
   de: undefined;
   /** A new account exists: the home feed offers the new-user gift. */
   register: undefined;
-  /** The app copied a text: the clipboard popup closes. */
-  fuzhi: undefined;
+  /** The app copied a text: the clipboard popup closes. The goods details send {key1: "1"}. */
+  fuzhi: { key1?: string } | undefined;
   /** The save button over a photo viewer: save the shown picture. */
   saveImg: undefined;
   /** The back key of a tab window: close the open photo viewer. */
@@ -268,6 +269,9 @@ export interface AppEvents {
   myEvent: { lis: 1 | 2; win: string };
   /** The older category window's coupon switch, for its own category lists. */
   quanFilter: { hasCoupon: boolean; win: string };
+  // the goods details
+  /** A favourite was added (key 1) or removed (key 2): the favourites list reloads. */
+  shoucang: { key: 1 | 2 };
   // Heard but sent by no page of the package.
   taoqianggou: undefined;
   scrollTop: undefined;
@@ -364,6 +368,11 @@ export interface AppStore {
   /** Set while the hot words of that side of the search start page are hidden. */
   tbfaxian: '1';
   pddfaxian: '1';
+  // the goods details
+  /** Set while the detail's share frame is shown; its back key hides the frame and removes it. */
+  share: 'true';
+  /** Set while the credit-shortage popup is open; readers test only that it is set. */
+  deduction: unknown;
   [picture: PicturePathKey]: '1';
 }
 
@@ -401,6 +410,11 @@ export const RESULTS_PAGE = 'Kav_Classification_sousuo';
 export const RESULTS_GROUP = 'sousuo';
 /** The Pinduoduo search list, frame `pdd` of the results window. */
 export const PDD_SEARCH_LIST = 'Kav_Pinduoduo_content_search';
+// the goods details
+/** The share sheet, a frame over a goods detail named after its page. */
+export const SHARE_FRAME = 'Kav_Share';
+/** The credit-shortage popup, a frame over the current window named after its page. */
+export const CREDIT_POPUP = 'Kav_deduction_no';
 
 // ---------------------------------------------------------------------------------------------
 // The typed facade
