@@ -12,3 +12,4 @@ import './catalogue-featured.ts';
 import './catalogue-brands.ts';
 import './catalogue-legacy.ts';
 import './search.ts';
+import './user.ts';
