@@ -16,6 +16,7 @@ import { pages as startup } from './frame/pages-startup.ts';
 import { pages as update } from './frame/pages-update.ts';
 import { pages as search } from './goods/pages-search.ts';
 import type { BuiltPage } from './runtime/names.ts';
+import { pages as user } from './user/pages.ts';
 
 const registry = [
   ...startup,
@@ -28,6 +29,7 @@ const registry = [
   ...brands,
   ...legacy,
   ...search,
+  ...user,
 ] as const;
 
 type Registered = (typeof registry)[number]['name'];
