@@ -1,15 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import type { TestApp, TestPage } from '../engine/testing/index.ts';
+import { IMAGE_BASE_URL, type TestApp, type TestPage } from '../engine/testing/index.ts';
 import { cacheText } from './Kav_Set.ts';
 import {
   account,
+  answerUploads,
   events,
   openWin,
   selectedTab,
   toasts,
   toTabs,
   toUserTab,
+  UPLOAD_ACTION,
   type UserAppOptions,
+  uploads,
   userApp,
 } from './test-fixture.ts';
 
@@ -206,5 +209,131 @@ describe('the avatar sheet', () => {
     expect(page.isVisible(page.$('#sheet') as HTMLElement)).toBe(false);
     expect(app.files.pictureRequests).toHaveLength(0);
     expect(app.plugin('albumPicker').view()).toBeNull();
+  });
+});
+
+const STORED = '/upload/app/202612/1_0a1b2c3d4e5f.jpg';
+const BEFORE = '/upload/avatar/10001.jpg';
+
+/** Settings over the user tab (which shows what the service holds), the avatar set before. */
+async function avatarRoad() {
+  const app = await userApp({ record: { HeadImg: BEFORE } });
+  account(app).HeadImg = BEFORE;
+  const tab = await openWin(app, 'Kav_user');
+  const page = await openWin(app, 'Kav_Set');
+  const avatar = () => page.$('#avatar')?.getAttribute('src');
+  const uploading = () => page.isVisible(page.$('#avatarState') as HTMLElement);
+  const choose = async (item: '拍照' | '从相册选择') => {
+    await page.tap(page.$('#avatarRow') as HTMLElement);
+    await page.tap(item);
+  };
+  const pickFromAlbum = async () => {
+    app.plugin('albumPicker').offer(['IMG_0001.jpg', 'IMG_0002.jpg']);
+    await choose('从相册选择');
+    await app.act(() => app.plugin('albumPicker').pick([0]));
+  };
+  return { app, tab, page, avatar, uploading, choose, pickFromAlbum };
+}
+
+const avatarEvents = (app: TestApp) => events(app, 'set', 'updateUser');
+
+describe('the avatar road', () => {
+  it('by camera: the picture shows at once, goes up without a login token, and the tab shows it once taken', async () => {
+    const { app, tab, avatar, uploading, choose } = await avatarRoad();
+    answerUploads(app, { path: STORED });
+    app.service?.faults.set(UPLOAD_ACTION, { kind: 'slow', ms: 500 });
+    await choose('拍照');
+    const shot = app.files.pictureRequests[0]?.result;
+    expect(uploads(app).map((u) => [u.file, u.timeout, u.headers.sign])).toEqual([
+      [shot, 300_000, undefined],
+    ]);
+    expect(avatar()).toBe(shot);
+    expect(uploading()).toBe(true);
+    expect(avatarEvents(app)).toEqual([]);
+
+    await app.advance(500);
+    expect(app.requestsTo('Users/EditHeadImg').map((r) => r.body)).toEqual([{ img: STORED }]);
+    expect(uploading()).toBe(false);
+    expect(avatarEvents(app)).toEqual([
+      ['set', undefined],
+      ['updateUser', undefined],
+    ]);
+    expect(account(app).HeadImg).toBe(STORED);
+    expect(tab.$('#avatar')?.getAttribute('src')).toBe(`${IMAGE_BASE_URL}${STORED}`);
+  });
+
+  it('by album: one picture, newest first, its local file uploaded, no preview before the upload ends', async () => {
+    const { app, avatar, uploading, pickFromAlbum } = await avatarRoad();
+    app.service?.faults.set(UPLOAD_ACTION, { kind: 'slow', ms: 1000 });
+    answerUploads(app, { path: STORED });
+    await pickFromAlbum();
+    expect(app.plugin('albumPicker').calls.find((c) => c.call === 'open')?.args).toEqual({
+      type: 'picture',
+      groupByAlbum: true,
+      max: 1,
+      sort: { key: 'time', order: 'desc' },
+      texts: { stateText: '已选择*项', cancelText: '取消', finishText: '完成' },
+    });
+    expect(uploads(app).map((u) => u.file)).toEqual([expect.stringMatching(/^fs:\/\//)]);
+    expect(avatar()).toBe(`${IMAGE_BASE_URL}${BEFORE}`);
+    expect(uploading()).toBe(true);
+    await app.advance(1000);
+    expect(avatar()).toBe(`${IMAGE_BASE_URL}${STORED}`);
+    expect(account(app).HeadImg).toBe(STORED);
+  });
+
+  it.each([
+    ['a refused upload', { state: '0', content: '只能上传图片' }],
+    ['an upload without a path', { path: '' }],
+  ])('%s shows "上传失败" and puts the avatar back', async (_, reply) => {
+    const { app, avatar, uploading, choose } = await avatarRoad();
+    answerUploads(app, reply);
+    await choose('拍照');
+    expect(toasts(app)).toEqual(['上传失败']);
+    expect(avatar()).toBe(`${IMAGE_BASE_URL}${BEFORE}`);
+    expect(uploading()).toBe(false);
+    expect(app.requestsTo('Users/EditHeadImg')).toHaveLength(0);
+    expect(avatarEvents(app)).toEqual([]);
+  });
+
+  it('an upload that never answers fails after 300 s', async () => {
+    const { app, avatar, pickFromAlbum } = await avatarRoad();
+    app.service?.faults.set(UPLOAD_ACTION, { kind: 'timeout' });
+    answerUploads(app, { path: STORED });
+    await pickFromAlbum();
+    await app.advance(299_000);
+    expect(toasts(app)).toEqual([]);
+    await app.advance(1000);
+    expect(toasts(app)).toEqual(['上传失败']);
+    expect(avatar()).toBe(`${IMAGE_BASE_URL}${BEFORE}`);
+  });
+
+  it.each([
+    ['refused', { kind: 'failure', message: '头像审核未通过' } as const, '头像审核未通过', 0],
+    ['unanswered', { kind: 'timeout' } as const, '网络异常，请稍后重试', 10_000],
+  ])(
+    'an avatar change the service %s puts the previous avatar back and tells nobody',
+    async (_, fault, message, wait) => {
+      const { app, tab, avatar, uploading, choose } = await avatarRoad();
+      answerUploads(app, { path: STORED });
+      app.service?.faults.set('Users/EditHeadImg', fault);
+      await choose('拍照');
+      await app.advance(wait);
+      expect(toasts(app)).toEqual([message]);
+      expect(avatar()).toBe(`${IMAGE_BASE_URL}${BEFORE}`);
+      expect(uploading()).toBe(false);
+      expect(avatarEvents(app)).toEqual([]);
+      expect(account(app).HeadImg).toBe(BEFORE);
+      expect(tab.$('#avatar')?.getAttribute('src')).toBe(`${IMAGE_BASE_URL}${BEFORE}`);
+    },
+  );
+
+  it('while a change is on its way the sheet does not open', async () => {
+    const { app, page, choose } = await avatarRoad();
+    app.service?.faults.set(UPLOAD_ACTION, { kind: 'slow', ms: 1000 });
+    answerUploads(app, { path: STORED });
+    await choose('拍照');
+    await page.tap(page.$('#avatarRow') as HTMLElement);
+    expect(page.isVisible(page.$('#sheet') as HTMLElement)).toBe(false);
   });
 });

@@ -46,8 +46,9 @@ ${windowHeader({ title: '通知管理' })}
 const style = `
 ${baseStyle}
 ${windowHeaderStyle}
+main{padding-top:.27rem}
 .row{display:flex;align-items:center;height:1.33rem;padding:0 .4rem;background:#fff;font-size:.4rem}
-.row.head{margin-top:.27rem;font-weight:600}
+.row.head{font-weight:600}
 .tip{padding:.2rem .4rem .27rem;font-size:.32rem;color:#999}
 `;
 

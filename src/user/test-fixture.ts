@@ -6,7 +6,8 @@
 import type { UserBaseRecord } from '../../api/records.ts';
 import { DEMO_ACCOUNT } from '../../service/actions/account.ts';
 import { userBaseRecord } from '../../service/actions/user.ts';
-import { createService } from '../../service/index.ts';
+import type { AnyAction } from '../../service/define.ts';
+import { createService, unchecked } from '../../service/index.ts';
 import type { SampleUser } from '../../service/sample.ts';
 import type { PageDefinition } from '../engine/core/types.ts';
 import { type StartOptions, startApp, type TestApp, type TestPage } from '../engine/testing/index.ts';
@@ -86,3 +87,16 @@ export function codeSent(app: TestApp, phone: string): string {
   if (!sent) throw new Error(`the stand-in sent no code to ${phone}`);
   return sent.code;
 }
+
+export const UPLOAD_ACTION = 'AppTools/UploadImgae';
+
+/** What the picture upload answers in this run: a stored path, or a reply of the test's own. */
+export function answerUploads(app: TestApp, reply: { path: string } | Record<string, unknown>): void {
+  app.service?.replies.set(
+    UPLOAD_ACTION as string as AnyAction,
+    unchecked({ state: '1', content: '上传成功', ...reply }),
+  );
+}
+
+/** The uploads the app sent, as the service saw them. */
+export const uploads = (app: TestApp) => app.requests.filter((r) => r.kind === 'upload');
