@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { iframeOf, openAppAfterGuide, pageView, panel, tabBar } from './helpers.ts';
 
 const DEMO = { phone: '13800138000', password: 'demo1234' };

@@ -5,7 +5,7 @@ import type { StorageBackend } from '../engine/core/host.ts';
 import { createMemoryStorage } from '../engine/core/store.ts';
 import { IMAGE_BASE_URL, type TestApp } from '../engine/testing/index.ts';
 import { POSTER_MS, UPGRADE_POPUP } from './Kav_user.ts';
-import { account, DEMO, events, toasts, toTabs, toUserTab } from './test-fixture.ts';
+import { account, DEMO, toasts, toTabs, toUserTab } from './test-fixture.ts';
 
 const USER_KEYS = ['userContent', 'UserId', 'UserType', 'NickName', 'userImg', 'Level', 'userLevel', 'yqm'];
 
@@ -281,11 +281,29 @@ describe('the invitation code', () => {
 });
 
 describe('after a logout', () => {
-  it('forgets the last user’s face at once; the next login shows the new one', async () => {
+  it('forgets the last user’s face at once, and a load that answers afterwards stores nothing', async () => {
     const { app, tab } = await userTab();
-    await app.act(() => tab.ctx.engine.sendEvent('exitLogin'));
+    app.service?.faults.set('Users/UserBaseInfo', { kind: 'slow', ms: 1000 });
+    await app.act(() => tab.ctx.engine.sendEvent('set'));
+    await app.act(() => {
+      tab.ctx.engine.removePrefs('userContent');
+      tab.ctx.engine.sendEvent('exitLogin');
+    });
     expect(nick(tab)).toBe('');
     expect(tab.$('#code')?.textContent).toBe('');
-    expect(events(app, 'exitLogin')).toHaveLength(1);
+    await app.advance(1000);
+    expect(nick(tab)).toBe('');
+    expect(app.store.has('userContent')).toBe(false);
+  });
+});
+
+describe('a load without an answer', () => {
+  it('says so and keeps what was shown', async () => {
+    const { app, tab } = await userTab();
+    app.service?.faults.set('Users/UserBaseInfo', { kind: 'timeout' });
+    await app.act(() => tab.ctx.engine.sendEvent('updateUser'));
+    await app.advance(10_000);
+    expect(toasts(app)).toEqual(['网络异常，请稍后重试']);
+    expect(nick(tab)).toBe(DEMO.nickName);
   });
 });

@@ -10,7 +10,7 @@ import { recordsOf } from '../../api/received.ts';
 import { createRuntime, PLACEHOLDER_IMG, succeeded } from '../runtime/index.ts';
 import { definePage } from '../runtime/names.ts';
 import { createCarousel } from '../shared/carousel.ts';
-import { messageOf, mustFind, toastBottom } from '../shared/form.ts';
+import { messageOf, mustFind, NO_ANSWER, toastBottom } from '../shared/form.ts';
 import { pageRender } from '../shared/render.ts';
 import { text } from '../shared/text.ts';
 import { cutName, NAME_LENGTH, NO_NICKNAME, type StoredUser } from './account.ts';
@@ -205,15 +205,18 @@ export const Kav_user = definePage({
     };
 
     // One load at a time; a reload asked meanwhile runs once the pending one has answered, so a
-    // change made while a load was on its way is still shown.
+    // change made while a load was on its way is still shown. An answer for a user who has
+    // logged out since is dropped.
     let pending = false;
     let again = false;
+    let logins = 0;
     const getUserCenter = () => {
       if (pending) {
         again = true;
         return;
       }
       pending = true;
+      const login = logins;
       const done = () => {
         pending = false;
         if (!again) return;
@@ -224,12 +227,17 @@ export const Kav_user = definePage({
         url: rt.config.GetUrl('Users/UserBaseInfo'),
         success(reply) {
           const R = reply?.content;
-          if (succeeded(reply) && R && typeof R === 'object') show(R);
-          // The request layer has shown the message of a refused login already.
-          else if (reply?.Status === undefined) engine.toast({ msg: messageOf(reply) });
+          if (login === logins) {
+            if (succeeded(reply) && R && typeof R === 'object') show(R);
+            // The request layer has shown the message of a refused login already.
+            else if (reply?.Status === undefined) engine.toast({ msg: messageOf(reply) });
+          }
           done();
         },
-        error: done,
+        error() {
+          if (login === logins) engine.toast({ msg: NO_ANSWER });
+          done();
+        },
       });
     };
 
@@ -259,6 +267,7 @@ export const Kav_user = definePage({
     engine.addEventListener('updateUser', getUserCenter);
     // The next user never glimpses the last one while the record loads.
     engine.addEventListener('exitLogin', () => {
+      logins++;
       loads++;
       nick.textContent = '';
       level.hidden = true;
