@@ -149,6 +149,20 @@ export const actions = {
   'Users/DeleteCollection': signedIn(post<{ id: Q; source: Q }, string>()),
   /** Pages of suggestions of a marketplace category (-1: every category). */
   'Common/GuessYouLove': get<Page & { categoryId: Q }, R.PagedList<R.TbkGoodsItem>>(),
+  // The user tab, settings, profile pages and notification switches
+  'Users/UserBaseInfo': signedIn(get<NoArgs, R.UserBaseRecord>()),
+  /** "1" when the user meets the conditions of the operator upgrade. */
+  'Users/CanUp': signedIn(get<NoArgs, string>()),
+  'Common/PersonalCenterPoster': get<NoArgs, R.Advert[]>(),
+  /** `img`: the path the picture upload answered. */
+  'Users/EditHeadImg': signedIn(post<{ img: string }, string>()),
+  'Users/EditNickName': signedIn(post<{ name: string }, string>()),
+  'Users/BindWeChatName': signedIn(post<{ weChat: string }, string>()),
+  /** The code was sent to the old number, `phone`. */
+  'Users/ChangePhone': signedIn(post<{ phone: string; code: string; newPhone: string }, string>()),
+  'Users/UpdatePassword': signedIn(post<{ phone: string; code: string; password: string }, string>()),
+  /** `type`: -1 every notice, 3 offers; `state`: 1 on, 2 off. */
+  'Common/UserPush': signedIn(get<{ type: Q; state: Q }, string>()),
 } as const satisfies Record<string, ActionEntry>;
 
 export type Actions = typeof actions;

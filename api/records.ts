@@ -287,3 +287,24 @@ export interface HotSearchItem {
   /** 1 marks a hot word, shown in red. */
   IsHot: Num;
 }
+
+// ---------------------------------------------------------------------------------------------
+// The user centre
+
+/** The user base record of "Users/UserBaseInfo", replaced whole at each load of the user tab. */
+export interface UserBaseRecord {
+  UserId: Num;
+  UserType: Num;
+  /** 1 or 2 super member, 3 operator. */
+  UserLevel: Num;
+  NickName: string | null;
+  /** A picture path of the image server; empty without an avatar. */
+  HeadImg: string;
+  /** The bound WeChat id; null when none is bound. */
+  WeChatName: string | null;
+  InvitationCount: Num;
+  InvitationCode: string;
+  /** An Alipay withdrawal account is bound. */
+  IsBindBank: boolean;
+  Phone: string;
+}

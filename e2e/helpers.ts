@@ -6,6 +6,21 @@ export async function openSimulator(page: Page, query = ''): Promise<void> {
   await pageView(page, 'root').locator('#unit').waitFor();
 }
 
+/**
+ * The whole app with the stand-in reset; the guide counts as seen once, so the start window shows
+ * its advert and the run reaches the tab window soon.
+ */
+export async function openAppAfterGuide(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (!localStorage.getItem('quanyou:showGuide')) localStorage.setItem('quanyou:showGuide', '"1"');
+  });
+  await page.goto('/?launch=0');
+  await page.request.post('/__service/reset');
+}
+
+/** The tab window's bar: 首页, 拼多多, 资讯, 我的. */
+export const tabBar = (page: Page) => pageView(page, 'Kav_Enter').locator('#tabbar');
+
 /** The iframe of one page: a window's own page (frame ""), a frame, or a group's frame by index. */
 export function pageView(page: Page, win: string, frame = '', index?: number): FrameLocator {
   const at = index === undefined ? '' : `[data-index="${index}"]`;

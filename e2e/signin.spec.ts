@@ -1,26 +1,15 @@
-import { expect, type Page, test } from '@playwright/test';
-import { iframeOf, pageView, panel } from './helpers.ts';
+import { expect, test } from '@playwright/test';
+import { iframeOf, openAppAfterGuide, pageView, panel, tabBar } from './helpers.ts';
 
 const DEMO = { phone: '13800138000', password: 'demo1234' };
-
-/** The start window shows its advert rather than the guide, so the run reaches the tab window soon. */
-async function openApp(page: Page) {
-  await page.addInitScript(() => {
-    if (!localStorage.getItem('quanyou:showGuide')) localStorage.setItem('quanyou:showGuide', '"1"');
-  });
-  await page.goto('/?launch=0');
-  await page.request.post('/__service/reset');
-}
 
 // The whole app starts up in these tests (start window, tab window, home feed), which takes a while.
 test.describe.configure({ timeout: 60_000 });
 
-const tabBar = (page: Page) => pageView(page, 'Kav_Enter').locator('#tabbar');
-
 test('log in with the demo account from 我的, land on the user tab, and stay logged in after a restart', async ({
   page,
 }) => {
-  await openApp(page);
+  await openAppAfterGuide(page);
   await expect(tabBar(page)).toBeVisible({ timeout: 15_000 });
 
   await tabBar(page).getByText('我的').click();
@@ -48,19 +37,18 @@ test('log in with the demo account from 我的, land on the user tab, and stay l
 
   await tabBar(page).getByText('我的').click();
   const userTab = pageView(page, 'Kav_Enter', 'wode');
-  await expect(userTab.getByText('page not built')).toBeVisible();
-  await expect(userTab.getByText('Kav_user')).toBeVisible();
+  await expect(userTab.locator('#nick')).toHaveText('券友小美');
 
   await panel(page).getByRole('button', { name: 'Restart' }).click();
   await expect(tabBar(page)).toBeVisible({ timeout: 15_000 });
   await tabBar(page).getByText('我的').click();
-  await expect(pageView(page, 'Kav_Enter', 'wode').getByText('page not built')).toBeVisible();
+  await expect(pageView(page, 'Kav_Enter', 'wode').locator('#nick')).toHaveText('券友小美');
   await expect(iframeOf(page, 'Kav_Loginselection')).toHaveCount(0);
   await page.screenshot({ path: 'e2e/artifacts/signin-user-tab.png' });
 });
 
 test('the SMS login shows the countdown and logs in with the code the panel shows', async ({ page }) => {
-  await openApp(page);
+  await openAppAfterGuide(page);
   await expect(tabBar(page)).toBeVisible({ timeout: 15_000 });
   await tabBar(page).getByText('我的').click();
   await pageView(page, 'Kav_Loginselection').getByRole('button', { name: '登录', exact: true }).click();

@@ -18,6 +18,7 @@ import { pages as detail } from './goods/pages-detail.ts';
 import { pages as search } from './goods/pages-search.ts';
 import { pages as share } from './promotion/pages-share.ts';
 import type { BuiltPage } from './runtime/names.ts';
+import { pages as user } from './user/pages.ts';
 
 const registry = [
   ...startup,
@@ -32,6 +33,7 @@ const registry = [
   ...search,
   ...share,
   ...detail,
+  ...user,
 ] as const;
 
 type Registered = (typeof registry)[number]['name'];

@@ -47,10 +47,10 @@ interface Accounts {
   logins: LoginGuard;
 }
 
-const MOBILE = /^1[3-9]\d{9}$/;
+export const MOBILE = /^1[3-9]\d{9}$/;
 const REFERRER_PHONE = /^1[34578]\d{9}$/;
 const CODE_CHARS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
-const MIN_PASSWORD = 6;
+export const MIN_PASSWORD = 6;
 
 // The demo hash is made once per process, not per service reset.
 let demoHash: Promise<string> | undefined;
@@ -138,6 +138,13 @@ function loginResult(user: SampleUser, sessions: Sessions) {
 }
 
 const phoneNick = (phone: string) => `券友${phone.slice(-4)}`;
+
+/** A new password for an account (the settings' password change); resolves once it is hashed. */
+export async function setPassword(data: DataStore, userId: number, password: string): Promise<void> {
+  const hash = hashPassword(password);
+  extrasOf(accounts(data), userId).passwordHash = hash;
+  await hash;
+}
 
 /**
  * The login of an account as the login actions answer it, without a request: what a test needs

@@ -15,3 +15,4 @@ import './search.ts';
 import './share.ts';
 // The goods detail, its share info, the favourites and the suggestions
 import './goods-detail.ts';
+import './user.ts';

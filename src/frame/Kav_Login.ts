@@ -16,7 +16,7 @@ ${windowHeader({ title: '登录' })}
   <h2>账号密码登录</h2>
   ${phoneRow('请输入手机号')}
   <div class="row">
-    <input id="password" type="password" maxlength="15" placeholder="请输入密码" autocomplete="current-password" />
+    <input id="password" type="password" maxlength="32" placeholder="请输入密码" autocomplete="current-password" />
     <button class="icon eye" aria-label="显示密码" data-pic="b.png">${EYE_CLOSED}</button>
   </div>
   <button class="submit">登录</button>
@@ -33,7 +33,8 @@ ${windowHeader({ title: '登录' })}
     const eye = mustFind(doc, '.eye');
     const button = mustFind(doc, '.submit');
     digitsOnly(phone, 11);
-    capped(password, 15);
+    // As long as the settings let a password be (6 to 32 characters).
+    capped(password, 32);
 
     const enabled = bindButtonLook(button, [phone, password]);
     // Also catches what the keyboard's autofill puts in without an input event.

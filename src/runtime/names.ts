@@ -81,6 +81,14 @@ export const BUILT_PAGES = [
   // goods detail
   'Kav_deatils',
   'Kav_deatils1',
+  // user centre: the user tab, settings, profile pages, notification switches
+  'Kav_user',
+  'Kav_Set',
+  'Kav_modify_name',
+  'Kav_Binding_wx',
+  'Kav_modify_phone',
+  'Kav_modify_psd',
+  'Kav_notice',
 ] as const;
 
 /**
@@ -127,7 +135,6 @@ export const PLANNED_PAGES = [
   'Kav_Bulletin',
   'Kav_Bulletin_content',
   'Kav_Kav_Bulletin_content',
-  'Kav_notice',
   'Kav_msg',
   'Kav_msgContent',
   'Kav_msgDetails',
@@ -138,18 +145,12 @@ export const PLANNED_PAGES = [
   'Kav_privacy',
   'Kav_about',
   // user centre
-  'Kav_user',
   'Kav_userios',
-  'Kav_Set',
   'Kav_Sign',
   'Kav_Customer',
   'Kav_Cooperation',
   'Kav_opinion',
   'Kav_address',
-  'Kav_modify_name',
-  'Kav_modify_phone',
-  'Kav_modify_psd',
-  'Kav_Binding_wx',
   'Kav_Binding_zfb',
   'Kav_Fan',
   'Kav_Fan_content',
@@ -204,7 +205,7 @@ export interface AppEvents {
   /** Logout; lists reload with the flag off. */
   exitLogin: undefined;
   /** Logout: the tab window selects the home tab. */
-  de: undefined;
+  de: { key1: string } | undefined;
   /** A new account exists: the home feed offers the new-user gift. */
   register: undefined;
   /** The app copied a text: the clipboard popup closes. The goods details send {key1: "1"}. */
@@ -272,6 +273,15 @@ export interface AppEvents {
   // the goods details
   /** A favourite was added (key 1) or removed (key 2): the favourites list reloads. */
   shoucang: { key: 1 | 2 };
+  // The user centre
+  /** The avatar or the nickname changed: the user tab loads the record again. */
+  set: undefined;
+  /** A profile page's change was taken: settings shows the service's message. */
+  modify: { key: string };
+  /** The nickname the service took, for the settings row. */
+  name: { name: string };
+  /** A WeChat id was bound. */
+  updatewx: undefined;
   // Heard but sent by no page of the package.
   taoqianggou: undefined;
   scrollTop: undefined;
@@ -307,6 +317,18 @@ export interface AppStore {
   Level: unknown;
   UserId: unknown;
   UserType: unknown;
+  // the user tab's display values (removed at logout with the record)
+  /** The nickname as the tab shows it. */
+  NickName: string;
+  /** The avatar's local path in the engine's image cache. */
+  userImg: string;
+  /** The level mark: super member or operator. */
+  userLevel: '.user-chaoji' | '.user-yun';
+  /** The user's own invitation code. */
+  yqm: unknown;
+  /** The notification switches: "true" while off, absent while on. */
+  state_zong: 'true';
+  state_two: 'true';
   /** The last text the app copied, so the clipboard watcher leaves it alone. */
   yititle: string;
   /** Set while a tab window's photo viewer is open. */

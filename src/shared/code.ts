@@ -27,6 +27,8 @@ export interface CodeFlowOptions {
   typedPhone: boolean;
   /** What `sendCode` is called with once a code is on its way. Default `CODE_SECONDS`. */
   seconds?: number;
+  /** A code request that ended without an answer; the button is usable again before it runs. */
+  noAnswer?: () => void;
 }
 
 export interface CodeFlow {
@@ -87,6 +89,7 @@ export function installCodeFlow(ctx: AppPageContext, rt: Runtime, options: CodeF
         },
         error() {
           canSendCode = false;
+          options.noAnswer?.();
         },
       });
     },

@@ -10,6 +10,8 @@ import type { AppPageContext } from '../runtime/names.ts';
 
 export const WRONG_PHONE = '请输入正确的手机号';
 export const SUBMITTING = '正在提交...';
+/** What a form shows when its request ended without an answer. */
+export const NO_ANSWER = '网络异常，请稍后重试';
 
 /** An element the page's own markup holds; a missing one is a fault of the page, not of the user. */
 export function mustFind<T extends HTMLElement = HTMLElement>(doc: Document, selector: string): T {
@@ -65,12 +67,14 @@ export interface BusySubmit {
   /**
    * POST `data` to `action` unless one is pending: the busy flag is set before the request and
    * cleared by every answer and every transport failure, so the user can send again with
-   * everything typed still there. The modal "正在提交..." shows while it waits.
+   * everything typed still there. The modal "正在提交..." shows while it waits. `failed` hears a
+   * request that ended without an answer.
    */
   post<A extends PostAction | TestAction>(
     action: A,
     data: ArgsOf<A>,
     answered: (reply: Reply<A>) => void,
+    failed?: () => void,
   ): boolean;
 }
 
@@ -81,7 +85,7 @@ export function createBusySubmit(ctx: AppPageContext, rt: Runtime): BusySubmit {
     get busy() {
       return IsRun;
     },
-    post(action, data, answered) {
+    post(action, data, answered, failed) {
       if (IsRun) return false;
       IsRun = true;
       engine.showProgress({ title: SUBMITTING, modal: true });
@@ -96,6 +100,7 @@ export function createBusySubmit(ctx: AppPageContext, rt: Runtime): BusySubmit {
         error() {
           // The request layer hides the progress of a transport failure.
           IsRun = false;
+          failed?.();
         },
       });
       return true;
