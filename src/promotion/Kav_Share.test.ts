@@ -69,7 +69,7 @@ describe('the text blocks', () => {
 
   it.each([
     ['success', true, true],
-    ['fail', true, false],
+    ['fail', false, false],
     ['never', false, false],
   ] as const)('copy answered with %s: stored %s, toasted %s', async (outcome, stored, toasted) => {
     const { app, sheet } = await openSheet({ arrange: (a) => a.plugin('clipboard').nextWrite(outcome) });
@@ -359,9 +359,12 @@ describe('the photo viewer with save', () => {
 describe('the sheet over its detail', () => {
   it('hides by its height with the close icon and keeps its poster and choice', async () => {
     const { app, sheet } = await openSheet();
+    sheet.ctx.engine.setPrefs('share', 'true');
     await sheet.tap(sheet.getByRole('button', { name: '选择图片1' }));
     await sheet.tap(sheet.getByRole('button', { name: '关闭' }));
     expect(app.frame(DETAIL, 'Kav_Share')?.rect).toEqual({ x: 0, y: 0, w: 'auto', h: 0 });
+    // The detail's next back key closes the detail instead of hiding the hidden sheet again.
+    expect(app.store.has('share')).toBe(false);
     expect(sheet.alive).toBe(true);
     expect(marks(sheet)).toEqual([true, true, false, false, false]);
     expect(app.plugin('canvas').canvases()).toHaveLength(1);

@@ -21,6 +21,7 @@ import checked from '../assets/Kav_share/Kav_xuanzhong.png';
 import { createWx, sharePaths } from '../runtime/bridges/wx.ts';
 import { createRuntime, type ShareTarget, succeeded } from '../runtime/index.ts';
 import { definePage } from '../runtime/names.ts';
+import { copyOwnText } from '../shared/copy.ts';
 import { messageOf, mustFind } from '../shared/form.ts';
 import { openSavingViewer } from '../shared/photoSave.ts';
 import { pageRender } from '../shared/render.ts';
@@ -263,20 +264,16 @@ export const Kav_Share = definePage({
 
     // ---- the clipboard
 
-    /** Put the share text on the clipboard, the popup's watcher removed first. */
-    const copyShareText = (answered: (ret: { status: boolean } | undefined) => void): string => {
+    /** Put the share text on the clipboard (kept under `yititle` once the clipboard took it). */
+    const copyShareText = (answered?: (copied: boolean) => void): string => {
       const value = info ? shareText(info, marketplace) : '';
-      const clipboard = engine.require('clipboard');
-      clipboard.removeListener();
-      clipboard.set({ value }, (ret) => answered(ret ?? undefined));
+      copyOwnText(ctx, value, answered);
       return value;
     };
 
     function showToast() {
-      const value = copyShareText((ret) => {
-        if (!ret) return;
-        engine.setPrefs('yititle', value);
-        if (ret.status) toast(SHARE_TEXTS.copied, 2000);
+      copyShareText((copied) => {
+        if (copied) toast(SHARE_TEXTS.copied, 2000);
       });
     }
 
@@ -316,7 +313,7 @@ export const Kav_Share = definePage({
       if (cannotShare(emptyMs)) return;
       const chosen = selection.pictures;
       const end = startWaiting();
-      const value = copyShareText(() => engine.setPrefs('yititle', value));
+      const value = copyShareText();
       const remote = chosen.filter((entry) => !isLocal(entry));
       if (remote.length === chosen.length) {
         wx.ShareMoreImage(value, chosen, false, target, end);
@@ -343,7 +340,7 @@ export const Kav_Share = definePage({
         return;
       }
       const end = startWaiting();
-      const value = copyShareText(() => engine.setPrefs('yititle', value));
+      const value = copyShareText();
       const entry = chosen[0];
       const shareImage = (path: string) =>
         wx.ShareImage({ apiKey: wx.apiKey, scene: 'timeline', thumb: wxThumb, contentUrl: path }, end);
@@ -396,7 +393,11 @@ export const Kav_Share = definePage({
       advice.hidden = true;
     });
     // Hidden by its height: the frame stays loaded, and the detail shows it again.
-    on('guanbi', () => engine.setFrameAttr({ rect: { x: 0, y: 0, w: 'auto', h: 0 } }));
+    // The detail's back key would otherwise spend a press hiding a sheet that is already hidden.
+    on('guanbi', () => {
+      engine.setFrameAttr({ rect: { x: 0, y: 0, w: 'auto', h: 0 } });
+      engine.removePrefs('share');
+    });
     mustFind(doc, '#haibao').addEventListener('click', showImgone);
 
     wx.Init();
