@@ -16,7 +16,7 @@ function startAll() {
 it('installs every plug-in once, under the name pages require it by', () => {
   expect(allPlugins.map((m) => m.name)).toEqual(pluginNames);
   for (const name of pluginNames) expect(pluginModules[name].name).toBe(name);
-  expect(new Set(pluginNames).size).toBe(21);
+  expect(new Set(pluginNames).size).toBe(22);
 });
 
 it('gathers every drawn view for the hosts', () => {

@@ -21,6 +21,7 @@ import { push } from './push/index.ts';
 import { qq } from './qq/index.ts';
 import { regionPicker } from './regionPicker/index.ts';
 import type { PluginControlMap, PluginMap, PluginName } from './registry.ts';
+import { ringChart } from './ringChart/index.ts';
 import { scanner } from './scanner/index.ts';
 import { tabStrip } from './tabStrip/index.ts';
 import { textInput } from './textInput/index.ts';
@@ -53,6 +54,8 @@ export const pluginModules: { [K in PluginName]: PluginModule<PluginMap[K], Plug
   marketplace,
   downloadManager,
   canvas,
+  // the operator upgrade's conditions
+  ringChart,
 };
 
 export const pluginNames = Object.keys(pluginModules) as PluginName[];
@@ -68,6 +71,7 @@ import type { ActionMenuView } from './dialogBox/index.ts';
 import type { NativeSwitchView } from './nativeSwitch/index.ts';
 import type { PhotoViewerView } from './photoViewer/index.ts';
 import type { RegionPickerView } from './regionPicker/index.ts';
+import type { RingChartView } from './ringChart/index.ts';
 import type { ScannerView } from './scanner/index.ts';
 import type { TabStripView } from './tabStrip/index.ts';
 import type { TextInputView } from './textInput/index.ts';
@@ -82,12 +86,14 @@ export type DrawnView =
   | ScannerView
   | AlbumPickerView
   | ContactPickerView
-  | RegionPickerView;
+  | RegionPickerView
+  | RingChartView;
 
 /** The plug-ins that draw views; each control has `views()`. */
 export const drawnPlugins = [
   'tabStrip',
   'nativeSwitch',
+  'ringChart',
   'textInput',
   'photoViewer',
   'dialogBox',

@@ -36,6 +36,8 @@ import type { QQApi } from './qq/api.ts';
 import type { QQControl } from './qq/index.ts';
 import type { RegionPickerApi } from './regionPicker/api.ts';
 import type { RegionPickerControl } from './regionPicker/index.ts';
+import type { RingChartApi } from './ringChart/api.ts';
+import type { RingChartControl } from './ringChart/index.ts';
 import type { ScannerApi } from './scanner/api.ts';
 import type { ScannerControl } from './scanner/index.ts';
 import type { TabStripApi } from './tabStrip/api.ts';
@@ -71,6 +73,8 @@ export type PluginMap = {
   downloadManager: DownloadManagerApi;
   /** Drawing surfaces for the share posters. */
   canvas: CanvasApi;
+  /** Ring charts of a share, with a centre text. */
+  ringChart: RingChartApi;
 };
 
 export type PluginName = keyof PluginMap;
@@ -98,4 +102,5 @@ export type PluginControlMap = {
   marketplace: MarketplaceControl;
   downloadManager: DownloadManagerControl;
   canvas: CanvasControl;
+  ringChart: RingChartControl;
 };

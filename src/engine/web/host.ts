@@ -88,7 +88,12 @@ export function createWebHost(options: WebHostOptions): WebHost {
   /** Pages whose refresh header is drawn open, and how far. */
   const pulls = new Map<number, number>();
   let engine: Engine | undefined;
-  const redrawOnScroll = parts.some((p) => p.redrawOnScroll);
+  const redrawOnScroll = () =>
+    parts.some((p) =>
+      typeof p.redrawOnScroll === 'function'
+        ? engine !== undefined && p.redrawOnScroll(engine)
+        : p.redrawOnScroll,
+    );
 
   const overlayCtx: OverlayContext = {
     get engine() {
@@ -306,7 +311,7 @@ export function createWebHost(options: WebHostOptions): WebHost {
       () => {
         if (entry.removed) return;
         engine?.fire.scroll(slot.pageId);
-        if (redrawOnScroll) drawNative();
+        if (redrawOnScroll()) drawNative();
       },
       { passive: true },
     );

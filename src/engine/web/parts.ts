@@ -52,8 +52,11 @@ export interface WebPart {
   windowOverlay?(ctx: WindowOverlayContext): Drawn;
   /** Views over the whole screen (a photo viewer, a menu, a picker), under the engine's dialogs. */
   screenOverlay?(ctx: OverlayContext): Drawn;
-  /** Redraw the overlays on every page scroll (views that scroll with their frame). */
-  readonly redrawOnScroll?: boolean;
+  /**
+   * Redraw the overlays on every page scroll (views that scroll with their frame); a function says
+   * so for the run as it is, so a scroll costs nothing while no such view is open.
+   */
+  readonly redrawOnScroll?: boolean | ((engine: Engine) => boolean);
   /** A section of the simulator panel: controls that act as the outside world, and logs. */
   panel?(ctx: PanelContext): Drawn;
 }
