@@ -163,6 +163,16 @@ export const actions = {
   'Users/UpdatePassword': signedIn(post<{ phone: string; code: string; password: string }, string>()),
   /** `type`: -1 every notice, 3 offers; `state`: 1 on, 2 off. */
   'Common/UserPush': signedIn(get<{ type: Q; state: Q }, string>()),
+
+  // User centre: the operator upgrade, messages and the news feed
+  'Users/OperatorArea': signedIn(get<NoArgs, R.OperatorConditions>()),
+  /** The service's word on success; the reason on refusal. */
+  'Users/UpgradeOperator': signedIn(get<NoArgs, string>()),
+  'Users/MessageList': signedIn(get<Page, R.PagedList<R.UserMessage>>()),
+  'Users/MessageInfo': signedIn(get<{ id: Q }, R.UserMessage>()),
+  'Common/PushInformation': get<NoArgs, R.Advert[]>(),
+  'Common/PushInformationList': get<Page & { showType: Q; isTotal: boolean }, R.PagedList<R.NewsItem>>(),
+  'Common/PushInformationInfo': get<{ id: Q }, R.NewsItem>(),
 } as const satisfies Record<string, ActionEntry>;
 
 export type Actions = typeof actions;

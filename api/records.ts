@@ -308,3 +308,49 @@ export interface UserBaseRecord {
   IsBindBank: boolean;
   Phone: string;
 }
+
+// ---- User centre: the operator upgrade, messages and the news feed
+
+/** How far the user is from becoming an operator, and what the service asks. */
+export interface OperatorConditions {
+  /** True when every condition is met. */
+  IsReach: boolean;
+  /** Fans the user invited directly. */
+  DirectNum: Num;
+  SysDirectNum: Num;
+  /** Users of the user's whole team. */
+  TeamNum: Num;
+  SysTeamNum: Num;
+  /** This month's estimated commission, yuan. */
+  MonththisInCome: Num;
+  SysMonththisInCome: Num;
+}
+
+/** A system message of the logged-in user. */
+export interface UserMessage {
+  Id: Num;
+  Title: string;
+  /** Markup. */
+  MessageContent: string;
+  /** A date text. */
+  SendTime: string;
+}
+
+/** A news entry of the feed, and the article of the detail. */
+export interface NewsItem {
+  Id: Num;
+  /** "1" picture card, "2" text card, "3" video. */
+  ShowType: Num;
+  Title: string;
+  /** The count shown with "次". */
+  Praise: Num;
+  /** A path of the image server; null when the publisher has none. */
+  HeadImg: string | null;
+  Publisher: string;
+  /** A date text. */
+  AddTime: string;
+  /** A picture card's picture path, or a video's address. */
+  Pic: string;
+  /** The article's markup: the detail sends it, the feed may leave it out. */
+  Content?: string;
+}

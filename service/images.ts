@@ -3,10 +3,12 @@
  * and each looks like what it stands for. Goods pictures name their goods' item id and are drawn
  * from its facts (PNG); adverts, guide and start pictures, brand pictures and posters are drawn
  * from what their actions registered (SVG, a few per screen); category icons, avatars and QR
- * pictures are small PNGs. A "_WxH" suffix sizes a picture. Each answer is made once per path and
+ * pictures are small PNGs; videos ("/upload/video/….mp4") are one short MP4 clip. A "_WxH" suffix
+ * sizes a picture. Each answer is made once per path and
  * then served from memory; every picture may be drawn on a canvas that must stay exportable.
  */
 
+import { readFileSync } from 'node:fs';
 import { artworkAt, LOOKS } from './artwork.ts';
 import { artworkSvg, brandSvg, plainSvg } from './artwork-svg.ts';
 import { marketLinks } from './marketplace.ts';
@@ -24,8 +26,16 @@ const KEPT = 4000;
 
 interface Picture {
   body: Uint8Array | string;
-  type: 'image/png' | 'image/svg+xml';
+  type: 'image/png' | 'image/svg+xml' | 'video/mp4';
 }
+
+/** Every video of the stand-in is this one short clip (scripts/news-clip.sh makes it). */
+const VIDEO = /^\/upload\/video\/[\w-]+\.mp4$/;
+let clip: Uint8Array | undefined;
+const videoClip = () => {
+  clip ??= new Uint8Array(readFileSync(new URL('./news-clip.mp4', import.meta.url)));
+  return clip;
+};
 
 export interface ImageServer {
   /**
@@ -52,6 +62,7 @@ export function createImageServer(sample: Sample, seed: number): ImageServer {
     `data:image/png;base64,${Buffer.from(goodsShot(sample.facts(id), size).png()).toString('base64')}`;
 
   const draw = (path: string, origin: string): Picture => {
+    if (VIDEO.test(path)) return { body: videoClip(), type: 'video/mp4' };
     const goods = /^\/(?:upload\/goods\/\d+|bao\/uploaded\/i\d)\/(\d{6,15})(?:_(\d))?\.(?:jpg|png)/.exec(
       path,
     );

@@ -156,6 +156,12 @@ export function signInAs(data: DataStore, sessions: Sessions, phone: string): Lo
   return user && loginResult(user, sessions).content;
 }
 
+/** The accounts placed under `user`'s invitation code at their registration: the user's direct fans. */
+export function invitedBy(data: DataStore, user: SampleUser): SampleUser[] {
+  const { extras } = accounts(data);
+  return data.users.filter((u) => u !== user && extras.get(u.UserId)?.parentCode === user.InvitationCode);
+}
+
 // ---------------------------------------------------------------------------------------------
 
 defineAction('AppTools/SendCode', { method: 'post' }, (req, { data, codes }) => {

@@ -16,3 +16,6 @@ import './share.ts';
 // The goods detail, its share info, the favourites and the suggestions
 import './goods-detail.ts';
 import './user.ts';
+// the user centre: the operator upgrade, messages and the news feed
+import './user-notices.ts';
+import './user-operator.ts';
