@@ -19,6 +19,8 @@ import { pages as search } from './goods/pages-search.ts';
 import { pages as share } from './promotion/pages-share.ts';
 import type { BuiltPage } from './runtime/names.ts';
 import { pages as user } from './user/pages.ts';
+// the user centre: the operator upgrade, messages and the news feed
+import { pages as news } from './user/pages-news.ts';
 
 const registry = [
   ...startup,
@@ -34,6 +36,7 @@ const registry = [
   ...share,
   ...detail,
   ...user,
+  ...news,
 ] as const;
 
 type Registered = (typeof registry)[number]['name'];

@@ -8,7 +8,7 @@ import { recordsOf } from '../../api/received.ts';
 import { createRuntime, succeeded } from '../runtime/index.ts';
 import { definePage, linkedPage } from '../runtime/names.ts';
 import { pictures } from '../shared/assets.ts';
-import { createCarousel } from '../shared/carousel.ts';
+import { createCarousel, holdFrame } from '../shared/carousel.ts';
 import { openGoodsDetail } from '../shared/detail.ts';
 import { createGoodsList } from '../shared/goodsList.ts';
 import { END_RULES } from '../shared/pagedList.ts';
@@ -103,10 +103,7 @@ export const Kav_brand_content = definePage({
         });
       },
     });
-    // A finger on the banner keeps the frame from bouncing.
-    banner.addEventListener('touchstart', () => rt.bouncesfalse());
-    banner.addEventListener('touchend', () => rt.bouncestrue());
-    banner.addEventListener('touchcancel', () => rt.bouncestrue());
+    holdFrame(rt, banner);
 
     rt.scrolltop();
     doc.querySelector('[data-top]')?.addEventListener('click', () => rt.thetop());

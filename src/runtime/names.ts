@@ -89,6 +89,15 @@ export const BUILT_PAGES = [
   'Kav_modify_phone',
   'Kav_modify_psd',
   'Kav_notice',
+  // user centre: the operator upgrade, messages and the news feed
+  'Kav_upgrade',
+  'Kav_upgrade_alt',
+  'Kav_msg',
+  'Kav_msgContent',
+  'Kav_msgDetails',
+  'Kav_information',
+  'Kav_information_content',
+  'Kav_information_details',
 ] as const;
 
 /**
@@ -127,17 +136,11 @@ export const PLANNED_PAGES = [
   'Kav_video_tit',
   'Kav_video_tit_sp',
   // news, articles and messages
-  'Kav_information',
-  'Kav_information_content',
-  'Kav_information_details',
   'Kav_Article',
   'Kav_Article_1',
   'Kav_Bulletin',
   'Kav_Bulletin_content',
   'Kav_Kav_Bulletin_content',
-  'Kav_msg',
-  'Kav_msgContent',
-  'Kav_msgDetails',
   'Kav_novice',
   'Kav_question',
   'Kav_question_content',
@@ -168,8 +171,6 @@ export const PLANNED_PAGES = [
   'Kav_withdraw',
   'Kav_withdraw_record',
   'Kav_withdraw_record_content',
-  'Kav_upgrade',
-  'Kav_upgrade_alt',
   'Kav_dalibao',
   'Kav_deduction',
   'Kav_deduction_no',
@@ -282,6 +283,9 @@ export interface AppEvents {
   name: { name: string };
   /** A WeChat id was bound. */
   updatewx: undefined;
+  // the operator upgrade
+  /** The user has just become an operator; no page listens to it. */
+  upgrade: undefined;
   // Heard but sent by no page of the package.
   taoqianggou: undefined;
   scrollTop: undefined;
@@ -437,6 +441,11 @@ export const PDD_SEARCH_LIST = 'Kav_Pinduoduo_content_search';
 export const SHARE_FRAME = 'Kav_Share';
 /** The credit-shortage popup, a frame over the current window named after its page. */
 export const CREDIT_POPUP = 'Kav_deduction_no';
+// the operator upgrade
+/** The upgrade invitation that the user tab lays over the tab window, a frame named after its page. */
+export const UPGRADE_POPUP = 'Kav_upgrade_alt';
+/** `Level` of an operator. */
+export const OPERATOR_LEVEL = '3';
 
 // ---------------------------------------------------------------------------------------------
 // The typed facade

@@ -15,6 +15,8 @@ export interface CarouselOptions {
   moveMs?: number;
   /** Markers whose `on` class follows the shown slide. */
   markers?: HTMLElement | null;
+  /** A swipe steeper than this (degrees from the horizontal) is left to the page's scrolling. */
+  maxAngle?: number;
 }
 
 export interface Carousel {
@@ -86,6 +88,7 @@ export function createCarousel(engine: AppPageEngine, box: HTMLElement, options:
   if (track && count > 1) {
     listenSwipe(track, {
       minPx: SWIPE_PX,
+      maxAngle: options.maxAngle,
       onSwipe(dx) {
         go(dx < 0 ? index + 1 : index - 1);
         // It goes on turning after a swipe.
@@ -128,4 +131,14 @@ export function holdGroup(
   };
   box.addEventListener('touchend', release);
   box.addEventListener('touchcancel', release);
+}
+
+/**
+ * A finger on `box` (a banner at the top of a list) keeps the frame from bouncing until it lifts,
+ * so a swipe over the banner never pulls the refresh header.
+ */
+export function holdFrame(rt: Runtime, box: HTMLElement): void {
+  box.addEventListener('touchstart', () => rt.bouncesfalse());
+  box.addEventListener('touchend', () => rt.bouncestrue());
+  box.addEventListener('touchcancel', () => rt.bouncestrue());
 }
