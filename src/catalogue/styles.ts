@@ -1,5 +1,6 @@
 /** Styles of the catalogue pages, in rem of the layout unit (page width / 10, at most 75 px). */
 
+import { carouselStyle } from '../shared/carousel.ts';
 import { pagedListStyle } from '../shared/pagedList.ts';
 
 /** The goods list: cards, their marks and prices, and the status lines under the list. */
@@ -30,12 +31,7 @@ body{margin:0;font-size:.35rem;color:#333}
 .banner{height:4rem}
 .special{height:2.4rem;margin-top:.2rem}
 .special:empty{display:none}
-.slides{display:flex;height:100%;will-change:transform}
-.slide{flex:none;width:100%;height:100%}
-.slide img{display:block;width:100%;height:100%;object-fit:cover}
-.markers{position:absolute;left:0;right:0;bottom:.2rem;display:flex;justify-content:center;gap:.14rem}
-.markers i{width:.16rem;height:.16rem;border-radius:50%;background:rgba(255,255,255,.6)}
-.markers i.on{width:.4rem;border-radius:.08rem;background:#fff}
+${carouselStyle}
 .tiles{list-style:none;margin:0;padding:.3rem 0 .24rem;display:flex;background:#fff}
 .tiles li{flex:1;text-align:center;font-size:.32rem;color:#555}
 .tiles img{display:block;width:1.1rem;height:1.1rem;margin:0 auto .12rem}

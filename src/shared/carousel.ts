@@ -8,6 +8,16 @@ import type { Runtime } from '../runtime/index.ts';
 import type { AppPageEngine } from '../runtime/names.ts';
 import { listenSwipe } from './swipe.ts';
 
+/** The slides side by side, each picture filling its slide, and the markers over the bottom. */
+export const carouselStyle = `
+.slides{display:flex;height:100%;will-change:transform}
+.slide{flex:none;width:100%;height:100%}
+.slide img{display:block;width:100%;height:100%;object-fit:cover}
+.markers{position:absolute;left:0;right:0;bottom:.2rem;display:flex;justify-content:center;gap:.14rem}
+.markers i{width:.16rem;height:.16rem;border-radius:50%;background:rgba(255,255,255,.6)}
+.markers i.on{width:.4rem;border-radius:.08rem;background:#fff}
+`;
+
 export interface CarouselOptions {
   /** ms between two slides; 0 stands still. */
   interval: number;

@@ -1,5 +1,6 @@
 /** Styles of the messages and the news pages, in rem of the layout unit (page width / 10). */
 
+import { carouselStyle } from '../../shared/carousel.ts';
 import { pagedListStyle } from '../../shared/pagedList.ts';
 
 /** What every page of these lists has: the body, the back-to-top button, the loading cover, the empty state. */
@@ -30,12 +31,7 @@ export const newsStyle = `
 html,body{background:#f4f4f4}
 .banner{position:relative;height:5rem;overflow:hidden;background:#fff}
 .banner:empty{display:none}
-.slides{display:flex;height:100%;will-change:transform}
-.slide{flex:none;width:100%;height:100%}
-.slide img{display:block;width:100%;height:100%;object-fit:cover}
-.markers{position:absolute;left:0;right:0;bottom:.2rem;display:flex;justify-content:center;gap:.14rem}
-.markers i{width:.16rem;height:.16rem;border-radius:50%;background:rgba(255,255,255,.6)}
-.markers i.on{width:.4rem;border-radius:.08rem;background:#fff}
+${carouselStyle}
 .feed{list-style:none;margin:0;padding:0;background:#fff}
 .news{padding:.3rem .32rem;border-bottom:1px solid #f0f0f0;background:#fff}
 .news-title{margin:0;font-size:.4rem;line-height:.58rem;font-weight:normal;color:#222;display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;overflow:hidden}
