@@ -181,9 +181,9 @@ export function newsOf(data: DataStore, now: number): NewsItem[] {
 /** The banners over the feed; they link to articles, the first two in the "?id=12/" form. */
 export function newsBanners(data: DataStore): AdvertRecord[] {
   return data.slot('notices:banners', () => [
-    advert(701, 'Kav_information_details.html?id=110/', 5, 'news_701', '运营商升级攻略'),
-    advert(702, 'Kav_information_details.html?id=101/', 5, 'news_702', '双十二囤货清单'),
-    advert(703, 'Kav_information_details.html?id=104', 5, 'news_703', '领券省钱小技巧'),
+    advert(801, 'Kav_information_details.html?id=110/', 5, 'news_801', '运营商升级攻略'),
+    advert(802, 'Kav_information_details.html?id=101/', 5, 'news_802', '双十二囤货清单'),
+    advert(803, 'Kav_information_details.html?id=104', 5, 'news_803', '领券省钱小技巧'),
   ]);
 }
 

@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { createService, type StandInService } from '../index.ts';
 import { postJson } from './test-fixture.ts';
-import { defineMonthIncome, OPERATOR_TERMS, operatorStanding, operatorTerms } from './user-operator.ts';
+import {
+  defineMonthIncome,
+  meetsOperatorTerms,
+  OPERATOR_TERMS,
+  operatorStanding,
+  operatorTerms,
+} from './user-operator.ts';
 
 const DEV_CODE = '135790';
 
@@ -79,7 +85,9 @@ describe('Users/OperatorArea and Users/UpgradeOperator', () => {
     const { service, get } = start();
     Object.assign(operatorTerms(service.data), { SysDirectNum: 0, SysTeamNum: 0, SysMonththisInCome: 0 });
     expect((await get('Users/OperatorArea')).content.IsReach).toBe(true);
+    expect(meetsOperatorTerms(service.data, demoUser(service), Date.now())).toBe(true);
     expect(await get('Users/UpgradeOperator')).toEqual({ state: '1', content: '升级成功' });
+    expect(meetsOperatorTerms(service.data, demoUser(service), Date.now())).toBe(false);
     expect(service.signIn().UserInfo.UserLevel).toBe('3');
     const messages = await get('Users/MessageList?pageIndex=1&pageSize=20');
     expect(messages.content.DataList[0].Title).toBe('恭喜您成为运营商');

@@ -90,6 +90,14 @@ function lacking(standing: Standing, terms: OperatorTerms): string[] {
   return out;
 }
 
+/** True when `user` may become an operator now: not one yet, and nothing of the terms lacking. */
+export function meetsOperatorTerms(data: DataStore, user: SampleUser, now: number): boolean {
+  return (
+    user.UserLevel !== OPERATOR_LEVEL &&
+    lacking(operatorStanding(data, user, now), operatorTerms(data)).length === 0
+  );
+}
+
 defineAction('Users/OperatorArea', { method: 'get', login: true }, (_req, { user, data, now }) => {
   const terms = operatorTerms(data);
   const standing = operatorStanding(data, user, now());
