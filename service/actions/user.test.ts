@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { createService, type StandInService } from '../index.ts';
 import { DEMO_ACCOUNT } from './account.ts';
 import { postJson } from './test-fixture.ts';
-import { OPERATOR_FANS, pushSettings, WRONG_CODE } from './user.ts';
+import { pushSettings, WRONG_CODE } from './user.ts';
+import { OPERATOR_TERMS, operatorTerms } from './user-operator.ts';
 
 const DEV_CODE = '135790';
 const NEW_PHONE = '13912345678';
@@ -48,12 +49,15 @@ describe('the user base record', () => {
     expect(await get('Users/UserBaseInfo', {}, '')).toMatchObject({ Status: 401 });
   });
 
+  const ENOUGH = Math.max(OPERATOR_TERMS.SysDirectNum, OPERATOR_TERMS.SysTeamNum);
   it.each([
     ['a super member with few fans', '2', 0, '0'],
-    ['a super member with enough fans', '2', OPERATOR_FANS, '1'],
-    ['an operator with many fans', '3', OPERATOR_FANS * 3, '0'],
+    ['a super member with enough fans', '2', ENOUGH, '1'],
+    ['an operator with many fans', '3', ENOUGH * 3, '0'],
   ])('the upgrade test: %s gives "%s"', async (_, level, fans, expected) => {
-    const { get, demo } = start();
+    const { service, get, demo } = start();
+    // The month's income is the account's own figure; only the fans differ here.
+    operatorTerms(service.data).SysMonththisInCome = 0;
     Object.assign(demo(), { UserLevel: level, InvitationCount: fans });
     expect(await get('Users/CanUp')).toEqual({ state: '1', content: expected });
   });

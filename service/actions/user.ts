@@ -1,6 +1,6 @@
 /**
  * Actions of the user centre's first screens: the user base record, the posters of the user tab,
- * the operator-upgrade test, the profile edits (avatar, nickname, WeChat id, phone, password) and
+ * the operator-upgrade test (the upgrade's own terms, user-operator.ts), the profile edits (avatar, nickname, WeChat id, phone, password) and
  * the notification switches. Every edit changes the account itself, so the next
  * "Users/UserBaseInfo" shows it; a code-protected edit checks its code last, as checking uses it up.
  */
@@ -12,9 +12,8 @@ import { fail, ok } from '../reply.ts';
 import type { SampleUser } from '../sample.ts';
 import { MIN_PASSWORD, MOBILE, setPassword } from './account.ts';
 import { type AdvertRecord, advert } from './adverts.ts';
+import { meetsOperatorTerms } from './user-operator.ts';
 
-/** The fans a user needs to be offered the operator upgrade. */
-export const OPERATOR_FANS = 30;
 export const MAX_PASSWORD = 32;
 export const MAX_NICKNAME = 20;
 /** A WeChat id: 6 to 20 letters, digits, "_" or "-", starting with a letter. */
@@ -55,16 +54,13 @@ export function userBaseRecord(user: SampleUser): UserBaseRecord {
   };
 }
 
-/** Not an operator yet, and enough fans. */
-export const canUpgrade = (user: SampleUser) =>
-  user.UserLevel !== '3' && user.InvitationCount >= OPERATOR_FANS;
-
 defineAction('Users/UserBaseInfo', { method: 'get', login: true }, (_req, { user }) =>
   ok(userBaseRecord(user)),
 );
 
-defineAction('Users/CanUp', { method: 'get', login: true }, (_req, { user }) =>
-  ok(canUpgrade(user) ? '1' : '0'),
+// The same terms as the upgrade itself, so the invitation never promises what it refuses.
+defineAction('Users/CanUp', { method: 'get', login: true }, (_req, { user, data, now }) =>
+  ok(meetsOperatorTerms(data, user, now()) ? '1' : '0'),
 );
 
 defineAction('Common/PersonalCenterPoster', { method: 'get' }, (_req, { data }) => ok(posters(data)));

@@ -10,7 +10,8 @@ import { NEWS_FRAME } from '../runtime/names.ts';
 import { newsPictures } from './assets.ts';
 import { NEWS_END, SLIDE_MS } from './Kav_information_content.ts';
 import { bannerTarget } from './notices/links.ts';
-import { framePage, type OpenOptions, openPage, toastTexts } from './notices/test-fixture.ts';
+import { framePage, type OpenOptions, openPage } from './notices/test-fixture.ts';
+import { toasts } from './test-fixture.ts';
 
 const TAB_BAR = 50;
 
@@ -209,7 +210,7 @@ describe('the feed’s pages', () => {
     expect(feed.isVisible(feed.$('#offline')!)).toBe(true);
     expect(feed.isVisible(feed.$('#loading')!)).toBe(false);
     await feed.tap(feed.$('#offline .shuaxin')!);
-    expect(toastTexts(app)).toContain('网络不可用');
+    expect(toasts(app)).toContain('网络不可用');
     await app.online();
     expect(feed.isVisible(feed.$('#offline')!)).toBe(false);
     expect(cards(feed)).toHaveLength(10);
@@ -383,6 +384,6 @@ describe('资讯详情', () => {
   it('an entry the service does not have leaves the page empty and says why', async () => {
     const { app, page } = await openArticle(9999);
     expect(page.$('.article-title')).toBeNull();
-    expect(toastTexts(app)).toEqual(['资讯不存在']);
+    expect(toasts(app)).toEqual(['资讯不存在']);
   });
 });

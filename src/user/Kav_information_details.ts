@@ -7,7 +7,7 @@ import { html } from 'lit-html';
 import { createRuntime, PLACEHOLDER_IMG, succeeded } from '../runtime/index.ts';
 import { definePage } from '../runtime/names.ts';
 import { pictures } from '../shared/assets.ts';
-import { messageOf, mustFind } from '../shared/form.ts';
+import { messageOf, mustFind, NO_ANSWER } from '../shared/form.ts';
 import { startHeader, windowHeader, windowHeaderStyle } from '../shared/header.ts';
 import { bindOfflineBlock, offlineBlockMarkup, offlineBlockStyle } from '../shared/offline.ts';
 import { pageRender } from '../shared/render.ts';
@@ -16,7 +16,6 @@ import { text } from '../shared/text.ts';
 import { shownDate } from './notices/cards.ts';
 import { articleStyle, listPageStyle } from './notices/look.ts';
 
-const NETWORK_FAILED = '网络异常，请稍后重试';
 /** Scrolled this far, the header is fully shown. */
 export const FADE_PX = 50;
 
@@ -71,7 +70,7 @@ export const Kav_information_details = definePage({
         success(reply) {
           const item = succeeded(reply) ? reply.content : undefined;
           if (!item || typeof item !== 'object') {
-            failed(messageOf(reply, NETWORK_FAILED));
+            failed(messageOf(reply, NO_ANSWER));
             return;
           }
           const title = text(item.Title);
@@ -88,7 +87,7 @@ export const Kav_information_details = definePage({
           );
           mustFind(doc, '#body').replaceChildren(richFragment(rt, item.Content, { noReferrer: true }));
         },
-        error: () => failed(NETWORK_FAILED),
+        error: () => failed(NO_ANSWER),
       });
     }
 

@@ -5,7 +5,8 @@ import { DEMO_MESSAGES } from '../../service/actions/user-notices.ts';
 import { ok, paged } from '../../service/index.ts';
 import type { TestApp, TestPage } from '../engine/testing/index.ts';
 import { MESSAGES_END } from './Kav_msgContent.ts';
-import { framePage, type OpenOptions, openPage, toastTexts } from './notices/test-fixture.ts';
+import { framePage, type OpenOptions, openPage } from './notices/test-fixture.ts';
+import { toasts } from './test-fixture.ts';
 
 const message = (i: number, over: Partial<UserMessage> = {}): UserMessage => ({
   Id: i,
@@ -143,7 +144,7 @@ describe('通知', () => {
     const { app, list } = await openMessages({ connection: 'none' });
     expect(list.isVisible(list.$('#offline')!)).toBe(true);
     await list.tap(list.$('#offline .shuaxin') as HTMLElement);
-    expect(toastTexts(app)).toContain('网络不可用');
+    expect(toasts(app)).toContain('网络不可用');
     await app.online();
     expect(list.isVisible(list.$('#offline')!)).toBe(false);
     expect(cards(list)).toHaveLength(20);
@@ -175,6 +176,6 @@ describe('消息详情', () => {
   it('shows nothing of a message that is not the user’s, and says why', async () => {
     const { app, page } = await openPage('Kav_msgDetails', { loggedIn: true, pageParam: { id: 999999 } });
     expect(page.$('#detail-title')?.textContent).toBe('');
-    expect(toastTexts(app)).toEqual(['消息不存在']);
+    expect(toasts(app)).toEqual(['消息不存在']);
   });
 });

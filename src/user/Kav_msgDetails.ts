@@ -2,7 +2,7 @@
 
 import { createRuntime, succeeded } from '../runtime/index.ts';
 import { definePage } from '../runtime/names.ts';
-import { messageOf, mustFind } from '../shared/form.ts';
+import { messageOf, mustFind, NO_ANSWER } from '../shared/form.ts';
 import { startHeader, windowHeader, windowHeaderStyle } from '../shared/header.ts';
 import { richFragment } from '../shared/rich.ts';
 import { text } from '../shared/text.ts';
@@ -42,14 +42,14 @@ export const Kav_msgDetails = definePage({
       success(reply) {
         const message = succeeded(reply) ? reply.content : undefined;
         if (!message || typeof message !== 'object') {
-          failed(messageOf(reply, '网络异常，请稍后重试'));
+          failed(messageOf(reply, NO_ANSWER));
           return;
         }
         mustFind(doc, '#detail-title').textContent = text(message.Title);
         mustFind(doc, '#detail-time').textContent = shownDate(rt, message.SendTime, SEND_TIME);
         mustFind(doc, '#detail-body').replaceChildren(richFragment(rt, message.MessageContent));
       },
-      error: () => failed('网络异常，请稍后重试'),
+      error: () => failed(NO_ANSWER),
     });
   },
 });

@@ -5,7 +5,8 @@ import { operatorTerms } from '../../service/actions/user-operator.ts';
 import { fail, ok } from '../../service/index.ts';
 import type { PageDefinition } from '../engine/core/types.ts';
 import type { TestApp } from '../engine/testing/index.ts';
-import { openPage, toastTexts } from './notices/test-fixture.ts';
+import { openPage } from './notices/test-fixture.ts';
+import { toasts, toTabs, toUserTab } from './test-fixture.ts';
 
 const conditions = (over: Partial<OperatorConditions>): OperatorConditions => ({
   IsReach: false,
@@ -103,7 +104,7 @@ describe('the rings of 申请运营商', () => {
     await app.advance(11_000);
     expect(rings(app)).toEqual([]);
     expect(page.$$('.need').map((p) => p.textContent)).toEqual(['', '', '']);
-    expect(toastTexts(app)).toContain(message);
+    expect(toasts(app)).toContain(message);
   });
 
   it('the invitation banner opens the invitation posters', async () => {
@@ -133,7 +134,7 @@ describe('the upgrade', () => {
   it('refused: shows the service’s reason, stores nothing and stays', async () => {
     const { app, page } = await openUpgrade();
     await page.tap(page.getByRole('button', { name: '立即申请' }));
-    expect(toastTexts(app)).toEqual([expect.stringMatching(/^不满足升级条件，还差直推粉丝20人/)]);
+    expect(toasts(app)).toEqual([expect.stringMatching(/^不满足升级条件，还差直推粉丝20人/)]);
     expect(app.toasts[0]).toMatchObject({ duration: 2000, location: 'bottom' });
     expect(app.store.has('Level')).toBe(false);
     expect(app.win('Kav_upgrade')).toBeDefined();
@@ -148,7 +149,7 @@ describe('the upgrade', () => {
     await page.tap(apply);
     expect(app.requestsTo('Users/UpgradeOperator')).toHaveLength(1);
     await app.advance(11_000);
-    expect(toastTexts(app)).toContain('网络异常，请稍后重试');
+    expect(toasts(app)).toContain('网络异常，请稍后重试');
     app.service?.faults.clear();
     await page.tap(apply);
     expect(app.requestsTo('Users/UpgradeOperator')).toHaveLength(2);
@@ -191,5 +192,28 @@ describe('the upgrade popup over the tab window', () => {
     await popup.tap(popup.getByRole('button', { name: '关闭' }));
     expect(app.frame('fx_tabs', 'Kav_upgrade_alt')).toBeUndefined();
     expect(app.stack()).toEqual(['root', 'fx_tabs']);
+  });
+});
+
+describe('the upgrade from the user tab', () => {
+  it('the popup of a user who qualifies leads to 申请运营商, whose upgrade the user tab then shows as 运营商', async () => {
+    const app = await toTabs();
+    Object.assign(operatorTerms(app.service!.data), {
+      SysDirectNum: 0,
+      SysTeamNum: 0,
+      SysMonththisInCome: 0,
+    });
+    const tab = await toUserTab(app);
+    expect(tab.$('#level')?.textContent).toBe('超级会员');
+    const popup = app.page('Kav_Enter', 'Kav_upgrade_alt')!;
+    await popup.tap(popup.getByRole('button', { name: '去升级' }));
+    const upgrade = app.page('Kav_upgrade')!;
+    await upgrade.tap(upgrade.getByRole('button', { name: '立即申请' }));
+    expect(app.win('Kav_upgrade')).toBeUndefined();
+    expect(app.stack().at(-1)).toBe('Kav_Enter');
+    expect(tab.$('#level')?.textContent).toBe('运营商');
+    // The user tab has read the record again, and keeps the service's level.
+    expect(String(app.store.get('Level'))).toBe('3');
+    expect(app.frame('Kav_Enter', 'Kav_upgrade_alt')).toBeUndefined();
   });
 });

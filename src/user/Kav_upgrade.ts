@@ -5,7 +5,7 @@
 
 import { createRuntime, succeeded } from '../runtime/index.ts';
 import { definePage, OPERATOR_LEVEL } from '../runtime/names.ts';
-import { messageOf, mustFind } from '../shared/form.ts';
+import { messageOf, mustFind, NO_ANSWER } from '../shared/form.ts';
 import { startHeader, windowHeader, windowHeaderStyle } from '../shared/header.ts';
 import { upgradePictures } from './assets.ts';
 import { type Conditions, centreText, conditionsOf, ringShare } from './upgrade/rings.ts';
@@ -13,7 +13,6 @@ import { type Conditions, centreText, conditionsOf, ringShare } from './upgrade/
 /** The ring's look. */
 export const RING = { size: 65, color: '#ff3b07', bgColor: '#e8e8e8', textShare: 0.2 } as const;
 export const REFUSED = '不满足升级条件';
-const NETWORK_FAILED = '网络异常，请稍后重试';
 
 export const OPERATOR_RIGHTS = [
   '1.享受：全平台抵扣优惠',
@@ -109,9 +108,9 @@ export const Kav_upgrade = definePage({
       url: rt.config.GetUrl('Users/OperatorArea'),
       success(reply) {
         if (succeeded(reply) && reply.content && typeof reply.content === 'object') draw(reply.content);
-        else toast(messageOf(reply, NETWORK_FAILED));
+        else toast(messageOf(reply, NO_ANSWER));
       },
-      error: () => toast(NETWORK_FAILED),
+      error: () => toast(NO_ANSWER),
     });
 
     rt.tan();
@@ -146,7 +145,7 @@ export const Kav_upgrade = definePage({
         },
         error() {
           done();
-          toast(NETWORK_FAILED);
+          toast(NO_ANSWER);
         },
       });
     });

@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { posters } from '../../service/actions/user.ts';
+import { operatorTerms } from '../../service/actions/user-operator.ts';
 import { ok } from '../../service/index.ts';
 import type { StorageBackend } from '../engine/core/host.ts';
 import { createMemoryStorage } from '../engine/core/store.ts';
 import { IMAGE_BASE_URL, type TestApp } from '../engine/testing/index.ts';
-import { POSTER_MS, UPGRADE_POPUP } from './Kav_user.ts';
+import { UPGRADE_POPUP } from '../runtime/names.ts';
+import { POSTER_MS } from './Kav_user.ts';
 import { account, DEMO, toasts, toTabs, toUserTab } from './test-fixture.ts';
 
 const USER_KEYS = ['userContent', 'UserId', 'UserType', 'NickName', 'userImg', 'Level', 'userLevel', 'yqm'];
@@ -171,6 +173,7 @@ describe('the upgrade popup', () => {
   it('opens over the whole tab window for a user who qualifies and is no operator; once however often it loads', async () => {
     const { app, tab } = await userTab((a) => {
       account(a).InvitationCount = 100;
+      operatorTerms(a.service!.data).SysMonththisInCome = 0;
     });
     const popup = app.frame('Kav_Enter', UPGRADE_POPUP);
     expect(popup).toMatchObject({

@@ -8,7 +8,7 @@
 import { html } from 'lit-html';
 import { recordsOf } from '../../api/received.ts';
 import { createRuntime, PLACEHOLDER_IMG, succeeded } from '../runtime/index.ts';
-import { definePage } from '../runtime/names.ts';
+import { definePage, UPGRADE_POPUP } from '../runtime/names.ts';
 import { createCarousel } from '../shared/carousel.ts';
 import { messageOf, mustFind, NO_ANSWER, toastBottom } from '../shared/form.ts';
 import { pageRender } from '../shared/render.ts';
@@ -17,7 +17,6 @@ import { cutName, NAME_LENGTH, NO_NICKNAME, type StoredUser } from './account.ts
 import { icons } from './icons.ts';
 import { ARROW, baseStyle } from './look.ts';
 
-export const UPGRADE_POPUP = 'Kav_upgrade_alt';
 export const POSTER_MS = 3000;
 
 /** The level mark a level stores and shows: super member (1, 2) or operator (3). */

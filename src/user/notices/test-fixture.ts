@@ -30,5 +30,3 @@ export function framePage(app: TestApp, winName: string, name: string): TestPage
   if (!page) throw new Error(`no frame ${name} in ${winName}`);
   return page;
 }
-
-export const toastTexts = (app: TestApp) => app.toasts.map((t) => t.msg);
