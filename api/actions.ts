@@ -173,6 +173,14 @@ export const actions = {
   'Common/PushInformation': get<NoArgs, R.Advert[]>(),
   'Common/PushInformationList': get<Page & { showType: Q; isTotal: boolean }, R.PagedList<R.NewsItem>>(),
   'Common/PushInformationInfo': get<{ id: Q }, R.NewsItem>(),
+
+  // Pinduoduo
+  'Common/GoodsList': get<
+    { pageSize: number; pageIndex: number; keyword: string; categoryId: Q; sort: number },
+    R.PddGoodsPage
+  >(),
+  /** The controller in lower case, as the app writes it. */
+  'common/goodsDetailsList': get<{ id: Q }, R.PddGoodsDetail>(),
 } as const satisfies Record<string, ActionEntry>;
 
 export type Actions = typeof actions;
@@ -195,15 +203,17 @@ export type LoginOf<A extends ActionName> = Actions[A]['login'];
 export type GetAction = { [A in ActionName]: MethodOf<A> extends 'get' ? A : never }[ActionName];
 export type PostAction = { [A in ActionName]: MethodOf<A> extends 'post' ? A : never }[ActionName];
 
-/** The row of a list's page, in `content` itself or in `content.PageData`. */
+/** The row of a list's page: in `content` itself, in `content.PageData`, or Pinduoduo's `goods_list`. */
 export type RowOf<A> =
   ContentOf<A> extends { DataList: (infer Row)[] }
     ? Row
     : ContentOf<A> extends { PageData: { DataList: (infer Row)[] } }
       ? Row
-      : A extends TestAction
-        ? Record<string, unknown>
-        : never;
+      : ContentOf<A> extends { goods_list: (infer Row)[] }
+        ? Row
+        : A extends TestAction
+          ? Record<string, unknown>
+          : never;
 
 /** The actions that answer pages of a list. */
 export type ListAction = { [A in ActionName]: [RowOf<A>] extends [never] ? never : A }[ActionName];

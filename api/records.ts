@@ -354,3 +354,54 @@ export interface NewsItem {
   /** The article's markup: the detail sends it, the feed may leave it out. */
   Content?: string;
 }
+
+// ---------------------------------------------------------------------------------------------
+// Pinduoduo: the lists name their fields as Pinduoduo does (snake_case)
+
+/** A goods of the Pinduoduo lists; money in fen (hundredths of a yuan), whole numbers. */
+export interface PddGoodsItem {
+  goods_id: Num;
+  /** The Pinduoduo category id. */
+  category_id: Num;
+  goods_name: string;
+  goods_thumbnail_url: string;
+  /** The lowest group-buy price before the coupon, fen. */
+  min_group_price: Num;
+  /** The coupon, fen; 0 without one. */
+  coupon_discount: Num;
+  sold_quantity: Num;
+}
+
+/** A page of "Common/GoodsList". */
+export interface PddGoodsPage {
+  /** Goods of every page together. */
+  total_count: Num;
+  goods_list: PddGoodsItem[];
+}
+
+/** The detail of one Pinduoduo goods; money in fen. */
+export interface PddGoodsDetail {
+  /** What the favourite actions name the goods by. */
+  Id: Num;
+  GoodsName: string;
+  GoodsDesc: string;
+  /** Whole picture addresses separated by ",". */
+  GoodsImageUrl: string;
+  MinGroupPrice: Num;
+  CouponDiscount: Num;
+  /** As the service words it. */
+  CouponEndTime: string;
+  SoldQuantity: Num;
+  MallName: string;
+  /** The goods' rating; above 0 the shop's scores are shown. */
+  GoodsEvalScore: Num;
+  /** The shop's scores × 100 (480 is 4.8). */
+  AvgDesc: Num;
+  AvgServ: Num;
+  AvgLgst: Num;
+  IsCollection: boolean;
+  /** The buy link the Pinduoduo app is handed. */
+  ClickUrl: string;
+  /** The goods' web page, for a phone without the app. */
+  UrlByWeb: string;
+}

@@ -8,8 +8,9 @@
  * any "|", also says what the list holds (`poolOf`): "NineYuanNine" goods of at most 9.9 yuan after
  * the coupon, "brand12" the goods of brand 12, "category3" the goods of coupon category 3,
  * "BigCoupon3" its goods with big coupons, "PopularityList" best-sellers, a search's name
- * ("FullNetworkSearch|<category id>|<text>") the goods the text names; any other name holds goods
- * of every kind. No goods appears twice in one list.
+ * ("FullNetworkSearch|<category ids>|<text>", Pinduoduo's "PddGoods|…") the goods the text names
+ * within the categories (ids joined by ","); any other name holds goods of every kind. No goods
+ * appears twice in one list.
  */
 
 import type * as Shared from '../api/records.ts';
@@ -163,8 +164,19 @@ const allOf = (band: Band, subs: readonly SubCategory[] = SUB_CATEGORIES): PoolE
   subs.map((s) => ({ sub: s.index, band }));
 const EVERYTHING: Pool = { entries: allOf(Band.Everyday), branded: 0.35 };
 
-/** The marketplace category ids a list may be narrowed to: a coupon category's, or a sub-category's. */
+/**
+ * The marketplace category ids a list may be narrowed to: a coupon category's, or a sub-category's;
+ * several ids joined by "," narrow it to all of theirs.
+ */
 export function subsOfCategory(categoryId: string | number): SubCategory[] {
+  if (String(categoryId).includes(',')) {
+    const subs = new Set(
+      String(categoryId)
+        .split(',')
+        .flatMap((one) => subsOfCategory(one)),
+    );
+    return SUB_CATEGORIES.filter((s) => subs.has(s));
+  }
   const id = Number(categoryId);
   if (!Number.isFinite(id) || id === -1 || String(categoryId).trim() === '') return [...SUB_CATEGORIES];
   const top = COUPON_CATEGORIES.find((c) => c.CategoryId === id);
@@ -189,7 +201,8 @@ export function searchPool(categoryId: string | number, text: string): Pool {
 
 /** What the list of a name holds (see the file's comment). */
 export function poolOf(list: string): Pool {
-  const search = /^FullNetworkSearch\|([^|]*)\|(.*)$/.exec(list);
+  // Pinduoduo's goods lists are searches of their own, so their rows never repeat the marketplace's.
+  const search = /^(?:FullNetworkSearch|PddGoods)\|([^|]*)\|(.*)$/.exec(list);
   if (search) return searchPool(search[1], search[2]);
   // A name's first part says what the list holds; the rest only keeps its rows apart.
   const kind = list.split('|')[0];
@@ -390,6 +403,8 @@ export function createSample({ seed, imageHost, imageBasePath }: SampleOptions) 
   };
 
   return {
+    /** The image server's path, under which picture paths are served. */
+    imageBasePath,
     /** The goods of an item id: every list, detail and share info shows these facts. */
     facts,
     /** `n` goods cards of the list `list`; the same list name gives the same rows. */

@@ -19,3 +19,4 @@ import './user.ts';
 // the user centre: the operator upgrade, messages and the news feed
 import './user-notices.ts';
 import './user-operator.ts';
+import './pdd.ts';

@@ -2,6 +2,7 @@
 
 import { defineArtwork } from '../artwork.ts';
 import { defineAction } from '../define.ts';
+import { PDD_CATEGORIES } from '../pdd.ts';
 import { ok } from '../reply.ts';
 import { COUPON_CATEGORIES } from '../world.ts';
 import { advert, defineAdvertSlot, marketEventPath } from './adverts.ts';
@@ -48,18 +49,7 @@ defineAction('Common/CouponCategoryList', { method: 'get' }, () =>
   ),
 );
 
-const PDD_OPTIONS: [OptId: number, OptName: string][] = [
-  [14, '女装'],
-  [1281, '鞋包'],
-  [1282, '内衣'],
-  [16, '美妆'],
-  [1, '食品'],
-  [4, '母婴'],
-  [18, '电器'],
-  [15, '百货'],
-  [743, '男装'],
-];
-
+// The categories of the stand-in's Pinduoduo, each selling one coupon category's goods.
 defineAction('Common/PDDOptList', { method: 'get' }, () =>
-  ok(PDD_OPTIONS.map(([OptId, OptName]) => ({ OptId, OptName }))),
+  ok(PDD_CATEGORIES.map(({ OptId, OptName }) => ({ OptId, OptName }))),
 );
