@@ -35,12 +35,12 @@ test('a search from the home tab: a suggestion, Taobao goods with the word, the 
   for (const title of await taobao.locator('.tbk-title').allTextContents()) expect(title).toContain('保温杯');
   await page.screenshot({ path: 'e2e/artifacts/search-results.png' });
 
-  // The Pinduoduo tab shows its frame (its list comes with the Pinduoduo screens).
+  // The Pinduoduo tab shows its list: Pinduoduo goods with the word.
   await results.getByRole('tab', { name: '拼多多' }).click();
   await expect(results.getByRole('tab', { selected: true })).toHaveText('拼多多');
-  await expect(pageView(page, RESULTS, 'pdd', 1).locator('body')).toContainText(
-    'Kav_Pinduoduo_content_search',
-  );
+  const pdd = pageView(page, RESULTS, 'pdd', 1);
+  await expect(pdd.locator('.pdd-card').first()).toBeVisible({ timeout: 10_000 });
+  for (const title of await pdd.locator('.pdd-title').allTextContents()) expect(title).toContain('保温杯');
 
   // The start page beneath keeps the search in its history.
   await results.getByRole('button', { name: '返回' }).click();

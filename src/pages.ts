@@ -15,6 +15,7 @@ import { pages as signin } from './frame/pages-signin.ts';
 import { pages as startup } from './frame/pages-startup.ts';
 import { pages as update } from './frame/pages-update.ts';
 import { pages as detail } from './goods/pages-detail.ts';
+import { pages as pdd } from './goods/pages-pdd.ts';
 import { pages as search } from './goods/pages-search.ts';
 import { pages as share } from './promotion/pages-share.ts';
 import type { BuiltPage } from './runtime/names.ts';
@@ -37,6 +38,7 @@ const registry = [
   ...detail,
   ...user,
   ...news,
+  ...pdd,
 ] as const;
 
 type Registered = (typeof registry)[number]['name'];

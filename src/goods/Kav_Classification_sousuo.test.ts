@@ -62,9 +62,14 @@ describe('the results window', () => {
     const page = await openResults(app, { ...FROM_START, dex: 1 });
     expect(currentTab(page)).toBe('拼多多');
     expect(app.group(RESULTS_PAGE, 'sousuo')?.index).toBe(1);
-    expect(app.page(RESULTS_PAGE, 'pdd')?.text()).toBe('page not built Kav_Pinduoduo_content_search');
+    const pddTitles = () => app.page(RESULTS_PAGE, 'pdd')?.$$('#goods .pdd-title') ?? [];
+    expect(pddTitles().length).toBeGreaterThan(0);
+    for (const title of pddTitles()) expect(title.textContent).toContain('保温杯');
     await searchFor(app, page, '抽纸');
     expect(sent(app, 'key')).toEqual([{ rd: '抽纸', win: RESULTS_PAGE }]);
+    // The Pinduoduo list of this window searches the new text at once.
+    expect(app.requestsTo('Common/GoodsList').at(-1)?.query).toMatchObject({ keyword: '抽纸', pageIndex: '1' });
+    for (const title of pddTitles()) expect(title.textContent).toContain('抽纸');
     expect(sent(app, 'mains')).toEqual([]);
     expect(app.store.get('pin')).toEqual(['抽纸', '纸巾']);
     expect(sent(app, 'mainse')).toEqual([{ val: '抽纸', cation: 2, win: RESULTS_PAGE }]);

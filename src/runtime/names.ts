@@ -98,6 +98,11 @@ export const BUILT_PAGES = [
   'Kav_information',
   'Kav_information_content',
   'Kav_information_details',
+  // Pinduoduo
+  'Kav_Pinduoduo',
+  'Kav_Pinduoduo_search',
+  'Kav_Pinduoduo_content',
+  'Kav_Pinduoduo_content_search',
 ] as const;
 
 /**
@@ -106,11 +111,7 @@ export const BUILT_PAGES = [
  */
 export const PLANNED_PAGES = [
   // Pinduoduo
-  'Kav_Pinduoduo',
-  'Kav_Pinduoduo_content',
-  'Kav_Pinduoduo_content_search',
   'Kav_Pinduoduo_content_xq',
-  'Kav_Pinduoduo_search',
   'Kav_Collection',
   'Kav_Sale',
   'Kav_aliBC',
@@ -257,8 +258,12 @@ export interface AppEvents {
   OnLineSuccess: undefined;
   // search: the results windows, the dropdown and the start page. Events meant for one window
   // name it in `win`, and pages of other windows leave them.
-  /** A search on the Pinduoduo tab of a results window, for its Pinduoduo list. */
-  key: { rd: string; win: string };
+  /**
+   * A new search for the Pinduoduo search list of the window `win` (a results window, the
+   * Pinduoduo search window): `rd` the keyword; the search window also sends the category, sort
+   * and page it starts from.
+   */
+  key: { rd: string; win: string; id?: number; ey?: number; pi?: number };
   /** A search made in a results window, for the start page's history: 1 Taobao, else Pinduoduo. */
   mainse: { val: string; cation?: number; win: string };
   /** The results window's text changed, for its dropdown. */
@@ -426,6 +431,8 @@ export const OFFLINE_PAGE = 'Kav_Unavailable';
 export const SAVE_FRAME = 'Kav_downloadIcon';
 /** The network-wide goods list, a frame named after its page. */
 export const NETWORK_LIST = 'Kav_Classification_content_sousuo';
+/** The Pinduoduo goods detail, a window named after its page. */
+export const PDD_DETAIL = 'Kav_Pinduoduo_content_xq';
 
 // search
 /** The search start page, opened by the home tab and the Pinduoduo tab. */

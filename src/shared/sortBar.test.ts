@@ -71,6 +71,17 @@ describe('sort bar arrows and active cell', () => {
     expect(b.sortBar.sort).toBe(GOODS_SORT.overall);
     expect(b.sent).toEqual([4]);
   });
+
+  it('reset with layout also returns to the layout at open, without reporting it', () => {
+    const b = bar();
+    b.tap('layout');
+    b.sortBar.reset();
+    expect(b.sortBar.layout).toBe('horizontal');
+    b.sortBar.reset({ layout: true });
+    expect(b.sortBar.layout).toBe('vertical');
+    expect(b.looks().toggle).toBe('Kav_lis');
+    expect(b.layouts).toEqual(['horizontal']);
+  });
 });
 
 describe('layout toggle', () => {

@@ -49,8 +49,11 @@ export interface SortBar {
   readonly element: HTMLElement;
   readonly sort: number;
   readonly layout: Layout;
-  /** Back to 综合 with every arrow plain, without calling `onSort`. */
-  reset(): void;
+  /**
+   * Back to 综合 with every arrow plain, without calling `onSort`; with `layout`, also back to the
+   * layout at open, without calling `onLayout`.
+   */
+  reset(options?: { layout?: boolean }): void;
 }
 
 type Cell = 'overall' | 'price' | 'sales';
@@ -108,7 +111,8 @@ export function createSortBar(doc: Document, host: HTMLElement, options: SortBar
   let price: Lit = 'none';
   let sales: Lit = 'none';
   let sort = codes.overall;
-  let layout: Layout = options.layout ?? 'vertical';
+  const firstLayout: Layout = options.layout ?? 'vertical';
+  let layout = firstLayout;
   const render = pageRender(doc);
 
   const arrows = (lit: Lit) =>
@@ -179,11 +183,12 @@ export function createSortBar(doc: Document, host: HTMLElement, options: SortBar
     get layout() {
       return layout;
     },
-    reset() {
+    reset(again = {}) {
       active = 'overall';
       price = 'none';
       sales = 'none';
       sort = codes.overall;
+      if (again.layout) layout = firstLayout;
       draw();
     },
   };

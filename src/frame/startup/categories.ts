@@ -1,7 +1,7 @@
 /**
- * The home tab's strip items and frame list, built from the coupon categories, and the Pinduoduo
- * tab's, built from the Pinduoduo options. Item k of a strip and frame k of its group stand for
- * the same category, so a strip and its group can follow each other by index.
+ * The home tab's strip items and frame list, built from the coupon categories (the Pinduoduo tab's
+ * are the shared kit's, `shared/pddOptions.ts`). Item k of a strip and frame k of its group stand
+ * for the same category, so a strip and its group can follow each other by index.
  */
 
 import type { TabStripItem } from '../../engine/plugins/tabStrip/api.ts';
@@ -98,37 +98,4 @@ export function TBnav(rt: Runtime, done?: (stored: boolean) => void): void {
   });
 }
 
-export interface PddLists {
-  title: StripItem[];
-  pdd: AppFrameEntry[];
-}
-
-export function pddLists(content: unknown): PddLists {
-  const item = (title: string): StripItem => ({ title, bg: ITEM_BG, bgSelected: pictures.stripWide });
-  const frame = (id: unknown): AppFrameEntry => ({
-    name: String(id),
-    url: 'Kav_Pinduoduo_content',
-    bgColor: FRAME_BG,
-    pageParam: { id },
-  });
-  const lists: PddLists = { title: [item('精选')], pdd: [frame(-1)] };
-  for (const option of rows(content)) {
-    lists.title.push(item(String(option.OptName ?? '')));
-    lists.pdd.push(frame(option.OptId));
-  }
-  return lists;
-}
-
-/** The Pinduoduo options: `title` and `pdd` are stored only from a reply with at least one option. */
-export function PDDnav(rt: Runtime): void {
-  const { engine } = rt.ctx;
-  rt.$ajaxGet({
-    url: rt.config.GetUrl('Common/PDDOptList'),
-    success(reply) {
-      if (!succeeded(reply) || rows(reply.content).length === 0) return;
-      const lists = pddLists(reply.content);
-      engine.setPrefs('title', lists.title);
-      engine.setPrefs('pdd', lists.pdd);
-    },
-  });
-}
+export { PDDnav, type PddLists, pddLists } from '../../shared/pddOptions.ts';
