@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PDD_CATEGORIES, type PddGoodsDetail, type PddGoodsItem, pddShareInfo } from '../pdd.ts';
 import { categoryOf } from '../world.ts';
 import { PDD_ALL_TOTAL, PDD_TOTAL_SLOT } from './pdd.ts';
-import { serviceForTest } from './test-fixture.ts';
+import { postJson, serviceForTest } from './test-fixture.ts';
 
 type Page = { total_count: number; goods_list: PddGoodsItem[] };
 const { service, get } = serviceForTest();
@@ -98,6 +98,28 @@ describe('common/goodsDetailsList', () => {
     const share = pddShareInfo(service.data.sample, card.goods_id, 'http://service.test');
     expect(Number(share.ZkFinalPrice) * 100).toBeCloseTo(after(card), 6);
     expect(Number(share.OriginalPrice) * 100).toBeCloseTo(card.min_group_price, 6);
+  });
+
+  it('says whether the signed-in user keeps the goods among the favourites (source 2)', async () => {
+    const { service: own } = serviceForTest();
+    const { SessionInfo: sign } = own.signIn();
+    const detail = async () =>
+      (
+        await (
+          await own.fetch(
+            new Request('http://service.test/app/common/goodsDetailsList?id=520000000007', {
+              headers: { sign },
+            }),
+          )
+        ).json()
+      ).content.IsCollection;
+    expect(await detail()).toBe(false);
+    await postJson(own, 'Users/AddCollection', { gId: 520000000007, source: 1 }, sign);
+    expect(await detail()).toBe(false);
+    await postJson(own, 'Users/AddCollection', { gId: 520000000007, source: 2 }, sign);
+    expect(await detail()).toBe(true);
+    await postJson(own, 'Users/DeleteCollection', { id: 520000000007, source: 2 }, sign);
+    expect(await detail()).toBe(false);
   });
 
   it.each(['', 'abc', '-5', '1; drop'])(

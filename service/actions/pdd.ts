@@ -9,6 +9,7 @@ import { goodsSort, viewRows } from '../lists.ts';
 import { pddDetail, pddGoodsId, pddItem, pddMarketCategories } from '../pdd.ts';
 import { hash } from '../random.ts';
 import { fail, ok } from '../reply.ts';
+import { favouritesOf } from './goods-detail.ts';
 
 /** Tests may fix the number of goods of every Pinduoduo list (`rows`), 0 included. */
 export const PDD_TOTAL_SLOT = 'pdd:total';
@@ -38,8 +39,12 @@ defineAction('Common/GoodsList', { method: 'get' }, (req, { data }) => {
   return ok({ total_count: rows.length, goods_list: rows.slice(start, start + pageSize).map(pddItem) });
 });
 
-defineAction('common/goodsDetailsList', { method: 'get' }, (req, { data, now }) => {
+defineAction('common/goodsDetailsList', { method: 'get' }, (req, { data, now, user }) => {
   const id = pddGoodsId(req.text('id'));
   if (id === undefined) return fail('商品不存在');
-  return ok(pddDetail(data.sample, id, new URL(req.raw.url).origin, now(), false));
+  // The favourites keep a Pinduoduo goods under the id the detail sent them.
+  const collected =
+    user !== undefined &&
+    favouritesOf(data, user.UserId).some((f) => f.source === 2 && f.goodsId === String(id));
+  return ok(pddDetail(data.sample, id, new URL(req.raw.url).origin, now(), collected));
 });

@@ -1,26 +1,20 @@
 /**
  * Actions of sharing: the Pinduoduo share info and the picture upload. A Pinduoduo goods is the
- * goods of the same id seen on Pinduoduo: its share info links to its Pinduoduo page, which its
- * QR picture encodes.
+ * goods of the same id seen on Pinduoduo (service/pdd.ts): its share info links to its Pinduoduo
+ * page, which its QR picture encodes.
  */
 
 import { defineAction } from '../define.ts';
-import { marketLinks } from '../marketplace.ts';
+import { pddGoodsId, pddShareInfo } from '../pdd.ts';
 import { fail, ok } from '../reply.ts';
-import type { Sample, ShareInfo } from '../sample.ts';
 import { MAX_PICTURE_BYTES, pictureType, storePicture } from '../uploads.ts';
 
-/** The share info of a Pinduoduo goods; undefined for an id that names none. */
-export function pddShareInfo(sample: Sample, id: number, origin: string): ShareInfo | undefined {
-  if (!Number.isSafeInteger(id) || id <= 0) return undefined;
-  const info = sample.shareInfo(id, origin);
-  return { ...info, TPwd: marketLinks(origin, id).pddWeb, PosterUrl: `/upload/qrcode/pdd_${id}.png` };
-}
-
+// The goods of the Pinduoduo lists and detail, by the stand-in's Pinduoduo lookup.
 defineAction('Common/PDDCouponInfoShare', { method: 'get' }, (req, { data }) => {
-  const id = /^\d{1,15}$/.test(req.text('Id').trim()) ? Number(req.text('Id').trim()) : 0;
-  const info = pddShareInfo(data.sample, id, new URL(req.raw.url).origin);
-  return info ? ok(info) : fail('商品不存在');
+  const id = pddGoodsId(req.text('Id'));
+  return id === undefined
+    ? fail('商品不存在')
+    : ok(pddShareInfo(data.sample, id, new URL(req.raw.url).origin));
 });
 
 const NOT_A_PICTURE = '只能上传图片（PNG、JPEG、GIF 或 WebP）';

@@ -68,7 +68,10 @@ describe('the results window', () => {
     await searchFor(app, page, '抽纸');
     expect(sent(app, 'key')).toEqual([{ rd: '抽纸', win: RESULTS_PAGE }]);
     // The Pinduoduo list of this window searches the new text at once.
-    expect(app.requestsTo('Common/GoodsList').at(-1)?.query).toMatchObject({ keyword: '抽纸', pageIndex: '1' });
+    expect(app.requestsTo('Common/GoodsList').at(-1)?.query).toMatchObject({
+      keyword: '抽纸',
+      pageIndex: '1',
+    });
     for (const title of pddTitles()) expect(title.textContent).toContain('抽纸');
     expect(sent(app, 'mains')).toEqual([]);
     expect(app.store.get('pin')).toEqual(['抽纸', '纸巾']);
