@@ -103,6 +103,7 @@ export const BUILT_PAGES = [
   'Kav_Pinduoduo_search',
   'Kav_Pinduoduo_content',
   'Kav_Pinduoduo_content_search',
+  'Kav_Pinduoduo_content_xq',
 ] as const;
 
 /**
@@ -110,8 +111,7 @@ export const BUILT_PAGES = [
  * engine's "page not built" screen; a page that is built moves from here to `BUILT_PAGES`.
  */
 export const PLANNED_PAGES = [
-  // Pinduoduo
-  'Kav_Pinduoduo_content_xq',
+  // favourites and orders
   'Kav_Collection',
   'Kav_Sale',
   'Kav_aliBC',

@@ -12,8 +12,8 @@ export const ADDED = '收藏成功';
 export const REMOVED = '已取消收藏';
 export const NETWORK_FAILED = '网络异常，请稍后重试';
 const LOGIN_PAGE = 'Kav_Login';
-/** Taobao and Tmall goods; Pinduoduo's are 2. */
-const SOURCE = 1;
+/** Where a goods is sold: 1 Taobao or Tmall, 2 Pinduoduo. */
+export type GoodsSource = 1 | 2;
 
 export interface FavouriteToggle {
   readonly on: boolean;
@@ -28,6 +28,7 @@ function change(
   rt: Runtime,
   action: 'Users/AddCollection' | 'Users/DeleteCollection',
   id: unknown,
+  source: GoodsSource,
   done: () => void,
   always: () => void,
 ): void {
@@ -48,13 +49,17 @@ function change(
   // The id goes as the record has it, a number or a text.
   const goods = typeof id === 'number' ? id : String(id ?? '');
   if (action === 'Users/AddCollection') {
-    rt.$ajaxPost({ url: rt.config.GetUrl(action), data: { gId: goods, source: SOURCE }, ...answered });
+    rt.$ajaxPost({ url: rt.config.GetUrl(action), data: { gId: goods, source }, ...answered });
   } else {
-    rt.$ajaxPost({ url: rt.config.GetUrl(action), data: { id: goods, source: SOURCE }, ...answered });
+    rt.$ajaxPost({ url: rt.config.GetUrl(action), data: { id: goods, source }, ...answered });
   }
 }
 
-export function createFavourite(rt: Runtime, render: (on: boolean) => void): FavouriteToggle {
+export function createFavourite(
+  rt: Runtime,
+  render: (on: boolean) => void,
+  source: GoodsSource = 1,
+): FavouriteToggle {
   const { engine } = rt.ctx;
   let on = false;
   let pending = false;
@@ -78,6 +83,7 @@ export function createFavourite(rt: Runtime, render: (on: boolean) => void): Fav
         rt,
         adding ? 'Users/AddCollection' : 'Users/DeleteCollection',
         id,
+        source,
         () => {
           toggle.set(adding);
           engine.sendEvent('shoucang', { key: adding ? 1 : 2 });
@@ -102,6 +108,7 @@ export function createRemoval(rt: Runtime, removed: () => void): (id: unknown) =
       rt,
       'Users/DeleteCollection',
       id,
+      1,
       () => {
         rt.ctx.engine.sendEvent('shoucang', { key: 2 });
         removed();

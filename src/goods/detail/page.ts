@@ -40,8 +40,11 @@ export const loadingMarkup = (cover: boolean) =>
 export const chromeMarkup = `<button type="button" id="roundBack" class="round-back" aria-label="返回"></button>
 <header id="header" class="detail-header" hidden><button type="button" class="back" aria-label="返回"></button></header>`;
 
+/** The failure block: why the goods cannot be shown, and "刷新". */
+export const failedMarkup = `<div id="failed" class="failed" hidden><p class="failed-text"></p><button type="button" class="failed-retry">刷新</button></div>`;
+
 /** The failure block, the off-shelf dialog and the offline block. */
-export const overlaysMarkup = `<div id="failed" class="failed" hidden><p class="failed-text"></p><button type="button" class="failed-retry">刷新</button></div>
+export const overlaysMarkup = `${failedMarkup}
 <div id="offShelf" class="veil" hidden><div class="dialog" role="dialog" aria-labelledby="offShelfText">
   <p id="offShelfText">是否移除收藏夹?</p>
   <div class="dialog-buttons"><button type="button" class="keep">不忍心</button><button type="button" class="drop">忍痛舍弃</button></div>
@@ -147,11 +150,37 @@ export interface Detail {
   reload(): void;
 }
 
+/**
+ * The chrome of both details and of the Pinduoduo detail: the round back button 6 px below the
+ * status bar, and past 250 px of scrolling the white header in its place, both closing the
+ * window; the footer over the bottom inset, and the content clear of it.
+ */
+export function startChrome(ctx: AppPageContext): void {
+  const { engine, document: doc, window: win } = ctx;
+  const content = mustFind(doc, '#content');
+  const footer = mustFind(doc, '#footer');
+  const roundBack = mustFind(doc, '#roundBack');
+  const header = mustFind(doc, '#header');
+  roundBack.style.top = `${engine.safeArea.top + 6}px`;
+  engine.fixStatusBar(header);
+  engine.fixTabBar(footer);
+  // The footer is hidden until a goods shows, so its height is the style's, not a measure.
+  content.style.paddingBottom = `calc(${FOOTER_HEIGHT} + ${engine.safeArea.bottom}px)`;
+  const close = () => engine.closeWin();
+  roundBack.addEventListener('click', close);
+  mustFind(doc, '#header .back').addEventListener('click', close);
+  win.addEventListener('scroll', () => {
+    const swapped = engine.scrollState().top > HEADER_SWAP_PX;
+    header.hidden = !swapped;
+    roundBack.hidden = swapped;
+  });
+}
+
 /** "true" or true: a page parameter that says yes. */
 const yes = (value: unknown) => value === true || value === 'true';
 
 export function startDetail(ctx: AppPageContext, rt: Runtime, options: DetailOptions): Detail {
-  const { engine, document: doc, window: win } = ctx;
+  const { engine, document: doc } = ctx;
   const numid = text(engine.pageParam.numid);
   const fromCollect = yes(engine.pageParam.fromCollect);
   const loadingEl = mustFind(doc, '#loading');
@@ -159,8 +188,6 @@ export function startDetail(ctx: AppPageContext, rt: Runtime, options: DetailOpt
   const offShelf = mustFind(doc, '#offShelf');
   const content = mustFind(doc, '#content');
   const footer = mustFind(doc, '#footer');
-  const roundBack = mustFind(doc, '#roundBack');
-  const header = mustFind(doc, '#header');
   const pics = mustFind(doc, '#pics');
   const favourite = createFavourite(rt, () => {
     if (view) options.redraw(view);
@@ -183,20 +210,8 @@ export function startDetail(ctx: AppPageContext, rt: Runtime, options: DetailOpt
     reload();
   });
 
-  // The round button sits 6 px below the status bar; the footer over the bottom inset.
-  roundBack.style.top = `${engine.safeArea.top + 6}px`;
-  engine.fixStatusBar(header);
-  engine.fixTabBar(footer);
-  // The footer is hidden until a goods shows, so its height is the style's, not a measure.
-  content.style.paddingBottom = `calc(${FOOTER_HEIGHT} + ${engine.safeArea.bottom}px)`;
+  startChrome(ctx);
   const close = () => engine.closeWin();
-  roundBack.addEventListener('click', close);
-  mustFind(doc, '#header .back').addEventListener('click', close);
-  win.addEventListener('scroll', () => {
-    const swapped = engine.scrollState().top > HEADER_SWAP_PX;
-    header.hidden = !swapped;
-    roundBack.hidden = swapped;
-  });
 
   rt.tan();
 

@@ -13,7 +13,11 @@ import type { DetailFacts } from './record.ts';
 export const SLIDE_MS = 2000;
 
 /** Draws the pictures into `box`; the carousel, when there is one, to stop before the next goods. */
-export function showPictures(rt: Runtime, box: HTMLElement, facts: DetailFacts): Carousel | undefined {
+export function showPictures(
+  rt: Runtime,
+  box: HTMLElement,
+  facts: Pick<DetailFacts, 'pictures' | 'main'>,
+): Carousel | undefined {
   const { engine, document: doc } = rt.ctx;
   const render = pageRender(doc);
   const { pictures } = facts;
