@@ -4,10 +4,10 @@
  * it opens over the tab window. Strip and group follow each other both ways.
  */
 
-import type { TabStripItem } from '../engine/plugins/tabStrip/api.ts';
 import { createRuntime } from '../runtime/index.ts';
-import { type AppFrameEntry, definePage, HOME_GROUP } from '../runtime/names.ts';
+import { definePage, HOME_GROUP } from '../runtime/names.ts';
 import { pictures } from '../shared/assets.ts';
+import { storedFrames, storedItems, storedPx } from '../shared/stripGroup.ts';
 import { FEED_FRAME, FEED_ITEM, PDDnav, TBnav } from './startup/categories.ts';
 import { tabShown } from './startup/tabWindow.ts';
 export const STRIP_ID = 'first';
@@ -39,21 +39,6 @@ html,body{margin:0;height:100%;overflow:hidden;background:#fff;font-family:sans-
   align-items:center;justify-content:center;padding:0}
 `;
 
-const stored = <T>(value: unknown, valid: (item: unknown) => boolean): T[] | undefined =>
-  Array.isArray(value) && value.length > 0 && value.every(valid) ? (value as T[]) : undefined;
-
-const isItem = (item: unknown) => !!item && typeof item === 'object' && 'title' in item;
-const isFrame = (item: unknown) =>
-  !!item &&
-  typeof item === 'object' &&
-  typeof (item as AppFrameEntry).name === 'string' &&
-  typeof (item as AppFrameEntry).url === 'string';
-
-const num = (value: unknown) => {
-  const n = Number(value);
-  return Number.isFinite(n) ? n : 0;
-};
-
 export const Kav_index = definePage({
   name: 'Kav_index',
   markup,
@@ -71,8 +56,8 @@ export const Kav_index = definePage({
     engine.setTimeout(() => TBnava(), REDRAW_MS);
 
     // 每日精选 always shows, even before any category list was stored.
-    const items = () => stored<TabStripItem>(engine.getPrefs('maintitle'), isItem) ?? [FEED_ITEM];
-    const frames = () => stored<AppFrameEntry>(engine.getPrefs('tbgroup'), isFrame) ?? [FEED_FRAME];
+    const items = () => storedItems(engine.getPrefs('maintitle')) ?? [FEED_ITEM];
+    const frames = () => storedFrames(engine.getPrefs('tbgroup')) ?? [FEED_FRAME];
 
     // Draws the strip from the stored categories (每日精选 alone before any were stored).
     function TBnava() {
@@ -106,8 +91,8 @@ export const Kav_index = definePage({
     function openframe1() {
       if (groupOpened) return;
       groupOpened = true;
-      const top = num(engine.getPrefs('indeH'));
-      const gap = top + num(engine.getPrefs('fixTabBar'));
+      const top = storedPx(engine.getPrefs('indeH'));
+      const gap = top + storedPx(engine.getPrefs('fixTabBar'));
       const list = frames();
       // A strip item picked before the group stood is the frame it opens on.
       current = Math.min(current, list.length - 1);

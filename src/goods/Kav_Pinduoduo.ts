@@ -9,13 +9,13 @@
  * offline, a white band covers the strip area and the offline block says why the tab is empty.
  */
 
-import type { TabStripItem } from '../engine/plugins/tabStrip/api.ts';
 import { createRuntime } from '../runtime/index.ts';
 import { type AppFrameEntry, definePage, PDD_GROUP } from '../runtime/names.ts';
 import { pictures } from '../shared/assets.ts';
 import { mustFind } from '../shared/form.ts';
 import { bindOfflineBlock, offlineBlockMarkup, offlineBlockStyle } from '../shared/offline.ts';
 import { PDDnav } from '../shared/pddOptions.ts';
+import { storedFrames, storedItems, storedPx } from '../shared/stripGroup.ts';
 
 export const STRIP_ID = 'first';
 /** The tab's place in the tab window's group, kept by the tab window as `yijiIndex`. */
@@ -44,20 +44,6 @@ html,body{margin:0;height:100%;overflow:hidden;background:#fff;font-family:sans-
 .body{padding-top:2.3rem}
 `;
 
-const stored = <T>(value: unknown, valid: (item: unknown) => boolean): T[] | undefined =>
-  Array.isArray(value) && value.length > 0 && value.every(valid) ? (value as T[]) : undefined;
-const isItem = (item: unknown) => !!item && typeof item === 'object' && 'title' in item;
-const isFrame = (item: unknown) =>
-  !!item &&
-  typeof item === 'object' &&
-  typeof (item as AppFrameEntry).name === 'string' &&
-  typeof (item as AppFrameEntry).url === 'string';
-
-const num = (value: unknown) => {
-  const n = Number(value);
-  return Number.isFinite(n) ? n : 0;
-};
-
 export const Kav_Pinduoduo = definePage({
   name: 'Kav_Pinduoduo',
   markup,
@@ -76,8 +62,8 @@ export const Kav_Pinduoduo = definePage({
     const headerHeight = engine.fixStatusBar(header);
     const offline = bindOfflineBlock(rt, () => start());
 
-    const items = () => stored<TabStripItem>(engine.getPrefs('title'), isItem);
-    const frames = () => stored<AppFrameEntry>(engine.getPrefs('pdd'), isFrame);
+    const items = () => storedItems(engine.getPrefs('title'));
+    const frames = () => storedFrames(engine.getPrefs('pdd'));
 
     /** Nothing to show: the white band over the strip area, the strip hidden, and why. */
     const empty = () => {
@@ -99,7 +85,12 @@ export const Kav_Pinduoduo = definePage({
           name: PDD_GROUP,
           background: '#fff',
           scrollEnabled: true,
-          rect: { x: 0, y: top, w: 'auto', h: engine.winHeight - top - num(engine.getPrefs('fixTabBar')) },
+          rect: {
+            x: 0,
+            y: top,
+            w: 'auto',
+            h: engine.winHeight - top - storedPx(engine.getPrefs('fixTabBar')),
+          },
           index: current,
           preload: 1,
           frames: list,
@@ -110,7 +101,7 @@ export const Kav_Pinduoduo = definePage({
         },
       );
       // The user may have gone to another tab while the categories were on their way.
-      if (num(engine.getPrefs('yijiIndex')) !== TAB_INDEX)
+      if (storedPx(engine.getPrefs('yijiIndex')) !== TAB_INDEX)
         engine.setFrameGroupAttr({ name: PDD_GROUP, hidden: true });
     };
 

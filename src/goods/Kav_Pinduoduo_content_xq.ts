@@ -12,70 +12,50 @@ import { html, nothing } from 'lit-html';
 import type { ReceivedRecord } from '../../api/received.ts';
 import type * as Wire from '../../api/records.ts';
 import { OpenSourceUrl } from '../runtime/bridges/handoff.ts';
-import { createRuntime, GetNum, PLACEHOLDER_IMG, succeeded } from '../runtime/index.ts';
+import { createRuntime, GetNum, PLACEHOLDER_IMG } from '../runtime/index.ts';
 import { definePage, PDD_DETAIL, SHARE_FRAME } from '../runtime/names.ts';
-import { messageOf, mustFind } from '../shared/form.ts';
-import { bindOfflineBlock, offlineBlockMarkup } from '../shared/offline.ts';
+import { mustFind } from '../shared/form.ts';
+import { offlineBlockMarkup } from '../shared/offline.ts';
 import { pageRender } from '../shared/render.ts';
 import { text } from '../shared/text.ts';
 import { NO_LINK } from './detail/buy.ts';
-import { createFavourite, NETWORK_FAILED } from './detail/favourite.ts';
+import { createFavourite } from './detail/favourite.ts';
 import {
+  bindDetailOffline,
   chromeMarkup,
   chromeStyle,
   failedMarkup,
   favouriteButton,
+  goodsBlockStyle,
+  goodsMarkup,
   loadingMarkup,
+  recordAnswers,
   startChrome,
 } from './detail/page.ts';
 import { showPictures } from './detail/pictures.ts';
-import { isRecord } from './detail/record.ts';
 import { fenPrices, scoreMark, shopScore } from './pdd/prices.ts';
 
 type PddDetailRecord = NonNullable<ReceivedRecord<Wire.PddGoodsDetail>>;
 
+/** Pinduoduo's red. */
+const ACCENT = '#e02e24';
+
 const markup = `${loadingMarkup(true)}
 ${chromeMarkup}
-<main id="content" hidden><div id="pics" class="pics"></div><div id="info"></div></main>
-<footer id="footer" class="footer" hidden>
-  <button type="button" id="share" class="foot-share">分享</button>
-  <button type="button" id="footBuy" class="foot-buy">领券购买</button>
-  <button type="button" id="buyNow" class="foot-buy" hidden>立即购买</button>
-</footer>
+${goodsMarkup}
 ${failedMarkup}
 ${offlineBlockMarkup({ cover: true })}`;
 
-const style = `${chromeStyle}
-.mark.pdd{background:#e02e24}
-.price-block{display:flex;align-items:center;padding:.1rem .3rem .3rem;background:#fff}
-.prices{flex:1}
-.prices p{margin:0}
-.now{color:#e02e24;font-size:.32rem}
-.now .label{display:inline-block;padding:0 .12rem;margin-right:.12rem;border-radius:.06rem;background:#ffe9ec;line-height:.44rem}
-.now b{font-size:.6rem}
-.was{margin-top:.1rem!important;color:#999;font-size:.3rem}
-.was .sales{margin-left:.4rem}
-.fav{display:flex;flex-direction:column;align-items:center;border:0;background:none;color:#999;font-size:.28rem;padding:0 0 0 .3rem}
-.fav svg{width:.56rem;height:.56rem;fill:none;stroke:currentColor;stroke-width:2}
-.fav.on{color:#e02e24}
-.fav.on svg{fill:currentColor}
-.coupon-box{display:flex;align-items:center;margin:.2rem .3rem 0;padding:.26rem .3rem;border-radius:.14rem;
-  background:linear-gradient(90deg,#ff7a45,#e02e24);color:#fff}
-.coupon-box .left{flex:1}
-.coupon-box p{margin:0}
-.coupon-box .amount{font-size:.72rem}
-.coupon-box .end{margin-top:.06rem!important;font-size:.28rem;opacity:.9}
-.coupon-box button{height:.8rem;padding:0 .3rem;border:0;border-radius:.4rem;background:#fff;color:#e02e24;font-size:.34rem}
+const style = `${chromeStyle}${goodsBlockStyle(ACCENT)}
+.mark.pdd{background:${ACCENT}}
 .shop{margin-top:.2rem;padding:.3rem;background:#fff}
 .shop .mall{margin:0;font-size:.38rem;font-weight:bold}
 .scores{display:flex;justify-content:space-between;list-style:none;margin:.24rem 0 0;padding:0;font-size:.3rem;color:#666}
 .scores b{margin:0 .08rem;color:#333;font-weight:normal}
 .scores i{display:inline-block;font-style:normal;font-size:.24rem;line-height:.32rem;padding:0 .06rem;border-radius:.06rem;color:#fff}
-.scores i.high{background:#e02e24}
+.scores i.high{background:${ACCENT}}
 .scores i.low{background:#2fb344}
-.footer button{flex:1;border:0;font-size:.4rem}
-.foot-share{background:#fff;color:#e02e24}
-.foot-buy{background:linear-gradient(90deg,#ff7a45,#e02e24)}
+.foot-buy{background:linear-gradient(90deg,#ff7a45,${ACCENT})}
 `;
 
 /** The shop's three scores, each with its caption. */
@@ -124,14 +104,11 @@ export const Kav_Pinduoduo_content_xq = definePage({
       pageParam: { id, source: 2 },
     });
 
-    const offline = bindOfflineBlock(rt, () => load());
-    if (engine.connectionType === 'none') offline.show();
-    engine.on('online', () => {
-      // A goods already shown stays as it is; a page the network failed loads again.
-      if (offline.element.hidden && record) return;
-      offline.hide();
-      load();
-    });
+    bindDetailOffline(
+      rt,
+      () => record !== undefined,
+      () => load(),
+    );
 
     startChrome(ctx);
 
@@ -224,22 +201,17 @@ ${
       content.hidden = true;
       footer.hidden = true;
       loading.hidden = false;
-      const answered = () => {
-        asking = false;
-        loading.hidden = true;
-      };
       rt.$ajaxGet({
         url: rt.config.GetUrl('common/goodsDetailsList'),
         data: { id },
-        success(reply) {
-          answered();
-          if (succeeded(reply) && isRecord(reply.content)) show(reply.content);
-          else showFailure(succeeded(reply) ? NETWORK_FAILED : messageOf(reply, NETWORK_FAILED));
-        },
-        error() {
-          answered();
-          showFailure(NETWORK_FAILED);
-        },
+        ...recordAnswers<PddDetailRecord>({
+          answered() {
+            asking = false;
+            loading.hidden = true;
+          },
+          show,
+          failed: showFailure,
+        }),
       });
     }
 

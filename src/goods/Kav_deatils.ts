@@ -22,6 +22,8 @@ import {
   type DetailView,
   descriptionTemplate,
   favouriteButton,
+  goodsBlockStyle,
+  goodsMarkup,
   loadingMarkup,
   overlaysMarkup,
   startDetail,
@@ -29,37 +31,10 @@ import {
 
 const markup = `${loadingMarkup(false)}
 ${chromeMarkup}
-<main id="content" hidden><div id="pics" class="pics"></div><div id="info"></div></main>
-<footer id="footer" class="footer" hidden>
-  <button type="button" id="share" class="foot-share">分享</button>
-  <button type="button" id="footBuy" class="foot-buy">领券购买</button>
-  <button type="button" id="buyNow" class="foot-buy" hidden>立即购买</button>
-</footer>
+${goodsMarkup}
 ${overlaysMarkup}`;
 
-const style = `${chromeStyle}
-.price-block{display:flex;align-items:center;padding:.1rem .3rem .3rem;background:#fff}
-.prices{flex:1}
-.prices p{margin:0}
-.now{color:#ff2f4f;font-size:.32rem}
-.now .label{display:inline-block;padding:0 .12rem;margin-right:.12rem;border-radius:.06rem;background:#ffe9ec;line-height:.44rem}
-.now b{font-size:.6rem}
-.was{margin-top:.1rem!important;color:#999;font-size:.3rem}
-.was .sales{margin-left:.4rem}
-.fav{display:flex;flex-direction:column;align-items:center;border:0;background:none;color:#999;font-size:.28rem;padding:0 0 0 .3rem}
-.fav svg{width:.56rem;height:.56rem;fill:none;stroke:currentColor;stroke-width:2}
-.fav.on{color:#ff2f4f}
-.fav.on svg{fill:currentColor}
-.coupon-box{display:flex;align-items:center;margin:.2rem .3rem 0;padding:.26rem .3rem;border-radius:.14rem;
-  background:linear-gradient(90deg,#ff7a45,#ff2f4f);color:#fff}
-.coupon-box .left{flex:1}
-.coupon-box p{margin:0}
-.coupon-box .amount{font-size:.72rem}
-.coupon-box .end{margin-top:.06rem!important;font-size:.28rem;opacity:.9}
-.coupon-box button{height:.8rem;padding:0 .3rem;border:0;border-radius:.4rem;background:#fff;color:#ff2f4f;font-size:.34rem}
-.footer button{flex:1;border:0;font-size:.4rem}
-.foot-share{background:#fff;color:#ff2f4f}
-`;
+const style = `${chromeStyle}${goodsBlockStyle('#ff2f4f')}`;
 
 export const Kav_deatils = definePage({
   name: 'Kav_deatils',

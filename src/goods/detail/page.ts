@@ -12,7 +12,7 @@
  */
 
 import { html, nothing } from 'lit-html';
-import { IsDefine, type Runtime, succeeded } from '../../runtime/index.ts';
+import { IsDefine, type Runtime, type ServiceReply, succeeded } from '../../runtime/index.ts';
 import type { AppPageContext } from '../../runtime/names.ts';
 import { pictures } from '../../shared/assets.ts';
 import type { Carousel } from '../../shared/carousel.ts';
@@ -39,6 +39,14 @@ export const loadingMarkup = (cover: boolean) =>
 /** The round back button over the pictures, and the white header that replaces it when scrolled. */
 export const chromeMarkup = `<button type="button" id="roundBack" class="round-back" aria-label="返回"></button>
 <header id="header" class="detail-header" hidden><button type="button" class="back" aria-label="返回"></button></header>`;
+
+/** The goods (its pictures and the blocks under them) and the footer of "分享" and the buy buttons. */
+export const goodsMarkup = `<main id="content" hidden><div id="pics" class="pics"></div><div id="info"></div></main>
+<footer id="footer" class="footer" hidden>
+  <button type="button" id="share" class="foot-share">分享</button>
+  <button type="button" id="footBuy" class="foot-buy">领券购买</button>
+  <button type="button" id="buyNow" class="foot-buy" hidden>立即购买</button>
+</footer>`;
 
 /** The failure block: why the goods cannot be shown, and "刷新". */
 export const failedMarkup = `<div id="failed" class="failed" hidden><p class="failed-text"></p><button type="button" class="failed-retry">刷新</button></div>`;
@@ -96,6 +104,34 @@ button{font:inherit;cursor:pointer}
 .footer{position:fixed;left:0;right:0;bottom:0;z-index:10;display:flex;background:#fff;border-top:1px solid #eee}
 .footer>*{height:${FOOTER_HEIGHT}}
 ${offlineBlockStyle}`;
+
+/**
+ * The goods blocks of the details in their accent colour: the price with the favourite button, the
+ * coupon box and the footer's buttons.
+ */
+export const goodsBlockStyle = (accent: string) => `
+.price-block{display:flex;align-items:center;padding:.1rem .3rem .3rem;background:#fff}
+.prices{flex:1}
+.prices p{margin:0}
+.now{color:${accent};font-size:.32rem}
+.now .label{display:inline-block;padding:0 .12rem;margin-right:.12rem;border-radius:.06rem;background:#ffe9ec;line-height:.44rem}
+.now b{font-size:.6rem}
+.was{margin-top:.1rem!important;color:#999;font-size:.3rem}
+.was .sales{margin-left:.4rem}
+.fav{display:flex;flex-direction:column;align-items:center;border:0;background:none;color:#999;font-size:.28rem;padding:0 0 0 .3rem}
+.fav svg{width:.56rem;height:.56rem;fill:none;stroke:currentColor;stroke-width:2}
+.fav.on{color:${accent}}
+.fav.on svg{fill:currentColor}
+.coupon-box{display:flex;align-items:center;margin:.2rem .3rem 0;padding:.26rem .3rem;border-radius:.14rem;
+  background:linear-gradient(90deg,#ff7a45,${accent});color:#fff}
+.coupon-box .left{flex:1}
+.coupon-box p{margin:0}
+.coupon-box .amount{font-size:.72rem}
+.coupon-box .end{margin-top:.06rem!important;font-size:.28rem;opacity:.9}
+.coupon-box button{height:.8rem;padding:0 .3rem;border:0;border-radius:.4rem;background:#fff;color:${accent};font-size:.34rem}
+.footer button{flex:1;border:0;font-size:.4rem}
+.foot-share{background:#fff;color:${accent}}
+`;
 
 const STAR = 'M12 2.5l2.9 6.1 6.6.8-4.9 4.6 1.3 6.6L12 17.3l-5.9 3.3 1.3-6.6-4.9-4.6 6.6-.8z';
 
@@ -176,6 +212,44 @@ export function startChrome(ctx: AppPageContext): void {
   });
 }
 
+/**
+ * The answers of a detail's request: the record of a successful answer goes to `show`; a failure's
+ * message, "网络异常，请稍后重试" for no answer or no record, to `failed`; `answered` comes first.
+ */
+export function recordAnswers<R extends object>(on: {
+  answered(): void;
+  show(record: R): void;
+  failed(reason: string): void;
+}): { success(reply: ServiceReply): void; error(): void } {
+  return {
+    success(reply) {
+      on.answered();
+      if (succeeded(reply) && isRecord(reply.content)) on.show(reply.content as R);
+      else on.failed(succeeded(reply) ? NETWORK_FAILED : messageOf(reply, NETWORK_FAILED));
+    },
+    error() {
+      on.answered();
+      on.failed(NETWORK_FAILED);
+    },
+  };
+}
+
+/**
+ * The offline block of a detail: over the page while it starts offline, and its "刷新" or the
+ * network's return loads the goods. A goods already shown stays as it is; a page the network
+ * failed loads again.
+ */
+export function bindDetailOffline(rt: Runtime, shown: () => boolean, load: () => void): void {
+  const { engine } = rt.ctx;
+  const offline = bindOfflineBlock(rt, load);
+  if (engine.connectionType === 'none') offline.show();
+  engine.on('online', () => {
+    if (offline.element.hidden && shown()) return;
+    offline.hide();
+    load();
+  });
+}
+
 /** "true" or true: a page parameter that says yes. */
 const yes = (value: unknown) => value === true || value === 'true';
 
@@ -201,14 +275,11 @@ export function startDetail(ctx: AppPageContext, rt: Runtime, options: DetailOpt
     loadingEl.hidden = !shown;
   };
 
-  const offline = bindOfflineBlock(rt, () => reload());
-  if (engine.connectionType === 'none') offline.show();
-  engine.on('online', () => {
-    // A goods already shown stays as it is; a page the network failed loads again.
-    if (offline.element.hidden && view) return;
-    offline.hide();
-    reload();
-  });
+  bindDetailOffline(
+    rt,
+    () => view !== undefined,
+    () => reload(),
+  );
 
   startChrome(ctx);
   const close = () => engine.closeWin();
@@ -280,17 +351,14 @@ export function startDetail(ctx: AppPageContext, rt: Runtime, options: DetailOpt
     rt.$ajaxGet({
       url: rt.config.GetUrl('Common/GetCouponInfo'),
       data: { numid, type: options.type },
-      success(reply) {
-        asking = false;
-        loading(false);
-        if (succeeded(reply) && isRecord(reply.content)) show(reply.content);
-        else showFailure(succeeded(reply) ? NETWORK_FAILED : messageOf(reply, NETWORK_FAILED));
-      },
-      error() {
-        asking = false;
-        loading(false);
-        showFailure(NETWORK_FAILED);
-      },
+      ...recordAnswers<NonNullable<DetailRecord>>({
+        answered() {
+          asking = false;
+          loading(false);
+        },
+        show,
+        failed: showFailure,
+      }),
     });
   }
 

@@ -20,6 +20,7 @@ import { bindOfflineBlock, offlineBlockMarkup, offlineBlockStyle } from '../../s
 import { END_RULES, type ListRow, LOADING_GIF, pagedListStyle } from '../../shared/pagedList.ts';
 import { applyLayout, createSortBar, sortBarStyle } from '../../shared/sortBar.ts';
 import { text } from '../../shared/text.ts';
+import { forThisWindow } from '../../shared/windowEvents.ts';
 import { fenPrices } from './prices.ts';
 
 export const PDD_LIST = 'Kav_Pinduoduo_content';
@@ -200,7 +201,7 @@ function ready(page: ListPage, ctx: AppPageContext): void {
   if (kind.hearsKey) {
     engine.addEventListener('key', (said) => {
       // A search of another window is not this list's.
-      if (said?.win !== engine.winName) return;
+      if (!forThisWindow(engine, said)) return;
       keyword = text(said.rd);
       if (engine.scrollState().top > 0) engine.scrollTo(0);
       list.reload();
