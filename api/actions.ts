@@ -181,6 +181,31 @@ export const actions = {
   >(),
   /** The controller in lower case, as the app writes it. */
   'common/goodsDetailsList': get<{ id: Q }, R.PddGoodsDetail>(),
+  // Earnings, commission detail, withdrawals and the Alipay account
+  'Users/GetUserInComeDay': signedIn(get<NoArgs, R.IncomeFigures>()),
+  /** The amounts: this month's estimate, last month's settled income, last month's estimate. */
+  'Users/EstimatesOfIncomeThisMonth': signedIn(get<NoArgs, R.Num>()),
+  'Users/LastMonthSettlementMoney': signedIn(get<NoArgs, R.Num>()),
+  'Users/EstimatesOfIncomeLastMonth': signedIn(get<NoArgs, R.Num>()),
+  /** `F` false: the group's day figures; true: a page of the group's members. */
+  'Users/GetYUNZTInfo': signedIn(
+    get<Partial<Page> & { F: boolean }, R.IncomeDayFigures | R.PagedList<R.MemberIncomeRow>>(),
+  ),
+  /** `goodsSource` 1 Taobao, 2 Pinduoduo; `state` 1 unsettled, 2 settled. */
+  'Users/InMoneyOrder': signedIn(
+    get<
+      { goodsSource: Q; state: Q; PageIndex: number; PageSize: number },
+      R.PagedList<R.CommissionOrderItem>
+    >(),
+  ),
+  'Users/UserWithdrawInfo': signedIn(get<NoArgs, R.WithdrawInfo>()),
+  /** `withdrawType` 1 Alipay; `money` whole yuan as text. The message. */
+  'Users/ApplyWithdarw': signedIn(post<{ withdrawType: Q; money: string }, string>()),
+  'Users/WithdarwList': signedIn(get<Page, R.PagedList<R.WithdrawRecord>>()),
+  /** `type` 1 Alipay; the code was sent to `phone`, the account's own. The message. */
+  'Users/BindBank': signedIn(
+    post<{ type: Q; realName: string; card: string; phone: string; code: string }, string>(),
+  ),
 } as const satisfies Record<string, ActionEntry>;
 
 export type Actions = typeof actions;
@@ -203,17 +228,17 @@ export type LoginOf<A extends ActionName> = Actions[A]['login'];
 export type GetAction = { [A in ActionName]: MethodOf<A> extends 'get' ? A : never }[ActionName];
 export type PostAction = { [A in ActionName]: MethodOf<A> extends 'post' ? A : never }[ActionName];
 
-/** The row of a list's page: in `content` itself, in `content.PageData`, or Pinduoduo's `goods_list`. */
-export type RowOf<A> =
-  ContentOf<A> extends { DataList: (infer Row)[] }
+/** The row of a page of content `C`; of its pages alone when `C` is either a page or something else. */
+type RowIn<C> = C extends { DataList: (infer Row)[] }
+  ? Row
+  : C extends { PageData: { DataList: (infer Row)[] } }
     ? Row
-    : ContentOf<A> extends { PageData: { DataList: (infer Row)[] } }
+    : C extends { goods_list: (infer Row)[] }
       ? Row
-      : ContentOf<A> extends { goods_list: (infer Row)[] }
-        ? Row
-        : A extends TestAction
-          ? Record<string, unknown>
-          : never;
+      : never;
+
+/** The row of a list's page: in `content` itself, in `content.PageData`, or Pinduoduo's `goods_list`. */
+export type RowOf<A> = A extends TestAction ? Record<string, unknown> : RowIn<ContentOf<A>>;
 
 /** The actions that answer pages of a list. */
 export type ListAction = { [A in ActionName]: [RowOf<A>] extends [never] ? never : A }[ActionName];

@@ -405,3 +405,69 @@ export interface PddGoodsDetail {
   /** The goods' web page, for a phone without the app. */
   UrlByWeb: string;
 }
+
+// ---------------------------------------------------------------------------------------------
+// Earnings, withdrawals and the Alipay account (amounts in yuan, counts whole numbers)
+
+/** Paid orders and their estimated commission, today and yesterday. */
+export interface IncomeDayFigures {
+  TodayPaymentCount: Num;
+  EstimatesOfIncomeTaday: Num;
+  YesterdayPaymentCount: Num;
+  EstimatesOfIncomeYesterday: Num;
+}
+
+/** "Users/GetUserInComeDay": the user's own day figures with the account. */
+export interface IncomeFigures extends IncomeDayFigures {
+  /** The account balance. */
+  AccountMoney: Num;
+  /** Every commission settled so far. */
+  AllAccountMoney: Num;
+}
+
+/** A member of an operator's group with the member's estimated income. */
+export interface MemberIncomeRow {
+  /** A picture path of the image server; empty without an avatar. */
+  HeadImg: string;
+  NickName: string | null;
+  /** When the member joined the group, a text shown as it comes. */
+  UpgradeTime: string;
+  EstimatesOfIncomeTaday: Num;
+  EstimatesOfIncomeYesterday: Num;
+  EstimatesOfThisMonth: Num;
+}
+
+/** A commission order of the user's, on either marketplace. */
+export interface CommissionOrderItem {
+  GoodsName: string;
+  CommissionMoney: Num;
+  OrderMoney: Num;
+  /** "MM/dd/yyyy hh:mm:ss", local time. */
+  AddTime: string;
+  /** When the commission was settled; null or "01/01/2000 00:00:00" while it is not. */
+  CompleteTime: string | null;
+}
+
+/** "Users/UserWithdrawInfo": the bound account and what may be withdrawn. */
+export interface WithdrawInfo {
+  /** The legal name of the bound account's holder; empty when none is bound. */
+  RealName: string;
+  /** The bound Alipay account: a mobile number, an e-mail address or another account text. */
+  BankNo: string;
+  InComeAccountMoney: Num;
+  /** What may be withdrawn now. */
+  WithDrawMoeny: Num;
+  /** The smallest amount paid out. */
+  WithdrawMoneyMin: Num;
+}
+
+/** A withdrawal of the user's. */
+export interface WithdrawRecord {
+  /** "1" waiting, "2" paid out, any other value failed. */
+  State: Num;
+  /** What reached the account (paid withdrawals). */
+  ActualArrivingMoney: Num;
+  UserWithdrawSn: string;
+  /** "MM/dd/yyyy hh:mm:ss", local time. */
+  AddTime: string;
+}

@@ -6,7 +6,7 @@ import type { Sample, SampleUser } from './sample.ts';
 /** The `content` of "Common/AppInitialization". */
 export type AppSettings = AppInitialization;
 
-const SAMPLE_USERS = 8;
+export const SAMPLE_USERS = 8;
 
 export class DataStore {
   settings!: AppSettings;

@@ -20,3 +20,5 @@ import './user.ts';
 import './user-notices.ts';
 import './user-operator.ts';
 import './pdd.ts';
+// Earnings, commission detail, withdrawals and the Alipay account
+import './earnings.ts';
