@@ -207,6 +207,14 @@ export function bookOf(data: DataStore, user: SampleUser, now: number): Book {
 // ---------------------------------------------------------------------------------------------
 // What others ask of a book
 
+/** By time, the latest first; of two at the same moment the one added later first. */
+function newestFirst<T>(items: readonly T[], time: (item: T) => number): T[] {
+  return items
+    .map((item, i) => ({ item, i }))
+    .sort((a, b) => time(b.item) - time(a.item) || b.i - a.i)
+    .map(({ item }) => item);
+}
+
 export interface OrderFilter {
   source?: Source;
   /** True: settled by `now`; false: not yet; absent: either. */
@@ -220,14 +228,12 @@ export function ordersOf(
   now: number,
   filter: OrderFilter = {},
 ): CommissionOrder[] {
-  return bookOf(data, user, now)
-    .orders.filter(
-      (o) =>
-        o.addedAt <= now &&
-        (filter.source === undefined || o.source === filter.source) &&
-        (filter.settled === undefined || isSettled(o, now) === filter.settled),
-    )
-    .sort((a, b) => b.addedAt - a.addedAt);
+  return newestFirst(bookOf(data, user, now).orders, (o) => o.addedAt).filter(
+    (o) =>
+      o.addedAt <= now &&
+      (filter.source === undefined || o.source === filter.source) &&
+      (filter.settled === undefined || isSettled(o, now) === filter.settled),
+  );
 }
 
 export interface DayFigures {
@@ -347,13 +353,12 @@ export function withdrawalsOf(
   user: SampleUser,
   now: number,
 ): (Withdrawal & { state: WithdrawalState })[] {
-  return bookOf(data, user, now)
-    .withdrawals.filter((w) => w.at <= now)
+  return newestFirst(bookOf(data, user, now).withdrawals, (w) => w.at)
+    .filter((w) => w.at <= now)
     .map((w) => ({
       ...w,
       state: (now < w.at + PAY_AFTER_MS ? '1' : w.outcome === 'paid' ? '2' : '3') as WithdrawalState,
-    }))
-    .sort((a, b) => b.at - a.at);
+    }));
 }
 
 /** The bound account, or undefined while the account is not bound. */

@@ -20,6 +20,8 @@ import { pages as search } from './goods/pages-search.ts';
 import { pages as share } from './promotion/pages-share.ts';
 import type { BuiltPage } from './runtime/names.ts';
 import { pages as user } from './user/pages.ts';
+// the user centre: earnings, withdrawals and the Alipay account
+import { pages as earnings } from './user/pages-earnings.ts';
 // the user centre: the operator upgrade, messages and the news feed
 import { pages as news } from './user/pages-news.ts';
 
@@ -39,6 +41,7 @@ const registry = [
   ...user,
   ...news,
   ...pdd,
+  ...earnings,
 ] as const;
 
 type Registered = (typeof registry)[number]['name'];

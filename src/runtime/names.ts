@@ -104,6 +104,16 @@ export const BUILT_PAGES = [
   'Kav_Pinduoduo_content',
   'Kav_Pinduoduo_content_search',
   'Kav_Pinduoduo_content_xq',
+  // user centre: earnings, commission detail, withdrawals and the Alipay account
+  'Kav_income',
+  'Kav_income_operator',
+  'Kav_Detail',
+  'Kav_Detail_content',
+  'Kav_withdraw',
+  'Kav_withdraw-modify',
+  'Kav_Binding_zfb',
+  'Kav_withdraw_record',
+  'Kav_withdraw_record_content',
 ] as const;
 
 /**
@@ -155,7 +165,6 @@ export const PLANNED_PAGES = [
   'Kav_Cooperation',
   'Kav_opinion',
   'Kav_address',
-  'Kav_Binding_zfb',
   'Kav_Fan',
   'Kav_Fan_content',
   'Kav_Fan_yun',
@@ -165,13 +174,6 @@ export const PLANNED_PAGES = [
   'Kav_Order_content2',
   'Kav_Order_content3',
   'Kav_Order_content4',
-  'Kav_Detail',
-  'Kav_Detail_content',
-  'Kav_income',
-  'Kav_income_operator',
-  'Kav_withdraw',
-  'Kav_withdraw_record',
-  'Kav_withdraw_record_content',
   'Kav_dalibao',
   'Kav_deduction',
   'Kav_deduction_no',
@@ -291,6 +293,13 @@ export interface AppEvents {
   // the operator upgrade
   /** The user has just become an operator; no page listens to it. */
   upgrade: undefined;
+  // earnings and withdrawals
+  /** The commission detail's tabs chose a settlement state and a marketplace, for its list. */
+  updateBalance: { state: string; source: string };
+  /** A withdrawal was accepted: the withdrawal page and the records reload. */
+  userAccount: undefined;
+  /** An Alipay account was bound. */
+  updateZfb: undefined;
   // Heard but sent by no page of the package.
   taoqianggou: undefined;
   scrollTop: undefined;

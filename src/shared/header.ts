@@ -17,12 +17,14 @@ export interface HeaderMarkup {
   look?: 'light' | 'red';
   /** Markup of our own under the title bar, inside the header (a strip). */
   below?: string;
+  /** Buttons of our own at the right of the title bar. */
+  tools?: string;
 }
 
-export const windowHeader = ({ title = '', look = 'light', below = '' }: HeaderMarkup = {}) =>
+export const windowHeader = ({ title = '', look = 'light', below = '', tools = '' }: HeaderMarkup = {}) =>
   `<header id="header" class="win-header ${look}"><div class="bar">` +
   `<button type="button" id="back" class="back" aria-label="返回"></button><h1 id="title">${title}</h1>` +
-  `</div>${below}</header>`;
+  `${tools ? `<div class="tools">${tools}</div>` : ''}</div>${below}</header>`;
 
 /** Both looks; the arrow is drawn by CSS, so the header needs no picture. */
 export const windowHeaderStyle = `
@@ -31,6 +33,7 @@ export const windowHeaderStyle = `
 .win-header .bar{position:relative;height:1.17rem;display:flex;align-items:center;justify-content:center}
 .win-header h1{margin:0;max-width:6.4rem;font-size:.45rem;font-weight:normal;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
 .win-header .back{position:absolute;left:0;bottom:0;width:1.17rem;height:1.17rem;border:0;background:transparent;padding:0;cursor:pointer}
+.win-header .tools{position:absolute;right:.2rem;top:0;bottom:0;display:flex;align-items:center;gap:.1rem}
 .win-header .back::before{content:"";position:absolute;left:.4rem;top:.43rem;width:.3rem;height:.3rem;border-left:2px solid currentColor;border-bottom:2px solid currentColor;transform:rotate(45deg)}
 `;
 

@@ -1,0 +1,270 @@
+import { describe, expect, it } from 'vitest';
+import { ok } from '../../service/index.ts';
+import { PAY_AFTER_MS } from '../../service/ledger.ts';
+import type { TestApp, TestPage } from '../engine/testing/index.ts';
+import { at, bindAccount, knownLedger, visible } from './earnings-fixture.ts';
+import { WITHDRAW_SENT } from './Kav_withdraw.ts';
+import { RECORD_FRAME } from './Kav_withdraw_record.ts';
+import { NO_RECORDS, RECORDS_PAGE } from './Kav_withdraw_record_content.ts';
+import { events, openWin, toasts, type UserAppOptions, userApp } from './test-fixture.ts';
+
+/** The demo account bound, 123.45 yuan settled and nothing withdrawn. */
+function bound(app: TestApp) {
+  bindAccount(app);
+  knownLedger(app, [{ source: 1, at: at(2026, 10, 3), fen: 12_345 }]);
+}
+
+async function withdraw(options: UserAppOptions = {}, before: (app: TestApp) => void = bound) {
+  const app = await userApp({ record: { IsBindBank: true }, ...options });
+  before(app);
+  const page = await openWin(app, 'Kav_withdraw');
+  return { app, page };
+}
+
+const shown = (page: TestPage, selector: string) => page.$(selector)?.textContent;
+const value = (page: TestPage, selector: string) => (page.$(selector) as HTMLInputElement).value;
+const submit = (page: TestPage) => page.tap(page.getByRole('button', { name: '提现' }));
+const enabled = (page: TestPage) => page.$('#submit')?.classList.contains('on');
+/** Figures of the test's own: what may be withdrawn, the balance and the minimum. */
+const figures =
+  (WithDrawMoeny: string, InComeAccountMoney: string, WithdrawMoneyMin = '10.00') =>
+  (app: TestApp) =>
+    app.service?.replies.set(
+      'Users/UserWithdrawInfo',
+      ok({ RealName: '林小雨', BankNo: '13912345678', InComeAccountMoney, WithDrawMoeny, WithdrawMoneyMin }),
+    );
+
+describe('the figures', () => {
+  it('show the ledger, the service’s minimum and the account masked', async () => {
+    const { app, page } = await withdraw();
+    expect(shown(page, '#balance')).toBe('123.45');
+    expect(shown(page, '#can')).toBe('123.45');
+    expect(shown(page, '#min')).toBe('10.00元');
+    expect(value(page, '#realName')).toBe('林*雨');
+    expect(value(page, '#card')).toBe('1391****678');
+    expect(shown(page, '#account')).toBe('修改');
+    expect(enabled(page)).toBe(true);
+    expect(app.store.get('RealName')).toBeUndefined();
+    expect(app.plugin('analytics').events.map((e) => [e.eventId, e.eventLabel])).toContainEqual([
+      'Kav_withdraw',
+      '提现',
+    ]);
+  });
+
+  it.each([
+    ['a failure answer', { kind: 'failure', message: '账户异常' } as const, '账户异常'],
+    ['no answer', { kind: 'http', status: 500 } as const, '网络异常，请稍后重试'],
+  ])('%s shows 0.00, never the message, keeps the button off and says why', async (_, fault, message) => {
+    const { app, page } = await withdraw({}, (a) => {
+      bound(a);
+      a.service?.faults.set('Users/UserWithdrawInfo', fault);
+    });
+    expect([shown(page, '#balance'), shown(page, '#can'), shown(page, '#min')]).toEqual([
+      '0.00',
+      '0.00',
+      '--',
+    ]);
+    expect(enabled(page)).toBe(false);
+    expect(toasts(app)).toEqual([message]);
+    await page.type('#money', '20');
+    await submit(page);
+    expect(app.requestsTo('Users/ApplyWithdarw')).toHaveLength(0);
+  });
+
+  it('an unbound account labels the button "绑定", which opens the binding page', async () => {
+    const { app, page } = await withdraw({ record: { IsBindBank: false } }, () => {});
+    expect(shown(page, '#account')).toBe('绑定');
+    await page.tap(page.getByRole('button', { name: '绑定' }));
+    expect(app.win('Kav_Binding_zfb')?.options).toMatchObject({ bounces: false, reload: true });
+  });
+
+  it('offline, the block covers the page; the network back asks the figures and keeps what was typed', async () => {
+    const { app, page } = await withdraw({ connection: 'none' });
+    expect(visible(page, '#offline')).toBe(true);
+    await page.type('#money', '12');
+    await app.online();
+    expect(visible(page, '#offline')).toBe(false);
+    expect(app.requestsTo('Users/UserWithdrawInfo').filter((r) => r.outcome === 'ok').length).toBeGreaterThan(
+      0,
+    );
+    expect(value(page, '#money')).toBe('12');
+  });
+});
+
+describe('"提现"', () => {
+  it.each([
+    ['more than may be withdrawn', '120', '提现金额不能大于100.50'],
+    ['an empty field', '', '请输入整数'],
+    ['more than the balance', '90', '余额不足,最多可提现80.00'],
+    ['less than the minimum', '5', '最低提现金额为10.00元'],
+  ])('refuses %s before asking the service', async (_, amount, message) => {
+    const { app, page } = await withdraw({}, figures('100.50', '80.00'));
+    await page.type('#money', amount);
+    await submit(page);
+    expect(app.toasts.map((t) => [t.msg, t.duration])).toEqual([[message, 1000]]);
+    expect(app.requestsTo('Users/ApplyWithdarw')).toHaveLength(0);
+  });
+
+  it('keeps the field to digits', async () => {
+    const { page } = await withdraw();
+    await page.type('#money', '1a2.5');
+    expect(value(page, '#money')).toBe('125');
+  });
+
+  it('does nothing while what may be withdrawn is below the minimum', async () => {
+    const { app, page } = await withdraw({}, figures('9.99', '9.99'));
+    expect(enabled(page)).toBe(false);
+    await page.type('#money', '9');
+    await submit(page);
+    expect(app.toasts).toEqual([]);
+    expect(app.requestsTo('Users/ApplyWithdarw')).toHaveLength(0);
+  });
+
+  it('sends the amount once while it waits, then takes it off the balance and lists it', async () => {
+    const { app, page } = await withdraw();
+    app.service?.faults.set('Users/ApplyWithdarw', { kind: 'slow', ms: 500 });
+    await page.type('#money', '100');
+    await submit(page);
+    expect(app.progress).toMatchObject({ visible: true, modal: true, title: '正在提交...' });
+    await submit(page);
+    expect(app.requestsTo('Users/ApplyWithdarw').map((r) => r.body)).toEqual([
+      { withdrawType: 1, money: '100' },
+    ]);
+    await app.advance(500);
+    expect(app.progress.visible).toBe(false);
+    expect(app.toasts.map((t) => [t.msg, t.duration, t.location])).toEqual([[WITHDRAW_SENT, 2000, 'bottom']]);
+    expect(value(page, '#money')).toBe('');
+    expect(events(app, 'userAccount')).toHaveLength(1);
+    expect(shown(page, '#balance')).toBe('23.45');
+    expect(shown(page, '#can')).toBe('23.45');
+    expect(enabled(page)).toBe(true);
+
+    // What is left after the next one is below the minimum: the button follows.
+    app.service?.faults.clear();
+    await page.type('#money', '15');
+    await submit(page);
+    expect(shown(page, '#can')).toBe('8.45');
+    expect(enabled(page)).toBe(false);
+
+    const records = await openWin(app, 'Kav_withdraw_record');
+    const list = app.page('Kav_withdraw_record', RECORD_FRAME) as TestPage;
+    expect(records.getByText('提现记录')).toBeTruthy();
+    expect(list.$$('.record .state').map((s) => s.textContent)).toEqual(['等待处理中...', '等待处理中...']);
+    await app.advance(PAY_AFTER_MS);
+    await list.pullToRefresh();
+    await app.advance(500);
+    expect(list.$$('.record .got').map((s) => s.textContent)).toEqual(['+￥15.00', '+￥100.00']);
+  });
+
+  it.each([
+    ['a refusal', { kind: 'failure', message: '今日提现次数已用完' } as const, '今日提现次数已用完'],
+    ['no answer', { kind: 'timeout' } as const, '网络异常，请稍后重试'],
+  ])(
+    'after %s the amount stays, the message shows and another tap sends again',
+    async (_, fault, message) => {
+      const { app, page } = await withdraw();
+      app.service?.faults.set('Users/ApplyWithdarw', fault);
+      await page.type('#money', '20');
+      await submit(page);
+      await app.advance(10_000);
+      expect(toasts(app)).toEqual([message]);
+      expect(value(page, '#money')).toBe('20');
+      expect(app.progress.visible).toBe(false);
+      app.service?.faults.clear();
+      await submit(page);
+      expect(app.requestsTo('Users/ApplyWithdarw')).toHaveLength(2);
+      expect(toasts(app)).toContain(WITHDRAW_SENT);
+    },
+  );
+});
+
+describe('the withdrawal records', () => {
+  async function records(before: (app: TestApp) => void) {
+    const app = await userApp();
+    before(app);
+    await openWin(app, 'Kav_withdraw_record');
+    return { app, list: app.page('Kav_withdraw_record', RECORD_FRAME) as TestPage };
+  }
+  const withdrawals = (n: number) => (app: TestApp) =>
+    knownLedger(
+      app,
+      [],
+      Array.from({ length: n }, (_, i) => ({
+        fen: 1_000 + i * 100,
+        at: at(2026, 12, 1, 10, i),
+        outcome: 'paid' as const,
+      })),
+    );
+
+  it('fill the window below the header; a row by state', async () => {
+    const { app, list } = await records((a) =>
+      knownLedger(
+        a,
+        [],
+        [
+          { fen: 2_000, at: at(2026, 12, 28, 9, 30), outcome: 'paid' },
+          { fen: 3_000, at: at(2026, 12, 20, 8), outcome: 'paid' },
+          { fen: 1_000, at: at(2026, 12, 10, 8), outcome: 'failed' },
+        ],
+      ),
+    );
+    expect(app.frame('Kav_withdraw_record', RECORD_FRAME)).toMatchObject({
+      params: { name: RECORD_FRAME },
+      options: { bounces: true },
+    });
+    const rows = list.$$('.record').map((r) => r.textContent?.replace(/\s+/g, ' ').trim());
+    expect(rows).toEqual([
+      '等待处理中... 订单号 TX20260001 2026-12-28 09:30:00',
+      '提现成功 订单号 TX20260002 2026-12-20 08:00:00 +￥30.00',
+      '提现处理失败 订单号 TX20260003 2026-12-10 08:00:00',
+    ]);
+    expect(list.getByText('没有更多啦')).toBeTruthy();
+  });
+
+  it(`${RECORDS_PAGE} records are one page: the list ends there and asks no further`, async () => {
+    const { app, list } = await records(withdrawals(RECORDS_PAGE));
+    expect(list.$$('.record')).toHaveLength(RECORDS_PAGE);
+    expect(list.getByText('没有更多啦')).toBeTruthy();
+    await list.scrollToBottom();
+    await list.scrollToBottom();
+    expect(app.requestsTo('Users/WithdarwList').map((r) => r.query.pageIndex)).toEqual(['1']);
+  });
+
+  it(`${RECORDS_PAGE + 1} records take a second page, then end`, async () => {
+    const { app, list } = await records(withdrawals(RECORDS_PAGE + 1));
+    expect(list.queryByText('没有更多啦')).toBeNull();
+    await list.scrollToBottom();
+    await list.scrollToBottom();
+    expect(list.$$('.record')).toHaveLength(RECORDS_PAGE + 1);
+    expect(app.requestsTo('Users/WithdarwList').map((r) => r.query.pageIndex)).toEqual(['1', '2']);
+  });
+
+  it('none shows the empty state; a failure says why and hides the circle', async () => {
+    const empty = await records(withdrawals(0));
+    expect(empty.list.$('.noone p')?.textContent).toBe(NO_RECORDS);
+    const failed = await records((a) =>
+      a.service?.faults.set('Users/WithdarwList', { kind: 'http', status: 503 }),
+    );
+    expect(failed.list.getByText('网络异常，请稍后重试')).toBeTruthy();
+    expect(visible(failed.list, '#loading')).toBe(false);
+  });
+});
+
+describe('the older withdrawal page', () => {
+  it('shows its sample texts and nothing of the answer it asks for', async () => {
+    const app = await userApp();
+    bound(app);
+    const page = await openWin(app, 'Kav_withdraw-modify');
+    expect(shown(page, '#title')).toBe('修改');
+    expect([shown(page, '#balance'), shown(page, '#min'), shown(page, '#can')]).toEqual([
+      '100000.01',
+      '1.00元',
+      '100000',
+    ]);
+    expect(value(page, '#realName')).toBe('');
+    expect(app.requestsTo('Users/UserWithdrawInfo')).toHaveLength(1);
+    await page.type('#money', '50');
+    await submit(page);
+    expect(app.requestsTo('Users/ApplyWithdarw')).toHaveLength(0);
+  });
+});
