@@ -45,7 +45,8 @@ ${loadingStyle}
 .summary .months{display:flex;margin-top:.45rem}
 .summary .months>div{flex:1}
 .summary .months>div+div{border-left:1px solid rgba(255,255,255,.35)}
-.summary .months p:last-child{margin-top:.1rem;font-size:.45rem;font-weight:600}
+.summary .months p{font-size:.32rem;opacity:.9}
+.summary .months p:last-child{margin-top:.1rem;font-size:.45rem;font-weight:600;opacity:1}
 .card{position:relative;margin:.27rem .27rem 0;background:#fff;border-radius:.2rem;box-shadow:0 .04rem .2rem rgba(0,0,0,.05)}
 .settle{display:flex;margin-top:-.75rem;padding:.35rem 0}
 .settle>div{flex:1;text-align:center}
