@@ -19,6 +19,7 @@ const DEV_CODE = '246810';
 const at = (y: number, m: number, d: number, h = 0, mi = 0, s = 0) =>
   new Date(y, m - 1, d, h, mi, s).getTime();
 const NOW = at(2026, 12, 28, 10);
+const BIND = { type: 1, realName: '林小雨', card: '13912345678', phone: DEMO_ACCOUNT.phone, code: DEV_CODE };
 
 function start(now = NOW) {
   const clock = { now };
@@ -168,15 +169,8 @@ describe('the Alipay account', () => {
   ])('refuses %s and keeps the code', async (_, change, message) => {
     const { service, post } = start();
     service.codes.send(DEMO_ACCOUNT.phone, '5');
-    const bind = {
-      type: 1,
-      realName: '林小雨',
-      card: '13912345678',
-      phone: DEMO_ACCOUNT.phone,
-      code: DEV_CODE,
-    };
-    expect(await post('Users/BindBank', { ...bind, ...change })).toEqual({ state: '0', content: message });
-    expect((await post('Users/BindBank', bind)).state).toBe('1');
+    expect(await post('Users/BindBank', { ...BIND, ...change })).toEqual({ state: '0', content: message });
+    expect((await post('Users/BindBank', BIND)).state).toBe('1');
   });
 });
 
@@ -188,14 +182,7 @@ describe('withdrawals', () => {
       { ...commissionOrder(s.goods(3), 2, at(2026, 12, 27)), commissionFen: 5_000 },
     ]);
     s.service.codes.send(DEMO_ACCOUNT.phone, '5');
-    const bind = {
-      type: 1,
-      realName: '林小雨',
-      card: '13912345678',
-      phone: DEMO_ACCOUNT.phone,
-      code: DEV_CODE,
-    };
-    expect((await s.post('Users/BindBank', bind)).state).toBe('1');
+    expect((await s.post('Users/BindBank', BIND)).state).toBe('1');
     return s;
   }
 

@@ -7,20 +7,17 @@ import { html, nothing } from 'lit-html';
 import { createRuntime, readDate } from '../runtime/index.ts';
 import { definePage } from '../runtime/names.ts';
 import { mustFind } from '../shared/form.ts';
-import { createPagedList, END_RULES, END_TEXTS, LOADING_GIF, pagedListStyle } from '../shared/pagedList.ts';
+import { createPagedList, END_RULES, END_TEXTS } from '../shared/pagedList.ts';
 import { text } from '../shared/text.ts';
 import { amountText, isSettledAt } from './earnings.ts';
-import { loadingStyle } from './earningsLook.ts';
-import { baseStyle } from './look.ts';
+import { listMarkup, listWindowStyle } from './earningsLook.ts';
 
 export const ORDERS_PAGE = 10;
 export const NO_ORDERS = '哎呀呀,目前还没有订单哈';
 const DATE_FORM = 'yyyy-MM-dd hh:mm:ss';
 
 const style = `
-${baseStyle}
-${pagedListStyle}
-${loadingStyle}
+${listWindowStyle}
 html,body{background:#fff}
 .page-loading{background:#fff}
 .orders{list-style:none}
@@ -31,16 +28,11 @@ html,body{background:#fff}
 .order .gain{flex:none;margin-left:.3rem;font-size:.42rem;font-weight:600;color:#ff4e1b}
 .order p{margin-top:.12rem;font-size:.31rem;color:#999}
 .order .money{color:#666}
-.noone{padding-top:1.6rem;text-align:center;color:#999;font-size:.35rem}
-.noone img{width:3.2rem;display:block;margin:0 auto .3rem}
 `;
 
 export const Kav_Detail_content = definePage({
   name: 'Kav_Detail_content',
-  markup: `
-<ul id="orders" class="orders"></ul>
-<div id="status"></div>
-<div id="loading" class="page-loading"><img src="${LOADING_GIF}" alt="加载中" /></div>`,
+  markup: listMarkup('orders'),
   style,
   ready(ctx) {
     const { engine, document: doc } = ctx;

@@ -5,11 +5,11 @@ import { createRuntime, PLACEHOLDER_IMG } from '../runtime/index.ts';
 import { definePage } from '../runtime/names.ts';
 import { mustFind } from '../shared/form.ts';
 import { startHeader, windowHeader } from '../shared/header.ts';
-import { createPagedList, END_RULES, END_TEXTS, LOADING_GIF } from '../shared/pagedList.ts';
+import { createPagedList, END_RULES, END_TEXTS } from '../shared/pagedList.ts';
 import { text } from '../shared/text.ts';
 import { NO_NICKNAME } from './account.ts';
 import { amountText } from './earnings.ts';
-import { listWindowStyle } from './earningsLook.ts';
+import { listMarkup, listWindowStyle } from './earningsLook.ts';
 import { icons } from './icons.ts';
 
 export const MEMBERS_PAGE = 15;
@@ -26,17 +26,12 @@ ${listWindowStyle}
 .member .cols div{flex:1;text-align:center}
 .member .cols p{font-size:.3rem;color:#999}
 .member .cols b{display:block;margin-top:.08rem;font-size:.38rem;font-weight:normal;color:#ff4e1b}
-.noone{padding-top:2rem;text-align:center;color:#999;font-size:.35rem}
-.noone img{width:3.2rem}
 `;
 
 export const Kav_income_operator = definePage({
   name: 'Kav_income_operator',
   markup: `
-${windowHeader({ title: '运营商收益' })}
-<ul id="members" class="members"></ul>
-<div id="status"></div>
-<div id="loading" class="page-loading"><img src="${LOADING_GIF}" alt="加载中" /></div>`,
+${windowHeader({ title: '运营商收益' })}${listMarkup('members')}`,
   style,
   ready(ctx) {
     const { document: doc } = ctx;

@@ -8,10 +8,10 @@ import { html, nothing } from 'lit-html';
 import { createRuntime, readDate } from '../runtime/index.ts';
 import { definePage } from '../runtime/names.ts';
 import { mustFind } from '../shared/form.ts';
-import { createPagedList, END_TEXTS, LOADING_GIF } from '../shared/pagedList.ts';
+import { createPagedList, END_TEXTS } from '../shared/pagedList.ts';
 import { text } from '../shared/text.ts';
 import { amountText } from './earnings.ts';
-import { earningsIcons, listWindowStyle } from './earningsLook.ts';
+import { earningsIcons, listMarkup, listWindowStyle } from './earningsLook.ts';
 
 export const RECORDS_PAGE = 15;
 export const NO_RECORDS = '现在还没有提现记录哦';
@@ -33,16 +33,11 @@ html,body{background:#f5f5f5}
 .record .state.failed{color:#ff4d4f}
 .record .sn,.record .time{margin-top:.08rem;font-size:.3rem;color:#999;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
 .record .got{flex:none;margin-left:.2rem;font-size:.42rem;font-weight:600;color:#2ec27e}
-.noone{padding-top:2rem;text-align:center;color:#999;font-size:.35rem}
-.noone img{width:3.2rem;display:block;margin:0 auto .3rem}
 `;
 
 export const Kav_withdraw_record_content = definePage({
   name: 'Kav_withdraw_record_content',
-  markup: `
-<ul id="records" class="records"></ul>
-<div id="status"></div>
-<div id="loading" class="page-loading"><img src="${LOADING_GIF}" alt="加载中" /></div>`,
+  markup: listMarkup('records'),
   style,
   ready(ctx) {
     const { document: doc } = ctx;

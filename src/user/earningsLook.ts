@@ -2,7 +2,7 @@
 
 import { windowHeaderStyle } from '../shared/header.ts';
 import { offlineBlockStyle } from '../shared/offline.ts';
-import { pagedListStyle } from '../shared/pagedList.ts';
+import { LOADING_GIF, pagedListStyle } from '../shared/pagedList.ts';
 import { baseStyle, formStyle } from './look.ts';
 
 const svg = (body: string) =>
@@ -68,11 +68,19 @@ ${loadingStyle}
 .operator{cursor:pointer}
 `;
 
+/** A list of the core: its rows, its status lines and the loading picture over it. */
+export const listMarkup = (id: string) => `
+<ul id="${id}" class="${id}"></ul>
+<div id="status"></div>
+<div id="loading" class="page-loading"><img src="${LOADING_GIF}" alt="加载中" /></div>`;
+
 export const listWindowStyle = `
 ${baseStyle}
 ${windowHeaderStyle}
 ${loadingStyle}
 ${pagedListStyle}
+.noone{padding-top:1.8rem;text-align:center;color:#999;font-size:.35rem}
+.noone img{width:3.2rem;display:block;margin:0 auto .3rem}
 `;
 
 export const withdrawStyle = `
