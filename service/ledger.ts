@@ -12,7 +12,7 @@
  * whole tree below him (`groupOf`).
  */
 
-import { DEMO_ACCOUNT, referrerCodeOf } from './actions/account.ts';
+import { DEMO_ACCOUNT, invitedBy } from './actions/account.ts';
 import { type DataStore, SAMPLE_USERS } from './data.ts';
 import { rngFor } from './random.ts';
 import type { GoodsFacts, SampleUser } from './sample.ts';
@@ -291,12 +291,12 @@ export function incomeOf(data: DataStore, user: SampleUser, now: number): Income
   };
 }
 
-/** The accounts placed under the user's invitation code. A fans tree of its own may extend this. */
+/**
+ * The user's fans: the accounts placed under his invitation code (`invitedBy` of the accounts). A
+ * fans tree of its own extends this one function; the group below and its figures follow.
+ */
 export function fansOf(data: DataStore, user: SampleUser): SampleUser[] {
-  const code = user.InvitationCode.toUpperCase();
-  return data.users.filter(
-    (u) => u.UserId !== user.UserId && referrerCodeOf(data, u.UserId)?.toUpperCase() === code,
-  );
+  return invitedBy(data, user);
 }
 
 /** The operator's group: his fans, their fans and so on, each once, nearest first. */

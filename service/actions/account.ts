@@ -146,11 +146,6 @@ export async function setPassword(data: DataStore, userId: number, password: str
   await hash;
 }
 
-/** The invitation code of the referrer the account was placed under, if it has one. */
-export function referrerCodeOf(data: DataStore, userId: number): string | undefined {
-  return accounts(data).extras.get(userId)?.parentCode;
-}
-
 /**
  * The login of an account as the login actions answer it, without a request: what a test needs
  * to start with someone logged in. Undefined for a phone without an account.

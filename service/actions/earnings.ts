@@ -27,10 +27,14 @@ import {
 import { fail, ok, paged } from '../reply.ts';
 import { MOBILE } from './account.ts';
 import { WRONG_CODE } from './user.ts';
+import { defineMonthIncome } from './user-operator.ts';
 
 /** A legal name: two to twenty Chinese characters or letters, "·" between parts. */
 const REAL_NAME = /^[\u4e00-\u9fa5A-Za-z][\u4e00-\u9fa5A-Za-z· ]{0,18}[\u4e00-\u9fa5A-Za-z]$/;
 const EMAIL = /^[A-Za-z0-9._%+-]{1,64}@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
+
+// The operator terms measure the month's income the earnings page shows: the same orders.
+defineMonthIncome((data, user, now) => incomeOf(data, user, now).thisMonthFen / 100);
 
 defineAction('Users/GetUserInComeDay', { method: 'get', login: true }, (_req, { data, user, now }) => {
   const income = incomeOf(data, user, now());

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createService, type StandInService } from '../index.ts';
+import { incomeOf } from '../ledger.ts';
 import { postJson } from './test-fixture.ts';
 import {
   defineMonthIncome,
@@ -49,16 +50,15 @@ describe('where a user stands', () => {
     expect(standing('13900000004')).toMatchObject({ direct: 0, team: 0 });
   });
 
-  it('counts what a seeded account says it invited, and gives each account a figure for the month', () => {
+  it('counts what a seeded account says it invited; the month’s income is the ledger’s estimate', () => {
     const { service } = start();
     const seeded = service.data.users[0];
-    const standing = operatorStanding(service.data, seeded, Date.UTC(2026, 11, 28));
+    const now = Date.UTC(2026, 11, 28);
+    const standing = operatorStanding(service.data, seeded, now);
     expect(standing.direct).toBe(seeded.InvitationCount);
     expect(standing.team).toBe(seeded.InvitationCount);
-    expect(standing.monthIncome).toBeGreaterThanOrEqual(0);
-    expect(operatorStanding(service.data, seeded, Date.UTC(2026, 11, 2)).monthIncome).toBe(
-      standing.monthIncome,
-    );
+    expect(standing.monthIncome).toBeGreaterThan(0);
+    expect(standing.monthIncome).toBe(incomeOf(service.data, seeded, now).thisMonthFen / 100);
   });
 });
 
@@ -104,8 +104,13 @@ describe('Users/OperatorArea and Users/UpgradeOperator', () => {
   // Last: a source stays registered for the rest of the file.
   it('adds up the income sources a ledger registers, in place of the sample figure', () => {
     const { service } = start();
+    const now = Date.now();
+    // The earnings ledger is one source already.
+    const ledger = operatorStanding(service.data, demoUser(service), now).monthIncome;
     defineMonthIncome((_data, user) => (user.Phone === '13800138000' ? 120.5 : 0));
     defineMonthIncome(() => 30);
-    expect(operatorStanding(service.data, demoUser(service), Date.now()).monthIncome).toBe(150.5);
+    expect(operatorStanding(service.data, demoUser(service), now).monthIncome).toBe(
+      Math.round((ledger + 150.5) * 100) / 100,
+    );
   });
 });
