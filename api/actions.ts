@@ -206,6 +206,18 @@ export const actions = {
   'Users/BindBank': signedIn(
     post<{ type: Q; realName: string; card: string; phone: string; code: string }, string>(),
   ),
+
+
+  // Show-off posts: the goods of a pasted link, publishing, the two lists, the detail, praise
+  /** `keyword`: a purchase link or a share text holding one, as pasted. On failure the message. */
+  'Users/TPwdGetGoodsInfo': signedIn(get<{ keyword: string }, R.TbkGoodsItem>()),
+  /** `imgPath` and `goodsIds`: stored paths and item ids, each followed by ",". The message. */
+  'Users/AddExposureOrder': signedIn(post<{ context: string; imgPath: string; goodsIds: string }, string>()),
+  /** `type` 2 the user's own posts (the 401 form without a login), 1 everybody's; newest first. */
+  'Users/ExposureOrderList': get<Page & { type: Q }, R.PagedList<R.ExposureOrder>>(),
+  'Users/ExposureOrderInfo': get<{ Id: Q }, R.ExposureOrderDetail>(),
+  /** One praise per user and post. The message. */
+  'Users/PraiseForExposureOrder': signedIn(get<{ id: Q }, string>()),
 } as const satisfies Record<string, ActionEntry>;
 
 export type Actions = typeof actions;

@@ -471,3 +471,41 @@ export interface WithdrawRecord {
   /** "MM/dd/yyyy hh:mm:ss", local time. */
   AddTime: string;
 }
+
+// ---------------------------------------------------------------------------------------------
+// Show-off posts
+
+/** The goods of a post in a list row: the first goods of the post. */
+export interface ExposureGoods {
+  GoodsName: string;
+  PictUrl: string;
+}
+
+/** A goods of a post in the detail, with the marketplace link it was attached by. */
+export interface ExposureGoodsLink extends ExposureGoods {
+  LinkUrl: string;
+}
+
+/** A show-off post as the lists send it. */
+export interface ExposureOrder {
+  Id: Num;
+  /** The author's picture path or address. */
+  HeadImg: string;
+  NickName: string | null;
+  /** A date text. */
+  AddTime: string;
+  /** The post text as markup (paragraphs, line breaks, pictures): written by users. */
+  ExposureContent: string;
+  /** Picture paths joined by ","; may end in "," (empty entries are none). */
+  ImgPath: string;
+  /** No goods when `GoodsName` is absent. */
+  GoodsInfo: ExposureGoods | null;
+  /** The viewing user has praised the post. */
+  IsPraise: boolean;
+  FabulousCount: Num;
+}
+
+/** A show-off post as the detail sends it: every goods with its link. */
+export interface ExposureOrderDetail extends Omit<ExposureOrder, 'GoodsInfo'> {
+  GoodsInfo: ExposureGoodsLink[];
+}

@@ -58,33 +58,78 @@ const EVENTS: Record<string, { title: string; list: string }> = {
   startpage: { title: '开屏专享 大额神券', list: 'BigCoupon|event' },
 };
 
+/** An item id of the query: digits only. */
+function queryId(query: URLSearchParams, name: string): number | undefined {
+  const value = query.get(name) ?? '';
+  return /^\d{1,15}$/.test(value) ? Number(value) : undefined;
+}
+
+/** The goods a marketplace path names, by the link's own rule: which id, and on which marketplace. */
+function linkedGoods(
+  host: string,
+  page: string,
+  query: URLSearchParams,
+): { id: number; market: 'tb' | 'pdd'; kind: 'coupon' | 'item' | 'pdd' } | undefined {
+  const idOf = (name: string) => queryId(query, name);
+  let id: number | undefined;
+  if (host === 'mobile.yangkeduo.com') {
+    const launch = /goods_id=(\d{1,15})/.exec(query.get('launch_url') ?? '');
+    id = idOf('goods_id') ?? (launch ? Number(launch[1]) : undefined);
+    return id === undefined ? undefined : { id, market: 'pdd', kind: 'pdd' };
+  }
+  if (host === 'uland.taobao.com' && page === 'coupon/edetail') {
+    id = idOf('itemId');
+    return id === undefined ? undefined : { id, market: 'tb', kind: 'coupon' };
+  }
+  if (host === 's.click.taobao.com' || host === 'item.taobao.com' || host === 'detail.tmall.com') {
+    id = idOf('itemId') ?? idOf('id');
+    return id === undefined ? undefined : { id, market: 'tb', kind: 'item' };
+  }
+  return undefined;
+}
+
+/**
+ * The goods of a link this stand-in gave out (a coupon, short, purchase or Pinduoduo link on its own
+ * `origin`), found anywhere in a pasted text; undefined for every other link or text.
+ */
+export function goodsOfMarketLink(
+  text: string,
+  origin: string,
+): { id: number; market: 'tb' | 'pdd' } | undefined {
+  const base = `${origin}${MARKET_PATH}/`;
+  for (const match of text.matchAll(/https?:\/\/[^\s"'<>，。]+/gi)) {
+    if (!match[0].startsWith(base)) continue;
+    let url: URL;
+    try {
+      url = new URL(match[0]);
+    } catch {
+      continue;
+    }
+    const [host = '', ...rest] = url.pathname.slice(MARKET_PATH.length).split('/').filter(Boolean);
+    const goods = linkedGoods(host, rest.join('/'), url.searchParams);
+    if (goods) return { id: goods.id, market: goods.market };
+  }
+  return undefined;
+}
+
 /** The page of a marketplace path (after `MARKET_PATH`): a goods, an event or the marketplace itself. */
 export function marketPage(path: string, query: URLSearchParams, ctx: MarketContext): string {
   const [host = '', ...rest] = path.split('/').filter(Boolean);
   const page = rest.join('/');
-  const idOf = (name: string) => {
-    const value = query.get(name) ?? '';
-    return /^\d{1,15}$/.test(value) ? Number(value) : undefined;
-  };
-  const goods = (id: number | undefined) => (id === undefined ? undefined : ctx.sample.facts(id));
+  const linked = linkedGoods(host, page, query);
+  const f = linked ? ctx.sample.facts(linked.id) : undefined;
   if (host === 'mobile.yangkeduo.com') {
-    const launch = /goods_id=(\d{1,15})/.exec(query.get('launch_url') ?? '');
-    const f = goods(idOf('goods_id') ?? (launch ? Number(launch[1]) : undefined));
     return f ? pddGoodsPage(f, ctx) : shopPage('拼多多', 'goods|pdd', ctx, 'pdd');
   }
   if (host === 'uland.taobao.com' && page === 'coupon/edetail') {
-    const f = goods(idOf('itemId'));
     if (f) return couponPage(f, ctx, query.get('got') === '1');
     const event = EVENTS[query.get('e') ?? ''] ?? { title: '领券中心 好券天天领', list: 'goods|coupons' };
     return shopPage(event.title, event.list, ctx, 'tb');
   }
-  if (host === 's.click.taobao.com' || host === 'item.taobao.com' || host === 'detail.tmall.com') {
-    const f = goods(idOf('itemId') ?? idOf('id'));
-    if (f) return itemPage(f, ctx);
-  }
+  if (f && linked?.kind === 'item') return itemPage(f, ctx);
   if (host === 'buy.taobao.com') {
-    const f = goods(idOf('id'));
-    if (f) return orderPage(f, ctx, query.get('done') === '1');
+    const id = queryId(query, 'id');
+    if (id !== undefined) return orderPage(ctx.sample.facts(id), ctx, query.get('done') === '1');
   }
   if (host === 'chaoshi.m.tmall.com') return shopPage('天猫超市 家庭必备', 'category7|chaoshi', ctx, 'tmall');
   return shopPage('淘宝特价 天天低价', 'goods|market', ctx, 'tb');

@@ -22,3 +22,7 @@ import './user-operator.ts';
 import './pdd.ts';
 // Earnings, commission detail, withdrawals and the Alipay account
 import './earnings.ts';
+
+
+// Show-off posts: the goods of a pasted link, publishing, the lists, the detail and praise
+import './posts.ts';

@@ -114,6 +114,14 @@ export const BUILT_PAGES = [
   'Kav_Binding_zfb',
   'Kav_withdraw_record',
   'Kav_withdraw_record_content',
+
+
+  // show-off posts: publishing, my posts, all posts and the detail
+  'Kav_fabu',
+  'Kav_my_shaidan',
+  'Kav_shaidan',
+  'Kav_shaidan_content',
+  'Kav_shaidan_xiangqing',
 ] as const;
 
 /**
@@ -134,11 +142,6 @@ export const PLANNED_PAGES = [
   'Kav_community_material',
   'Kav_community_secret',
   'Kav_materiel',
-  'Kav_fabu',
-  'Kav_shaidan',
-  'Kav_shaidan_content',
-  'Kav_shaidan_xiangqing',
-  'Kav_my_shaidan',
   'Kav_invite',
   'Kav_squeak',
   'Kav_solution',
@@ -300,6 +303,11 @@ export interface AppEvents {
   userAccount: undefined;
   /** An Alipay account was bound. */
   updateZfb: undefined;
+
+
+  // show-off posts
+  /** A post was published: my posts load their first page again. */
+  fabu: undefined;
   // Heard but sent by no page of the package.
   taoqianggou: undefined;
   scrollTop: undefined;

@@ -8,31 +8,11 @@ import { createRuntime, PLACEHOLDER_IMG, succeeded } from '../runtime/index.ts';
 import { definePage } from '../runtime/names.ts';
 import { messageOf, mustFind, NO_ANSWER, toastBottom } from '../shared/form.ts';
 import { startHeader, windowHeader, windowHeaderStyle } from '../shared/header.ts';
+import { bindPictureSheet, pictureSheetMarkup, pictureSheetStyle } from '../shared/pictureSource.ts';
 import { UPLOAD_FAILED, uploadPicture } from '../shared/upload.ts';
 import { cutName, logout, NAME_LENGTH, storedUser } from './account.ts';
 import { icons } from './icons.ts';
 import { ARROW, baseStyle, rowsStyle } from './look.ts';
-
-/** The camera's avatar: a square JPEG the user may crop, kept out of the album. */
-export const AVATAR_CAMERA = {
-  sourceType: 'camera',
-  encodingType: 'jpg',
-  mediaValue: 'pic',
-  destinationType: 'url',
-  allowEdit: true,
-  quality: 100,
-  targetWidth: 300,
-  targetHeight: 300,
-  saveToPhotoAlbum: false,
-} as const;
-
-export const AVATAR_ALBUM = {
-  type: 'picture',
-  groupByAlbum: true,
-  max: 1,
-  sort: { key: 'time', order: 'desc' },
-  texts: { stateText: '已选择*项', cancelText: '取消', finishText: '完成' },
-} as const;
 
 /** The cache size as the row shows it: megabytes with two decimals; nothing for an empty cache. */
 export const cacheText = (bytes: number) => (bytes > 0 ? `${(bytes / 1024 / 1024).toFixed(2)}MB` : '');
@@ -56,13 +36,7 @@ ${windowHeader({ title: '设置' })}
   </ul>
   <button type="button" id="logout" class="logout">退出登录</button>
 </main>
-<div id="sheet" class="layer sheet" hidden>
-  <ul class="sheet-list">
-    <li><button type="button" id="camera">拍照</button></li>
-    <li><button type="button" id="album">从相册选择</button></li>
-    <li class="cancel"><button type="button" id="sheetCancel">取消</button></li>
-  </ul>
-</div>
+${pictureSheetMarkup}
 <div id="confirm" class="layer confirm" hidden>
   <div class="dialog" role="dialog" aria-label="退出登录">
     <p>确认退出登录吗?</p>
@@ -74,18 +48,12 @@ const style = `
 ${baseStyle}
 ${windowHeaderStyle}
 ${rowsStyle}
+${pictureSheetStyle}
 .rows .avatar{width:1.2rem;height:1.2rem;margin:.15rem 0;border-radius:50%;object-fit:cover;background:#f0f0f0}
 .rows .avatar.uploading{opacity:.45}
 .rows .state{margin-right:.2rem;font-size:.32rem;color:#ff6a00}
 .clear{margin-left:.25rem;padding:0 .25rem;height:.6rem;border:1px solid #ff6a00;border-radius:.3rem;font-size:.3rem;color:#ff6a00}
 .logout{display:block;width:100%;height:1.33rem;margin-top:.4rem;background:#fff;font-size:.43rem;color:#ff3b30}
-.layer{position:fixed;inset:0;z-index:20;background:rgba(0,0,0,.45)}
-.sheet-list{position:absolute;left:0;right:0;bottom:0;list-style:none;background:#f5f5f5;transform:translateY(100%);
-  transition:transform 300ms ease}
-.sheet.up .sheet-list{transform:none}
-.sheet-list li{background:#fff;border-bottom:1px solid #eee}
-.sheet-list li.cancel{margin-top:.2rem;border-bottom:0}
-.sheet-list button{display:block;width:100%;height:1.33rem;font-size:.43rem}
 .confirm .dialog{position:absolute;left:50%;top:50%;width:7.2rem;transform:translate(-50%,-50%);background:#fff;border-radius:.27rem;
   overflow:hidden;text-align:center}
 .confirm p{padding:.7rem .4rem;font-size:.43rem}
@@ -109,7 +77,6 @@ export const Kav_Set = definePage({
     const nick = mustFind(doc, '#nick');
     const wx = mustFind(doc, '#wx');
     const size = mustFind(doc, '#size');
-    const sheet = mustFind(doc, '#sheet');
     const confirm = mustFind(doc, '#confirm');
 
     const record = storedUser(engine);
@@ -179,45 +146,19 @@ export const Kav_Set = definePage({
       });
     };
 
-    // Each choice of the sheet acts once per opening.
-    let sheetOpen = false;
-    const showSheet = () => {
-      if (changing || sheetOpen) return;
-      sheetOpen = true;
-      sheet.hidden = false;
-      engine.setTimeout(() => sheet.classList.add('up'), 0);
-    };
-    const hideSheet = () => {
-      sheet.classList.remove('up');
-      sheet.hidden = true;
-      const was = sheetOpen;
-      sheetOpen = false;
-      return was;
-    };
-    mustFind(doc, '#avatarRow').addEventListener('click', showSheet);
-    mustFind(doc, '#sheetCancel').addEventListener('click', hideSheet);
-    sheet.addEventListener('click', (event) => {
-      if (event.target === sheet) hideSheet();
+    // One avatar change at a time: the sheet stays shut while one is under way.
+    const sheet = bindPictureSheet(ctx, {
+      canOpen: () => !changing,
+      max: () => 1,
+      add(file, from) {
+        if (changing) return;
+        // A camera picture shows at once; an album picture once the service has it.
+        if (from === 'camera') avatar.src = file;
+        upload(file);
+      },
+      unreadable: () => toastBottom(ctx, UPLOAD_FAILED),
     });
-    mustFind(doc, '#camera').addEventListener('click', () => {
-      if (!hideSheet()) return;
-      engine.getPicture(AVATAR_CAMERA, (result) => {
-        if (!result?.data || changing) return;
-        avatar.src = result.data;
-        upload(result.data);
-      });
-    });
-    mustFind(doc, '#album').addEventListener('click', () => {
-      if (!hideSheet()) return;
-      const picker = engine.require('albumPicker');
-      picker.open(AVATAR_ALBUM, (report) => {
-        if (report.eventType !== 'confirm' || !report.list[0] || changing) return;
-        picker.transPath({ path: report.list[0].path }, (ret) => {
-          if (ret?.path) upload(ret.path);
-          else toastBottom(ctx, UPLOAD_FAILED);
-        });
-      });
-    });
+    mustFind(doc, '#avatarRow').addEventListener('click', () => sheet.open());
 
     // ---- the cache
     mustFind(doc, '#clear').addEventListener('click', () => {
