@@ -1,3 +1,4 @@
+import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { harness } from '../testing.ts';
 import type { AlbumPickerReport } from './api.ts';
@@ -53,6 +54,21 @@ describe('album picker', () => {
     expect(got).toEqual([]);
     h.clock.flush();
     expect(got).toEqual([{ path: 'fs://cache/album/new.jpg' }, { code: 1, msg: 'no such album picture' }]);
+  });
+
+  it('copies the picture the picker showed: a PNG from light at the top left to dark at the bottom right', () => {
+    const { h, api } = setup(9);
+    api.transPath({ path: 'album://相机/new.jpg' }, () => {});
+    h.clock.flush();
+    const bytes = Buffer.from(h.files.get('fs://cache/album/new.jpg') ?? []);
+    expect(bytes.subarray(0, 8).toString('latin1')).toBe('\x89PNG\r\n\x1a\n');
+    const size = bytes.readUInt32BE(16);
+    const idat = bytes.indexOf('IDAT');
+    const rows = inflateSync(bytes.subarray(idat + 4, idat + 4 + bytes.readUInt32BE(idat - 4)));
+    expect(rows).toHaveLength(size * (size * 3 + 1));
+    const light = (x: number, y: number) =>
+      [...rows.subarray(y * (size * 3 + 1) + 1 + x * 3).subarray(0, 3)].reduce((a, b) => a + b, 0);
+    expect(light(0, 0)).toBeGreaterThan(light(size - 1, size - 1) + 50);
   });
 
   it('goes away with its page without answering', () => {

@@ -1,6 +1,7 @@
 import type { PluginModule } from '../contract.ts';
 import { CallLog, type CallRecord, type Owner, ownerOf, ViewSlot } from '../support.ts';
 import type { AlbumPickerApi, AlbumPickerOptions, AlbumPickerReport, AlbumPicture } from './api.ts';
+import { albumPicturePng } from './picture.ts';
 
 export type { AlbumPickerApi, AlbumPickerOptions, AlbumPickerReport, AlbumPicture } from './api.ts';
 
@@ -112,8 +113,12 @@ export const albumPicker: PluginModule<AlbumPickerApi, AlbumPickerControl> = {
             const entry = control.library.find((e) => e.path === options?.path);
             page.later(() => {
               if (!entry) callback(null, { code: 1, msg: 'no such album picture' });
-              else
-                callback({ path: `${LOCAL_DIR}${entry.path.slice(entry.path.lastIndexOf('/') + 1)}` }, null);
+              else {
+                // The copy is a real picture: the one the picker showed.
+                const local = `${LOCAL_DIR}${entry.path.slice(entry.path.lastIndexOf('/') + 1)}`;
+                env.writeFile(local, albumPicturePng(entry.path));
+                callback({ path: local }, null);
+              }
             }, 0);
           },
         };

@@ -8,6 +8,7 @@ import type { Engine } from '../../core/model.ts';
 import type { PanelContext, WebPart } from '../../web/parts.ts';
 import { callLog, controlOf, insetStyle, styleMap } from '../web-common.ts';
 import type { AlbumPickerControl } from './index.ts';
+import { hue, tileColours } from './picture.ts';
 
 /** The ticks of the open picker, by run; a new opening starts with none. */
 const ticks = new WeakMap<Engine, { opening: number; picks: number[]; full: boolean }>();
@@ -25,13 +26,6 @@ function ticksOf(engine: Engine, control: AlbumPickerControl) {
 }
 
 const fileName = (path: string) => path.slice(path.lastIndexOf('/') + 1);
-
-/** A tile colour of its own per picture, so a pick can be told apart in a screenshot. */
-function hue(text: string): number {
-  let h = 0;
-  for (const ch of text) h = (h * 31 + ch.charCodeAt(0)) % 360;
-  return h;
-}
 
 function panel(ctx: PanelContext) {
   const control = controlOf(ctx.engine, 'albumPicker');
@@ -98,13 +92,13 @@ export const web: WebPart = {
           view.pictures.length
             ? html`<div class="pw-grid">${view.pictures.map((p, i) => {
                 const order = t.picks.indexOf(i);
-                const h = hue(p.path);
+                const colours = tileColours(hue(p.path));
                 return html`<button
                   type="button"
                   class="pw-tile"
                   aria-pressed=${order >= 0 ? 'true' : 'false'}
                   aria-label=${fileName(p.path)}
-                  style=${styleMap({ background: `linear-gradient(135deg, hsl(${h} 55% 62%), hsl(${(h + 40) % 360} 55% 42%))` })}
+                  style=${styleMap({ background: `linear-gradient(135deg, ${colours.from}, ${colours.to})` })}
                   @click=${toggle(i)}
                 ><b>${order >= 0 ? order + 1 : ''}</b><span>${fileName(p.path)}</span></button>`;
               })}</div>`

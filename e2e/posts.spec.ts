@@ -1,0 +1,104 @@
+import { expect, type Page, test } from '@playwright/test';
+import { DEMO, iframeOf, pageView } from './helpers.ts';
+
+// The goods whose purchase link is pasted: any item id of the stand-in names one.
+const ITEM = 520001234;
+
+test.describe.configure({ timeout: 60_000 });
+
+/** A window's slide-in. */
+const settle = (page: Page) => page.waitForTimeout(600);
+
+/** Logged in with the demo account, the app started on 我的晒单 (as a server link opens it). */
+async function openMyPosts(page: Page) {
+  await page.goto('/?launch=0');
+  await page.request.post('/__service/reset');
+  const reply = await (await page.request.post('/app/Account/PasswordLogin', { data: DEMO })).json();
+  if (reply.state !== '1') throw new Error('the demo account did not log in');
+  await page.evaluate(
+    ({ user, sign }) => {
+      localStorage.setItem('quanyou:showGuide', JSON.stringify('1'));
+      localStorage.setItem('quanyou:userInfo', JSON.stringify(JSON.stringify(user)));
+      localStorage.setItem('quanyou:sign', JSON.stringify(sign));
+    },
+    { user: reply.content.UserInfo, sign: reply.content.SessionInfo },
+  );
+  await page.goto('/?launch=0&entry=Kav_my_shaidan');
+  return pageView(page, 'root');
+}
+
+test('a post with a picture from the album is published and shows in 我的晒单 with its picture served back', async ({
+  page,
+}) => {
+  const mine = await openMyPosts(page);
+  await expect(mine.getByRole('button', { name: '快去发布吧' })).toBeVisible({ timeout: 15_000 });
+  await expect(mine.locator('#count')).toHaveText('0');
+  await page.locator('#phone').screenshot({ path: 'e2e/artifacts/posts-mine-empty.png' });
+
+  await mine.getByRole('button', { name: '快去发布吧' }).click();
+  const fabu = pageView(page, 'Kav_fabu');
+  await expect(fabu.getByText('发布创作')).toBeVisible();
+  await settle(page);
+
+  const share = await (await page.request.get(`/app/Common/TBKCouponInfoShare?NumId=${ITEM}`)).json();
+  await fabu.getByPlaceholder('这一刻你的心得...').fill('入手一周来晒单！\n做工很细致，领券之后很划算。');
+  await fabu
+    .getByPlaceholder('添加商品链接')
+    .fill(`【好物推荐】${share.content.Title}\n抢购链接：${share.content.TPwd}`);
+  await fabu.getByRole('button', { name: '添加商品' }).click();
+  await expect(fabu.locator('.goods-card')).toHaveCount(1);
+  await expect(fabu.locator('.goods-card')).toContainText(share.content.Title);
+
+  const album = page.locator('#panel section[aria-label="albumPicker"]');
+  await album.locator('input[name=names]').fill('IMG_2024.jpg, IMG_2025.jpg');
+  await album.getByRole('button', { name: 'Offer pictures' }).click();
+  await fabu.getByRole('button', { name: '添加图片' }).click();
+  await page.waitForTimeout(400); // the sheet's slide-up
+  await page.locator('#phone').screenshot({ path: 'e2e/artifacts/posts-fabu-sheet.png' });
+  await fabu.getByRole('button', { name: '从相册选择' }).click();
+  const picker = page.locator('#phone-screen [data-native="album-picker"]');
+  await picker.getByRole('button', { name: 'IMG_2025.jpg' }).tap();
+  await picker.getByRole('button', { name: '完成' }).tap();
+
+  const tile = fabu.locator('#strip .tile:not(.add) > img');
+  await expect(tile).toHaveAttribute('src', /\/img\/+upload\/app\//);
+  await expect.poll(() => tile.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await expect(fabu.getByRole('button', { name: '发表' })).toHaveClass(/\bon\b/);
+  await page.locator('#phone').screenshot({ path: 'e2e/artifacts/posts-fabu.png' });
+
+  await fabu.getByRole('button', { name: '发表' }).click();
+  await expect(iframeOf(page, 'Kav_fabu')).toHaveCount(0);
+  const post = mine.locator('.post').first();
+  await expect(post).toContainText('入手一周来晒单！');
+  await expect(mine.locator('#count')).toHaveText('1');
+  await expect(mine.getByRole('button', { name: '快去发布吧' })).toBeHidden();
+  const picture = post.locator('.post-pic img');
+  await expect(picture).toHaveAttribute('src', /\/img\/+upload\/app\//);
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  // The image server answers the path with the bytes the album's copy held.
+  const served = await page.request.get((await picture.getAttribute('src')) ?? '');
+  expect(served.headers()['content-type']).toBe('image/png');
+  await page.waitForTimeout(300);
+  await page.locator('#phone').screenshot({ path: 'e2e/artifacts/posts-mine.png' });
+
+  await post.locator('.post-body').click();
+  const detail = pageView(page, 'Kav_shaidan_xiangqing');
+  await expect(detail.locator('.detail-text')).toContainText('做工很细致');
+  await expect(detail.getByText(share.content.Title)).toBeVisible();
+  await settle(page);
+  await page.locator('#phone').screenshot({ path: 'e2e/artifacts/posts-detail.png' });
+});
+
+test("all posts list everybody's posts and a post praised once", async ({ page }) => {
+  await openMyPosts(page);
+  await page.goto('/?launch=0&entry=Kav_shaidan');
+  const list = pageView(page, 'root', 'Kav_shaidan_content');
+  await expect(list.locator('.post')).toHaveCount(5, { timeout: 15_000 });
+  const praise = list.locator('.praise').first();
+  const before = Number(await praise.textContent());
+  await praise.click();
+  await expect(praise).toHaveAttribute('aria-pressed', 'true');
+  await expect(praise).toHaveText(String(before + 1));
+  await page.waitForTimeout(300);
+  await page.locator('#phone').screenshot({ path: 'e2e/artifacts/posts-all.png' });
+});
