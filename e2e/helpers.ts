@@ -69,6 +69,15 @@ export const DEMO = { phone: '13800138000', password: 'demo1234' };
  * keys are stored as the login pages store them, so the feed's cards, banners and tiles pass the gate.
  */
 export async function openLoggedIn(page: Page): Promise<FrameLocator> {
+  await storeDemoLogin(page);
+  await page.goto('/?launch=0');
+  const feed = pageView(page, 'Kav_Enter', 'frame', 0);
+  await feed.locator('.goods-card').nth(19).waitFor({ timeout: 15_000 });
+  return feed;
+}
+
+/** The stand-in reset and the demo account's login stored as the login pages store it, the guide seen. */
+export async function storeDemoLogin(page: Page): Promise<void> {
   await page.goto('/?launch=0');
   await page.request.post('/__service/reset');
   const reply = await (await page.request.post('/app/Account/PasswordLogin', { data: DEMO })).json();
@@ -81,8 +90,4 @@ export async function openLoggedIn(page: Page): Promise<FrameLocator> {
     },
     { user: reply.content.UserInfo, sign: reply.content.SessionInfo },
   );
-  await page.goto('/?launch=0');
-  const feed = pageView(page, 'Kav_Enter', 'frame', 0);
-  await feed.locator('.goods-card').nth(19).waitFor({ timeout: 15_000 });
-  return feed;
 }

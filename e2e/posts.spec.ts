@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { DEMO, iframeOf, pageView } from './helpers.ts';
+import { iframeOf, pageView, storeDemoLogin } from './helpers.ts';
 
 // The goods whose purchase link is pasted: any item id of the stand-in names one.
 const ITEM = 520001234;
@@ -11,18 +11,7 @@ const settle = (page: Page) => page.waitForTimeout(600);
 
 /** Logged in with the demo account, the app started on 我的晒单 (as a server link opens it). */
 async function openMyPosts(page: Page) {
-  await page.goto('/?launch=0');
-  await page.request.post('/__service/reset');
-  const reply = await (await page.request.post('/app/Account/PasswordLogin', { data: DEMO })).json();
-  if (reply.state !== '1') throw new Error('the demo account did not log in');
-  await page.evaluate(
-    ({ user, sign }) => {
-      localStorage.setItem('quanyou:showGuide', JSON.stringify('1'));
-      localStorage.setItem('quanyou:userInfo', JSON.stringify(JSON.stringify(user)));
-      localStorage.setItem('quanyou:sign', JSON.stringify(sign));
-    },
-    { user: reply.content.UserInfo, sign: reply.content.SessionInfo },
-  );
+  await storeDemoLogin(page);
   await page.goto('/?launch=0&entry=Kav_my_shaidan');
   return pageView(page, 'root');
 }

@@ -65,9 +65,9 @@ describe('album picker', () => {
     const size = bytes.readUInt32BE(16);
     const idat = bytes.indexOf('IDAT');
     const rows = inflateSync(bytes.subarray(idat + 4, idat + 4 + bytes.readUInt32BE(idat - 4)));
-    expect(rows).toHaveLength(size * (size * 3 + 1));
+    expect(rows).toHaveLength(size * (size * 4 + 1));
     const light = (x: number, y: number) =>
-      [...rows.subarray(y * (size * 3 + 1) + 1 + x * 3).subarray(0, 3)].reduce((a, b) => a + b, 0);
+      [...rows.subarray(y * (size * 4 + 1) + 1 + x * 4).subarray(0, 3)].reduce((a, b) => a + b, 0);
     expect(light(0, 0)).toBeGreaterThan(light(size - 1, size - 1) + 50);
   });
 
