@@ -153,6 +153,15 @@ describe('a post card', () => {
     expect((mine.window as unknown as { stolen?: number }).stolen).toBeUndefined();
   });
 
+  it('a link in its text opens its own window, not the detail', async () => {
+    const { app, open } = await postsApp();
+    await publish(app, ['看这里 <a href="https://shop.example.com/item">店铺</a>']);
+    const mine = await open('Kav_my_shaidan');
+    await mine.tap('店铺');
+    expect(app.win('https://shop.example.com/item')).toBeDefined();
+    expect(app.win('Kav_shaidan_xiangqing')).toBeUndefined();
+  });
+
   it('praise counts once: the icon turns and the number grows only once the service took it', async () => {
     const { app } = await postsApp();
     const list = await allPosts(app);

@@ -17,7 +17,7 @@ import { startHeader, windowHeader, windowHeaderStyle } from '../shared/header.t
 import { bindOfflineBlock, offlineBlockMarkup, offlineBlockStyle } from '../shared/offline.ts';
 import { openSavingViewer } from '../shared/photoSave.ts';
 import { pageRender } from '../shared/render.ts';
-import { richText } from '../shared/richText.ts';
+import { openLinksIn, richText } from '../shared/rich.ts';
 import { text } from '../shared/text.ts';
 import { authorLine, bindPraise, postPictures, praiseBlock } from './posts/cards.ts';
 import { handOffSource } from './posts/goods.ts';
@@ -63,6 +63,7 @@ export const Kav_shaidan_xiangqing = definePage({
     const content = mustFind(doc, '#content');
     const loading = mustFind(doc, '#loading');
     bindPraise(rt, content);
+    openLinksIn(rt, content);
 
     const load = () => {
       loading.hidden = false;

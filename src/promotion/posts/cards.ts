@@ -8,7 +8,7 @@ import { type Runtime, succeeded } from '../../runtime/index.ts';
 import { lazyImg } from '../../shared/cards.ts';
 import { messageOf, NO_ANSWER, toastBottom } from '../../shared/form.ts';
 import type { ListRow } from '../../shared/pagedList.ts';
-import { richText } from '../../shared/richText.ts';
+import { openLinksIn, richText } from '../../shared/rich.ts';
 import { text } from '../../shared/text.ts';
 import { postIcons } from './icons.ts';
 
@@ -123,12 +123,14 @@ export function bindPraise(rt: Runtime, root: HTMLElement): void {
   });
 }
 
-/** Taps on the posts of a list: the praise block praises, the body opens the detail. */
+/** Taps on the posts of a list: the praise block praises, a link opens its page, the body the detail. */
 export function bindPostTaps(rt: Runtime, container: HTMLElement): void {
   bindPraise(rt, container);
+  // A link in a post's text opens its own window, never in place of the list.
+  openLinksIn(rt, container);
   container.addEventListener('click', (event) => {
     const target = event.target as Element | null;
-    if (target?.closest?.('.praise')) return;
+    if (target?.closest?.('.praise, a[href]')) return;
     const body = target?.closest?.('.post-body');
     const post = body?.closest('.post');
     if (post && container.contains(post)) openPost(rt, post.getAttribute('data-id'));
