@@ -207,7 +207,6 @@ export const actions = {
     post<{ type: Q; realName: string; card: string; phone: string; code: string }, string>(),
   ),
 
-
   // Show-off posts: the goods of a pasted link, publishing, the two lists, the detail, praise
   /** `keyword`: a purchase link or a share text holding one, as pasted. On failure the message. */
   'Users/TPwdGetGoodsInfo': signedIn(get<{ keyword: string }, R.TbkGoodsItem>()),

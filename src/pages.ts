@@ -45,7 +45,6 @@ const registry = [
   ...pdd,
   ...earnings,
 
-
   // show-off posts
   ...posts,
 ] as const;

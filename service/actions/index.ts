@@ -23,6 +23,5 @@ import './pdd.ts';
 // Earnings, commission detail, withdrawals and the Alipay account
 import './earnings.ts';
 
-
 // Show-off posts: the goods of a pasted link, publishing, the lists, the detail and praise
 import './posts.ts';

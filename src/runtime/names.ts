@@ -115,7 +115,6 @@ export const BUILT_PAGES = [
   'Kav_withdraw_record',
   'Kav_withdraw_record_content',
 
-
   // show-off posts: publishing, my posts, all posts and the detail
   'Kav_fabu',
   'Kav_my_shaidan',
@@ -303,7 +302,6 @@ export interface AppEvents {
   userAccount: undefined;
   /** An Alipay account was bound. */
   updateZfb: undefined;
-
 
   // show-off posts
   /** A post was published: my posts load their first page again. */
