@@ -53,6 +53,8 @@ describe('what a post needs', () => {
     ['a text of spaces and goods', ['spaces', 'goods'], FABU_TEXTS.empty],
     ['pictures only', ['picture'], FABU_TEXTS.noGoods],
     ['goods only', ['goods'], FABU_TEXTS.empty],
+    ['a text and goods', ['text', 'goods'], FABU_TEXTS.empty],
+    ['a picture and goods', ['picture', 'goods'], FABU_TEXTS.empty],
   ] as const)(
     '%s: refused with its message, nothing sent, the button grey until the next repaint',
     async (_, parts, message) => {
@@ -72,11 +74,7 @@ describe('what a post needs', () => {
     },
   );
 
-  it.each([
-    ['a text and goods', { text: true, picture: false }],
-    ['a picture and goods', { text: false, picture: true }],
-    ['all three', { text: true, picture: true }],
-  ])('%s: sent, "提交成功", the window closes and then `fabu` goes out', async (_, parts) => {
+  it.each([['all three', { text: true, picture: true }]])('%s: sent, "提交成功", the window closes and then `fabu` goes out', async (_, parts) => {
     const c = await compose();
     if (parts.text) await c.write('入手一周，\n很满意');
     if (parts.picture) await c.fromCamera();
@@ -99,6 +97,7 @@ describe('what a post needs', () => {
   it('a refused post keeps everything entered; one without an answer frees the button', async () => {
     const c = await compose();
     await c.write('很好用');
+    await c.fromCamera();
     await c.addGoods();
     c.app.service?.faults.set('Users/AddExposureOrder', { kind: 'failure', message: '内容含有敏感词' });
     await c.submit();
@@ -233,9 +232,9 @@ describe('the goods', () => {
     await c.page.tap(c.page.getAllByLabelText('删除商品')[0]);
     await c.page.tap(c.page.getByLabelText('添加图片'));
     await c.page.tap('取消');
+    await c.fromCamera();
     await c.write('一件');
     await c.submit();
-    // Without a picture the post still goes: a text and goods are enough.
     expect(c.sent()[0]?.goodsIds).toBe(`${ITEM},`);
   });
 

@@ -144,8 +144,11 @@ export const Kav_fabu = definePage({
     const refusal = (): string | undefined => {
       if (tiles.some((t) => t.state === 'uploading')) return FABU_TEXTS.uploading;
       if (tiles.some((t) => t.state === 'failed')) return FABU_TEXTS.uploadFailed;
-      if (!rt.IsDefine(context.value) && finished.length === 0) return FABU_TEXTS.empty;
-      if (cards.length === 0) return FABU_TEXTS.noGoods;
+      const text = rt.IsDefine(context.value);
+      const pictures = finished.length > 0;
+      // A post is a text, its goods and its pictures; without goods the message says what is missing.
+      if (cards.length === 0) return text || pictures ? FABU_TEXTS.noGoods : FABU_TEXTS.empty;
+      if (!text || !pictures) return FABU_TEXTS.empty;
       return undefined;
     };
     const repaint = () => {
