@@ -22,3 +22,5 @@ import './user-operator.ts';
 import './pdd.ts';
 // Earnings, commission detail, withdrawals and the Alipay account
 import './earnings.ts';
+// The community, the growth guide, the official materials and the videos
+import './community.ts';
