@@ -17,6 +17,7 @@ import { pages as update } from './frame/pages-update.ts';
 import { pages as detail } from './goods/pages-detail.ts';
 import { pages as pdd } from './goods/pages-pdd.ts';
 import { pages as search } from './goods/pages-search.ts';
+import { pages as community } from './promotion/pages-community.ts';
 import { pages as share } from './promotion/pages-share.ts';
 import type { BuiltPage } from './runtime/names.ts';
 import { pages as user } from './user/pages.ts';
@@ -42,6 +43,7 @@ const registry = [
   ...news,
   ...pdd,
   ...earnings,
+  ...community,
 ] as const;
 
 type Registered = (typeof registry)[number]['name'];
