@@ -130,12 +130,13 @@ function postTitle(data: DataStore, post: KeptPost): string {
     return `<p><span style="color:#ff3b00">【今日福利】</span>关注Kavoli精选</p><p>每天上新大额优惠券</p><p>分享给好友一起省</p>`;
   }
   const f = data.sample.facts(first);
-  const heading = post.id % 2 === 0 ? `<h3>${stateText(post.state) || '好物推荐'}</h3>` : '';
+  // The feed drops headings: their words join the text before them.
+  const heading = post.id % 2 === 0 ? `<h3>（${stateText(post.state) || '好物推荐'}）</h3>` : '';
   return (
     `<p><span style="color:#ff3b00">【${f.shortTitle}】</span>${f.title}</p>` +
-    `${heading}<p>券后价￥${f.after}，原价￥${f.price}</p>` +
+    `<p>券后价￥${f.after}，原价￥${f.price}</p>` +
     `<p>${f.couponAmount > 0 ? `领${f.couponAmount}元券再下单` : '直接下单更划算'}</p>` +
-    `<p>${post.goods.length > 1 ? `${post.goods.length}款任选，` : ''}月销${f.volume}件</p>`
+    `<p>${post.goods.length > 1 ? `${post.goods.length}款任选，` : ''}月销${f.volume}件</p>${heading}`
   );
 }
 
