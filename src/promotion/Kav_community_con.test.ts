@@ -360,4 +360,27 @@ describe('the hot posts list', () => {
     await feed.tap(feed.getByRole('button', { name: '刷新' }));
     expect(feed.document.querySelectorAll('.post').length).toBe(20);
   });
+
+  it('starts offline under the offline block, whose 刷新 says so until the network is back', async () => {
+    const { app, feed } = await openFeed('Kav_community_con', { connection: 'none' });
+    const block = feed.document.getElementById('offline')!;
+    expect(feed.isVisible(block)).toBe(true);
+    await feed.tap(block.querySelector('button')!);
+    expect(toasts(app)).toContain('网络不可用');
+    await app.online();
+    await feed.tap(block.querySelector('button')!);
+    expect(feed.isVisible(block)).toBe(false);
+    expect(feed.document.querySelectorAll('.post').length).toBe(20);
+  });
+
+  it('closes its pull-to-refresh header a second after the release, with the first page again', async () => {
+    const { app, feed } = await openFeed('Kav_community_con');
+    await feed.pullToRefresh();
+    expect(app.requestsTo('Common/CouponShareList').map((r) => r.query.pageIndex)).toEqual(['1', '1']);
+    expect(feed.isVisible(feed.document.getElementById('loading')!)).toBe(false);
+    await app.advance(999);
+    expect(feed.refreshHeader?.state).toBe('loading');
+    await app.advance(1);
+    expect(feed.refreshHeader?.state).toBe('idle');
+  });
 });
