@@ -70,6 +70,7 @@ export const Kav_community = definePage({
       const tabBar = Number(engine.getPrefs('fixTabBar')) || 0;
       return { x: 0, y, w: 'auto' as const, h: Math.max(0, engine.winHeight - y - tabBar) };
     };
+    const at = rect();
     engine.openFrameGroup(
       {
         name: COMMUNITY,
@@ -77,8 +78,14 @@ export const Kav_community = definePage({
         scrollEnabled: true,
         preload: 0,
         index: 0,
-        rect: rect(),
-        frames: shown.map(({ frame }) => ({ ...frame, bgColor: '#fff', allowEdit: true })),
+        rect: at,
+        // Native views of a frame are placed in px of the window: the frames learn where they start.
+        frames: shown.map(({ frame }) => ({
+          ...frame,
+          bgColor: '#fff',
+          allowEdit: true,
+          pageParam: { top: at.y },
+        })),
       },
       (report) => mark(report.index),
       () => engine.alert({ msg: COMMUNITY_TEXTS.groupFailed }),

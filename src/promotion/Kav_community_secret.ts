@@ -82,7 +82,8 @@ export const Kav_community_secret = definePage({
       strip.open(
         {
           id: GUIDE_STRIP,
-          rect: { x: 0, y: 0, w: engine.frameWidth, h: stripHeight() },
+          // At the top of the guide's frame, in px of the window (the host says where the frame starts).
+          rect: { x: 0, y: Number(engine.pageParam.top) || 0, w: engine.frameWidth, h: stripHeight() },
           fixedOn: engine.frameName || undefined,
           orientation: 'horizontal',
           bg: '#ffffff',

@@ -42,7 +42,7 @@ button{font:inherit;border:0;background:none;padding:0;color:inherit}
 .mt-download:disabled{opacity:.5;cursor:default}
 .mt-tiles{list-style:none;margin:0;padding:0 .2rem .3rem;display:grid;grid-template-columns:1fr 1fr;gap:.2rem}
 .mt-tile{display:block;width:100%;background:#fff;border-radius:.12rem;overflow:hidden;cursor:pointer}
-.mt-tile img{display:block;width:100%;height:5rem;object-fit:cover}
+.mt-tile img{display:block;width:100%;height:5rem;object-fit:contain;background:#fff6f0}
 .mt-tile p{margin:0;padding:.14rem;font-size:.32rem;text-align:center}
 `;
 

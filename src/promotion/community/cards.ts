@@ -6,7 +6,7 @@
 
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
-import shareIcon from '../../assets/Kav_share/Kav_fenxiangh.png';
+import shareIcon from '../../assets/Kav_community/Kav_share.svg';
 import copyIcon from '../../assets/Kav_share/Kav_fuzhi.png';
 import logo from '../../assets/Kav_widget/Kav_logo.png';
 import type { Runtime } from '../../runtime/index.ts';
