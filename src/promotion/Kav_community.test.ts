@@ -30,6 +30,8 @@ describe('the community host', () => {
       ['Kav_community_material', 'Kav_community_material'],
     ]);
     expect([group.index, group.hidden, group.scrollEnabled]).toEqual([0, false, true]);
+    // The review rule reads the stored start settings; the host never asks for them.
+    expect(app.requestsTo('Common/AppInitialization').filter((r) => r.frameName === 'yijianfenxiang')).toEqual([]);
     const bar = Number(app.store.get('fixTabBar'));
     expect(bar).toBeGreaterThan(0);
     expect(Number(group.rect.y)).toBeGreaterThanOrEqual(24);
