@@ -31,7 +31,9 @@ describe('the community host', () => {
     ]);
     expect([group.index, group.hidden, group.scrollEnabled]).toEqual([0, false, true]);
     // The review rule reads the stored start settings; the host never asks for them.
-    expect(app.requestsTo('Common/AppInitialization').filter((r) => r.frameName === 'yijianfenxiang')).toEqual([]);
+    expect(
+      app.requestsTo('Common/AppInitialization').filter((r) => r.frameName === 'yijianfenxiang'),
+    ).toEqual([]);
     const bar = Number(app.store.get('fixTabBar'));
     expect(bar).toBeGreaterThan(0);
     expect(Number(group.rect.y)).toBeGreaterThanOrEqual(24);

@@ -12,7 +12,7 @@ import { pictures } from '../shared/assets.ts';
 import { mustFind } from '../shared/form.ts';
 import { pagedListStyle } from '../shared/pagedList.ts';
 import { pageRender } from '../shared/render.ts';
-import { richText } from './community/cards.ts';
+import { openLinksIn, richText } from '../shared/rich.ts';
 import { failureReason, showLoadFailure } from './failure.ts';
 
 export const GUIDE_STRIP = 'first';
@@ -63,6 +63,7 @@ export const Kav_community_secret = definePage({
     const strip = engine.require('tabStrip');
 
     rt.logPage('Kav_community_secret');
+    openLinksIn(rt, box);
     rt.scrolltop();
     mustFind(doc, '.scrolltop').addEventListener('click', () => rt.thetop());
 

@@ -5,13 +5,13 @@
  */
 
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import shareIcon from '../../assets/Kav_community/Kav_share.svg';
 import copyIcon from '../../assets/Kav_share/Kav_fuzhi.png';
 import logo from '../../assets/Kav_widget/Kav_logo.png';
 import type { Runtime } from '../../runtime/index.ts';
 import { lazyImg } from '../../shared/cards.ts';
 import type { ListRow } from '../../shared/pagedList.ts';
+import { richText } from '../../shared/rich.ts';
 import { text } from '../../shared/text.ts';
 import { commentMarkup, hotPostMarkup, materialMarkup } from './texts.ts';
 
@@ -29,9 +29,6 @@ export interface Tile {
   /** Its place among several pictures of one goods; none for a single picture or a goods tile. */
   position?: number;
 }
-
-/** Markup of the service, cleaned by the runtime, as lit-html content. */
-export const richText = (rt: Runtime, markup: string) => unsafeHTML(rt.picture(markup));
 
 const markupOf = (value: unknown) => (typeof value === 'string' ? value : '');
 

@@ -5,8 +5,8 @@
  * in their list, their cards, where a share's text comes from and when the counter is asked.
  */
 
-import { createRuntime, type Runtime, type ShareTarget, succeeded } from '../../runtime/index.ts';
-import { type AppPageContext, linkedPage } from '../../runtime/names.ts';
+import { createRuntime, type ShareTarget, succeeded } from '../../runtime/index.ts';
+import type { AppPageContext } from '../../runtime/names.ts';
 import { pictures } from '../../shared/assets.ts';
 import { copyOwnText } from '../../shared/copy.ts';
 import { openDetailWin } from '../../shared/detail.ts';
@@ -14,6 +14,7 @@ import { messageOf, mustFind, NO_ANSWER } from '../../shared/form.ts';
 import { bindOfflineBlock, offlineBlockMarkup, offlineBlockStyle } from '../../shared/offline.ts';
 import { createPagedList, END_RULES, END_TEXTS, pagedListStyle } from '../../shared/pagedList.ts';
 import { openSavingViewer } from '../../shared/photoSave.ts';
+import { openLinksIn } from '../../shared/rich.ts';
 import { text } from '../../shared/text.ts';
 import { openShareMenu, type ShareMenu } from '../shareMenu.ts';
 import { waitLayer } from '../wait.ts';
@@ -89,18 +90,6 @@ const PAGE_OF: Record<FeedKind, 'Kav_community_con' | 'Kav_community_material'> 
   material: 'Kav_community_material',
 };
 
-/** Links in the service's markup open only a page of the package or a web address, in a window. */
-function guardLinks(rt: Runtime, root: HTMLElement): void {
-  root.addEventListener('click', (event) => {
-    const link = (event.target as Element | null)?.closest?.('.rich a[href]');
-    if (!link) return;
-    event.preventDefault();
-    const href = (link.getAttribute('href') ?? '').trim();
-    if (!/^https?:\/\//i.test(href) && !/^[A-Za-z][A-Za-z0-9_]*(\.html)?(\?.*)?$/.test(href)) return;
-    rt.ctx.engine.openWin({ name: href.split('?')[0], url: linkedPage(href), bounces: false, reload: true });
-  });
-}
-
 export function startFeed(ctx: AppPageContext, kind: FeedKind): void {
   const { engine, document: doc } = ctx;
   const rt = createRuntime(ctx);
@@ -116,7 +105,7 @@ export function startFeed(ctx: AppPageContext, kind: FeedKind): void {
   rt.online();
   const sharer = createPostSharer(rt);
   sharer.wx.Init();
-  guardLinks(rt, container);
+  openLinksIn(rt, container);
 
   // ---- sharing
 
