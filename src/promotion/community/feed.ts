@@ -6,7 +6,7 @@
  */
 
 import { createRuntime, type ShareTarget, succeeded } from '../../runtime/index.ts';
-import type { AppPageContext } from '../../runtime/names.ts';
+import { type AppPageContext, PDD_DETAIL } from '../../runtime/names.ts';
 import { pictures } from '../../shared/assets.ts';
 import { copyOwnText } from '../../shared/copy.ts';
 import { openDetailWin } from '../../shared/detail.ts';
@@ -202,8 +202,8 @@ export function startFeed(ctx: AppPageContext, kind: FeedKind): void {
         return;
       }
       engine.openWin({
-        name: 'Kav_Pinduoduo_content_xq',
-        url: 'Kav_Pinduoduo_content_xq',
+        name: PDD_DETAIL,
+        url: PDD_DETAIL,
         bounces: false,
         reload: true,
         pageParam: { id: text(goodsId) },
