@@ -217,6 +217,30 @@ export const actions = {
   'Users/ExposureOrderInfo': get<{ Id: Q }, R.ExposureOrderDetail>(),
   /** One praise per user and post. The message. */
   'Users/PraiseForExposureOrder': signedIn(get<{ id: Q }, string>()),
+  // The community, the growth guide, the official materials and the videos
+  'Common/CouponShareList': get<
+    {
+      shareType: Q;
+      pageIndex: number;
+      pageSize: number;
+      isTotal: boolean;
+      orderFileds: string;
+      isDesc: boolean;
+    },
+    R.PagedList<R.CouponSharePost>
+  >(),
+  /** Counts a share of the post and answers its share text and pictures. */
+  'Common/UpdateShareCount': get<{ Id: Q }, R.ShareCountAnswer>(),
+  'Common/SourceMaterialList': get<
+    { type: Q; orderFileds: string; isDesc: boolean; pageIndex: number; pageSize: number; isTotal: boolean },
+    R.PagedList<R.SourceMaterial>
+  >(),
+  /** Counts a share of the material. */
+  'Common/SourceMaterialShareCount': get<{ Id: Q }, string>(),
+  'Common/PowderSecret': get<NoArgs, R.GuideSections>(),
+  /** One entry holding the four lists. */
+  'Users/GetMaterial': signedIn(get<NoArgs, R.MaterialPack[]>()),
+  'Common/NewVideoList': get<NoArgs, R.VideoItem[]>(),
 } as const satisfies Record<string, ActionEntry>;
 
 export type Actions = typeof actions;

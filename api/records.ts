@@ -509,3 +509,89 @@ export interface ExposureOrder {
 export interface ExposureOrderDetail extends Omit<ExposureOrder, 'GoodsInfo'> {
   GoodsInfo: ExposureGoodsLink[];
 }
+
+// The community, the growth guide, the official materials and the videos
+
+/** A goods of a hot post: the goods picture with its price tag. */
+export interface CouponShareImg {
+  Id: Num;
+  /** The marketplace item id; null for an entry without goods. */
+  GoodsId: Num | null;
+  /** The price on the goods picture, yuan. */
+  money: Num;
+  /** A picture path of the image server. */
+  ImgPath: string;
+}
+
+/** A hot post of "今日爆款". */
+export interface CouponSharePost {
+  Id: Num;
+  /** The last change, "yyyy-MM-dd hh:mm:ss"; the list is newest first. */
+  UpdateTime: string;
+  ShareCount: Num;
+  /** 1 on sale ("热卖中"), 2 about to start ("预热"), else no state. */
+  GoodsState: Num;
+  /** The post's text, markup. */
+  ShareTitle: string;
+  couponShareImgs: CouponShareImg[];
+  /** The post's pictures: paths joined by ",". */
+  Imgs: string;
+  /** A comment to copy, markup; empty or null for none. */
+  ShareComment: string | null;
+}
+
+/** What the hot posts' share counter answers: the share text and its pictures. */
+export interface ShareCountAnswer {
+  /** Markup, cleaned into the share text by the app. */
+  Title: string;
+  /** Picture paths, each preceded by ",". */
+  Imgs: string;
+}
+
+/** A fan-growth material of "涨粉专用". */
+export interface SourceMaterial {
+  Id: Num;
+  /** The author's avatar path. */
+  HeadImage: string;
+  Name: string;
+  /** Creation time, "yyyy-MM-dd hh:mm:ss"; the list is newest first. */
+  AddTime: string;
+  ShareCount: Num;
+  /** The text, markup. */
+  SourceMaterialContent: string;
+  /** The pictures: paths joined by ",". */
+  Image: string;
+}
+
+/** The growth guide: section titles and bodies, entry i of `Content` under title i. */
+export interface GuideSections {
+  Name: string[];
+  /** Article markup with pictures. */
+  Content: string[];
+}
+
+/** A picture of the official materials; tiles also carry a caption and a marketplace link. */
+export interface MaterialEntry {
+  /** A picture path of the image server. */
+  PICURL: string;
+  NAME?: string;
+  LINKURL?: string;
+}
+
+/** The official materials: banner `T`, carousel `L`, tiles `Z`, downloads `N` (its link: the PSD files). */
+export interface MaterialPack {
+  T: MaterialEntry[];
+  L: MaterialEntry[];
+  Z: MaterialEntry[];
+  N: MaterialEntry[];
+}
+
+/** A promotion video. */
+export interface VideoItem {
+  Id: Num;
+  /** The poster picture's path. */
+  Pic: string;
+  /** The address of the MP4 file. */
+  Content: string;
+  Title: string;
+}

@@ -17,6 +17,7 @@ import { pages as update } from './frame/pages-update.ts';
 import { pages as detail } from './goods/pages-detail.ts';
 import { pages as pdd } from './goods/pages-pdd.ts';
 import { pages as search } from './goods/pages-search.ts';
+import { pages as community } from './promotion/pages-community.ts';
 // show-off posts
 import { pages as posts } from './promotion/pages-posts.ts';
 import { pages as share } from './promotion/pages-share.ts';
@@ -47,6 +48,7 @@ const registry = [
 
   // show-off posts
   ...posts,
+  ...community,
 ] as const;
 
 type Registered = (typeof registry)[number]['name'];

@@ -25,3 +25,5 @@ import './earnings.ts';
 
 // Show-off posts: the goods of a pasted link, publishing, the lists, the detail and praise
 import './posts.ts';
+// The community, the growth guide, the official materials and the videos
+import './community.ts';

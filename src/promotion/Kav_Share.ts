@@ -7,7 +7,6 @@
  */
 
 import { html } from 'lit-html';
-import wxThumb from '../assets/Kav_share/biyan.png';
 import copyIcon from '../assets/Kav_share/Kav_fuzhi.png';
 import closeIcon from '../assets/Kav_share/Kav_gbi.png';
 import waitPicture from '../assets/Kav_share/Kav_lo.gif';
@@ -26,22 +25,23 @@ import { messageOf, mustFind } from '../shared/form.ts';
 import { openSavingViewer } from '../shared/photoSave.ts';
 import { pageRender } from '../shared/render.ts';
 import { text } from '../shared/text.ts';
+import { MOMENTS_TEXTS, shareToMoments } from './moments.ts';
 import { createPoster, posterValues, type ShareSource } from './poster.ts';
 import { ShareSelection } from './selection.ts';
 import { type Marketplace, type ShareTextInfo, shareText, shownLines } from './shareText.ts';
+import { WAIT_LIMIT_MS, waitLayer } from './wait.ts';
 
 export const SHARE_TEXTS = {
   copied: '复制成功',
   noPicture: '请先选中要分享的图片',
-  noWechat: '当前设备未安装微信客户端',
+  noWechat: MOMENTS_TEXTS.noWechat,
   posterMaking: '海报生成中，请稍后再试',
   posterFailed: '海报生成失败',
-  downloadFailed: '图片下载失败，请稍后重试',
+  downloadFailed: MOMENTS_TEXTS.downloadFailed,
   network: '网络异常，请稍后重试',
 } as const;
 
-/** A share whose bridge never answers still ends its wait layer. */
-export const WAIT_LIMIT_MS = 60_000;
+export { WAIT_LIMIT_MS };
 
 const BUTTONS: { id: string; label: string; icon: string }[] = [
   { id: 'sharesession', label: '微信', icon: wxFriendIcon },
@@ -279,20 +279,7 @@ export const Kav_Share = definePage({
 
     // ---- the wait layer
 
-    let waiting = 0;
-    /** Show the wait layer; the routine given back hides it, once, unless a later share took over. */
-    const startWaiting = () => {
-      const turn = ++waiting;
-      wait.hidden = false;
-      const end = () => {
-        if (turn !== waiting) return;
-        waiting++;
-        wait.hidden = true;
-        engine.clearTimeout(limit);
-      };
-      const limit = engine.setTimeout(end, WAIT_LIMIT_MS);
-      return end;
-    };
+    const startWaiting = waitLayer(engine, wait).start;
 
     /** What stops a share before the wait layer: a poster still being made, nothing chosen. */
     const cannotShare = (emptyMs?: number): boolean => {
@@ -340,30 +327,8 @@ export const Kav_Share = definePage({
         return;
       }
       const end = startWaiting();
-      const value = copyShareText();
-      const entry = chosen[0];
-      const shareImage = (path: string) =>
-        wx.ShareImage({ apiKey: wx.apiKey, scene: 'timeline', thumb: wxThumb, contentUrl: path }, end);
-      wx.IsInstalled((installed) => {
-        if (!installed) {
-          toast(SHARE_TEXTS.noWechat, 500);
-          end();
-          return;
-        }
-        if (isLocal(entry)) {
-          shareImage(entry);
-          return;
-        }
-        const address = entry.includes('http') ? entry : rt.SetImgUrl(entry);
-        engine.imageCache({ url: address, thumbnail: false }, (ret) => {
-          if (ret?.status) {
-            shareImage(ret.url);
-            return;
-          }
-          toast(SHARE_TEXTS.downloadFailed);
-          end();
-        });
-      });
+      copyShareText();
+      shareToMoments(rt, wx, chosen[0], end);
     }
 
     // ---- the photo viewer with save

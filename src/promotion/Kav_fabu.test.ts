@@ -74,20 +74,16 @@ describe('what a post needs', () => {
     },
   );
 
-  it.each([['all three', { text: true, picture: true }]])('%s: sent, "提交成功", the window closes and then `fabu` goes out', async (_, parts) => {
+  it('a text, a picture and goods: sent, "提交成功", the window closes and then `fabu` goes out', async () => {
     const c = await compose();
-    if (parts.text) await c.write('入手一周，\n很满意');
-    if (parts.picture) await c.fromCamera();
+    await c.write('入手一周，\n很满意');
+    await c.fromCamera();
     await c.addGoods();
     await c.app.advance(100);
     expect(c.page.getByText('发表').className).toContain('on');
     await c.submit();
     expect(c.sent()).toEqual([
-      {
-        context: parts.text ? '入手一周，\n很满意' : '',
-        imgPath: parts.picture ? `${c.uploadedPaths()[0]},` : '',
-        goodsIds: `${ITEM},`,
-      },
+      { context: '入手一周，\n很满意', imgPath: `${c.uploadedPaths()[0]},`, goodsIds: `${ITEM},` },
     ]);
     expect(toasts(c.app)).toContain(FABU_TEXTS.done);
     expect(c.app.win('Kav_fabu')).toBeUndefined();

@@ -34,6 +34,9 @@ const env: Readonly<Record<string, string | undefined>> = {
   VITE_ANALYTICS_APP_KEY: import.meta.env.VITE_ANALYTICS_APP_KEY,
   VITE_ANALYTICS_CHANNEL: import.meta.env.VITE_ANALYTICS_CHANNEL,
   VITE_DEFAULT_INVITATION_CODE: import.meta.env.VITE_DEFAULT_INVITATION_CODE,
+  VITE_SHARE_HELP_ANDROID_URL: import.meta.env.VITE_SHARE_HELP_ANDROID_URL,
+  VITE_SHARE_HELP_IOS_URL: import.meta.env.VITE_SHARE_HELP_IOS_URL,
+  VITE_SAMPLE_VIDEO_URL: import.meta.env.VITE_SAMPLE_VIDEO_URL,
 };
 
 /** Names of the protected values the engine keeps for the build (read with `loadSecureValue`). */
@@ -70,6 +73,11 @@ export interface AppSettings {
   analyticsChannel: string;
   /** Sent by registration when `IsInvitationCode` is set. */
   defaultInvitationCode: string;
+  /** The multi-picture share help: an older WeChat for Android, and the steps for iOS. */
+  shareHelpAndroidUrl: string;
+  shareHelpIosUrl: string;
+  /** The video detail's demonstration video; empty: the image server's sample clip. */
+  sampleVideoUrl: string;
 }
 
 export function appSettings(): AppSettings {
@@ -88,6 +96,15 @@ export function appSettings(): AppSettings {
     analyticsAppKey: setting('VITE_ANALYTICS_APP_KEY', 'analytics-dev-key'),
     analyticsChannel: setting('VITE_ANALYTICS_CHANNEL', 'dev'),
     defaultInvitationCode: setting('VITE_DEFAULT_INVITATION_CODE', '000000'),
+    shareHelpAndroidUrl: setting(
+      'VITE_SHARE_HELP_ANDROID_URL',
+      'https://download.example.com/weixin/weixin-6.7.3-android.apk',
+    ),
+    shareHelpIosUrl: setting(
+      'VITE_SHARE_HELP_IOS_URL',
+      'https://help.example.com/ios-multi-picture-share.html',
+    ),
+    sampleVideoUrl: setting('VITE_SAMPLE_VIDEO_URL', ''),
   };
 }
 

@@ -121,6 +121,17 @@ export const BUILT_PAGES = [
   'Kav_shaidan',
   'Kav_shaidan_content',
   'Kav_shaidan_xiangqing',
+  // the community, the growth guide, the official materials, the videos and the share help
+  'Kav_community',
+  'Kav_community_con',
+  'Kav_community_material',
+  'Kav_community_secret',
+  'Kav_materiel',
+  'Kav_solution',
+  'Kav_video',
+  'Kav_video_head',
+  'Kav_video_tit',
+  'Kav_video_tit_sp',
 ] as const;
 
 /**
@@ -135,19 +146,9 @@ export const PLANNED_PAGES = [
   'Kav_confirmorder',
   // sharing, posters and community
   'Kav_Share1',
-  'Kav_community',
-  'Kav_community_con',
   'Kav_community_con1',
-  'Kav_community_material',
-  'Kav_community_secret',
-  'Kav_materiel',
   'Kav_invite',
   'Kav_squeak',
-  'Kav_solution',
-  'Kav_video',
-  'Kav_video_head',
-  'Kav_video_tit',
-  'Kav_video_tit_sp',
   // news, articles and messages
   'Kav_Article',
   'Kav_Article_1',
@@ -419,6 +420,9 @@ export interface AppStore {
   share: 'true';
   /** Set while the credit-shortage popup is open; readers test only that it is set. */
   deduction: unknown;
+  // the community
+  /** Set by a touch-move on the growth guide until its next strip tap: the scroll spy may move the strip. */
+  scrolltop: '1';
   [picture: PicturePathKey]: '1';
 }
 
