@@ -114,6 +114,9 @@ export const BUILT_PAGES = [
   'Kav_Binding_zfb',
   'Kav_withdraw_record',
   'Kav_withdraw_record_content',
+  // favourites and the Alipay red-packet code
+  'Kav_Collection',
+  'Kav_squeak',
 ] as const;
 
 /**
@@ -121,8 +124,7 @@ export const BUILT_PAGES = [
  * engine's "page not built" screen; a page that is built moves from here to `BUILT_PAGES`.
  */
 export const PLANNED_PAGES = [
-  // favourites and orders
-  'Kav_Collection',
+  // orders and the marketplace pages
   'Kav_Sale',
   'Kav_aliBC',
   'Kav_confirmorder',
@@ -140,7 +142,6 @@ export const PLANNED_PAGES = [
   'Kav_shaidan_xiangqing',
   'Kav_my_shaidan',
   'Kav_invite',
-  'Kav_squeak',
   'Kav_solution',
   'Kav_video',
   'Kav_video_head',
