@@ -149,6 +149,11 @@ export const actions = {
   'Users/DeleteCollection': signedIn(post<{ id: Q; source: Q }, string>()),
   /** Pages of suggestions of a marketplace category (-1: every category). */
   'Common/GuessYouLove': get<Page & { categoryId: Q }, R.PagedList<R.TbkGoodsItem>>(),
+  // Favourites and the Alipay red-packet code
+  /** The logged-in user's favourites of both marketplaces, the latest first. */
+  'Users/CollectionList': signedIn(get<Page, R.PagedList<R.CollectionItem>>()),
+  /** The red-packet code to claim in the Alipay app. */
+  'Common/PasswordDigital': get<NoArgs, string>(),
   // The user tab, settings, profile pages and notification switches
   'Users/UserBaseInfo': signedIn(get<NoArgs, R.UserBaseRecord>()),
   /** "1" when the user meets the conditions of the operator upgrade. */

@@ -289,6 +289,33 @@ export interface HotSearchItem {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Favourites
+
+/** A favourite goods of the logged-in user, of either marketplace; money in yuan. */
+export interface CollectionItem {
+  /** The service's id of the favourite. */
+  Id: Num;
+  /** 1 Taobao or Tmall, 2 Pinduoduo. */
+  GoodsSource: Num;
+  /** The item id of a Taobao or Tmall goods. */
+  NumIid: Num;
+  /** The goods id: names the favourite to remove it, and a Pinduoduo goods to its detail. */
+  GoodsId: Num;
+  GoodsPic: string;
+  /** Taobao or Tmall: 0 a Taobao shop, else Tmall. */
+  UserType: Num;
+  GoodsTitle: string;
+  /** Monthly sales. */
+  SalesNum: Num;
+  /** The coupon amount; 0 or empty without a coupon. */
+  QuanPrice: Num;
+  /** Before the coupon. */
+  OriginalPrice: Num;
+  /** After the coupon. */
+  Price: Num;
+}
+
+// ---------------------------------------------------------------------------------------------
 // The user centre
 
 /** The user base record of "Users/UserBaseInfo", replaced whole at each load of the user tab. */

@@ -15,6 +15,8 @@ import { pages as signin } from './frame/pages-signin.ts';
 import { pages as startup } from './frame/pages-startup.ts';
 import { pages as update } from './frame/pages-update.ts';
 import { pages as detail } from './goods/pages-detail.ts';
+// favourites and the Alipay red-packet code
+import { pages as favourites } from './goods/pages-favourites.ts';
 import { pages as pdd } from './goods/pages-pdd.ts';
 import { pages as search } from './goods/pages-search.ts';
 import { pages as community } from './promotion/pages-community.ts';
@@ -49,6 +51,7 @@ const registry = [
   // show-off posts
   ...posts,
   ...community,
+  ...favourites,
 ] as const;
 
 type Registered = (typeof registry)[number]['name'];

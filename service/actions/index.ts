@@ -15,6 +15,8 @@ import './search.ts';
 import './share.ts';
 // The goods detail, its share info, the favourites and the suggestions
 import './goods-detail.ts';
+// favourites and the Alipay red-packet code
+import './favourites.ts';
 import './user.ts';
 // the user centre: the operator upgrade, messages and the news feed
 import './user-notices.ts';

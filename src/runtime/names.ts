@@ -132,6 +132,9 @@ export const BUILT_PAGES = [
   'Kav_video_head',
   'Kav_video_tit',
   'Kav_video_tit_sp',
+  // favourites and the Alipay red-packet code
+  'Kav_Collection',
+  'Kav_squeak',
 ] as const;
 
 /**
@@ -139,8 +142,7 @@ export const BUILT_PAGES = [
  * engine's "page not built" screen; a page that is built moves from here to `BUILT_PAGES`.
  */
 export const PLANNED_PAGES = [
-  // favourites and orders
-  'Kav_Collection',
+  // orders and the marketplace pages
   'Kav_Sale',
   'Kav_aliBC',
   'Kav_confirmorder',
@@ -148,7 +150,6 @@ export const PLANNED_PAGES = [
   'Kav_Share1',
   'Kav_community_con1',
   'Kav_invite',
-  'Kav_squeak',
   // news, articles and messages
   'Kav_Article',
   'Kav_Article_1',

@@ -27,3 +27,14 @@ export const quanBadge = (amount: unknown) => html`<span class="goods-quan">${te
 /** The Taobao or Tmall mark before a title. */
 export const shopMark = (tmall: boolean) =>
   tmall ? html`<i class="mark tianmao">天猫</i>` : html`<i class="mark taobao">淘宝</i>`;
+
+/** The Pinduoduo mark before a title. */
+export const pddMark = () => html`<i class="mark pdd">拼多多</i>`;
+
+/** The look of the three marks. */
+export const markStyle = `
+.mark{display:inline-block;font-style:normal;font-size:.26rem;line-height:.38rem;padding:0 .08rem;margin-right:.1rem;border-radius:.06rem;color:#fff;vertical-align:.04rem}
+.mark.taobao{background:#ff5000}
+.mark.tianmao{background:#e2231a}
+.mark.pdd{background:#e02e24}
+`;

@@ -157,6 +157,16 @@ describe('the end rules and end lines of the lists', () => {
   });
 });
 
+describe('a list that pages by a button of its page', () => {
+  it('leaves the bottom event to the list below it', async () => {
+    const { app, list } = await openRecords(() => ({ rows: SIZE, total: 30 }), { pageOnBottom: false });
+    await list.scrollToBottom();
+    await list.scrollToBottom();
+    expect(pagesAsked(app)).toEqual([1]);
+    expect(rows(list)).toHaveLength(SIZE);
+  });
+});
+
 describe('the page number advances only on success', () => {
   it('a failed next page says "加载失败，点击重试" without a spinner; a tap asks the same page, once', async () => {
     let failing = true;

@@ -180,6 +180,11 @@ export interface PagedListConfig<A extends PagedListAction, Row = ListRow<A>, En
   refresh?: { closeDelay?: number } | false;
   /** The bottom event's threshold (px). Default 30. */
   bottomThreshold?: number;
+  /**
+   * False: the bottom event asks no page, the page asks the next one itself (a "load more"
+   * button under a list with another list below it). Default true.
+   */
+  pageOnBottom?: boolean;
   /** App events on which page 1 is asked again. */
   reloadOn?: readonly EventName<AppNames>[];
   /** Before the reload of a reload event, with its name. */
@@ -533,7 +538,8 @@ export function createPagedList<A extends PagedListAction, Row = ListRow<A>, Env
     if (status === 'more' || status === 'none') setStatus(status);
   });
 
-  engine.onScrollToBottom({ threshold: config.bottomThreshold ?? 30 }, next);
+  if (config.pageOnBottom !== false)
+    engine.onScrollToBottom({ threshold: config.bottomThreshold ?? 30 }, next);
 
   if (config.refresh !== false) {
     const closeDelay = config.refresh?.closeDelay ?? 500;
