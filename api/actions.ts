@@ -246,6 +246,26 @@ export const actions = {
   /** One entry holding the four lists. */
   'Users/GetMaterial': signedIn(get<NoArgs, R.MaterialPack[]>()),
   'Common/NewVideoList': get<NoArgs, R.VideoItem[]>(),
+
+  // Orders, the daily sign-in and the deduction credit
+  /** `goodsSource` 1 Taobao, 2 Pinduoduo; `orderState` "" every state. */
+  'Users/OrderList': signedIn(
+    get<
+      { goodsSource: Q; orderState: string; PageIndex: number; PageSize: number; IsInfo: boolean },
+      R.PagedList<R.OrderItem>
+    >(),
+  ),
+  /** The purchase link of an order's goods on its marketplace (`goodsSource` as above); "" when gone. */
+  'Users/GoodsUrlLink': signedIn(get<{ goodsId: Q; goodsSource: Q }, string>()),
+  'Users/SignInInfo': signedIn(get<NoArgs, R.SignInInfo>()),
+  /** The message: of the sign-in taken, or why it was refused. */
+  'Users/SignIn': signedIn(post<NoArgs, string>()),
+  'Common/RemainingDeduction': signedIn(get<NoArgs, R.DeductionBalance>()),
+  'Common/AwardsDetails': signedIn(get<Page & { isTotal: boolean }, R.PagedList<R.AwardItem>>()),
+  /** The orders of both marketplaces; `orderState` "" every state. */
+  'Users/TblOrderAll': signedIn(
+    get<{ orderState: string; pageIndex: number; pageSize: number }, R.PagedList<R.OrderItem>>(),
+  ),
 } as const satisfies Record<string, ActionEntry>;
 
 export type Actions = typeof actions;

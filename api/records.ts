@@ -622,3 +622,61 @@ export interface VideoItem {
   Content: string;
   Title: string;
 }
+
+// ---------------------------------------------------------------------------------------------
+// Orders, the daily sign-in and the deduction credit
+
+/** A marketplace order the service tracked for the user ("Users/OrderList", "Users/TblOrderAll"). */
+export interface OrderItem {
+  /** The marketplace goods id, sent back when the order is tapped. */
+  goods_id: Num;
+  order_sn: string;
+  /** A picture path or address; "" (Taobao) or null (Pinduoduo) when the service has none. */
+  PictUrl: string | null;
+  goods_name: string;
+  /** Paid, yuan. */
+  order_amount: Num;
+  /** "订单付款" paid, "订单结算" settled, "订单失效" invalid. */
+  order_status: string;
+  create_time: string;
+  /** A time in the year 2000 while the order is not settled. */
+  balance_time: string;
+  /** Deduction credit used for the order, yuan. */
+  Deduction: Num;
+  /** "1" Taobao, any other value Pinduoduo. */
+  InfoType: Num;
+}
+
+/** The user's daily sign-in: today's state, the streak and the credit of each day of a streak. */
+export interface SignInInfo {
+  /** "1" once the user has signed in today. */
+  Flag: Num;
+  /** Consecutive days up to today or yesterday. */
+  SignInNumber: Num;
+  SignInTotalCount: Num;
+  /** All credit earned by signing in, yuan. */
+  SignInWelfare: Num;
+  /** The credit of today's sign-in, yuan. */
+  TodaySignInWelfare: Num;
+  SigninDeductionMonday: Num;
+  SigninDeductionSecond: Num;
+  SigninDeductionThird: Num;
+  SigninDeductionFourth: Num;
+  SigninDeductionFifth: Num;
+  SigninDeductionSixth: Num;
+  SigninDeductionSeventh: Num;
+}
+
+/** The user's deduction credit: what is left, and what it has saved so far (yuan). */
+export interface DeductionBalance {
+  Deduction: Num;
+  SaveMoney: Num;
+}
+
+/** A credit award: when, what for, how much (yuan). */
+export interface AwardItem {
+  /** A date text the device's date parser reads. */
+  SignInAddtime: string;
+  DeductionContent: string;
+  SignInWelfare: Num;
+}

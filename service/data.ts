@@ -6,6 +6,7 @@ import type { Sample, SampleUser } from './sample.ts';
 /** The `content` of "Common/AppInitialization". */
 export type AppSettings = AppInitialization;
 
+/** The accounts the run starts with, besides the demo account. */
 export const SAMPLE_USERS = 8;
 
 export class DataStore {

@@ -3,6 +3,7 @@
  * supermarket hand-off and the advert click counter.
  */
 
+import { DAY_CREDITS, GIFT_CREDIT, INVITE_CREDIT } from '../credit.ts';
 import { defineAction } from '../define.ts';
 import { ok } from '../reply.ts';
 import { type AdvertRecord, advert, defineAdvertTable, marketEventPath } from './adverts.ts';
@@ -64,7 +65,12 @@ defineAction('Common/DeductionRegist', { method: 'get' }, (_req, { user, data })
   const offered = data.slot('catalogue-home:gift', () => new Set<number>());
   const fresh = user !== undefined && !offered.has(user.UserId);
   if (user) offered.add(user.UserId);
-  return ok({ Flag: fresh ? '0' : '1', DeductionRegister: 5, DeductionInvite: 2, SignInDeduction: 0.5 });
+  return ok({
+    Flag: fresh ? '0' : '1',
+    DeductionRegister: GIFT_CREDIT,
+    DeductionInvite: INVITE_CREDIT,
+    SignInDeduction: DAY_CREDITS[0],
+  });
 });
 
 defineAction('Common/TmallSupermarket', { method: 'get' }, () => ok('天猫超市'));

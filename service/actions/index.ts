@@ -29,3 +29,5 @@ import './earnings.ts';
 import './posts.ts';
 // The community, the growth guide, the official materials and the videos
 import './community.ts';
+// Orders, the daily sign-in and the deduction credit
+import './orders.ts';
