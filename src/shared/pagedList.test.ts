@@ -157,13 +157,23 @@ describe('the end rules and end lines of the lists', () => {
   });
 });
 
-describe('a list that pages by a button of its page', () => {
-  it('leaves the bottom event to the list below it', async () => {
+describe('the bottom event, when another list shares the page', () => {
+  it('off: a list paged by a button of its page leaves it to the list below', async () => {
     const { app, list } = await openRecords(() => ({ rows: SIZE, total: 30 }), { pageOnBottom: false });
     await list.scrollToBottom();
     await list.scrollToBottom();
     expect(pagesAsked(app)).toEqual([1]);
     expect(rows(list)).toHaveLength(SIZE);
+  });
+
+  it('with a routine, asks its next page only while the routine says so (the shown one of two lists)', async () => {
+    let shown = false;
+    const { app, list } = await openRecords(() => ({ rows: SIZE, total: 30 }), { pageOnBottom: () => shown });
+    await list.scrollToBottom();
+    expect(pagesAsked(app)).toEqual([1]);
+    shown = true;
+    await list.scrollToBottom();
+    expect(pagesAsked(app)).toEqual([1, 2]);
   });
 });
 

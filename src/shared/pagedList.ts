@@ -182,9 +182,10 @@ export interface PagedListConfig<A extends PagedListAction, Row = ListRow<A>, En
   bottomThreshold?: number;
   /**
    * False: the bottom event asks no page, the page asks the next one itself (a "load more"
-   * button under a list with another list below it). Default true.
+   * button under a list with another list below it). A routine says it at each bottom event:
+   * two lists on one page, one shown, each go on only while it is the one shown. Default true.
    */
-  pageOnBottom?: boolean;
+  pageOnBottom?: boolean | (() => boolean);
   /** App events on which page 1 is asked again. */
   reloadOn?: readonly EventName<AppNames>[];
   /** Before the reload of a reload event, with its name. */
@@ -538,8 +539,12 @@ export function createPagedList<A extends PagedListAction, Row = ListRow<A>, Env
     if (status === 'more' || status === 'none') setStatus(status);
   });
 
-  if (config.pageOnBottom !== false)
-    engine.onScrollToBottom({ threshold: config.bottomThreshold ?? 30 }, next);
+  if (config.pageOnBottom !== false) {
+    const { pageOnBottom } = config;
+    engine.onScrollToBottom({ threshold: config.bottomThreshold ?? 30 }, () => {
+      if (typeof pageOnBottom !== 'function' || pageOnBottom()) next();
+    });
+  }
 
   if (config.refresh !== false) {
     const closeDelay = config.refresh?.closeDelay ?? 500;

@@ -607,6 +607,29 @@ describe('page lifetime', () => {
     expect(app.engine.ui.refreshHeaders.has(w.pageId)).toBe(false);
   });
 
+  it.each<[string, (app: TestApp, frame: TestPage) => Promise<unknown>]>([
+    ['its frame is closed', (_app, frame) => Promise.resolve(frame.ctx.engine.closeFrame())],
+    ['its window is closed', (app) => app.back()],
+    ['it is reloaded', (_app, frame) => Promise.resolve(frame.ctx.engine.reloadFrame())],
+  ])('hears its end once, after its listeners stopped, when %s', async (_how, end) => {
+    const { app } = await start();
+    await app.openWin({ name: 'W', url: 'a' });
+    const frame = await app.openFrame('W', { name: 'F', url: 'b' });
+    const e = frame.ctx.engine;
+    const heard: string[] = [];
+    e.addEventListener('x', () => heard.push('event'));
+    e.setPrefs('mark', '1');
+    e.onPageEnd(() => {
+      heard.push(`end, alive ${frame.alive}`);
+      e.removePrefs('mark');
+      e.sendEvent('x');
+    });
+    await end(app, frame);
+    await app.settle();
+    expect(heard).toEqual(['end, alive false']);
+    expect(app.store.has('mark')).toBe(false);
+  });
+
   it('runs timers of a page in order with "now" at their time', async () => {
     const { app, e } = await start();
     const start0 = e.now();

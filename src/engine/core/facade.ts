@@ -228,6 +228,16 @@ export function createFacade(page: Page, parts: FacadeParts): PageEngine {
         }
       }, delay);
     },
+    onPageEnd: (fn) => {
+      if (!alive()) return;
+      page.onClose(() => {
+        try {
+          fn();
+        } catch (error) {
+          kernel.reportPageError(page.pageId, 'page end', error);
+        }
+      });
+    },
     now: () => clock.now(),
 
     require: <K extends keyof PluginMap>(name: K): PluginMap[K] => {

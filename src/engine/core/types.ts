@@ -511,6 +511,12 @@ export interface PageEngine<N extends AppNames = LooseNames> {
    * may use the engine and plug-ins it bound before, not the page's document.
    */
   setTimeoutBeyondClose(fn: () => void, ms: number): void;
+  /**
+   * A routine that runs once when this page ends, whichever way: its frame or window closed, a
+   * reload, the window beneath it closed. Its listeners and timers have stopped by then; the store
+   * still answers. A popup that marks the store while it is open takes the mark away here.
+   */
+  onPageEnd(fn: () => void): void;
   /** ms since the epoch on the engine's clock. */
   now(): number;
 
