@@ -73,8 +73,8 @@ function makeOrders(data: DataStore, userId: number, now: number): KeptOrder[] {
   const goods = data.sample.factsSlice(`Orders|${userId}`, 0, SEEDED_ORDERS.taobao + SEEDED_ORDERS.pinduoduo);
   const made = goods.map((facts: GoodsFacts, i): KeptOrder => {
     const marketplace: Marketplace = i < SEEDED_ORDERS.taobao ? 1 : 2;
-    // The newest within the hour, the oldest some ninety days ago.
-    const at = now - rng.int(40, 3600) * 1000 - i * rng.int(1, 4) * DAY;
+    // The newest within the day, the oldest some months ago, at any hour.
+    const at = now - rng.int(40, 86_399) * 1000 - i * rng.int(1, 4) * DAY;
     const roll = rng.next();
     let status: OrderState =
       roll < 0.35 ? ORDER_STATES.paid : roll < 0.8 ? ORDER_STATES.settled : ORDER_STATES.invalid;

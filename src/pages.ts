@@ -29,6 +29,8 @@ import { pages as user } from './user/pages.ts';
 import { pages as earnings } from './user/pages-earnings.ts';
 // the user centre: the operator upgrade, messages and the news feed
 import { pages as news } from './user/pages-news.ts';
+// the user centre: orders, the daily sign-in and the deduction credit
+import { pages as orders } from './user/pages-orders.ts';
 
 const registry = [
   ...startup,
@@ -52,6 +54,7 @@ const registry = [
   ...posts,
   ...community,
   ...favourites,
+  ...orders,
 ] as const;
 
 type Registered = (typeof registry)[number]['name'];

@@ -135,6 +135,9 @@ export const BUILT_PAGES = [
   // favourites and the Alipay red-packet code
   'Kav_Collection',
   'Kav_squeak',
+  // user centre: orders, the daily sign-in and the deduction credit
+  'Kav_Order',
+  'Kav_Order_content',
 ] as const;
 
 /**
@@ -172,12 +175,6 @@ export const PLANNED_PAGES = [
   'Kav_Fan',
   'Kav_Fan_content',
   'Kav_Fan_yun',
-  'Kav_Order',
-  'Kav_Order_content',
-  'Kav_Order_content1',
-  'Kav_Order_content2',
-  'Kav_Order_content3',
-  'Kav_Order_content4',
   'Kav_dalibao',
   'Kav_deduction',
   'Kav_deduction_no',

@@ -1,0 +1,5 @@
+import { Kav_Order } from './Kav_Order.ts';
+import { Kav_Order_content } from './Kav_Order_content.ts';
+
+/** Orders, the daily sign-in and the deduction credit. */
+export const pages = [Kav_Order, Kav_Order_content] as const;
