@@ -138,6 +138,7 @@ export const BUILT_PAGES = [
   // user centre: orders, the daily sign-in and the deduction credit
   'Kav_Order',
   'Kav_Order_content',
+  'Kav_Sign',
 ] as const;
 
 /**
@@ -167,7 +168,6 @@ export const PLANNED_PAGES = [
   'Kav_about',
   // user centre
   'Kav_userios',
-  'Kav_Sign',
   'Kav_Customer',
   'Kav_Cooperation',
   'Kav_opinion',
@@ -291,6 +291,9 @@ export interface AppEvents {
   name: { name: string };
   /** A WeChat id was bound. */
   updatewx: undefined;
+  // orders, the daily sign-in and the deduction credit
+  /** A sign-in was made: the credit page loads its balance and awards again. */
+  dedsign: undefined;
   // the operator upgrade
   /** The user has just become an operator; no page listens to it. */
   upgrade: undefined;
