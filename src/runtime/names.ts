@@ -139,6 +139,9 @@ export const BUILT_PAGES = [
   'Kav_Order',
   'Kav_Order_content',
   'Kav_Sign',
+  'Kav_deduction',
+  'Kav_deduction_no',
+  'Kav_dalibao',
 ] as const;
 
 /**
@@ -175,9 +178,6 @@ export const PLANNED_PAGES = [
   'Kav_Fan',
   'Kav_Fan_content',
   'Kav_Fan_yun',
-  'Kav_dalibao',
-  'Kav_deduction',
-  'Kav_deduction_no',
 ] as const;
 
 /** Names pages open although no page of the package has them, nor will: "page not built" stays. */
