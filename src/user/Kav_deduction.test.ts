@@ -135,10 +135,16 @@ describe('the credit page', () => {
     expect(selectedTab(page)).toBe('消费记录');
     await page.scrollToBottom();
     expect(asked(app, 'Users/TblOrderAll')).toEqual(['1', '2']);
-    // No slide past the last.
+    // No slide past the last; a steep move is a scroll of the page.
     await page.touch(slides, 'start', { x: 300, y: 200 });
     await page.touch(slides, 'end', { x: 120, y: 210 });
     expect(selectedTab(page)).toBe('消费记录');
+    await page.touch(slides, 'start', { x: 120, y: 600 });
+    await page.touch(slides, 'end', { x: 300, y: 200 });
+    expect(selectedTab(page)).toBe('消费记录');
+    await page.touch(slides, 'start', { x: 120, y: 200 });
+    await page.touch(slides, 'end', { x: 300, y: 230 });
+    expect(selectedTab(page)).toBe('奖励明细');
   });
 
   it('a sign-in on the sign-in page over it brings the balance and the awards from page 1 again', async () => {

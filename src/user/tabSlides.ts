@@ -30,6 +30,8 @@ export const tabSlidesStyle = `
 `;
 
 const SWIPE_PX = 40;
+/** A steeper move is the page's own scroll. */
+const SWIPE_ANGLE = 30;
 
 export function createTabSlides(engine: AppPageEngine, options: TabSlidesOptions): TabSlides {
   const { box, tabs } = options;
@@ -71,7 +73,11 @@ export function createTabSlides(engine: AppPageEngine, options: TabSlidesOptions
   tabs.forEach((tab, i) => {
     tab.addEventListener('click', () => go(i));
   });
-  listenSwipe(box, { minPx: SWIPE_PX, onSwipe: (dx) => go(dx < 0 ? index + 1 : index - 1) });
+  listenSwipe(box, {
+    minPx: SWIPE_PX,
+    maxAngle: SWIPE_ANGLE,
+    onSwipe: (dx) => go(dx < 0 ? index + 1 : index - 1),
+  });
   mark();
   fold();
   place(false);
