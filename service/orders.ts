@@ -57,8 +57,9 @@ export function timeText(ms: number): string {
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
-/** How many orders a seeded account has on each marketplace. */
-export const SEEDED_ORDERS = { taobao: 21, pinduoduo: 11 } as const;
+/** How many orders a seeded account has on each marketplace: every third is a Pinduoduo one. */
+export const SEEDED_ORDERS = { taobao: 22, pinduoduo: 10 } as const;
+const isPinduoduo = (i: number) => i % 3 === 2;
 
 /**
  * Whether the account was there before the run: the sample's users and the demo account. A user
@@ -72,7 +73,7 @@ function makeOrders(data: DataStore, userId: number, now: number): KeptOrder[] {
   const rng = rngFor(data.seed, 'orders', userId);
   const goods = data.sample.factsSlice(`Orders|${userId}`, 0, SEEDED_ORDERS.taobao + SEEDED_ORDERS.pinduoduo);
   const made = goods.map((facts: GoodsFacts, i): KeptOrder => {
-    const marketplace: Marketplace = i < SEEDED_ORDERS.taobao ? 1 : 2;
+    const marketplace: Marketplace = isPinduoduo(i) ? 2 : 1;
     // The newest within the day, the oldest some months ago, at any hour.
     const at = now - rng.int(40, 86_399) * 1000 - i * rng.int(1, 4) * DAY;
     const roll = rng.next();
