@@ -30,7 +30,7 @@ ${baseStyle}
 ${popupStyle}
 .award{position:absolute;left:0;right:0;top:52%;height:1rem;text-align:center;font-size:.56rem;font-weight:bold}
 .award span{position:absolute;left:0;right:0;top:0;white-space:nowrap}
-.award .under{top:.05rem;color:#e8202f}
+.award .under{top:.06rem;color:#a8101a}
 .award .over{background:linear-gradient(180deg,#fff9e6,#ffd36b);-webkit-background-clip:text;background-clip:text;color:transparent}
 .claim{position:absolute;left:20%;right:20%;top:75%;height:14%;border-radius:1rem}
 `;

@@ -68,7 +68,7 @@ export const creditArt = {
       `<path d="M300 40c-40-60-130-40-110 20 15 45 110 50 110 50s95-5 110-50c20-60-70-80-110-20z" fill="#ffd35c"/>` +
       `<rect x="60" y="110" width="480" height="90" rx="20" fill="#ffd35c"/><rect x="270" y="110" width="60" height="90" fill="#ff9a1f"/>` +
       label(300, 280, 54, '#fff4d0', '新人大礼包') +
-      `<rect x="90" y="320" width="420" height="150" rx="24" fill="#fff3df"/>` +
+      `<rect x="90" y="330" width="420" height="130" rx="24" fill="#c8161f" opacity=".45"/>` +
       `<rect x="120" y="540" width="360" height="100" rx="50" fill="url(#k)"/>${label(300, 604, 40, '#c0261f', '立即领取')}`,
   ),
   /** The credit-shortage popup: its heading over the room for the two lines and the buttons. */
