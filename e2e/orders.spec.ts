@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { DEMO, iframeOf, openLoggedIn, pageView, tabBar } from './helpers.ts';
+import { iframeOf, openAppAfterGuide, openLoggedIn, pageView, storeDemoLogin, tabBar } from './helpers.ts';
 
 test.describe.configure({ timeout: 60_000 });
 
@@ -55,18 +55,7 @@ test('我的 → 订单: the Taobao and Pinduoduo orders, each marketplace keepi
 test('the sign-in page signs in once: the day’s credit in its popup, refused on the same day', async ({
   page,
 }) => {
-  await page.goto('/?launch=0');
-  await page.request.post('/__service/reset');
-  const reply = await (await page.request.post('/app/Account/PasswordLogin', { data: DEMO })).json();
-  await page.evaluate(
-    ({ user, sign }) => {
-      localStorage.clear();
-      localStorage.setItem('quanyou:showGuide', JSON.stringify('1'));
-      localStorage.setItem('quanyou:userInfo', JSON.stringify(JSON.stringify(user)));
-      localStorage.setItem('quanyou:sign', JSON.stringify(sign));
-    },
-    { user: reply.content.UserInfo, sign: reply.content.SessionInfo },
-  );
+  await storeDemoLogin(page);
   // The credit page, as a server link opens it, with its way to the sign-in.
   await page.goto('/?launch=0&entry=Kav_deduction');
   const credit = pageView(page, 'root');
@@ -109,11 +98,7 @@ test('the sign-in page signs in once: the day’s credit in its popup, refused o
 test('a new account is offered the gift after registering; its claim shows the credit it brought', async ({
   page,
 }) => {
-  await page.addInitScript(() => {
-    if (!localStorage.getItem('quanyou:showGuide')) localStorage.setItem('quanyou:showGuide', '"1"');
-  });
-  await page.goto('/?launch=0');
-  await page.request.post('/__service/reset');
+  await openAppAfterGuide(page);
   await expect(tabBar(page)).toBeVisible({ timeout: 15_000 });
   await tabBar(page).getByText('我的').click();
   await pageView(page, 'Kav_Loginselection').getByRole('button', { name: '注册', exact: true }).click();

@@ -6,7 +6,7 @@
  */
 
 import { html, nothing } from 'lit-html';
-import { createRuntime, GetNum, type ServiceReply, succeeded } from '../runtime/index.ts';
+import { createRuntime, GetNum, succeeded } from '../runtime/index.ts';
 import { definePage } from '../runtime/names.ts';
 import { pictures } from '../shared/assets.ts';
 import { lazyImg, shopMark } from '../shared/cards.ts';
@@ -17,6 +17,7 @@ import { END_RULES, LOADING_GIF, pagedListStyle } from '../shared/pagedList.ts';
 import { pageRender } from '../shared/render.ts';
 import { text } from '../shared/text.ts';
 import { creditArt } from './creditArt.ts';
+import { type FigureRecord, loadFigures } from './figures.ts';
 import { baseStyle } from './look.ts';
 import { loginRefused } from './orders.ts';
 
@@ -138,8 +139,6 @@ html,body{background:#f5f5f5}
 .pop-close::after{transform:rotate(-45deg)}
 `;
 
-type SignInRecord = ServiceReply<Record<string, unknown>>;
-
 export const Kav_Sign = definePage({
   name: 'Kav_Sign',
   markup,
@@ -153,11 +152,14 @@ export const Kav_Sign = definePage({
     const days = Array.from(doc.querySelectorAll<HTMLElement>('#days .day'));
     const popup = mustFind(doc, '#popup');
     const popLine = mustFind(doc, '#popLine');
-    const figures = {
+    const figures: Record<string, string> = {
       SignInNumber: '#streak',
       SignInTotalCount: '#total',
       SignInWelfare: '#credit',
-    } as const;
+    };
+    DAY_FIELDS.forEach((field, i) => {
+      figures[field] = `#days .day:nth-child(${i + 1}) .amount`;
+    });
 
     // 1. Both header bars under the status bar; the compact one past 500 px, back to top past 1000.
     engine.fixStatusBar(mustFind(doc, '#header'));
@@ -168,11 +170,6 @@ export const Kav_Sign = definePage({
     rt.httop('#compact');
     mustFind(doc, '.scrolltop').addEventListener('click', () => rt.thetop());
 
-    /** A figure the answer carries; one it lacks keeps what is shown. */
-    const show = (selector: string, value: unknown) => {
-      if (value === undefined || value === null || value === '') return;
-      mustFind(doc, selector).textContent = text(value);
-    };
     const markSigned = () => {
       signImg.src = creditArt.signedButton;
       signBtn.setAttribute('aria-label', '已签到');
@@ -185,33 +182,17 @@ export const Kav_Sign = definePage({
       });
 
     /** The sign-in record; `then` gets the record once it has arrived, undefined when it has not. */
-    const loadInfo = (then?: (info: Record<string, unknown> | undefined) => void) =>
-      rt.$ajaxGet({
-        url: rt.config.GetUrl('Users/SignInInfo'),
-        success(reply: SignInRecord) {
-          if (!succeeded(reply) || typeof reply.content !== 'object' || reply.content === null) {
-            if (!then && !loginRefused(reply)) toast(messageOf(reply, NO_ANSWER));
-            then?.(undefined);
-            return;
-          }
-          const info = reply.content;
+    const loadInfo = (then?: (info: FigureRecord | undefined) => void) =>
+      loadFigures(ctx, rt, 'Users/SignInInfo', {
+        places: figures,
+        shown(info) {
           if (String(info.Flag) === '1') markSigned();
-          for (const [field, selector] of Object.entries(figures)) show(selector, info[field]);
-          DAY_FIELDS.forEach((field, i) => {
-            const amount = days[i]?.querySelector('.amount');
-            if (amount && info[field] !== undefined && info[field] !== null)
-              amount.textContent = text(info[field]);
-          });
           const streak = Number(info.SignInNumber);
           if (Number.isFinite(streak)) markCollected(streak);
           then?.(info);
         },
-        error() {
-          if (!then) toast(NO_ANSWER);
-          then?.(undefined);
-        },
+        missed: then ? () => then(undefined) : undefined,
       });
-    const toast = (msg: string) => engine.toast({ msg, duration: 2000, location: 'bottom' });
 
     // The popup: fades in while it zooms, and out again by its close icon.
     let popTimer: number | undefined;

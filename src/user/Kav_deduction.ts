@@ -6,15 +6,16 @@
  */
 
 import { html } from 'lit-html';
-import { createRuntime, type ServiceReply, succeeded } from '../runtime/index.ts';
+import { createRuntime } from '../runtime/index.ts';
 import { definePage } from '../runtime/names.ts';
-import { messageOf, mustFind, NO_ANSWER } from '../shared/form.ts';
+import { mustFind } from '../shared/form.ts';
 import { startHeader, windowHeader, windowHeaderStyle } from '../shared/header.ts';
 import { createPagedList, END_RULES, LOADING_GIF, pagedListStyle } from '../shared/pagedList.ts';
 import { text } from '../shared/text.ts';
 import { creditArt } from './creditArt.ts';
+import { loadFigures } from './figures.ts';
 import { baseStyle } from './look.ts';
-import { loginRefused, orderCard, orderCardStyle } from './orders.ts';
+import { orderCard, orderCardStyle } from './orders.ts';
 import { createTabSlides, tabSlidesStyle } from './tabSlides.ts';
 
 export const CREDIT_PAGE = 20;
@@ -78,8 +79,6 @@ html,body{background:#f5f5f5}
 .noone img{width:3rem}
 `;
 
-type Balance = ServiceReply<{ Deduction?: unknown; SaveMoney?: unknown }>;
-
 export const Kav_deduction = definePage({
   name: 'Kav_deduction',
   markup,
@@ -104,22 +103,9 @@ export const Kav_deduction = definePage({
     });
 
     const loadBalance = () =>
-      rt.$ajaxGet({
-        url: rt.config.GetUrl('Common/RemainingDeduction'),
-        success(reply: Balance) {
-          if (!succeeded(reply)) {
-            if (!loginRefused(reply)) toast(messageOf(reply, NO_ANSWER));
-            return;
-          }
-          const { Deduction, SaveMoney } = reply.content ?? {};
-          if (Deduction !== undefined && Deduction !== null)
-            mustFind(doc, '#deduction').textContent = text(Deduction);
-          if (SaveMoney !== undefined && SaveMoney !== null)
-            mustFind(doc, '#saved').textContent = text(SaveMoney);
-        },
-        error: () => toast(NO_ANSWER),
+      loadFigures(ctx, rt, 'Common/RemainingDeduction', {
+        places: { Deduction: '#deduction', SaveMoney: '#saved' },
       });
-    const toast = (msg: string) => engine.toast({ msg, duration: 2000, location: 'bottom' });
 
     const awards = createPagedList<'Common/AwardsDetails'>({
       rt,

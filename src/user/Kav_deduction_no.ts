@@ -4,11 +4,11 @@
  * the goods detail's back key reads; the mark goes whenever the popup does, whichever way.
  */
 
-import { createRuntime, type ServiceReply, succeeded } from '../runtime/index.ts';
+import { createRuntime } from '../runtime/index.ts';
 import { CREDIT_POPUP, definePage } from '../runtime/names.ts';
-import { messageOf, mustFind, NO_ANSWER } from '../shared/form.ts';
-import { text } from '../shared/text.ts';
+import { mustFind } from '../shared/form.ts';
 import { creditArt } from './creditArt.ts';
+import { loadFigures } from './figures.ts';
 import { baseStyle } from './look.ts';
 import { popupStyle } from './popup.ts';
 
@@ -40,8 +40,6 @@ ${popupStyle}
 .go+.go{background:linear-gradient(90deg,#ffb02e,#ff8a00)}
 `;
 
-type Terms = ServiceReply<{ DeductionInvite?: unknown; SignInDeduction?: unknown }>;
-
 export const Kav_deduction_no = definePage({
   name: CREDIT_POPUP,
   markup,
@@ -54,20 +52,8 @@ export const Kav_deduction_no = definePage({
     // Closed by its icon, by the detail's back key, with its window, by a reload: the mark goes.
     engine.onPageEnd(() => engine.removePrefs('deduction'));
 
-    rt.$ajaxGet({
-      url: rt.config.GetUrl('Common/DeductionRegist'),
-      success(reply: Terms) {
-        if (!succeeded(reply)) {
-          engine.toast({ msg: messageOf(reply, NO_ANSWER), duration: 2000, location: 'bottom' });
-          return;
-        }
-        const { DeductionInvite, SignInDeduction } = reply.content ?? {};
-        if (DeductionInvite !== undefined && DeductionInvite !== null)
-          mustFind(doc, '#invite').textContent = text(DeductionInvite);
-        if (SignInDeduction !== undefined && SignInDeduction !== null)
-          mustFind(doc, '#signin').textContent = text(SignInDeduction);
-      },
-      error: () => engine.toast({ msg: NO_ANSWER, duration: 2000, location: 'bottom' }),
+    loadFigures(ctx, rt, 'Common/DeductionRegist', {
+      places: { DeductionInvite: '#invite', SignInDeduction: '#signin' },
     });
 
     for (const go of doc.querySelectorAll('.go')) go.addEventListener('click', () => rt.goNext(go));
