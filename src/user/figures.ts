@@ -1,14 +1,15 @@
 /**
- * The figures of a record the service answers, each into its place on the page. A figure the
- * answer lacks keeps what is shown (its starting text); a failure shows nothing of its content
- * and says why, unless the page hears of it itself.
+ * The figures of a record the service answers, each into its place on the page, on the user
+ * centre's figure loader (`createFigureLoader`): a figure the answer lacks keeps what is shown (its
+ * starting text); a failure shows nothing of its content and says why, unless the page hears of
+ * it itself.
  */
 
-import { type Runtime, type ServiceReply, succeeded } from '../runtime/index.ts';
+import type { Runtime } from '../runtime/index.ts';
 import type { AppPageContext } from '../runtime/names.ts';
-import { messageOf, mustFind, NO_ANSWER, toastBottom } from '../shared/form.ts';
+import { mustFind } from '../shared/form.ts';
 import { text } from '../shared/text.ts';
-import { loginRefused } from './orders.ts';
+import { createFigureLoader } from './earnings.ts';
 
 export type FigureAction = 'Users/SignInInfo' | 'Common/RemainingDeduction' | 'Common/DeductionRegist';
 export type FigureRecord = Record<string, unknown>;
@@ -29,26 +30,17 @@ export function loadFigures(
   options: FigureOptions,
 ): void {
   const { document: doc } = ctx;
-  const missed = (reason: string | undefined) => {
-    if (options.missed) options.missed();
-    else if (reason !== undefined) toastBottom(ctx, reason);
-  };
-  rt.$ajaxGet({
-    url: rt.config.GetUrl(action),
-    success(reply: ServiceReply<FigureRecord>) {
-      const record = reply?.content;
-      if (!succeeded(reply) || typeof record !== 'object' || record === null) {
-        // A refused login has been said by the request layer.
-        missed(loginRefused(reply) ? undefined : messageOf(reply, NO_ANSWER));
-        return;
-      }
-      for (const [field, selector] of Object.entries(options.places)) {
-        const value = record[field];
-        if (value !== undefined && value !== null && value !== '')
-          mustFind(doc, selector).textContent = text(value);
-      }
-      options.shown?.(record);
-    },
-    error: () => missed(NO_ANSWER),
+  createFigureLoader(ctx, rt, { quiet: options.missed !== undefined }).load(action, {}, (content) => {
+    if (typeof content !== 'object' || content === null) {
+      options.missed?.();
+      return;
+    }
+    const record = content as FigureRecord;
+    for (const [field, selector] of Object.entries(options.places)) {
+      const value = record[field];
+      if (value !== undefined && value !== null && value !== '')
+        mustFind(doc, selector).textContent = text(value);
+    }
+    options.shown?.(record);
   });
 }
