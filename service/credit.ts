@@ -9,7 +9,7 @@
  * during the run starts with the gift alone.
  */
 
-import type { DataStore } from './data.ts';
+import { type DataStore, SAMPLE_USERS } from './data.ts';
 import { type KeptOrder, timeText } from './orders.ts';
 import { rngFor } from './random.ts';
 
@@ -62,6 +62,14 @@ const midnight = (day: number) => {
   const d = new Date(day * DAY);
   return new Date(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate()).getTime();
 };
+
+/**
+ * Whether the account was there before the run: the sample's users and the demo account. A user
+ * registered during the run starts with the gift alone.
+ */
+export function seededAccount(data: DataStore, userId: number, isDemo: boolean): boolean {
+  return isDemo || data.sample.users(SAMPLE_USERS).some((u) => u.UserId === userId);
+}
 
 /** The credit of the `streak`-th day of a streak. */
 export const dayCredit = (streak: number) => DAY_CREDITS[Math.min(Math.max(streak, 1), 7) - 1];

@@ -1,15 +1,19 @@
 /**
- * The marketplace orders the stand-in has tracked for each user: Taobao and Pinduoduo orders in
- * every state, each of one goods of the sample's goods lookup, so an order shows the goods its
- * detail and its marketplace page show. A user's orders are made on first use from the seed and
- * the user's id and last for the run; an account registered during the run has none.
+ * The marketplace orders the stand-in has tracked for each user, in every state: the commission
+ * orders of the earnings' ledger (service/ledger.ts), paid or settled as the ledger settles them,
+ * and the invalid orders that earned nothing and so stand in no ledger. Each is of one goods of the
+ * sample's goods lookup, so an order shows the goods its detail and its marketplace page show; what
+ * the ledger keeps not (the order number, a missing picture, goods gone since, credit used) follows
+ * from the seed and the order itself. An account registered during the run has none.
  *
- * The order list, the credit page's orders and the credit balance read them from `ordersOf`.
+ * The order list, the credit page's orders and the credit balance read them from `ordersOf`, the
+ * earnings from the ledger: one set of orders for both.
  */
 
-import { type DataStore, SAMPLE_USERS } from './data.ts';
+import type { DataStore } from './data.ts';
+import { ordersOf as commissionOrdersOf, isSettled } from './ledger.ts';
 import { rngFor } from './random.ts';
-import type { GoodsFacts } from './sample.ts';
+import type { GoodsFacts, SampleUser } from './sample.ts';
 
 export const ORDER_STATES = { paid: '订单付款', settled: '订单结算', invalid: '订单失效' } as const;
 export type OrderState = (typeof ORDER_STATES)[keyof typeof ORDER_STATES];
@@ -43,7 +47,6 @@ export interface KeptOrder {
   at: number;
 }
 
-const DAY = 86_400_000;
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** The service's date text of a moment, in the local time of the service. */
@@ -57,76 +60,114 @@ export function timeText(ms: number): string {
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
-/** How many orders a seeded account has on each marketplace: every third is a Pinduoduo one. */
-export const SEEDED_ORDERS = { taobao: 22, pinduoduo: 10 } as const;
-const isPinduoduo = (i: number) => i % 3 === 2;
+/** Besides its commission orders an account has about one invalid order for every six. */
+const INVALID_SHARE = 6;
 
-/**
- * Whether the account was there before the run: the sample's users and the demo account. A user
- * registered during the run starts with no history.
- */
-export function seededAccount(data: DataStore, userId: number, isDemo: boolean): boolean {
-  return isDemo || data.sample.users(SAMPLE_USERS).some((u) => u.UserId === userId);
+/** What the ledger does not keep of an order: its number, its picture's presence, whether its goods are gone, the credit it used. */
+function orderDetails(
+  data: DataStore,
+  userId: number,
+  goods: GoodsFacts,
+  marketplace: Marketplace,
+  at: number,
+) {
+  const rng = rngFor(data.seed, 'order', userId, goods.id, at);
+  const sn =
+    marketplace === 1
+      ? `${rng.int(1000, 9999)}${rng.int(10000000, 99999999)}${rng.int(100000, 999999)}`
+      : `${timeText(at).slice(2, 10).replaceAll('-', '')}-${rng.int(100000000, 999999999)}${rng.int(100000, 999999)}`;
+  return {
+    sn,
+    picture: rng.chance(0.12) ? (marketplace === 1 ? '' : null) : goods.picture,
+    gone: rng.chance(0.1),
+    /** The share of the amount paid with deduction credit (up to 1 yuan) for some orders. */
+    credit: (amount: number) =>
+      rng.chance(0.15) ? Math.max(0.1, Math.min(1, Math.round(amount * 0.5) / 10)) : 0,
+  };
 }
 
-function makeOrders(data: DataStore, userId: number, now: number): KeptOrder[] {
-  const rng = rngFor(data.seed, 'orders', userId);
-  const goods = data.sample.factsSlice(`Orders|${userId}`, 0, SEEDED_ORDERS.taobao + SEEDED_ORDERS.pinduoduo);
-  const made = goods.map((facts: GoodsFacts, i): KeptOrder => {
-    const marketplace: Marketplace = isPinduoduo(i) ? 2 : 1;
-    // The newest within the day, the oldest some months ago, at any hour.
-    const at = now - rng.int(40, 86_399) * 1000 - i * rng.int(1, 4) * DAY;
-    const roll = rng.next();
-    let status: OrderState =
-      roll < 0.35 ? ORDER_STATES.paid : roll < 0.8 ? ORDER_STATES.settled : ORDER_STATES.invalid;
-    const settledAt = at + rng.int(7, 15) * DAY + rng.int(0, 86_399) * 1000;
-    // An order settles a week or more after it was paid.
-    if (status === ORDER_STATES.settled && settledAt > now) status = ORDER_STATES.paid;
-    const pieces = rng.chance(0.2) ? 2 : 1;
-    const amount = round2(facts.after * pieces);
-    // Some orders were paid partly with deduction credit; an invalid order gave its credit back.
-    const credit =
-      status !== ORDER_STATES.invalid && rng.chance(0.4)
-        ? Math.max(0.1, Math.min(2, Math.round(amount * 0.5) / 10))
-        : 0;
-    const picture = rng.chance(0.12) ? (marketplace === 1 ? '' : null) : facts.picture;
-    const sn =
-      marketplace === 1
-        ? `${rng.int(1000, 9999)}${rng.int(10000000, 99999999)}${rng.int(100000, 999999)}`
-        : `${timeText(at).slice(2, 10).replaceAll('-', '')}-${rng.int(100000000, 999999999)}${rng.int(100000, 999999)}`;
-    return {
-      record: {
-        goods_id: facts.id,
-        order_sn: sn,
-        PictUrl: picture,
-        goods_name: facts.title,
-        order_amount: amount,
-        order_status: status,
-        create_time: timeText(at),
-        balance_time: status === ORDER_STATES.settled ? timeText(settledAt) : NOT_SETTLED,
-        Deduction: credit,
-        InfoType: marketplace === 1 ? '1' : '2',
-      },
-      marketplace,
-      gone: rng.chance(0.1),
-      at,
-    };
-  });
-  return made.sort((a, b) => b.at - a.at);
+function keptOrder(
+  data: DataStore,
+  userId: number,
+  goods: GoodsFacts,
+  marketplace: Marketplace,
+  at: number,
+  amount: number,
+  state: OrderState,
+  settledAt?: number,
+): KeptOrder {
+  const details = orderDetails(data, userId, goods, marketplace, at);
+  return {
+    record: {
+      goods_id: goods.id,
+      order_sn: details.sn,
+      PictUrl: details.picture,
+      goods_name: goods.title,
+      order_amount: amount,
+      order_status: state,
+      create_time: timeText(at),
+      balance_time: settledAt === undefined ? NOT_SETTLED : timeText(settledAt),
+      // An invalid order gave its credit back.
+      Deduction: state === ORDER_STATES.invalid ? 0 : details.credit(amount),
+      InfoType: marketplace === 1 ? '1' : '2',
+    },
+    marketplace,
+    gone: details.gone,
+    at,
+  };
 }
 
-/**
- * The user's orders, the newest first. `now` dates the history when it is made; the orders then
- * stay as they are for the run.
- */
-export function ordersOf(data: DataStore, userId: number, now: number, seeded: boolean): KeptOrder[] {
-  const all = data.slot('orders:byUser', () => new Map<number, KeptOrder[]>());
-  let mine = all.get(userId);
+/** The orders that came to nothing (refunded, cancelled): the ledger, which keeps commissions, has none of them. */
+function invalidOrders(data: DataStore, user: SampleUser, now: number, count: number): KeptOrder[] {
+  const all = data.slot('orders:invalid', () => new Map<number, KeptOrder[]>());
+  let mine = all.get(user.UserId);
   if (!mine) {
-    mine = seeded ? makeOrders(data, userId, now) : [];
-    all.set(userId, mine);
+    const rng = rngFor(data.seed, 'invalid-orders', user.UserId);
+    mine = data.sample
+      .factsSlice(`Orders|invalid|${user.UserId}`, 0, Math.round(count / INVALID_SHARE))
+      .map((goods) => {
+        const marketplace: Marketplace = rng.chance(0.7) ? 1 : 2;
+        const at = now - rng.int(3600, HISTORY_SECONDS) * 1000;
+        return keptOrder(
+          data,
+          user.UserId,
+          goods,
+          marketplace,
+          at,
+          round2(goods.after),
+          ORDER_STATES.invalid,
+        );
+      });
+    all.set(user.UserId, mine);
   }
   return mine;
+}
+
+const HISTORY_SECONDS = 90 * 86_400;
+
+/**
+ * The user's marketplace orders, the newest first: the commission orders of the earnings' ledger
+ * (paid, or settled once the ledger says so) and the invalid ones it leaves out. An account of
+ * the run has an empty ledger, and so no orders.
+ */
+export function ordersOf(data: DataStore, user: SampleUser, now: number): KeptOrder[] {
+  const commission = commissionOrdersOf(data, user, now);
+  const orders = commission.map((o) => {
+    const goods = data.sample.facts(o.goodsId);
+    const settled = isSettled(o, now);
+    return keptOrder(
+      data,
+      user.UserId,
+      goods,
+      o.source,
+      o.addedAt,
+      o.orderFen / 100,
+      settled ? ORDER_STATES.settled : ORDER_STATES.paid,
+      settled ? o.settlesAt : undefined,
+    );
+  });
+  const invalid = commission.length === 0 ? [] : invalidOrders(data, user, now, commission.length);
+  return [...orders, ...invalid.filter((o) => o.at <= now)].sort((a, b) => b.at - a.at);
 }
 
 /** The orders of one marketplace (or of both) in one state ("" every state). */

@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DAY_CREDITS, SIGNED_TODAY } from '../credit.ts';
 import { createService } from '../index.ts';
-import { NOT_SETTLED, SEEDED_ORDERS } from '../orders.ts';
+import { isSettled, ordersOf as ledgerOrders } from '../ledger.ts';
+import { NOT_SETTLED } from '../orders.ts';
+import { DEMO_ACCOUNT } from './account.ts';
+import { historyOf } from './orders.ts';
 import { postJson } from './test-fixture.ts';
 
 type Row = Record<string, unknown>;
@@ -41,7 +44,6 @@ describe('the orders of an account', () => {
     const pdd = await allOf(
       (i) => `Users/OrderList?goodsSource=2&orderState=&PageIndex=${i}&PageSize=8&IsInfo=false`,
     );
-    expect([taobao.length, pdd.length]).toEqual([SEEDED_ORDERS.taobao, SEEDED_ORDERS.pinduoduo]);
     expect(new Set(taobao.map((o) => o.InfoType))).toEqual(new Set(['1']));
     expect(new Set(pdd.map((o) => o.InfoType))).toEqual(new Set(['2']));
     const states = new Set([...taobao, ...pdd].map((o) => o.order_status));
@@ -52,6 +54,24 @@ describe('the orders of an account', () => {
       expect(o.balance_time === NOT_SETTLED).toBe(o.order_status !== '订单结算');
       if (o.order_status === '订单失效') expect(o.Deduction).toBe(0);
     }
+    const all = await page('Users/TblOrderAll?orderState=&pageIndex=1&pageSize=20');
+    expect(all.TotalCount).toBe(taobao.length + pdd.length);
+  });
+
+  it('are the earnings’ commission orders, paid or settled as the ledger settles them, and the invalid ones it leaves out', async () => {
+    const user = service.data.userByPhone(DEMO_ACCOUNT.phone);
+    if (!user) throw new Error('no demo account');
+    const orders = await allOf((i) => `Users/TblOrderAll?orderState=&pageIndex=${i}&pageSize=20`);
+    const valid = orders.filter((o) => o.order_status !== '订单失效');
+    expect(valid.map((o) => [o.goods_id, o.order_amount, o.InfoType, o.order_status])).toEqual(
+      ledgerOrders(service.data, user, clock).map((o) => [
+        o.goodsId,
+        o.orderFen / 100,
+        String(o.source),
+        isSettled(o, clock) ? '订单结算' : '订单付款',
+      ]),
+    );
+    expect(orders.length - valid.length).toBeGreaterThan(0);
   });
 
   it.each(['订单付款', '订单结算', '订单失效'])(
@@ -77,7 +97,7 @@ describe('the orders of an account', () => {
 
   it('the credit page gets the orders of both marketplaces, 20 a page', async () => {
     const first = await page('Users/TblOrderAll?orderState=&pageIndex=1&pageSize=20');
-    expect(first.TotalCount).toBe(SEEDED_ORDERS.taobao + SEEDED_ORDERS.pinduoduo);
+    expect(first.TotalCount).toBeGreaterThan(20);
     expect(first.DataList).toHaveLength(20);
     expect(new Set(first.DataList.map((o) => o.InfoType)).size).toBe(2);
   });
@@ -94,11 +114,9 @@ describe('the orders of an account', () => {
     expect((await get(`Users/GoodsUrlLink?goodsId=${pdd.goods_id}&goodsSource=2`)).content).toBe(
       `http://service.test/market/mobile.yangkeduo.com/goods.html?goods_id=${pdd.goods_id}`,
     );
-    const gone = service.data
-      .slot('orders:byUser', () => new Map<number, { gone: boolean; record: Row }[]>())
-      .values()
-      .next()
-      .value?.find((o) => o.gone);
+    const user = service.data.userByPhone(DEMO_ACCOUNT.phone);
+    if (!user) throw new Error('no demo account');
+    const gone = historyOf(service.data, user, clock).orders.find((o) => o.gone);
     expect(gone).toBeDefined();
     const source = gone?.record.InfoType;
     expect(await get(`Users/GoodsUrlLink?goodsId=${gone?.record.goods_id}&goodsSource=${source}`)).toEqual({

@@ -1,15 +1,23 @@
 /**
  * Actions of the orders, the daily sign-in and the deduction credit, on one history per user
- * (service/orders.ts, service/credit.ts): the order list by marketplace and state, the purchase
+ * (service/orders.ts over the earnings' ledger, service/credit.ts): the order list by marketplace and state, the purchase
  * link of an order's goods on its own marketplace, the sign-in record and the sign-in, the credit
  * balance, the awards and the orders of both marketplaces.
  */
 
-import { awardRows, balanceOf, creditOf, SIGNED_TODAY, signIn, signInInfo } from '../credit.ts';
+import {
+  awardRows,
+  balanceOf,
+  creditOf,
+  SIGNED_TODAY,
+  seededAccount,
+  signIn,
+  signInInfo,
+} from '../credit.ts';
 import type { DataStore } from '../data.ts';
 import { defineAction } from '../define.ts';
 import { marketLinks } from '../marketplace.ts';
-import { type KeptOrder, type Marketplace, ordersIn, ordersOf, seededAccount } from '../orders.ts';
+import { type Marketplace, ordersIn, ordersOf } from '../orders.ts';
 import { fail, ok, paged } from '../reply.ts';
 import type { SampleUser } from '../sample.ts';
 import { DEMO_ACCOUNT } from './account.ts';
@@ -21,7 +29,7 @@ const seeded = (data: DataStore, user: SampleUser) =>
 
 /** The user's orders and credit book, made on first use. */
 export function historyOf(data: DataStore, user: SampleUser, now: number) {
-  const orders: KeptOrder[] = ordersOf(data, user.UserId, now, seeded(data, user));
+  const orders = ordersOf(data, user, now);
   const book = creditOf(data, user.UserId, now, seeded(data, user), orders);
   return { orders, book };
 }

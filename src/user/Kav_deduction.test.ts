@@ -94,13 +94,14 @@ describe('the credit page', () => {
 
     await page.tap('消费记录');
     expect(selectedTab(page)).toBe('消费记录');
-    await page.scrollToBottom();
-    await page.scrollToBottom();
+    const total = ordersIn(held(app).orders, '').length;
+    const pages = Math.floor(total / 20) + 1;
+    for (let i = 1; i <= pages; i++) await page.scrollToBottom();
     expect([asked(app, 'Common/AwardsDetails'), asked(app, 'Users/TblOrderAll')]).toEqual([
       ['1', '2'],
-      ['1', '2'],
+      Array.from({ length: pages }, (_, i) => String(i + 1)),
     ]);
-    expect(orderCards(page)).toHaveLength(ordersIn(held(app).orders, '').length);
+    expect(orderCards(page)).toHaveLength(total);
     expect(footers(page)).toEqual([END, END]);
   });
 
@@ -123,7 +124,7 @@ describe('the credit page', () => {
     app.service?.faults.clear();
     await page.tap('加载失败，点击重试');
     expect(asked(app, 'Users/TblOrderAll')).toEqual(['1', '2', '2']);
-    expect(orderCards(page)).toHaveLength(ordersIn(held(app).orders, '').length);
+    expect(orderCards(page)).toHaveLength(40);
   });
 
   it('without awards: the no-records picture, and a swipe to the orders, which load and page', async () => {
