@@ -622,3 +622,17 @@ export interface VideoItem {
   Content: string;
   Title: string;
 }
+
+// ---------------------------------------------------------------------------------------------
+// Help articles and privacy
+
+/** One help text: its title and its body, markup with pictures. */
+export interface Article {
+  Title: string;
+  Content: string;
+}
+
+/** The privacy terms, as markup. */
+export interface Privacy {
+  INTRO: string;
+}

@@ -29,3 +29,5 @@ import './earnings.ts';
 import './posts.ts';
 // The community, the growth guide, the official materials and the videos
 import './community.ts';
+// Help articles, bulletins, privacy; feedback, merchant proposals, customer service
+import './help.ts';
