@@ -165,11 +165,16 @@ export interface PosterPictures {
   appLogo?: LoadedImage;
 }
 
-/** Step 2, once both pictures have loaded. */
-export function drawPictures(c: Canvas2D, w: number, v: PosterValues, p: PosterPictures): void {
-  const put = (picture: LoadedImage | undefined, x: number, y: number, width: number, height: number) => {
+/** Draws a picture at a place and size in fractions of w; one that did not load is left out. */
+const placer =
+  (c: Canvas2D, w: number) =>
+  (picture: LoadedImage | undefined, x: number, y: number, width: number, height: number) => {
     if (picture) c.drawImage(picture.image, x * w, y * w, width * w, height * w);
   };
+
+/** Step 2, once both pictures have loaded. */
+export function drawPictures(c: Canvas2D, w: number, v: PosterValues, p: PosterPictures): void {
+  const put = placer(c, w);
   put(p.shareLogo, 0.35, 0.01, 0.3, 0.15);
   put(p.main, 0.04, 0.32, 0.9, 1.02);
   if (v.coupon !== '') {
@@ -388,9 +393,7 @@ export const WINDOW_POSTER: PosterLayout = {
     c.fillText(`月销${text(v.volume)}`, 0.07 * w, 1.62 * w);
   },
   drawPictures(c, w, v, p) {
-    const put = (picture: LoadedImage | undefined, x: number, y: number, width: number, height: number) => {
-      if (picture) c.drawImage(picture.image, x * w, y * w, width * w, height * w);
-    };
+    const put = placer(c, w);
     put(p.shareLogo, 0.4, 0, 0.2, 0.2);
     put(p.main, 0.04, 0.21, 0.9, 0.9);
     if (v.coupon !== '') {
