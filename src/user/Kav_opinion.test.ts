@@ -189,7 +189,9 @@ describe('the feedback form', () => {
       saveToPhotoAlbum: false,
     });
     expect(uploads(app).map((u) => u.file)).toEqual([app.files.pictureRequests[0].result]);
-    expect(page.$$('.tile')).toHaveLength(1);
+    // Taken by the service as a picture: the tile stands uploaded.
+    expect(tiles(page)).toEqual([expect.stringMatching(/^\d+\.jpg$/)]);
+    expect(app.toasts).toEqual([]);
   });
 });
 
