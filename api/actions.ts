@@ -266,6 +266,37 @@ export const actions = {
   'Users/TblOrderAll': signedIn(
     get<{ orderState: string; pageIndex: number; pageSize: number }, R.PagedList<R.OrderItem>>(),
   ),
+  // Help articles, bulletins and privacy; feedback, merchant cooperation and customer service
+  /** The articles whose title is `name`. */
+  'Common/DafautAdvert': get<{ name: string }, R.Article[]>(),
+  'Common/NewHandArticlesList': get<NoArgs, R.Article[]>(),
+  'Common/RuleDescription': get<NoArgs, R.Article[]>(),
+  'Common/Communique': get<NoArgs, R.Article[]>(),
+  'Common/CommonProblemArticlesList': get<NoArgs, R.Article[]>(),
+  'Common/DiscountArticlesList': get<NoArgs, R.Article[]>(),
+  'Common/CommissionArticlesList': get<NoArgs, R.Article[]>(),
+  'Common/ShareArticlesList': get<NoArgs, R.Article[]>(),
+  'Common/OrderArticlesList': get<NoArgs, R.Article[]>(),
+  'Common/OterProblemArticlesList': get<NoArgs, R.Article[]>(),
+  'common/GetPrivacy': get<NoArgs, R.Privacy>(),
+  /** `Picture`: the uploaded paths, each followed by ","; `Content` may be empty when pictures go. */
+  'Common/Feedback': post<{ Content: string; Picture: string; Phone: string }, string>(),
+  /** The goods proposed, and how to reach the merchant (`Phone`, `QQ`, `WangWang` may be empty). */
+  'Common/CooperationApply': post<
+    {
+      GoodsUrl: string;
+      Price: string;
+      VoucherPrice: string;
+      Commion: string;
+      Phone: string;
+      QQ: string;
+      WangWang: string;
+      Remark: string;
+    },
+    string
+  >(),
+  /** The customer-service WeChat account. */
+  'Users/WeChat': get<NoArgs, string>(),
 } as const satisfies Record<string, ActionEntry>;
 
 export type Actions = typeof actions;

@@ -680,3 +680,16 @@ export interface AwardItem {
   DeductionContent: string;
   SignInWelfare: Num;
 }
+
+// Help articles and privacy
+
+/** One help text: its title and its body, markup with pictures. */
+export interface Article {
+  Title: string;
+  Content: string;
+}
+
+/** The privacy terms, as markup. */
+export interface Privacy {
+  INTRO: string;
+}

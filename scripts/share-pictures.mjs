@@ -1,5 +1,6 @@
-// `node scripts/share-pictures.mjs`: draws the share sheet's icons and the poster's pictures into
-// src/assets/Kav_share/ with the system Chromium (PNG, or JPEG where the name says so).
+// `node scripts/share-pictures.mjs [name ...]`: draws the share pages' icons and the posters'
+// pictures into src/assets/Kav_share/ with the system Chromium (PNG, or JPEG where the name says
+// so); with names, only those.
 import { execFileSync } from 'node:child_process';
 import { copyFileSync, writeFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
@@ -132,6 +133,21 @@ const PICTURES = [
     <text x="32" y="46" font-size="38" font-weight="700" fill="#fff" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif">拼</text>`,
   ],
   [
+    'Kav_quan.jpg',
+    225,
+    85,
+    `<rect width="225" height="85" rx="10" fill="#fc2030"/>
+    <circle cx="0" cy="42.5" r="12" fill="#fff"/><circle cx="225" cy="42.5" r="12" fill="#fff"/>
+    <path d="M20 12h185M20 73h185" stroke="#fff" stroke-width="2" stroke-dasharray="6 5" opacity=".55"/>`,
+  ],
+  [
+    'Kav_fx_gz.png',
+    40,
+    40,
+    `<circle cx="20" cy="20" r="17" fill="none" stroke="#fff" stroke-width="3"/>
+    <text x="20" y="27.5" font-size="22" font-weight="700" fill="#fff" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif">?</text>`,
+  ],
+  [
     'biyan.png',
     120,
     120,
@@ -147,7 +163,8 @@ const executablePath =
   }).trim();
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
 const page = await browser.newPage();
-for (const [name, w, h, content] of PICTURES) {
+const only = process.argv.slice(2);
+for (const [name, w, h, content] of PICTURES.filter(([name]) => only.length === 0 || only.includes(name))) {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${content}</svg>`;
   const jpeg = name.endsWith('.jpg');
   const data = await page.evaluate(
@@ -172,4 +189,4 @@ for (const [name, w, h, content] of PICTURES) {
 }
 await browser.close();
 // The wait layer spins the app's own loading picture.
-copyFileSync('src/assets/Kav_widget/Kav_loading_more.gif', `${OUT}Kav_lo.gif`);
+if (only.length === 0) copyFileSync('src/assets/Kav_widget/Kav_loading_more.gif', `${OUT}Kav_lo.gif`);

@@ -8,6 +8,8 @@
  *   GET  info              what a person needs to sign in: the development code, the invitation
  *                          code registration accepts, the demo account's phone
  *   POST reset             back to the seeded state
+ * Area files mount their own beside these: `update` (actions/update.ts), `help` (the feedback and
+ * proposals kept, actions/help.ts).
  */
 
 import type { Hono } from 'hono';

@@ -35,6 +35,7 @@ import { cors } from 'hono/cors';
 import type { LoginResult } from '../api/records.ts';
 import './actions/index.ts';
 import { DEMO_ACCOUNT, signInAs } from './actions/account.ts';
+import { mountHelpControl } from './actions/help.ts';
 import { mountUpdateControl } from './actions/update.ts';
 import { CodeBook } from './codes.ts';
 import { CONTROL_PATH, mountControl } from './control.ts';
@@ -152,6 +153,7 @@ export function createService(options: ServiceOptions = {}): StandInService {
   const info = { devCode, invitationCode: DEMO_ACCOUNT.invitationCode, demoPhone: DEMO_ACCOUNT.phone };
   mountControl(app, { faults, codes, reset, info });
   mountUpdateControl(app, data);
+  mountHelpControl(app, data);
 
   const images = createImageServer(sample, seed);
   app.get(`${imageBasePath}/*`, (c) => {

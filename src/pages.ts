@@ -27,6 +27,7 @@ import type { BuiltPage } from './runtime/names.ts';
 import { pages as user } from './user/pages.ts';
 // the user centre: earnings, withdrawals and the Alipay account
 import { pages as earnings } from './user/pages-earnings.ts';
+import { pages as help } from './user/pages-help.ts';
 // the user centre: the operator upgrade, messages and the news feed
 import { pages as news } from './user/pages-news.ts';
 // the user centre: orders, the daily sign-in and the deduction credit
@@ -55,6 +56,7 @@ const registry = [
   ...community,
   ...favourites,
   ...orders,
+  ...help,
 ] as const;
 
 type Registered = (typeof registry)[number]['name'];

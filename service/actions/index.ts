@@ -31,3 +31,5 @@ import './posts.ts';
 import './community.ts';
 // Orders, the daily sign-in and the deduction credit
 import './orders.ts';
+// Help articles, bulletins, privacy; feedback, merchant proposals, customer service
+import './help.ts';

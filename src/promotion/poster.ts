@@ -14,6 +14,7 @@
 import badge from '../assets/Kav_share/Kav_fenxiangh.png';
 import shareLogo from '../assets/Kav_share/Kav_fx_logo.png';
 import pddIcon from '../assets/Kav_share/Kav_pinduoduo.jpg';
+import windowBadge from '../assets/Kav_share/Kav_quan.jpg';
 import taobaoIcon from '../assets/Kav_share/Kav_taobao.jpg';
 import tmallIcon from '../assets/Kav_share/Kav_tianmao.jpg';
 import appLogo from '../assets/Kav_widget/Kav_logo.png';
@@ -164,11 +165,16 @@ export interface PosterPictures {
   appLogo?: LoadedImage;
 }
 
-/** Step 2, once both pictures have loaded. */
-export function drawPictures(c: Canvas2D, w: number, v: PosterValues, p: PosterPictures): void {
-  const put = (picture: LoadedImage | undefined, x: number, y: number, width: number, height: number) => {
+/** Draws a picture at a place and size in fractions of w; one that did not load is left out. */
+const placer =
+  (c: Canvas2D, w: number) =>
+  (picture: LoadedImage | undefined, x: number, y: number, width: number, height: number) => {
     if (picture) c.drawImage(picture.image, x * w, y * w, width * w, height * w);
   };
+
+/** Step 2, once both pictures have loaded. */
+export function drawPictures(c: Canvas2D, w: number, v: PosterValues, p: PosterPictures): void {
+  const put = placer(c, w);
   put(p.shareLogo, 0.35, 0.01, 0.3, 0.15);
   put(p.main, 0.04, 0.32, 0.9, 1.02);
   if (v.coupon !== '') {
@@ -189,6 +195,21 @@ export function drawPictures(c: Canvas2D, w: number, v: PosterValues, p: PosterP
   c.fillText('领券购物更省钱', 0.72 * w, 1.69 * w);
 }
 
+/** How one share page lays its poster out: the surface, the two drawing steps and their pictures. */
+export interface PosterLayout {
+  /** The drawing surface for a page of this width. */
+  size(pageWidth: number): { width: number; height: number };
+  drawText(c: Canvas2D, w: number, h: number, v: PosterValues): void;
+  drawPictures(c: Canvas2D, w: number, v: PosterValues, p: PosterPictures): void;
+  /** The coupon badge's picture. */
+  badge: string;
+  /** The app logo over the QR picture. */
+  appLogo: boolean;
+}
+
+/** The share sheet's poster. */
+export const SHEET_POSTER: PosterLayout = { size: posterSize, drawText, drawPictures, badge, appLogo: true };
+
 export interface PosterEvents {
   /** The poster as a PNG data address: the thumbnail. */
   shown(png: string): void;
@@ -203,25 +224,31 @@ export interface PosterEvents {
 type Loaded = LoadedImage | undefined;
 
 /** Draw, show, write and upload the poster; each event comes at most once. */
-export function createPoster(ctx: AppPageContext, rt: Runtime, v: PosterValues, events: PosterEvents): void {
+export function createPoster(
+  ctx: AppPageContext,
+  rt: Runtime,
+  v: PosterValues,
+  events: PosterEvents,
+  layout: PosterLayout = SHEET_POSTER,
+): void {
   const { engine, document: doc } = ctx;
   const canvas = engine.require('canvas');
-  const size = posterSize(engine.frameWidth);
+  const size = layout.size(engine.frameWidth);
   const surface = canvas.create({ ...size, document: doc });
   const c = surface.getContext('2d');
   if (!c) {
     events.failed();
     return;
   }
-  drawText(c, size.width, size.height, v);
+  layout.drawText(c, size.width, size.height, v);
 
   const wanted = {
     main: v.main,
     qr: v.qr,
     shareLogo,
-    badge: v.coupon === '' ? '' : badge,
+    badge: v.coupon === '' ? '' : layout.badge,
     market: marketIcon(v.source, v.userType),
-    appLogo,
+    appLogo: layout.appLogo ? appLogo : '',
   };
   const names = Object.keys(wanted) as (keyof typeof wanted)[];
   const got: Partial<Record<keyof typeof wanted, Loaded>> = {};
@@ -247,7 +274,7 @@ export function createPoster(ctx: AppPageContext, rt: Runtime, v: PosterValues, 
       events.failed();
       return;
     }
-    drawPictures(c as Canvas2D, size.width, v, { ...got, main: got.main, qr: got.qr });
+    layout.drawPictures(c as Canvas2D, size.width, v, { ...got, main: got.main, qr: got.qr });
     let png: string;
     try {
       png = surface.toDataURL('image/png');
@@ -271,3 +298,116 @@ export function createPoster(ctx: AppPageContext, rt: Runtime, v: PosterValues, 
       });
   }
 }
+
+// ---------------------------------------------------------------------------------------------
+// The older share window's poster: a surface of its own, the title in lines of 12 and 11, the
+// price large with its decimals apart, the monthly sales, and the QR picture without the logo.
+
+const W_LINE = 12;
+const W_REST = 11;
+
+/** One line up to 12 characters; else 12 and the rest, cut to 11 and "..." when longer. */
+export function splitWindowTitle(title: string): [string] | [string, string] {
+  if (title.length <= W_LINE) return [title];
+  const rest = title.slice(W_LINE);
+  return [title.slice(0, W_LINE), rest.length > W_REST ? `${rest.slice(0, W_REST)}...` : rest];
+}
+
+/**
+ * The window's surface: twice the page width wide, and 1.7 w tall, so that its lowest rows (the
+ * sales, the QR picture and its captions, down to 1.62 w) stay on the poster.
+ */
+export function windowPosterSize(pageWidth: number): { width: number; height: number } {
+  const width = Math.round(pageWidth * 2);
+  return { width, height: Math.round(width * 1.7) };
+}
+
+/** Where the price after the coupon stands: its whole part, and "." with the decimals. */
+export function windowPrice(after: string): {
+  whole: [string, number];
+  decimals?: [string, number];
+  big: boolean;
+} {
+  const [whole, decimals] = after.split('.');
+  const two = whole.length === 2;
+  if (decimals === undefined) return { whole: [whole, 0.13], big: two };
+  const at = [0.196, 0.27, 0.315, 0.374][whole.length - 1] ?? 0.44;
+  return { whole: [whole, two ? 0.15 : 0.14], decimals: [`.${decimals}`, at], big: two };
+}
+
+/** The strike line over "原价 ￥ " and the price: from 0.07 at 1.525 to x by the price's characters. */
+export function windowStrikeEnd(chars: number): number {
+  return [0.36, 0.36, 0.33, 0.35, 0.37, 0.4, 0.43, 0.48][chars] ?? 0.52;
+}
+
+/** The amount and "元券" on the window's badge, by the amount's digits. */
+export function windowBadgeText(digits: number): { at: [number, number]; font: string } {
+  if (digits <= 1) return { at: [0.73, 1.195], font: '45px 微软雅黑' };
+  if (digits === 2) return { at: [0.717, 1.195], font: '45px 微软雅黑' };
+  return { at: [0.72, 1.19], font: '40px 微软雅黑' };
+}
+
+const RED = '#fc2030';
+const GREY = '#a8a4a2';
+const CAPTION = '#969ba0';
+
+export const WINDOW_POSTER: PosterLayout = {
+  size: windowPosterSize,
+  badge: windowBadge,
+  appLogo: false,
+  drawText(c, w, h, v) {
+    c.fillStyle = '#ffffff';
+    c.fillRect(0, 0, w, h);
+    const [first, second] = splitWindowTitle(v.title);
+    c.font = '30px 微软雅黑';
+    c.fillStyle = '#4A4A4A';
+    c.fillText(first, 0.11 * w, 1.161 * w);
+    if (second !== undefined) c.fillText(second, 0.07 * w, 1.21 * w);
+    c.fillStyle = RED;
+    if (v.coupon.length >= 2) {
+      c.font = '50px 苹方';
+      c.fillText('券后价', 0.07 * w, 1.325 * w);
+    }
+    c.font = '50px 华康黑体W5-A';
+    c.fillText('￥', 0.07 * w, 1.45 * w);
+    const price = windowPrice(v.after);
+    c.font = 'bold 80px 微软雅黑';
+    c.fillText(price.whole[0], price.whole[1] * w, 1.45 * w);
+    if (price.decimals) {
+      c.font = price.big ? 'bold 65px 微软雅黑' : 'bold 60px 微软雅黑';
+      c.fillText(price.decimals[0], price.decimals[1] * w, 1.45 * w);
+    }
+    if (v.coupon !== '') {
+      c.font = '42px 微软雅黑';
+      c.fillStyle = GREY;
+      c.fillText(`原价 ￥ ${v.before}`, 0.07 * w, 1.54 * w);
+      c.strokeStyle = GREY;
+      c.lineWidth = 2;
+      c.beginPath();
+      c.moveTo(0.07 * w, 1.525 * w);
+      c.lineTo(windowStrikeEnd(v.before.length) * w, 1.525 * w);
+      c.stroke();
+    }
+    c.font = '32px 微软雅黑';
+    c.fillStyle = CAPTION;
+    c.fillText(`月销${text(v.volume)}`, 0.07 * w, 1.62 * w);
+  },
+  drawPictures(c, w, v, p) {
+    const put = placer(c, w);
+    put(p.shareLogo, 0.4, 0, 0.2, 0.2);
+    put(p.main, 0.04, 0.21, 0.9, 0.9);
+    if (v.coupon !== '') {
+      put(p.badge, 0.695, 1.13, 0.225, 0.085);
+      const badgeText = windowBadgeText(v.coupon.length);
+      c.fillStyle = '#ffffff';
+      c.font = badgeText.font;
+      c.fillText(`${v.coupon}元券`, badgeText.at[0] * w, badgeText.at[1] * w);
+    }
+    put(p.market, 0.07, 1.13, 0.033, 0.033);
+    put(p.qr, 0.68, 1.3, 0.25, 0.25);
+    c.font = '20px 微软雅黑';
+    c.fillStyle = CAPTION;
+    c.fillText('长按识别二维码', 0.715 * w, 1.575 * w);
+    c.fillText('领券购物更省钱', 0.715 * w, 1.615 * w);
+  },
+};

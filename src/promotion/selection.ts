@@ -36,6 +36,11 @@ export class ShareSelection {
     return this.local;
   }
 
+  /** The poster's path on the image server, once its upload answered. */
+  get posterPath(): string {
+    return this.server;
+  }
+
   posterChecked(): boolean {
     return this.posterMark;
   }

@@ -27,6 +27,13 @@ export const SHARE_MENU_ITEMS: readonly { text: string; icon: string; target: Sh
 export const targetOfIndex = (index: number): ShareTarget =>
   Number.isInteger(index) && index >= 0 && index < 4 ? SHARE_MENU_ITEMS[index].target : 'xinLang';
 
+/** Another look of the same menu: its first `items` targets only, its own colours. */
+export interface ShareMenuLook {
+  items?: number;
+  bg?: string;
+  cancel?: { bg?: string; color?: string };
+}
+
 export interface ShareMenu {
   /** Close the menu (whichever page opened the one on screen: there is only one). */
   close(): void;
@@ -36,18 +43,24 @@ export interface ShareMenu {
  * Open the menu. Before the caller hears a target, the clipboard popup's change listener goes:
  * the share puts its own text on the clipboard, which the popup must not take for a foreign one.
  */
-export function openShareMenu(ctx: AppPageContext, chosen: (target: ShareTarget) => void): ShareMenu {
+export function openShareMenu(
+  ctx: AppPageContext,
+  chosen: (target: ShareTarget) => void,
+  look: ShareMenuLook = {},
+): ShareMenu {
   const { engine } = ctx;
   const dialog = engine.require('dialogBox');
+  const items = SHARE_MENU_ITEMS.slice(0, look.items ?? SHARE_MENU_ITEMS.length);
   dialog.actionMenu(
     {
       height: 136,
-      columns: SHARE_MENU_ITEMS.length,
+      columns: items.length,
       iconSize: 45,
       itemText: { size: 12, marginTop: 10 },
-      items: SHARE_MENU_ITEMS.map(({ text, icon }) => ({ text, icon })),
-      cancel: { text: '取消', size: 14 },
+      items: items.map(({ text, icon }) => ({ text, icon })),
+      cancel: { text: '取消', size: 14, ...look.cancel },
       tapClose: true,
+      ...(look.bg === undefined ? {} : { bg: look.bg }),
     },
     (report) => {
       engine.require('clipboard').removeListener();

@@ -63,3 +63,54 @@ export function shownLines(info: ShareTextInfo, marketplace: Marketplace): strin
     SCAN,
   ];
 }
+
+// ---------------------------------------------------------------------------------------------
+// The older share window: the purchase link in the text, prices rounded, a commission line.
+
+const WINDOW_RULE = '-'.repeat(28);
+/** Before the purchase link, in the window's text block and its share text. */
+export const BUY_LINE = '打开链接或识别下方二维码购买';
+
+/** The window's share info fields beyond the sheet's. */
+export interface WindowTextInfo extends ShareTextInfo {
+  TPwd?: unknown;
+  DirectSellingCommission?: unknown;
+  CommissionRate?: unknown;
+}
+
+/**
+ * The window's lines between the title and the purchase link: the price after the coupon (left
+ * out for a Taobao goods without a coupon), the price before it, the rule.
+ */
+export function windowLines(info: WindowTextInfo, marketplace: Marketplace): string[] {
+  const after = `【券后价】￥ ${roundedPrice(info.ZkFinalPrice)}`;
+  const before = marketplace === 'pdd' ? '【在售价】￥' : '【在售价】￥ ';
+  return [
+    ...(marketplace === 'taobao' && noCoupon(info.CouponInfo) ? [] : [after]),
+    `${before}${roundedPrice(info.OriginalPrice)}`,
+    WINDOW_RULE,
+  ];
+}
+
+/** The window's share text: four lines, the prices rounded, the purchase link last; no spaces. */
+export function windowShareText(info: WindowTextInfo, marketplace: Marketplace): string {
+  const lines = [
+    text(info.Title),
+    `【券后价】￥${roundedPrice(info.ZkFinalPrice)}`,
+    `【在售价】￥${roundedPrice(info.OriginalPrice)}`,
+    `${BUY_LINE}${text(info.TPwd)}`,
+  ];
+  const joined = marketplace === 'taobao' ? lines.map((l) => l + LINE_END).join('') : lines.join(LINE_END);
+  return joined.replace(/ /g, '');
+}
+
+/** The estimated commission: the share of the commission on the price after the coupon. */
+export function windowCommission(info: WindowTextInfo): number {
+  const amount =
+    (Number(info.DirectSellingCommission) *
+      DealCommin(info.ZkFinalPrice) *
+      (Number(info.CommissionRate) / 100)) /
+    100;
+  // A missing or odd figure estimates nothing rather than "NaN".
+  return Number.isFinite(amount) ? DealCommin(amount) : 0;
+}

@@ -1,6 +1,7 @@
 /** The share sheet over a detail-like window, in the test host, with its uploads held on request. */
 
 import type { ShareInfo } from '../../api/records.ts';
+import { pddShareInfo } from '../../service/pdd.ts';
 import {
   IMAGE_BASE_URL,
   SERVICE_ORIGIN,
@@ -35,12 +36,14 @@ export interface Sheet {
   releaseUploads(): Promise<void>;
 }
 
-export async function openSheet(options: SheetOptions = {}): Promise<Sheet> {
+/** The app with the detail stand-in, its uploads held while `holdUploads`; `release` lets them answer. */
+function shareApp(options: SheetOptions & { connection?: 'none' }) {
   const gates: (() => void)[] = [];
   let app: TestApp | undefined;
   app = startApp({
     pages: [detailPage],
     loggedIn: options.loggedIn,
+    connection: options.connection,
     async fetch(request) {
       const service = app?.service;
       if (!service || new URL(request.url).origin !== SERVICE_ORIGIN) throw new TypeError('fetch failed');
@@ -50,6 +53,15 @@ export async function openSheet(options: SheetOptions = {}): Promise<Sheet> {
     },
   });
   const started = app;
+  const release = async () => {
+    for (const open of gates.splice(0)) open();
+    await started.settle();
+  };
+  return { app: started, release };
+}
+
+export async function openSheet(options: SheetOptions = {}): Promise<Sheet> {
+  const { app: started, release } = shareApp(options);
   const service = started.service!;
   const info = { ...service.data.sample.shareInfo(GOODS, SERVICE_ORIGIN), ...options.info } as ShareInfo;
   options.arrange?.(started);
@@ -66,11 +78,38 @@ export async function openSheet(options: SheetOptions = {}): Promise<Sheet> {
     app: started,
     sheet,
     info,
-    async releaseUploads() {
-      for (const open of gates.splice(0)) open();
-      await started.settle();
-    },
+    releaseUploads: release,
   };
+}
+
+/**
+ * The older share window over the detail stand-in, as a link opens it: "NumIid" and source 1, or
+ * "id" and source 2. `info` changes the share info the stand-in answers for `GOODS`.
+ */
+export async function openShareWindow(
+  options: SheetOptions & { connection?: 'none' } = {},
+): Promise<Sheet & { win: TestPage }> {
+  const { app, release } = shareApp(options);
+  const service = app.service!;
+  const source = options.source ?? 1;
+  const base =
+    source === 1
+      ? service.data.sample.shareInfo(GOODS, SERVICE_ORIGIN)
+      : (pddShareInfo(service.data.sample, GOODS, SERVICE_ORIGIN) as ShareInfo);
+  const info = { ...base, ...options.info } as ShareInfo;
+  if (options.info)
+    service.replies.set(source === 1 ? 'Common/TBKCouponInfoShare' : 'Common/PDDCouponInfoShare', {
+      state: '1',
+      content: info,
+    });
+  options.arrange?.(app);
+  await app.openWin({ name: DETAIL, url: DETAIL });
+  const win = await app.openWin({
+    name: 'Kav_Share1',
+    url: 'Kav_Share1',
+    pageParam: source === 1 ? { NumIid: String(GOODS), source: 1 } : { id: String(GOODS), source: 2 },
+  });
+  return { app, sheet: win, win, info, releaseUploads: release };
 }
 
 export { IMAGE_BASE_URL };

@@ -124,6 +124,8 @@ export interface Runtime extends PageHelpers, LazyLoaders {
   readonly tools: Tools;
   /** Rich text: sanitised markup, upload pictures on the image server. */
   picture(text: unknown): string;
+  /** Rich text as sent: sanitised markup, pictures untouched. */
+  sanitized(text: unknown): string;
   /** The picture tags of rich text, appended to `target` and returned as markup texts. */
   sr(text: unknown, target: Element | string | null | undefined): string[];
   /** The order commission calculator, reading `Level`, `UserId` and `UserType` at each call. */
@@ -216,6 +218,7 @@ export function createRuntime(ctx: AppPageContext, options: RuntimeOptions = {})
       subStr,
     },
     picture: rich.picture,
+    sanitized: rich.sanitized,
     sr: rich.sr,
     order: createOrder(
       (): OrderViewer => ({

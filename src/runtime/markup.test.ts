@@ -73,6 +73,17 @@ describe('picture', () => {
   });
 });
 
+describe('sanitized', () => {
+  it('drops what would run and leaves every picture where the service put it', () => {
+    const { rich } = richText();
+    expect(
+      rich.sanitized(
+        '<p onclick="x()">正文<script>y()</script></p><img src="/uploadimg/a.jpg" onerror="z()">',
+      ),
+    ).toBe('<p>正文</p><img src="/uploadimg/a.jpg">');
+  });
+});
+
 describe('sr', () => {
   it('appends each rewritten picture to every target and returns the tags', () => {
     const { win, rich } = richText();

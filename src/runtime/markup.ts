@@ -9,6 +9,8 @@ import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
 export interface RichText {
   /** Sanitised markup with the upload pictures rewritten. */
   picture(text: unknown): string;
+  /** Sanitised markup as sent: its pictures keep their addresses. */
+  sanitized(text: unknown): string;
   /**
    * The picture tags of the text, rewritten as `picture` does, appended to every target element
    * and returned as markup texts; a text without pictures changes nothing.
@@ -58,6 +60,7 @@ export function createRichText(win: Window, imageCDN: string, imageHost: string)
   return {
     fragment,
     picture: (text) => serialize(fragment(richSource(text))),
+    sanitized: (text) => clean(richSource(text)),
     sr(text, target) {
       const pictures = Array.from(fragment(richSource(text)).querySelectorAll('img'));
       const targets =

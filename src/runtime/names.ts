@@ -142,6 +142,25 @@ export const BUILT_PAGES = [
   'Kav_deduction',
   'Kav_deduction_no',
   'Kav_dalibao',
+  // user centre: help articles, bulletins, about and privacy; feedback, merchant cooperation and
+  // customer service; the unfinished order pages
+  'Kav_Article',
+  'Kav_novice',
+  'Kav_explain',
+  'Kav_Bulletin',
+  'Kav_Bulletin_content',
+  'Kav_Kav_Bulletin_content',
+  'Kav_question',
+  'Kav_question_content',
+  'Kav_about',
+  'Kav_privacy',
+  'Kav_opinion',
+  'Kav_Cooperation',
+  'Kav_Customer',
+  'Kav_address',
+  'Kav_confirmorder',
+  // sharing: the older share window
+  'Kav_Share1',
 ] as const;
 
 /**
@@ -152,29 +171,11 @@ export const PLANNED_PAGES = [
   // orders and the marketplace pages
   'Kav_Sale',
   'Kav_aliBC',
-  'Kav_confirmorder',
   // sharing, posters and community
-  'Kav_Share1',
   'Kav_community_con1',
   'Kav_invite',
-  // news, articles and messages
-  'Kav_Article',
-  'Kav_Article_1',
-  'Kav_Bulletin',
-  'Kav_Bulletin_content',
-  'Kav_Kav_Bulletin_content',
-  'Kav_novice',
-  'Kav_question',
-  'Kav_question_content',
-  'Kav_explain',
-  'Kav_privacy',
-  'Kav_about',
   // user centre
   'Kav_userios',
-  'Kav_Customer',
-  'Kav_Cooperation',
-  'Kav_opinion',
-  'Kav_address',
   'Kav_Fan',
   'Kav_Fan_content',
   'Kav_Fan_yun',

@@ -12,6 +12,9 @@ import { linkedPage } from '../runtime/names.ts';
 /** The cleaned markup as lit-html content. */
 export const richText = (rt: Runtime, markup: unknown) => unsafeHTML(rt.picture(markup));
 
+/** The cleaned markup as lit-html content, its pictures where the service put them. */
+export const richTextAsSent = (rt: Runtime, markup: unknown) => unsafeHTML(rt.sanitized(markup));
+
 /**
  * The cleaned markup as nodes of the page's document, made in an inert template so nothing in it
  * loads before it is placed; with `noReferrer` its pictures and links send no referrer.

@@ -16,6 +16,7 @@ import type { Engine } from '../engine/core/model.ts';
 import type { PageDefinition } from '../engine/core/types.ts';
 import { controlOf } from '../engine/plugins/web-common.ts';
 import { pluginWebParts } from '../engine/web/parts.ts';
+import { changesKept, type KeptHelpList } from './kept.ts';
 import { type Notice, type PanelModel, panelView } from './panel.ts';
 import { loadPrefs, type SimPrefs, savePrefs } from './prefs.ts';
 import { applyInstalled, type Run, startRun } from './run.ts';
@@ -59,6 +60,7 @@ interface SimState {
   update: ClientUpdate | null;
   updateAnswer: string | null;
   openLogs: Set<string>;
+  kept: KeptHelpList | null;
 }
 
 export interface SimHandle {
@@ -101,6 +103,7 @@ async function boot() {
     update: null,
     updateAnswer: null,
     openLogs: new Set(),
+    kept: null,
   };
 
   // The panel is drawn when the browser is idle, once for any number of requests and changes:
@@ -137,6 +140,7 @@ async function boot() {
     redraw();
   };
   const refreshCodes = () => serviceCall(serviceControl.codes, (codes) => (state.codes = codes));
+  const refreshKept = () => serviceCall(serviceControl.kept, (kept) => (state.kept = kept));
   const refreshUpdate = () =>
     serviceCall(
       async () => {
@@ -155,6 +159,7 @@ async function boot() {
     serviceCall(serviceControl.info, (info) => (state.info = info));
     refreshCodes();
     refreshUpdate();
+    refreshKept();
   };
 
   const watch = (run: Run) => {
@@ -163,6 +168,7 @@ async function boot() {
       redraw();
       // Only a code sent changes the codes the panel lists.
       if (/\/SendCode(\?|$)/i.test(record.url)) refreshCodes();
+      if (changesKept(record.url)) refreshKept();
     });
     run.engine.subscribe((change) => {
       if (change.type === 'app-left') queueMicrotask(() => leave(run));
@@ -241,6 +247,9 @@ async function boot() {
     },
     get openLogs() {
       return state.openLogs;
+    },
+    get kept() {
+      return state.kept;
     },
     toggleLog(name, open) {
       if (open === state.openLogs.has(name)) return;

@@ -13,6 +13,7 @@ import type { FetchRecord } from '../engine/web/fetchLog.ts';
 import { isSecretField, MASK, maskValue, type SecretMemory } from '../engine/web/mask.ts';
 import type { WebPart } from '../engine/web/parts.ts';
 import { devices, otherApps } from './devices.ts';
+import { type KeptHelpList, keptView } from './kept.ts';
 import { connectionKinds, type SimPrefs } from './prefs.ts';
 import type { Run } from './run.ts';
 import type { ClientUpdate, FaultEntry, FaultKind, SentCode, ServiceInfo } from './service.ts';
@@ -43,6 +44,8 @@ export interface PanelModel {
   readonly update: ClientUpdate | null;
   /** What the update check answers the app now: the package's address, or a message. */
   readonly updateAnswer: string | null;
+  /** The feedback and merchant proposals the stand-in kept. */
+  readonly kept: KeptHelpList | null;
   /** Logs drawn open: only those draw their entries. */
   readonly openLogs: ReadonlySet<string>;
   toggleLog(name: string, open: boolean): void;
@@ -226,6 +229,7 @@ function serviceSection(m: PanelModel) {
       ${m.updateAnswer === null ? nothing : html`<span class="sim-dim">the app is answered: <code class="sim-update-answer">${m.updateAnswer}</code></span>`}
     </form>
     ${faultForm(m)}
+    ${keptView(m.kept)}
   </section>`;
 }
 

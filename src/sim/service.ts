@@ -2,6 +2,7 @@ import type { ClientUpdate } from '../../service/actions/update.ts';
 import type { SentCode } from '../../service/codes.ts';
 import type { ServiceInfo } from '../../service/control.ts';
 import type { FaultMode } from '../../service/faults.ts';
+import type { KeptHelpList } from './kept.ts';
 import { serviceBasePath, serviceControlPath } from './settings.ts';
 
 /** The stand-in service's control endpoint, as the panel uses it. */
@@ -35,6 +36,8 @@ export const serviceControl = {
   /** The development code and the invitation code: the service's settings stay on the service. */
   info: () => call<ServiceInfo>('info'),
   reset: () => call<{ reset: boolean }>('reset', { method: 'POST', body: '{}' }),
+  /** The feedback and merchant proposals the stand-in kept. */
+  kept: () => call<KeptHelpList>('help'),
   update: () => call<ClientUpdate>('update'),
   setUpdate: (available: boolean, version?: string) =>
     call<ClientUpdate>('update', { method: 'POST', body: JSON.stringify({ available, version }) }),

@@ -14,6 +14,16 @@ import type {
   SystemType,
 } from './types.ts';
 
+/** The bytes of a simulated camera picture: a JPEG's start and end markers around a note. */
+const CAMERA_JPEG = Uint8Array.from([
+  0xff,
+  0xd8,
+  0xff,
+  0xe0,
+  ...new TextEncoder().encode('camera picture'),
+  0xff,
+  0xd9,
+]);
 export const FS_DIR = 'fs://';
 export const IMAGE_CACHE_DIR = 'fs://cache/img/';
 
@@ -189,7 +199,8 @@ export function createFiles(deps: FilesDeps): FilesImpl {
 
     getPicture(options, callback, caller) {
       const planned = pictures.length > 0 ? pictures.shift()! : `fs://camera/${++seq}.jpg`;
-      if (planned !== null && !localFiles.has(planned)) localFiles.set(planned, encode('camera picture'));
+      // A camera gives a JPEG: what the service takes for a picture by its first bytes.
+      if (planned !== null && !localFiles.has(planned)) localFiles.set(planned, CAMERA_JPEG.slice());
       pictureRequests.push({ options: { ...options }, result: planned });
       deps.changed();
       caller.deliver(() => callback(planned === null ? null : { data: planned }));

@@ -1,0 +1,5 @@
+/** The privacy terms "隐私条例". */
+
+import { articlePage } from './articles.ts';
+
+export const Kav_privacy = articlePage('Kav_privacy');
