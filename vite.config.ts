@@ -11,6 +11,7 @@ export const servicePaths = {
   imageBasePath: '/img',
   controlPath: '/__service',
   marketPath: '/market',
+  invitePath: '/invite',
 };
 
 const servedPrefixes = new RegExp(`^(${Object.values(servicePaths).join('|')})(/|\\?|$)`);

@@ -297,6 +297,11 @@ export const actions = {
   >(),
   /** The customer-service WeChat account. */
   'Users/WeChat': get<NoArgs, string>(),
+
+  // The invitation posters and the fans lists
+  'Users/UserPicAll': signedIn(get<NoArgs, R.InviteInfo>()),
+  /** `fansType` -1 every fan below the user, 1 his direct fans, 2 the fans below those; newest first. */
+  'Users/FansList': signedIn(get<Page & { fansType: Q }, R.PagedList<R.FanItem>>()),
 } as const satisfies Record<string, ActionEntry>;
 
 export type Actions = typeof actions;

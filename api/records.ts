@@ -693,3 +693,31 @@ export interface Article {
 export interface Privacy {
   INTRO: string;
 }
+
+// The invitation posters and the fans lists
+
+/** The user's invitation posters. */
+export interface InviteInfo {
+  /** Poster paths on the image server, in the carousel's order; each shows the code and its QR. */
+  Imgs: string[];
+  /** The user's invitation code. */
+  RecommendCode: string;
+}
+
+/** A fan of the logged-in user, a row of "Users/FansList". */
+export interface FanItem {
+  /** The fan's picture path or address; empty for none. */
+  UserImg: string;
+  /** The nickname; empty for none. */
+  UserName: string;
+  /** "3" an operator; any other value a super member. */
+  UserLevel: Num;
+  /** The fan's WeChat id, sent to operators only, for their direct fans; empty for none. */
+  WeChatName?: string | null;
+  /** The phone as the service has it (a mobile, with "+86", spaces or dashes, a landline); empty for none. */
+  UserPhone: string;
+  /** When the fan joined, "MM/dd/yyyy hh:mm:ss". */
+  AddTime: string;
+  /** The fans the fan brought himself. */
+  FansByParents: Num;
+}

@@ -128,7 +128,8 @@ test('申请运营商 draws its rings over the page and refuses an upgrade with 
   await expect(upgrade.locator('#need-direct')).toHaveText('需邀请20人', { timeout: 10_000 });
   const rings = page.locator('[data-ring]');
   await expect(rings).toHaveCount(3);
-  await expect(rings.first()).toContainText('0');
+  // The demo account's direct fans: the 12 it brought before the run.
+  await expect(rings.first()).toContainText('12');
   await page.waitForTimeout(300);
   await page.screenshot({ path: 'e2e/artifacts/upgrade.png' });
   // The rings stay on their slots as the page scrolls.

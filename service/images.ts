@@ -11,6 +11,7 @@
 import { readFileSync } from 'node:fs';
 import { artworkAt, LOOKS } from './artwork.ts';
 import { artworkSvg, brandSvg, plainSvg } from './artwork-svg.ts';
+import { posterOf, posterSvg } from './invite.ts';
 import { marketLinks } from './marketplace.ts';
 import { hash } from './random.ts';
 import type { Sample } from './sample.ts';
@@ -99,6 +100,8 @@ export function createImageServer(sample: Sample, seed: number): ImageServer {
         shown.push(...sample.goods(3, `brand${art.brand}`).map((g) => goodsData(g.NumIid, 200)));
       return svg(artworkSvg(art, shown, hash(path)));
     }
+    const invitation = posterOf(path);
+    if (invitation) return svg(posterSvg(invitation.code, invitation.look, origin));
     if (path.startsWith('/upload/invite/'))
       return svg(artworkSvg({ look: 'poster', title: '邀请好友 一起省钱', cta: '扫码下载' }, [], hash(path)));
     if (path.startsWith('/upload/adverts/') || path.startsWith('/upload/guide/')) {
@@ -114,7 +117,7 @@ export function createImageServer(sample: Sample, seed: number): ImageServer {
     // The app puts its image base ("…/img/") before paths that start with "/" themselves.
     const path = asked.replace(/^\/{2,}/, '/');
     // A QR code names the server it links to.
-    const key = qrLink(path, origin) ? `${origin}${path}` : path;
+    const key = qrLink(path, origin) || posterOf(path) ? `${origin}${path}` : path;
     const known = kept.get(key);
     if (known) return known;
     const made = { ...draw(path, origin), etag: `"${seed.toString(36)}-${hash(key).toString(16)}"` };

@@ -6,6 +6,7 @@
  *   <basePath>/<Controller>/<Action>   the service's actions, matched in any case
  *   <imageBasePath>/<any picture path> a generated picture (images.ts)
  *   /market/<host>/<path>              the stand-in marketplace's pages (marketplace.ts)
+ *   /invite/<code>                     the page an invitation poster's QR code leads to (invite.ts)
  *   /__service/...                     the simulator's control endpoint (see control.ts)
  *
  * Adding an action: its entry in the shared catalogue (api/actions.ts), then one call in an
@@ -51,6 +52,7 @@ import {
 import { dispatch, json } from './dispatch.ts';
 import { FaultControl } from './faults.ts';
 import { createImageServer } from './images.ts';
+import { INVITE_PATH, invitePage } from './invite.ts';
 import { MARKET_PATH, marketPage } from './marketplace.ts';
 import { ReplyControl } from './replies.ts';
 import { fail } from './reply.ts';
@@ -171,6 +173,9 @@ export function createService(options: ServiceOptions = {}): StandInService {
     ),
   );
 
+  // Where the invitation posters' QR codes lead.
+  app.get(`${INVITE_PATH}/:code`, (c) => c.html(invitePage(c.req.param('code'))));
+
   // Browser tests may serve the app from another origin than the service.
   app.use(
     `${basePath}/*`,
@@ -218,7 +223,7 @@ function normalizePath(path: string): string {
 /** The three areas must not overlap, above all the control endpoint and the app's base path. */
 function checkPaths(basePath: string, imageBasePath: string) {
   const within = (a: string, b: string) => a === b || a.startsWith(`${b}/`);
-  const paths = [basePath, imageBasePath, CONTROL_PATH, MARKET_PATH];
+  const paths = [basePath, imageBasePath, CONTROL_PATH, MARKET_PATH, INVITE_PATH];
   if (paths.includes('/')) throw new Error('The service and the image server each need a path of their own');
   paths.forEach((a, i) => {
     paths.forEach((b, j) => {

@@ -7,13 +7,14 @@
  * withdrawal gives its money back). Amounts are kept in fen.
  *
  * Accounts of the seed get a history of about three months, made from the seed and the user id
- * against the time of first use; an account made in the run starts empty. A user's fans are the
- * accounts placed under the user's invitation code (`fansOf`); the group of an operator is the
- * whole tree below him (`groupOf`).
+ * against the time of first use; an account made in the run starts empty, and so does a fan of
+ * the seed, from the day he joined. A user's fans are his direct fans in the fans tree (`fansOf`,
+ * ./fans.ts); the group of an operator is the whole tree below him (`groupOf`).
  */
 
-import { DEMO_ACCOUNT, invitedBy } from './actions/account.ts';
+import { DEMO_ACCOUNT } from './actions/account.ts';
 import { type DataStore, SAMPLE_USERS } from './data.ts';
+import { directFans, seededJoin } from './fans.ts';
 import { rngFor } from './random.ts';
 import type { GoodsFacts, SampleUser } from './sample.ts';
 
@@ -198,7 +199,7 @@ export function bookOf(data: DataStore, user: SampleUser, now: number): Book {
   if (!book) {
     book = ofTheSeed(data, user)
       ? history(data, user, now)
-      : { orders: [], withdrawals: [], since: now, nextSn: 1 };
+      : { orders: [], withdrawals: [], since: seededJoin(data, user, now) ?? now, nextSn: 1 };
     books.set(user.UserId, book);
   }
   return book;
@@ -292,19 +293,19 @@ export function incomeOf(data: DataStore, user: SampleUser, now: number): Income
 }
 
 /**
- * The user's fans: the accounts placed under his invitation code (`invitedBy` of the accounts). A
- * fans tree of its own extends this one function; the group below and its figures follow.
+ * The user's fans: his direct fans in the fans tree, the accounts placed under his invitation code
+ * first. The group below, its figures and the operator terms follow from here.
  */
-export function fansOf(data: DataStore, user: SampleUser): SampleUser[] {
-  return invitedBy(data, user);
+export function fansOf(data: DataStore, user: SampleUser, now = Date.now()): SampleUser[] {
+  return directFans(data, user, now);
 }
 
 /** The operator's group: his fans, their fans and so on, each once, nearest first. */
-export function groupOf(data: DataStore, user: SampleUser): SampleUser[] {
+export function groupOf(data: DataStore, user: SampleUser, now = Date.now()): SampleUser[] {
   const seen = new Set([user.UserId]);
   const group: SampleUser[] = [];
   for (let i = -1; i < group.length; i++) {
-    for (const fan of fansOf(data, i < 0 ? user : group[i])) {
+    for (const fan of fansOf(data, i < 0 ? user : group[i], now)) {
       if (seen.has(fan.UserId)) continue;
       seen.add(fan.UserId);
       group.push(fan);
@@ -315,7 +316,7 @@ export function groupOf(data: DataStore, user: SampleUser): SampleUser[] {
 
 /** The day figures of the user's group together. */
 export function groupDayFigures(data: DataStore, user: SampleUser, now: number): DayFigures {
-  const orders = groupOf(data, user).flatMap((member) => ordersOf(data, member, now));
+  const orders = groupOf(data, user, now).flatMap((member) => ordersOf(data, member, now));
   return dayFigures(orders, now);
 }
 
@@ -329,7 +330,7 @@ export interface MemberIncome {
 
 /** The group's members with their estimated income, the newest members first. */
 export function groupMembers(data: DataStore, user: SampleUser, now: number): MemberIncome[] {
-  return groupOf(data, user)
+  return groupOf(data, user, now)
     .map((member) => {
       const income = incomeOf(data, member, now);
       return {

@@ -24,6 +24,8 @@ export const DEMO_ACCOUNT = {
   nickName: '券友小美',
   /** Also the app's development default invitation code, so registrations under it work. */
   invitationCode: '000000',
+  /** The fans the demo account brought before the run (the fans tree seeds them). */
+  fans: 12,
 } as const;
 
 export const NO_ACCOUNT = '用户不存在请先注册';
@@ -64,6 +66,7 @@ function accounts(data: DataStore): Accounts {
       const demo = addUser(data, store, DEMO_ACCOUNT.phone, DEMO_ACCOUNT.nickName);
       demo.InvitationCode = DEMO_ACCOUNT.invitationCode;
       demo.UserLevel = '2';
+      demo.InvitationCount = DEMO_ACCOUNT.fans;
       demoHash ??= hashPassword(DEMO_ACCOUNT.password);
       extras.set(demo.UserId, { passwordHash: demoHash });
     }

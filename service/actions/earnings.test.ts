@@ -259,10 +259,17 @@ describe('the operator group', () => {
       );
       return service.data.userByPhone(phone) as SampleUser;
     };
+    // The demo account's fans of the seed, then his fans' fans.
+    const seeded = groupOf(service.data, demo);
     const fan = await register('13911110001', DEMO_ACCOUNT.invitationCode);
     const fanOfFan = await register('13911110002', fan.InvitationCode);
-    expect(fansOf(service.data, demo)).toEqual([fan]);
-    expect(groupOf(service.data, demo)).toEqual([fan, fanOfFan]);
+    expect(fansOf(service.data, demo)).toEqual([fan, ...seeded.slice(0, DEMO_ACCOUNT.fans)]);
+    expect(groupOf(service.data, demo)).toEqual([
+      fan,
+      ...seeded.slice(0, DEMO_ACCOUNT.fans),
+      fanOfFan,
+      ...seeded.slice(DEMO_ACCOUNT.fans),
+    ]);
     // Accounts made in the run start with nothing.
     expect((await get('Users/GetYUNZTInfo', { F: false })).content).toEqual({
       TodayPaymentCount: 0,
@@ -285,7 +292,7 @@ describe('the operator group', () => {
       EstimatesOfIncomeYesterday: '2.00',
     });
     const members = (await get('Users/GetYUNZTInfo', { pageIndex: 1, pageSize: 15, F: true })).content;
-    expect(members.TotalCount).toBe(2);
+    expect(members.TotalCount).toBe(seeded.length + 2);
     expect(members.DataList).toContainEqual(
       expect.objectContaining({
         NickName: fanOfFan.NickName,

@@ -33,3 +33,5 @@ import './community.ts';
 import './orders.ts';
 // Help articles, bulletins, privacy; feedback, merchant proposals, customer service
 import './help.ts';
+// The invitation posters and the fans lists
+import './fans.ts';

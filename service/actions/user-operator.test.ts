@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createService, type StandInService } from '../index.ts';
-import { incomeOf } from '../ledger.ts';
+import { fansOf, groupOf, incomeOf } from '../ledger.ts';
+import { DEMO_ACCOUNT } from './account.ts';
 import { postJson } from './test-fixture.ts';
 import {
   defineMonthIncome,
@@ -38,6 +39,7 @@ describe('where a user stands', () => {
   it('counts the direct fans of registrations and the whole team below them', async () => {
     const { service } = start();
     const demo = demoUser(service);
+    const before = operatorStanding(service.data, demo, Date.now());
     const a = await register(service, '13900000001', demo.InvitationCode);
     await register(service, '13900000002', demo.InvitationCode);
     const c = await register(service, '13900000003', a);
@@ -45,7 +47,10 @@ describe('where a user stands', () => {
     await register(service, '13900000005', c);
     const standing = (phone: string) =>
       operatorStanding(service.data, service.data.users.find((u) => u.Phone === phone)!, Date.now());
-    expect(operatorStanding(service.data, demo, Date.now())).toMatchObject({ direct: 2, team: 5 });
+    expect(operatorStanding(service.data, demo, Date.now())).toMatchObject({
+      direct: before.direct + 2,
+      team: before.team + 5,
+    });
     expect(standing('13900000001')).toMatchObject({ direct: 1, team: 3 });
     expect(standing('13900000004')).toMatchObject({ direct: 0, team: 0 });
   });
@@ -56,7 +61,12 @@ describe('where a user stands', () => {
     const now = Date.UTC(2026, 11, 28);
     const standing = operatorStanding(service.data, seeded, now);
     expect(standing.direct).toBe(seeded.InvitationCount);
-    expect(standing.team).toBe(seeded.InvitationCount);
+    // The team: those fans and the fans they brought, who brought nobody.
+    const fans = fansOf(service.data, seeded, now);
+    expect(standing.team).toBe(fans.length + fans.reduce((n, fan) => n + fan.InvitationCount, 0));
+    expect(fans.every((fan) => fansOf(service.data, fan, now).every((f) => f.InvitationCount === 0))).toBe(
+      true,
+    );
     expect(standing.monthIncome).toBeGreaterThan(0);
     expect(standing.monthIncome).toBe(incomeOf(service.data, seeded, now).thisMonthFen / 100);
   });
@@ -66,18 +76,23 @@ describe('Users/OperatorArea and Users/UpgradeOperator', () => {
   it('answers the terms and the standing, and refuses the upgrade saying what is lacking', async () => {
     const { service, get } = start();
     const area = await get('Users/OperatorArea');
+    const team = groupOf(service.data, demoUser(service), Date.now()).length;
     expect(area.state).toBe('1');
     expect(area.content).toMatchObject({
       IsReach: false,
-      DirectNum: 0,
-      TeamNum: 0,
+      DirectNum: DEMO_ACCOUNT.fans,
+      TeamNum: team,
       SysDirectNum: OPERATOR_TERMS.SysDirectNum,
       SysTeamNum: OPERATOR_TERMS.SysTeamNum,
       SysMonththisInCome: OPERATOR_TERMS.SysMonththisInCome,
     });
     const refused = await get('Users/UpgradeOperator');
     expect(refused.state).toBe('0');
-    expect(refused.content).toMatch(/^不满足升级条件，还差直推粉丝20人、团队100人/);
+    expect(refused.content).toMatch(
+      new RegExp(
+        `^不满足升级条件，还差直推粉丝${OPERATOR_TERMS.SysDirectNum - DEMO_ACCOUNT.fans}人、团队${OPERATOR_TERMS.SysTeamNum - team}人`,
+      ),
+    );
     expect(demoUser(service).UserLevel).toBe('2');
   });
 

@@ -7,10 +7,10 @@
 import type { OperatorConditions } from '../../api/records.ts';
 import type { DataStore } from '../data.ts';
 import { defineAction } from '../define.ts';
+import { fansOf, groupOf } from '../ledger.ts';
 import { rngFor } from '../random.ts';
 import { fail, ok } from '../reply.ts';
 import type { SampleUser } from '../sample.ts';
-import { invitedBy } from './account.ts';
 import { addMessage } from './user-notices.ts';
 
 export const OPERATOR_LEVEL = '3';
@@ -51,31 +51,18 @@ const sampleIncome: MonthIncome = (data, user, now) => {
   );
 };
 
-/** The direct fans of an account: its invitation count, which a registration under its code raises. */
-const directOf = (data: DataStore, user: SampleUser) =>
-  Math.max(user.InvitationCount, invitedBy(data, user).length);
-
 /**
  * Where a user stands against the operator terms: the one place the conditions are measured.
- * Fans come from the accounts (the invitation count and the referrer links of registrations),
- * the team follows the referrer links down, the income comes from `defineMonthIncome`; a fans
- * tree or an income ledger of a later screen extends this, and every action reads it here.
+ * Fans are the fans tree's (../fans.ts: the registrations under his code and the rest of his
+ * invitation count), the team is the whole tree below him, the income comes from
+ * `defineMonthIncome`; every action reads it here.
  */
 export function operatorStanding(data: DataStore, user: SampleUser, now: number): Standing {
-  const seen = new Set<number>([user.UserId]);
-  const below = (of: SampleUser): number => {
-    let count = 0;
-    for (const fan of invitedBy(data, of)) {
-      if (seen.has(fan.UserId)) continue;
-      seen.add(fan.UserId);
-      count += directOf(data, fan) + below(fan);
-    }
-    return count;
-  };
-  const direct = directOf(data, user);
+  const direct = fansOf(data, user, now).length;
+  const team = groupOf(data, user, now).length;
   const sources = incomeSources.length ? incomeSources : [sampleIncome];
   const income = sources.reduce((sum, source) => sum + source(data, user, now), 0);
-  return { direct, team: direct + below(user), monthIncome: Math.round(income * 100) / 100 };
+  return { direct, team, monthIncome: Math.round(income * 100) / 100 };
 }
 
 /** What the user still lacks, as the refusal words it; empty when nothing is lacking. */

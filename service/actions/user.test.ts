@@ -40,7 +40,7 @@ describe('the user base record', () => {
         NickName: DEMO_ACCOUNT.nickName,
         HeadImg: '',
         WeChatName: null,
-        InvitationCount: 0,
+        InvitationCount: DEMO_ACCOUNT.fans,
         InvitationCode: DEMO_ACCOUNT.invitationCode,
         IsBindBank: false,
         Phone: DEMO_ACCOUNT.phone,

@@ -124,6 +124,8 @@ describe('the operator block', () => {
 
   it('shows the figures of the fans tree and opens the member list', async () => {
     const { app, page } = await income({ store: { Level: 3 } }, async (a) => {
+      // An account that brought nobody before the run: its group is the fans below.
+      account(a).InvitationCount = 0;
       knownLedger(a, []);
       const fan = await addFan(a, '13911110001');
       const fanOfFan = await addFan(a, '13911110002', fan);
@@ -177,6 +179,8 @@ describe('the links', () => {
 describe('the member list', () => {
   async function members(count: number) {
     const app = await userApp({ store: { Level: 3 } });
+    // An account that brought nobody before the run: its group is the fans added here.
+    account(app).InvitationCount = 0;
     for (let i = 0; i < count; i++) await addFan(app, `139222${String(i).padStart(5, '0')}`);
     const page = await openWin(app, 'Kav_income_operator');
     return { app, page };

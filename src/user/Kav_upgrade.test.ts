@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { OperatorConditions } from '../../api/records.ts';
 import { operatorTerms } from '../../service/actions/user-operator.ts';
-import { fail, ok } from '../../service/index.ts';
+import { DEMO_ACCOUNT, fail, ok } from '../../service/index.ts';
 import type { PageDefinition } from '../engine/core/types.ts';
 import type { TestApp } from '../engine/testing/index.ts';
 import { openPage } from './notices/test-fixture.ts';
@@ -134,7 +134,9 @@ describe('the upgrade', () => {
   it('refused: shows the service’s reason, stores nothing and stays', async () => {
     const { app, page } = await openUpgrade();
     await page.tap(page.getByRole('button', { name: '立即申请' }));
-    expect(toasts(app)).toEqual([expect.stringMatching(/^不满足升级条件，还差直推粉丝20人/)]);
+    expect(toasts(app)).toEqual([
+      expect.stringMatching(new RegExp(`^不满足升级条件，还差直推粉丝${20 - DEMO_ACCOUNT.fans}人`)),
+    ]);
     expect(app.toasts[0]).toMatchObject({ duration: 2000, location: 'bottom' });
     expect(app.store.has('Level')).toBe(false);
     expect(app.win('Kav_upgrade')).toBeDefined();
