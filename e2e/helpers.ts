@@ -1,3 +1,4 @@
+import { createRequire } from 'node:module';
 import type { CDPSession, FrameLocator, Page } from '@playwright/test';
 
 /** The simulator with the fixture pages, without the launch picture. */
@@ -90,4 +91,29 @@ export async function storeDemoLogin(page: Page): Promise<void> {
     },
     { user: reply.content.UserInfo, sign: reply.content.SessionInfo },
   );
+}
+
+const JSQR = createRequire(import.meta.url).resolve('jsqr/dist/jsQR.js');
+
+declare global {
+  interface Window {
+    jsQR?: (data: Uint8ClampedArray, w: number, h: number) => { data: string } | null;
+  }
+}
+
+/** The QR code's text in a picture (an address the page may load, a data address say), read in the browser. */
+export async function readQr(page: Page, src: string): Promise<string | null> {
+  await page.addScriptTag({ path: JSQR });
+  return page.evaluate(async (address) => {
+    const img = new Image();
+    img.src = address;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    const c = canvas.getContext('2d')!;
+    c.drawImage(img, 0, 0);
+    const { data } = c.getImageData(0, 0, canvas.width, canvas.height);
+    return window.jsQR?.(data, canvas.width, canvas.height)?.data ?? null;
+  }, src);
 }

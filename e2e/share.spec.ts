@@ -1,19 +1,10 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { expect, type Page, test } from '@playwright/test';
-import { iframeOf, pageView, panel } from './helpers.ts';
+import { iframeOf, pageView, panel, readQr } from './helpers.ts';
 
-const require = createRequire(import.meta.url);
-const JSQR = require.resolve('jsqr/dist/jsQR.js');
 const ARTIFACTS = 'e2e/artifacts';
 /** The goods of the fixture detail (e2e/fixtures/share.ts). */
 const SHARE_GOODS = 520_000_300_017;
-
-declare global {
-  interface Window {
-    jsQR?: (data: Uint8ClampedArray, w: number, h: number) => { data: string } | null;
-  }
-}
 
 /** The poster files the picture saver wrote, as data addresses. */
 async function writtenPosters(page: Page): Promise<string[]> {
@@ -25,23 +16,6 @@ async function writtenPosters(page: Page): Promise<string[]> {
       .filter(([path]) => /^fs:\/\/cache\/img\/\d+000\.png$/.test(path))
       .map(([, bytes]) => `data:image/png;base64,${btoa(String.fromCharCode(...bytes))}`);
   });
-}
-
-/** The QR code's text in a picture, read in the browser. */
-async function readQr(page: Page, png: string): Promise<string | null> {
-  await page.addScriptTag({ path: JSQR });
-  return page.evaluate(async (src) => {
-    const img = new Image();
-    img.src = src;
-    await img.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = img.naturalWidth;
-    canvas.height = img.naturalHeight;
-    const c = canvas.getContext('2d')!;
-    c.drawImage(img, 0, 0);
-    const { data } = c.getImageData(0, 0, canvas.width, canvas.height);
-    return window.jsQR?.(data, canvas.width, canvas.height)?.data ?? null;
-  }, png);
 }
 
 test('from a goods detail: the sheet, its poster with a QR code of the purchase link, a share to moments', async ({

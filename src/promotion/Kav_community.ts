@@ -9,6 +9,7 @@ import { createRuntime } from '../runtime/index.ts';
 import { type AppFrameEntry, COMMUNITY, definePage } from '../runtime/names.ts';
 import { mustFind } from '../shared/form.ts';
 import { startHeader, windowHeader, windowHeaderStyle } from '../shared/header.ts';
+import { markTabs } from '../shared/tabs.ts';
 
 export const COMMUNITY_TEXTS = { groupFailed: '加载失败，请稍后重试' } as const;
 
@@ -58,10 +59,7 @@ export const Kav_community = definePage({
     });
     row.replaceChildren(...tabs);
     function mark(index: number) {
-      tabs.forEach((tab, i) => {
-        tab.classList.toggle('on', i === index);
-        tab.setAttribute('aria-selected', String(i === index));
-      });
+      markTabs(tabs, (_, i) => i === index);
     }
     mark(0);
 

@@ -12,11 +12,11 @@ import { OpenSourceUrl } from '../runtime/bridges/handoff.ts';
 import { createRuntime, type ServiceReply, succeeded } from '../runtime/index.ts';
 import { definePage } from '../runtime/names.ts';
 import { pictures } from '../shared/assets.ts';
+import { createPeekCarousel } from '../shared/carousel.ts';
 import { mustFind } from '../shared/form.ts';
 import { startHeader, windowHeader, windowHeaderStyle } from '../shared/header.ts';
 import { pagedListStyle } from '../shared/pagedList.ts';
 import { pageRender } from '../shared/render.ts';
-import { listenSwipe } from '../shared/swipe.ts';
 import { text } from '../shared/text.ts';
 import { failureReason, showLoadFailure } from './failure.ts';
 
@@ -35,8 +35,7 @@ button{font:inherit;border:0;background:none;padding:0;color:inherit}
 .mt-loading img{width:.8rem;height:.8rem}
 .mt-banner{display:block;width:100%;height:4.5rem;object-fit:cover}
 .mt-carousel{overflow:hidden;padding:.3rem 0}
-.mt-track{display:flex;gap:${SLIDE_GAP}px;transition:transform .3s ease}
-.mt-slide{flex:0 0 ${SLIDE_PERCENT}%;height:3.6rem;border-radius:.2rem;overflow:hidden;box-shadow:0 .06rem .2rem rgba(0,0,0,.18);background:#fff}
+.mt-slide{height:3.6rem;border-radius:.2rem;overflow:hidden;box-shadow:0 .06rem .2rem rgba(0,0,0,.18);background:#fff}
 .mt-slide img{width:100%;height:100%;object-fit:cover;display:block}
 .mt-download{display:block;width:6rem;height:.9rem;margin:.1rem auto .3rem;border-radius:.45rem;background:linear-gradient(90deg,#ff6a3d,#ff2f4f);color:#fff;font-size:.36rem;cursor:pointer}
 .mt-download:disabled{opacity:.5;cursor:default}
@@ -82,24 +81,9 @@ export const Kav_materiel = definePage({
       );
     }
 
-    const carousel = (slides: Entry[]) => {
+    const carousel = () => {
       const track = top.querySelector<HTMLElement>('.mt-track');
-      if (!track || slides.length < 2) return;
-      let at = 0;
-      const place = () => {
-        track.style.transform = `translateX(calc(${(100 - SLIDE_PERCENT) / 2}% - ${at} * (${SLIDE_PERCENT}% + ${SLIDE_GAP}px)))`;
-        Array.from(track.children).forEach((slide, i) => {
-          slide.toggleAttribute('aria-current', i === at);
-        });
-      };
-      place();
-      listenSwipe(track, {
-        minPx: 40,
-        onSwipe(dx) {
-          at = Math.min(slides.length - 1, Math.max(0, at + (dx < 0 ? 1 : -1)));
-          place();
-        },
-      });
+      if (track) createPeekCarousel(engine, track, { percent: SLIDE_PERCENT, gap: SLIDE_GAP });
     };
 
     const show = (
@@ -131,7 +115,7 @@ export const Kav_materiel = definePage({
       );
       // The button takes taps once it has a link to hand over.
       button.disabled = !webLink(link);
-      carousel(slides);
+      carousel();
     };
 
     button.addEventListener('click', download);

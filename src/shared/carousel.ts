@@ -95,28 +95,41 @@ export function createCarousel(engine: AppPageEngine, box: HTMLElement, options:
   place(0, false);
   start();
 
-  if (track && count > 1) {
-    listenSwipe(track, {
-      minPx: SWIPE_PX,
-      maxAngle: options.maxAngle,
-      onSwipe(dx) {
-        go(dx < 0 ? index + 1 : index - 1);
-        // It goes on turning after a swipe.
-        start();
-      },
-    });
-  }
+  if (track && count > 1) turnBySwipe(track, options.maxAngle, (step) => go(index + step), start);
 
-  return {
-    get index() {
-      return index;
-    },
+  return handle(
+    () => index,
     go,
-    stop() {
+    () => {
       engine.clearInterval(timer);
       engine.clearTimeout(settleTimer);
     },
-  };
+  );
+}
+
+const handle = (index: () => number, go: (index: number) => void, stop: () => void): Carousel => ({
+  get index() {
+    return index();
+  },
+  go,
+  stop,
+});
+
+/** A swipe to the left shows the next slide, to the right the one before; the turning goes on after it. */
+function turnBySwipe(
+  track: HTMLElement,
+  maxAngle: number | undefined,
+  turn: (step: 1 | -1) => void,
+  restart: () => void,
+): void {
+  listenSwipe(track, {
+    minPx: SWIPE_PX,
+    maxAngle,
+    onSwipe(dx) {
+      turn(dx < 0 ? 1 : -1);
+      restart();
+    },
+  });
 }
 
 /**
@@ -151,4 +164,77 @@ export function holdFrame(rt: Runtime, box: HTMLElement): void {
   box.addEventListener('touchstart', () => rt.bouncesfalse());
   box.addEventListener('touchend', () => rt.bouncestrue());
   box.addEventListener('touchcancel', () => rt.bouncestrue());
+}
+
+export interface PeekCarouselOptions {
+  /** The part of the box's width one slide takes (%). */
+  percent: number;
+  /** Between two slides (px). */
+  gap: number;
+  /** ms between two slides by itself, past the last back to the first; 0 or none: by hand only. */
+  interval?: number;
+  /** ms of a slide's move. */
+  moveMs?: number;
+  /** At the end of every slide change, with the slide then in the middle. */
+  onChange?(index: number): void;
+}
+
+/**
+ * Slides side by side with the one shown in the middle and its neighbours showing at its sides,
+ * no further than the first and the last. `track` holds the slides; its box clips them.
+ */
+export function createPeekCarousel(
+  engine: AppPageEngine,
+  track: HTMLElement,
+  options: PeekCarouselOptions,
+): Carousel {
+  const slides = Array.from(track.children) as HTMLElement[];
+  const count = slides.length;
+  const { percent, gap } = options;
+  const moveMs = options.moveMs ?? 300;
+  let index = 0;
+  let timer: number | undefined;
+  let settled: number | undefined;
+
+  track.style.display = 'flex';
+  track.style.gap = `${gap}px`;
+  for (const slide of slides) slide.style.flex = `0 0 ${percent}%`;
+
+  const place = (animate: boolean) => {
+    track.style.transition = animate ? `transform ${moveMs}ms ease` : 'none';
+    track.style.transform = `translateX(calc(${(100 - percent) / 2}% - ${index} * (${percent}% + ${gap}px)))`;
+    slides.forEach((slide, i) => {
+      if (i === index) slide.setAttribute('aria-current', 'true');
+      else slide.removeAttribute('aria-current');
+    });
+  };
+
+  const go = (target: number) => {
+    const next = Math.min(count - 1, Math.max(0, target));
+    if (next === index || count < 2) return;
+    index = next;
+    place(true);
+    engine.clearTimeout(settled);
+    settled = engine.setTimeout(() => options.onChange?.(index), moveMs);
+  };
+
+  const start = () => {
+    engine.clearInterval(timer);
+    const every = options.interval ?? 0;
+    if (count > 1 && every > 0)
+      timer = engine.setInterval(() => go(index + 1 < count ? index + 1 : 0), every);
+  };
+
+  place(false);
+  start();
+  if (count > 1) turnBySwipe(track, undefined, (step) => go(index + step), start);
+
+  return handle(
+    () => index,
+    go,
+    () => {
+      engine.clearInterval(timer);
+      engine.clearTimeout(settled);
+    },
+  );
 }

@@ -7,6 +7,7 @@ import { createRuntime } from '../runtime/index.ts';
 import { definePage } from '../runtime/names.ts';
 import { mustFind } from '../shared/form.ts';
 import { startHeader, windowHeader, windowHeaderStyle } from '../shared/header.ts';
+import { markTabs } from '../shared/tabs.ts';
 import { baseStyle } from './look.ts';
 
 /** The list frame: a page of its own, also its name. */
@@ -57,13 +58,8 @@ ${tabs('state', [
     let source = '1';
 
     const row = (kind: string) => mustFind(doc, `.tabs[data-kind="${kind}"]`);
-    const mark = (kind: string, code: string) => {
-      for (const tab of row(kind).querySelectorAll<HTMLElement>('[data-code]')) {
-        const on = tab.dataset.code === code;
-        tab.classList.toggle('on', on);
-        tab.setAttribute('aria-selected', String(on));
-      }
-    };
+    const mark = (kind: string, code: string) =>
+      markTabs(row(kind).querySelectorAll<HTMLElement>('[data-code]'), (tab) => tab.dataset.code === code);
     const choose = (kind: string, handler: (code: string) => void) =>
       row(kind).addEventListener('click', (event) => {
         const code = (event.target as Element | null)?.closest<HTMLElement>('[data-code]')?.dataset.code;
