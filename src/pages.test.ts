@@ -14,7 +14,7 @@ describe('the page list', () => {
     for (const name of [...PLANNED_PAGES, ...ABSENT_PAGES]) expect(registered).not.toContain(name);
   });
 
-  it.each(['Kav_Sale', 'Kav_userios', 'Kav_Fan'])(
+  it.each(['Kav_Sale', 'Kav_userios', 'Kav_aliBC'])(
     'a planned page opens as "page not built": %s',
     async (name) => {
       const app = startApp({ entry: 'fx_root', pages: [{ name: 'fx_root', ready() {} }] });

@@ -20,6 +20,8 @@ import { pages as favourites } from './goods/pages-favourites.ts';
 import { pages as pdd } from './goods/pages-pdd.ts';
 import { pages as search } from './goods/pages-search.ts';
 import { pages as community } from './promotion/pages-community.ts';
+// the invitation posters and the fans lists
+import { pages as fans } from './promotion/pages-fans.ts';
 // show-off posts
 import { pages as posts } from './promotion/pages-posts.ts';
 import { pages as share } from './promotion/pages-share.ts';
@@ -57,6 +59,9 @@ const registry = [
   ...favourites,
   ...orders,
   ...help,
+
+  // the invitation posters and the fans lists
+  ...fans,
 ] as const;
 
 type Registered = (typeof registry)[number]['name'];

@@ -161,6 +161,11 @@ export const BUILT_PAGES = [
   'Kav_confirmorder',
   // sharing: the older share window
   'Kav_Share1',
+  // the invitation posters and the fans lists
+  'Kav_invite',
+  'Kav_Fan',
+  'Kav_Fan_content',
+  'Kav_Fan_yun',
 ] as const;
 
 /**
@@ -173,12 +178,8 @@ export const PLANNED_PAGES = [
   'Kav_aliBC',
   // sharing, posters and community
   'Kav_community_con1',
-  'Kav_invite',
   // user centre
   'Kav_userios',
-  'Kav_Fan',
-  'Kav_Fan_content',
-  'Kav_Fan_yun',
 ] as const;
 
 /** Names pages open although no page of the package has them, nor will: "page not built" stays. */

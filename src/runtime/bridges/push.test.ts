@@ -81,7 +81,8 @@ describe('push start-up', () => {
 describe('tapped notices', () => {
   const routes: [string, unknown, string[]][] = [
     ['1 income', { type: '1' }, ['Kav_withdraw']],
-    ['2 new fan', { type: '2' }, ['Kav_Fan']],
+    // Logged out, as here, the fans page puts the login chooser over itself.
+    ['2 new fan', { type: '2' }, ['Kav_Fan', 'Kav_Loginselection']],
     ['4 withdrawal', { type: '4' }, ['Kav_msg']],
     ['5 operator upgrade', { type: '5', Id: 7 }, ['Kav_upgrade']],
     ['3 discount offer', { type: '3', Id: 12 }, []],
@@ -116,10 +117,10 @@ describe('tapped notices', () => {
   it('Android: an extra sent as JSON text is parsed; an app-open without a notice routes nothing', async () => {
     const { app } = await start('android');
     await app.appIntent({ ajpush: { ...message('{"type":"2"}') } });
-    expect(opened(app)).toEqual(['Kav_Fan']);
+    expect(opened(app)).toEqual(['Kav_Fan', 'Kav_Loginselection']);
     await app.appIntent({ from: 'another app', type: '1' });
     await app.appIntent({ ajpush: message('{not json') });
-    expect(opened(app)).toEqual(['Kav_Fan']);
+    expect(opened(app)).toEqual(['Kav_Fan', 'Kav_Loginselection']);
     expect(app.pageErrors).toEqual([]);
   });
 });
@@ -142,7 +143,7 @@ describe('messages in the foreground', () => {
     await ios.app.settle();
     await ios.app.noticeClicked(ios.app.notifications[0].extra, 1);
     await ios.app.advance(3000);
-    expect(opened(ios.app)).toEqual(['Kav_Fan']);
+    expect(opened(ios.app)).toEqual(['Kav_Fan', 'Kav_Loginselection']);
 
     const android = await start('android');
     android.push.deliver(message({ type: '2' }));
