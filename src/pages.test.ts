@@ -1,29 +1,26 @@
 import { describe, expect, it } from 'vitest';
 import { startApp } from './engine/testing/index.ts';
 import { appPages } from './pages.ts';
-import { ABSENT_PAGES, BUILT_PAGES, PLANNED_PAGES } from './runtime/names.ts';
+import { ABSENT_PAGES, BUILT_PAGES } from './runtime/names.ts';
 import { fixturePage, runtimeOf, startFixtureApp } from './runtime/test-fixture.ts';
 
 const sorted = (names: readonly string[]) => [...names].sort();
 
 describe('the page list', () => {
-  it('the registry holds exactly the built pages, and none of the planned ones', () => {
+  it('the registry holds exactly the built pages, and none of the absent ones', () => {
     const registered = appPages.map((page) => page.name);
     expect(sorted(registered)).toEqual(sorted(BUILT_PAGES));
     expect(new Set(registered).size).toBe(registered.length);
-    for (const name of [...PLANNED_PAGES, ...ABSENT_PAGES]) expect(registered).not.toContain(name);
+    for (const name of ABSENT_PAGES) expect(registered).not.toContain(name);
   });
 
-  it.each(['Kav_Sale', 'Kav_userios', 'Kav_aliBC'])(
-    'a planned page opens as "page not built": %s',
-    async (name) => {
-      const app = startApp({ entry: 'fx_root', pages: [{ name: 'fx_root', ready() {} }] });
-      await app.launch();
-      const page = await app.openWin({ name, url: `${name}.html?from=test` });
-      expect(page.text()).toContain('page not built');
-      expect(page.text()).toContain(name);
-    },
-  );
+  it.each(['Kav_Sale', 'Kav_userios'])('an absent page opens as "page not built": %s', async (name) => {
+    const app = startApp({ entry: 'fx_root', pages: [{ name: 'fx_root', ready() {} }] });
+    await app.launch();
+    const page = await app.openWin({ name, url: `${name}.html?from=test` });
+    expect(page.text()).toContain('page not built');
+    expect(page.text()).toContain(name);
+  });
 });
 
 describe('a misspelt name is a type error', () => {

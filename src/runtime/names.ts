@@ -168,23 +168,11 @@ export const BUILT_PAGES = [
   'Kav_Fan_yun',
 ] as const;
 
-/**
- * Pages of the later screens that pages open already. Until one is built, opening it shows the
- * engine's "page not built" screen; a page that is built moves from here to `BUILT_PAGES`.
- */
-export const PLANNED_PAGES = [
-  // orders and the marketplace pages
-  'Kav_Sale',
-  'Kav_aliBC',
-  // sharing, posters and community
-  'Kav_community_con1',
-  // user centre
-  'Kav_userios',
-] as const;
-
-/** Names pages open although no page of the package has them, nor will: "page not built" stays. */
 export const ABSENT_PAGES = [
   'solution',
+  // the link rewrite of "freeshipping" and the older iOS tab window's 我的
+  'Kav_Sale',
+  'Kav_userios',
   // the older search windows name pages the package never had
   'Kav_sousuo_content',
   'kvl_sousuo_xiala',
@@ -193,8 +181,7 @@ export const ABSENT_PAGES = [
 ] as const;
 
 export type BuiltPage = (typeof BUILT_PAGES)[number];
-export type PlannedPage = (typeof PLANNED_PAGES)[number];
-export type PageName = BuiltPage | PlannedPage | (typeof ABSENT_PAGES)[number];
+export type PageName = BuiltPage | (typeof ABSENT_PAGES)[number];
 
 /**
  * The page a link names: a link of a service record (an advert, a banner, a notice) or of a tile
