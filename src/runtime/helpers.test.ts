@@ -442,7 +442,7 @@ describe('lazy pictures', () => {
       page.setBox(img.parentElement as HTMLElement, { top: i * 1000, height: 200 });
     page.setScrollState({ top: 0, viewHeight: 600, contentHeight: 5000 });
     const shown = () => pics.map((img) => img.getAttribute('src') !== PLACEHOLDER_IMG);
-    return { page, rt, shown };
+    return { app, page, rt, shown };
   }
 
   it('lazyLoadone loads the first count at once and the rest within 2000 px of the view', async () => {
@@ -482,7 +482,7 @@ describe('lazy pictures', () => {
   });
 
   it('the list loader shows the placeholder first and the real picture once within its reach', async () => {
-    const { page, rt, shown } = await openList();
+    const { app, page, rt, shown } = await openList();
     for (const img of page.$$('.pic')) {
       img.setAttribute('data-original', img.getAttribute('tivor-src') as string);
       page.setBox(img, {
@@ -491,11 +491,39 @@ describe('lazy pictures', () => {
       });
     }
     rt.lazyload('.pic', { threshold: 500 });
+    // The page's observer tells a moment later, as a browser's does after its layout.
+    await app.settle();
     // View 0..600, reach 1100: rows 0 and 1 (top 1000).
     expect(shown()).toEqual([true, true, false, false, false]);
     await page.scrollTo(1401);
     expect(shown()).toEqual([true, true, true, false, false]);
     await page.scrollTo(4000);
     expect(shown()).toEqual([true, true, true, true, true]);
+  });
+
+  it.each([
+    ['a picture', (li: HTMLElement) => li.querySelector('img') as HTMLElement],
+    ['a card holding its picture', (li: HTMLElement) => li],
+  ])('the list loader loads %s once it comes within reach, never before', async (_, target) => {
+    const { app, page, rt, shown } = await openList();
+    const rows = page.$$('li');
+    for (const [i, li] of rows.entries()) {
+      li.querySelector('img')?.setAttribute('data-original', `http://img.test/${i}.jpg`);
+      page.setBox(target(li), { top: 1100 + i * 1000, height: 200 });
+    }
+    rt.lazyload(
+      rows.map((li) => target(li)),
+      { threshold: 500 },
+    );
+    await app.settle();
+    // Reach 0 + 600 + 500 = 1100: row 0's top lies on its edge, not yet within it.
+    expect(shown()).toEqual([false, false, false, false, false]);
+    await page.scrollTo(1);
+    expect(shown()).toEqual([true, false, false, false, false]);
+    expect(page.$$('.pic')[0].getAttribute('src')).toBe('http://img.test/0.jpg');
+    // Back up, a loaded picture stays; a jump far down loads what it went past.
+    await page.scrollTo(0);
+    await page.scrollTo(3001);
+    expect(shown()).toEqual([true, true, true, true, false]);
   });
 });

@@ -384,3 +384,62 @@ describe('scrolling a page', () => {
     expect(root.scrollState().top).toBe(0);
   });
 });
+
+describe("a page's IntersectionObserver in the test host", () => {
+  async function watching(rootMargin: string) {
+    const app = startApp({
+      service: false,
+      pages: [blank('root', '<p id="a">a</p><p id="b">b</p>'), blank('other')],
+      entry: 'root',
+    });
+    const root = await app.launch();
+    root.setScrollState({ top: 0, viewHeight: 600, contentHeight: 5000 });
+    root.setBox('#a', { top: 100, height: 200 });
+    root.setBox('#b', { top: 1000, height: 50 });
+    const told: string[] = [];
+    const Observer = (root.window as unknown as typeof globalThis).IntersectionObserver;
+    const observer = new Observer(
+      (entries) => {
+        for (const e of entries) told.push(`${e.target.id} ${e.isIntersecting ? 'in' : 'out'}`);
+      },
+      { rootMargin },
+    );
+    for (const el of root.$$('p')) observer.observe(el);
+    return { app, root, told, observer };
+  }
+
+  it('tells each target once observed, then as it enters or leaves the root, never in the changing call', async () => {
+    const { app, root, told, observer } = await watching('0px 0px 200px 0px');
+    await app.settle();
+    expect(told).toEqual(['a in', 'b out']);
+    // The root reaches 200 px below the view: b (1000) is inside from 201 px on.
+    await root.scrollTo(200);
+    expect(told).toEqual(['a in', 'b out']);
+    root.setScrollState({ top: 201 });
+    expect(told).toHaveLength(2);
+    await app.settle();
+    expect(told).toEqual(['a in', 'b out', 'b in']);
+    // Unobserved, b leaves unheard; a moved below the root leaves it.
+    observer.unobserve(root.$('#b') as Element);
+    root.setBox('#a', { top: 3000 });
+    await root.scrollTo(0);
+    expect(told.slice(3)).toEqual(['a out']);
+    observer.disconnect();
+    root.setBox('#a', { top: 100 });
+    await app.settle();
+    expect(told).toHaveLength(4);
+  });
+
+  it('takes a margin in % of the view, and its callback throwing fails the next step', async () => {
+    const { app, root, told } = await watching('10% 0px 50%');
+    await app.settle();
+    // 50% of 600 below the view: b (1000) waits until the view's top passes 100.
+    expect(told).toEqual(['a in', 'b out']);
+    await root.scrollTo(101);
+    expect(told.at(-1)).toBe('b in');
+    new (root.window as unknown as typeof globalThis).IntersectionObserver(() => {
+      throw new Error('bad observer');
+    }).observe(root.$('#a') as Element);
+    await expect(app.settle()).rejects.toThrow(/bad observer/);
+  });
+});

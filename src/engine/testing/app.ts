@@ -711,6 +711,10 @@ export class TestPage {
   setBox(target: Target, box: Partial<ElementBox>): void {
     this.app.host.layout.setBox(this.element(target, true), box);
   }
+  /** Boxes for elements the page makes later: the rule's box for each element without one set. */
+  layOut(rule: (element: Element) => Partial<ElementBox> | undefined): void {
+    this.app.host.layout.setBoxRule(this.pageId, rule);
+  }
   setScrollState(state: Partial<ScrollState>): ScrollState {
     return this.app.host.layout.setScrollState(this.pageId, state);
   }

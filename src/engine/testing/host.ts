@@ -1,24 +1,36 @@
 /**
- * The test host: each page gets its own happy-dom window, layout facts are injected by the tests,
- * the store lives in memory and the HTTP transport is a fetch handler called in-process.
+ * The test host: each page gets its own happy-dom window, layout facts are injected by the tests
+ * (and its `IntersectionObserver` measures with them), the store lives in memory and the HTTP
+ * transport is a fetch handler called in-process.
  */
 
 import { Window } from 'happy-dom';
 import type { Host, LayoutProvider, PageView, StorageBackend, ViewSlot } from '../core/host.ts';
 import type { ElementBox, ScrollState } from '../core/types.ts';
 import type { VirtualClock } from './clock.ts';
+import { ObserverHub } from './observer.ts';
 
 const ZERO_BOX: ElementBox = { top: 0, left: 0, width: 0, height: 0 };
 
 export class InjectedLayout implements LayoutProvider {
   private boxes = new WeakMap<Element, ElementBox>();
+  private rules = new Map<number, (element: Element) => Partial<ElementBox> | undefined>();
   private insets = new WeakMap<Element, { top: number; bottom: number }>();
   private scroll = new Map<number, ScrollState>();
   /** Every scrollTo a page asked for. */
   readonly scrollCalls: { pageId: number; top: number; durationMs?: number }[] = [];
+  /** Told of every change of a box, a scroll state or an inset. */
+  onChange: () => void = () => {};
 
   setBox(element: Element, box: Partial<ElementBox>): void {
     this.boxes.set(element, { ...(this.boxes.get(element) ?? ZERO_BOX), ...box });
+    this.onChange();
+  }
+
+  /** Boxes of a page's elements that have none set, as the page makes them. */
+  setBoxRule(pageId: number, rule: (element: Element) => Partial<ElementBox> | undefined): void {
+    this.rules.set(pageId, rule);
+    this.onChange();
   }
 
   private documents = new Map<number, Document>();
@@ -33,11 +45,13 @@ export class InjectedLayout implements LayoutProvider {
     // Code that reads the document's own offset sees the same place.
     const root = this.documents.get(pageId)?.documentElement;
     if (root && state.top !== undefined) root.scrollTop = next.top;
+    this.onChange();
     return next;
   }
 
-  box(_pageId: number, element: Element): ElementBox {
-    const box = this.boxes.get(element) ?? ZERO_BOX;
+  box(pageId: number, element: Element): ElementBox {
+    const ruled = this.boxes.has(element) ? undefined : this.rules.get(pageId)?.(element);
+    const box = this.boxes.get(element) ?? (ruled ? { ...ZERO_BOX, ...ruled } : ZERO_BOX);
     const pad = this.insets.get(element);
     return pad ? { ...box, height: box.height + pad.top + pad.bottom } : { ...box };
   }
@@ -55,10 +69,12 @@ export class InjectedLayout implements LayoutProvider {
     const pad = this.insets.get(element) ?? { top: 0, bottom: 0 };
     pad[side] = px;
     this.insets.set(element, pad);
+    this.onChange();
   }
 
   forget(pageId: number): void {
     this.scroll.delete(pageId);
+    this.rules.delete(pageId);
     this.documents.delete(pageId);
   }
 }
@@ -82,6 +98,8 @@ export interface TestHost extends Host {
 
 export function createTestHost(options: TestHostOptions): TestHost {
   const layout = new InjectedLayout();
+  const observers = new ObserverHub(layout, options.onDomError);
+  layout.onChange = () => observers.changed();
   let inFlight = 0;
   let transportActivity = 0;
   return {
@@ -133,6 +151,11 @@ export function createTestHost(options: TestHostOptions): TestHost {
       );
       const document = window.document as unknown as Document;
       layout.attach(slot.pageId, document);
+      Object.defineProperty(window, 'IntersectionObserver', {
+        value: observers.classFor(slot.pageId, { document }),
+        configurable: true,
+        writable: true,
+      });
       if (slot.remote) {
         // A remote page runs without the engine bridge; the host only shows where it points.
         const line = document.createElement('p');
@@ -147,6 +170,7 @@ export function createTestHost(options: TestHostOptions): TestHost {
         destroy() {
           if (destroyed) return;
           destroyed = true;
+          observers.forget(slot.pageId);
           layout.forget(slot.pageId);
           void window.happyDOM.close();
         },
