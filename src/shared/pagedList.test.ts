@@ -2,7 +2,7 @@
 import { html } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import { startApp, type TestApp, type TestPage } from '../engine/testing/index.ts';
-import { createRuntime } from '../runtime/index.ts';
+import { createRuntime, PLACEHOLDER_IMG } from '../runtime/index.ts';
 import type { AppPage } from '../runtime/names.ts';
 import { createPagedList, END_RULES, END_TEXTS, type PagedListConfig } from './pagedList.ts';
 
@@ -21,6 +21,7 @@ interface Options {
   /** Answers wait until `release`. */
   hold?: boolean;
   loaderWhen?: 'every' | 'once' | 'empty';
+  card?: PagedListConfig<typeof ACTION>['card'];
 }
 
 async function openRecords(answers: (page: number) => Answer, config: Config = {}, options: Options = {}) {
@@ -58,7 +59,7 @@ async function openRecords(answers: (page: number) => Answer, config: Config = {
         action: ACTION,
         pageSize: SIZE,
         args: (pageIndex) => ({ pageIndex, pageSize: SIZE }),
-        card: (row) => html`<li class="row">${row.Name}</li>`,
+        card: options.card ?? ((row) => html`<li class="row">${row.Name}</li>`),
         container: ctx.document.getElementById('rows') as HTMLElement,
         footer: ctx.document.getElementById('status') as HTMLElement,
         loader: { element: ctx.document.getElementById('loader') as HTMLElement, when: options.loaderWhen },
@@ -273,5 +274,40 @@ describe('the loader of a first page', () => {
     await list.pullToRefresh();
     shown.push(loaderShown(list));
     expect(shown).toEqual(seen);
+  });
+});
+
+describe("the list's reach", () => {
+  const withPicture: Options['card'] = (row) =>
+    html`<li class="row"><img src=${PLACEHOLDER_IMG} data-original=${`http://img.test/${row.Id}.jpg`} alt="" />${row.Name}</li>`;
+  const loaded = (list: TestPage) =>
+    list.$$('#rows .row img').flatMap((img, i) => (img.getAttribute('src') === PLACEHOLDER_IMG ? [] : [i]));
+  const upTo = (n: number) => Array.from({ length: n + 1 }, (_, i) => i);
+
+  it("a card's picture loads once the card comes within its page's reach, never before", async () => {
+    const { list, release } = await openRecords(
+      () => ({ rows: SIZE, total: 3 * SIZE }),
+      { lazy: { threshold: { first: 300, more: 800 } } },
+      { hold: true, card: withPicture },
+    );
+    // Rows 200 px high, one under the other.
+    list.layOut((el) =>
+      el.classList.contains('row')
+        ? { top: Array.prototype.indexOf.call(el.parentElement?.children ?? [], el) * 200, height: 200 }
+        : undefined,
+    );
+    await release();
+    // View 0..600 and page 1's reach of 300: rows above 900.
+    expect(loaded(list)).toEqual(upTo(4));
+    await list.scrollTo(100);
+    expect(loaded(list)).toEqual(upTo(4));
+    await list.scrollTo(101);
+    expect(loaded(list)).toEqual(upTo(5));
+    expect(list.$$('#rows .row img')[5].getAttribute('src')).toBe('http://img.test/5.jpg');
+    // At the bottom (2400..3000) page 2 comes with its reach of 800: rows above 3800.
+    await list.scrollToBottom();
+    await release();
+    expect(rows(list)).toHaveLength(2 * SIZE);
+    expect(loaded(list)).toEqual(upTo(18));
   });
 });

@@ -12,7 +12,8 @@
  * - a failed first page hides the loader; while goods are shown they stay and the reason is
  *   toasted, while nothing is shown the list shows the reason with "刷新";
  * - pull-to-refresh reloads the first page and closes its header after the list's delay;
- * - list pictures start as the placeholder and load as they come within the list's reach.
+ * - list pictures start as the placeholder and load as they come within the list's reach;
+ * - cards out of view cost no layout or paint (`content-visibility: auto` at their last size).
  *
  * Each page of cards is rendered once, by lit-html into a fragment of its own, and appended;
  * rows already shown are never rendered again. A card template gives one element per row.
@@ -241,6 +242,43 @@ export const pagedListStyle = `
 `;
 
 /**
+ * Cards out of view cost no layout or paint: the browser skips their content and keeps their
+ * last size (before their first layout, the list's estimate: the size of its first card). Without
+ * specificity, so a page's own rule for its cards wins.
+ */
+const LIGHT_CARDS =
+  ':where([data-paged-list])>*{content-visibility:auto;contain-intrinsic-block-size:auto var(--paged-card,4rem)}';
+
+/** Lights the cards of `container`, and keeps its estimate of a card's size from the first card. */
+function lightCards(
+  doc: Document,
+  win: Window,
+  container: HTMLElement,
+): (first: Element | undefined) => void {
+  if (!doc.getElementById('paged-list-cards')) {
+    const style = doc.createElement('style');
+    style.id = 'paged-list-cards';
+    style.textContent = LIGHT_CARDS;
+    doc.head.append(style);
+  }
+  container.setAttribute('data-paged-list', '');
+  const Resize = (win as Window & { ResizeObserver?: typeof ResizeObserver }).ResizeObserver;
+  if (typeof Resize !== 'function') return () => {};
+  // The browser tells the size after its own layout; the core never reads a box.
+  const sizes = new Resize((entries) => {
+    const size = entries.at(-1)?.borderBoxSize?.[0]?.blockSize;
+    if (size) container.style.setProperty('--paged-card', `${size}px`);
+  });
+  let watched: Element | undefined;
+  return (first) => {
+    if (first === watched) return;
+    if (watched) sizes.unobserve(watched);
+    watched = first;
+    if (first) sizes.observe(first);
+  };
+}
+
+/**
  * One page of cards rendered by lit-html into a fragment of its own, in the page's document:
  * appending it never touches the cards already shown. Returns the fragment and its cards.
  */
@@ -270,6 +308,7 @@ export function createPagedList<A extends PagedListAction, Row = ListRow<A>, Env
   const { rt, container, footer } = config;
   const { engine, document: doc } = rt.ctx;
   const draw = pageRender(doc);
+  const sizeFrom = lightCards(doc, rt.ctx.window, container);
   const method = config.method ?? 'get';
   const url = config.action === undefined ? undefined : rt.config.GetUrl(config.action);
   const firstPage = config.firstPage ?? 1;
@@ -355,20 +394,14 @@ export function createPagedList<A extends PagedListAction, Row = ListRow<A>, Env
     return rendered;
   };
 
+  // Cards with a deferred picture go to the page's loader, which watches them come within the
+  // list's reach; watching a card rather than its picture keeps the reach true while the browser
+  // skips the card's content out of view.
   const deferPictures = (cards: Element[], pageNo: number) => {
     if (!lazy) return;
-    const pending: Element[] = [];
-    for (const card of cards) {
-      for (const img of card.querySelectorAll(`img[${lazy.attribute}]`)) {
-        if (img.getAttribute('src') === PLACEHOLDER_IMG) pending.push(img);
-      }
-    }
-    // In a later task: where the pictures stand is known once the browser has laid them out, so
-    // asking now would force that layout inside the append.
-    const threshold = reach(pageNo);
-    if (pending.length) {
-      engine.setTimeout(() => rt.lazyload(pending, { threshold, attribute: lazy.attribute }), 0);
-    }
+    const waiting = `img[${lazy.attribute}][src="${PLACEHOLDER_IMG}"]`;
+    const pending = cards.filter((card) => card.matches(waiting) || card.querySelector(waiting));
+    if (pending.length) rt.lazyload(pending, { threshold: reach(pageNo), attribute: lazy.attribute });
   };
 
   const show = (rows: readonly Row[], replace: boolean, pageNo: number) => {
@@ -378,6 +411,7 @@ export function createPagedList<A extends PagedListAction, Row = ListRow<A>, Env
     if (replace) {
       items = [...kept];
       container.replaceChildren(fragment);
+      sizeFrom(cards[0]);
     } else {
       for (const row of kept) items.push(row);
       container.append(fragment);
@@ -583,6 +617,7 @@ export function createPagedList<A extends PagedListAction, Row = ListRow<A>, Env
     redraw() {
       const { fragment, cards } = renderRows(items, 0);
       container.replaceChildren(fragment);
+      sizeFrom(cards[0]);
       deferPictures(cards, firstPage);
     },
     get rows() {
