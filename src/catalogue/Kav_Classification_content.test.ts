@@ -40,12 +40,12 @@ const bottom = async (app: TestApp, page: TestPage, times = 1) => {
 const rowsOf = (total: number, size = 30) => pagedRows(total, size);
 
 describe('the goods of a category', () => {
-  it('asks for the banner, the first 30 goods with a coupon of its category, then the sub-categories', async () => {
+  it('asks for the first 30 goods with a coupon of its category, then the banner and the sub-categories', async () => {
     const { app } = await open();
     const order = app.requests.map((r) => new URL(r.url).pathname.split('/').pop());
     expect(order.slice(0, 3)).toEqual([
-      'CategoryChildByCallIndex',
       'FullNetworkSearch',
+      'CategoryChildByCallIndex',
       'CouponCategoryChildList',
     ]);
     expect(app.requestsTo('Common/CategoryChildByCallIndex')[0]?.query).toEqual({

@@ -170,8 +170,9 @@ export const Kav_Classification_content = definePage({
       });
     });
 
-    GoodLunbo();
+    // The goods first: the page is opened for them.
     list.load();
+    GoodLunbo();
     smallCategory();
     if (startedOffline) spinner.hidden = true;
 

@@ -4,6 +4,7 @@ import { BRANDS } from '../../service/actions/catalogue-brands.ts';
 import type { TestApp } from '../engine/testing/index.ts';
 import { priceAfterCoupon, SetCouponInfo } from '../runtime/index.ts';
 import { framePage, openWindow } from './brands/test-fixture.ts';
+import { askedBy } from './test-fixture.ts';
 
 const brandsOf = (app: TestApp) =>
   app.service?.data.slot('catalogue-brands:brands', () => structuredClone(BRANDS));
@@ -26,6 +27,11 @@ describe('the brand window', () => {
     expect(frame?.bounces).toBe(true);
     const logged = app.plugin('analytics').events.map((e) => [e.eventId, e.eventLabel, e.pageName]);
     expect(logged).toContainEqual(['Kav_brand_content', '品牌购', 'Kav_brand']);
+    // The brands go out first, the banner after them.
+    expect(askedBy(app, 'Kav_brand_content').slice(0, 2)).toEqual([
+      'Common/HandBrandPick',
+      'Common/BrandPurchasListByCallIndex',
+    ]);
   });
 
   it('opened offline shows the offline page below the header instead of the list', async () => {

@@ -83,26 +83,28 @@ export const Kav_brand_content = definePage({
         },
       });
     };
-    rt.$ajaxGet({
-      url: rt.config.GetUrl('Common/BrandPurchasListByCallIndex'),
-      data: { callIndex: 'brand_purchas' },
-      success(reply) {
-        if (!succeeded(reply) || !Array.isArray(reply.content)) return;
-        const slides = recordsOf(reply.content);
-        render(
-          html`<div class="slides">${slides.map(
-            (ad, i) =>
-              html`<div class="slide" data-slide=${i}><img src=${rt.SetImgUrl(ad.Picture)} alt="" /></div>`,
-          )}</div>`,
-          banner,
-        );
-        createCarousel(engine, banner, { interval: SLIDE_MS });
-        banner.addEventListener('click', (event) => {
-          const slide = (event.target as Element | null)?.closest?.('[data-slide]');
-          if (slide) openLinkedBrand(slides[Number(slide.getAttribute('data-slide'))]?.Url);
-        });
-      },
-    });
+    // Asked after the brands, which the page is opened for.
+    const loadBanner = () =>
+      rt.$ajaxGet({
+        url: rt.config.GetUrl('Common/BrandPurchasListByCallIndex'),
+        data: { callIndex: 'brand_purchas' },
+        success(reply) {
+          if (!succeeded(reply) || !Array.isArray(reply.content)) return;
+          const slides = recordsOf(reply.content);
+          render(
+            html`<div class="slides">${slides.map(
+              (ad, i) =>
+                html`<div class="slide" data-slide=${i}><img src=${rt.SetImgUrl(ad.Picture)} alt="" /></div>`,
+            )}</div>`,
+            banner,
+          );
+          createCarousel(engine, banner, { interval: SLIDE_MS });
+          banner.addEventListener('click', (event) => {
+            const slide = (event.target as Element | null)?.closest?.('[data-slide]');
+            if (slide) openLinkedBrand(slides[Number(slide.getAttribute('data-slide'))]?.Url);
+          });
+        },
+      });
     holdFrame(rt, banner);
 
     rt.scrolltop();
@@ -135,5 +137,6 @@ export const Kav_brand_content = definePage({
       },
     });
     list.load();
+    loadBanner();
   },
 });

@@ -247,6 +247,8 @@ export const Kav_choice = definePage({
     // ---- ready, in the page's order
     rt.scrolltop();
     rt.logPage('Kav_choice');
+    // The goods first: the page is opened for them.
+    list.load();
     loadHot();
     const popup = engine.getPrefs('type2') as {
       Pic?: unknown;
@@ -266,7 +268,6 @@ export const Kav_choice = definePage({
     createUpdateCheck(rt).CheckVersion(false);
     top.load(TOP_BANNER_MS);
     loadSlots();
-    list.load();
     loadHeadlines();
     engine.addEventListener('scrollTop', () => rt.thetop());
 

@@ -5,7 +5,7 @@ import { startApp, type TestApp, type TestPage } from '../engine/testing/index.t
 import { FLASH_GROUP } from '../runtime/names.ts';
 import { SLOT_KEY } from './Kav_deadline.ts';
 import { TIP } from './Kav_deadline_content.ts';
-import { LOGGED_IN } from './test-fixture.ts';
+import { askedBy, LOGGED_IN } from './test-fixture.ts';
 
 const quietRoot: PageDefinition = { name: 'fx_root', ready() {} };
 
@@ -158,6 +158,12 @@ describe('a slot frame', () => {
     );
     const logged = app.plugin('analytics').events.map((e) => [e.eventId, e.eventLabel, e.pageName]);
     expect(logged).toContainEqual(['Kav_deadline_content', '限时抢购', 'Kav_deadline']);
+    // The goods go out first, the banner after them.
+    const frame = app.requestsTo('Common/XianShiQiangGou')[0]?.frameName ?? '';
+    expect(askedBy(app, frame).slice(0, 2)).toEqual([
+      'Common/XianShiQiangGou',
+      'common/AdvertsListByCallIndex',
+    ]);
   });
 
   it('before 14:00 the 14:00 frame counts down every 100 ms and shows "即将开始" on its cards', async () => {

@@ -90,25 +90,27 @@ export const Kav_deadline_content = definePage({
     // ---- the banner
     const banner = $('#banner');
     let turn: Carousel | undefined;
-    rt.$ajaxGet({
-      url: rt.config.GetUrl('common/AdvertsListByCallIndex'),
-      data: { callindex: String(params.CallIndex) },
-      success(reply) {
-        const slides = succeeded(reply) ? recordsOf(reply.content) : [];
-        if (!slides.length) return;
-        turn?.stop();
-        render(
-          html`<div class="slides">${slides.map(
-            (ad) =>
-              html`<div class="slide" data-url=${orNothing(ad.Url)} data-type=${orNothing(ad.Type)} data-adid=${orNothing(
-                ad.AdId,
-              )}><img src=${rt.SetImgUrl(ad.Picture)} alt="" /></div>`,
-          )}</div>`,
-          banner,
-        );
-        turn = createCarousel(engine, banner, { interval: BANNER_MS });
-      },
-    });
+    // Asked after the goods, which the page is opened for.
+    const loadBanner = () =>
+      rt.$ajaxGet({
+        url: rt.config.GetUrl('common/AdvertsListByCallIndex'),
+        data: { callindex: String(params.CallIndex) },
+        success(reply) {
+          const slides = succeeded(reply) ? recordsOf(reply.content) : [];
+          if (!slides.length) return;
+          turn?.stop();
+          render(
+            html`<div class="slides">${slides.map(
+              (ad) =>
+                html`<div class="slide" data-url=${orNothing(ad.Url)} data-type=${orNothing(ad.Type)} data-adid=${orNothing(
+                  ad.AdId,
+                )}><img src=${rt.SetImgUrl(ad.Picture)} alt="" /></div>`,
+            )}</div>`,
+            banner,
+          );
+          turn = createCarousel(engine, banner, { interval: BANNER_MS });
+        },
+      });
     banner.addEventListener('click', (event) => {
       // The copy that closes the loop carries the first slide's link.
       const slide = (event.target as Element | null)?.closest?.('.slide');
@@ -193,6 +195,7 @@ export const Kav_deadline_content = definePage({
       },
     });
     if (type !== undefined && type !== null && type !== '') list.load();
+    loadBanner();
 
     rt.scrolltop();
     doc.querySelector('.scrolltop')?.addEventListener('click', () => rt.thetop());

@@ -8,7 +8,7 @@ import { appSettings } from '../runtime/config.ts';
 import { PLACEHOLDER_IMG } from '../runtime/index.ts';
 import { HOME_GROUP } from '../runtime/names.ts';
 import { supermarketUrl } from './Kav_jingxuan.ts';
-import { cards, HOME_WIN, LOGGED_IN, openFeed } from './test-fixture.ts';
+import { askedBy, cards, HOME_WIN, LOGGED_IN, openFeed } from './test-fixture.ts';
 
 const COUPON = 'Common/IndexCoupon';
 const pagesAsked = (app: TestApp) => app.requestsTo(COUPON).map((r) => r.query.pageIndex);
@@ -33,6 +33,13 @@ describe('the goods list', () => {
     expect(src).toContain(String(first?.Pic).replace(/^\/\//, ''));
     expect(src).toMatch(/^http:\/\/.*_350x350\.jpg$/);
     expect(footer(feed)).toBe('');
+  });
+
+  it('asks for its goods before its banners, tiles and adverts', async () => {
+    const { app } = await openFeed();
+    const asked = askedBy(app, 'frame');
+    expect(asked[0]).toBe(COUPON);
+    expect(asked.filter((a) => a === 'common/AdvertsListByCallIndex')).toHaveLength(5);
   });
 
   it('appends the next pages at the bottom and shows the end footer once the rows reach TotalCount', async () => {

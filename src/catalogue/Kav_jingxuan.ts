@@ -173,7 +173,8 @@ export const Kav_jingxuan = definePage({
       if (el && route) route(el);
     });
 
-    // ---- ready, in the feed's order
+    // ---- ready: the goods first, as the feed is opened for them; then the feed's order
+    list.load();
     engine.addEventListener('register', () =>
       rt.$ajaxGet({
         url: rt.config.GetUrl('Common/DeductionRegist'),
@@ -191,7 +192,6 @@ export const Kav_jingxuan = definePage({
     for (const [slot, key] of AD_TILES) loadTile(slot, key);
     rt.tan();
     top.load(SLIDE_MS);
-    list.load();
     loadSpecial();
     // Nobody sends it yet; the feed takes it as "back to the top".
     engine.addEventListener('scrollTop', () => rt.thetop());

@@ -62,3 +62,7 @@ export async function openFeed(
 }
 
 export const cards = (feed: TestPage) => feed.$$('#goods .goods-card');
+
+/** The actions a frame of any window asked, in the order asked. */
+export const askedBy = (app: TestApp, frameName: string) =>
+  app.requests.filter((r) => r.frameName === frameName).map((r) => new URL(r.url).pathname.split('/app/')[1]);
