@@ -311,3 +311,34 @@ describe("the list's reach", () => {
     expect(loaded(list)).toEqual(upTo(18));
   });
 });
+
+describe('a long list', () => {
+  it('recycles the cards far above the view and brings them back within reach', async () => {
+    const { list, release } = await openRecords(
+      () => ({ rows: SIZE, total: 3 * SIZE }),
+      {},
+      { hold: true, card: (row) => html`<li class="row"><p class="name">${row.Name}</p></li>` },
+    );
+    list.layOut((el) =>
+      el.classList.contains('row')
+        ? { top: Array.prototype.indexOf.call(el.parentElement?.children ?? [], el) * 200, height: 200 }
+        : undefined,
+    );
+    await release();
+    await list.scrollToBottom();
+    await release();
+    const shown = () =>
+      list.$$('#rows .row').map((row) => list.isVisible(row.querySelector('.name') as Element));
+    // At the bottom (2400) the cards up to three views (1800 px) above the view keep their
+    // content: those ending at 600 or further down.
+    expect(shown()).toEqual([false, false, ...Array(18).fill(true)]);
+    list.setScrollState({ contentHeight: 4000 });
+    await list.scrollTo(3400);
+    expect(shown()).toEqual([...Array(7).fill(false), ...Array(13).fill(true)]);
+    expect(list.text()).not.toContain('记录 6 ');
+    expect(list.text()).toContain('记录 7 ');
+    await list.scrollTo(1000);
+    expect(shown()).toEqual(Array(2 * SIZE).fill(true));
+    expect(rows(list)).toHaveLength(2 * SIZE);
+  });
+});

@@ -13,7 +13,7 @@
  *   toasted, while nothing is shown the list shows the reason with "刷新";
  * - pull-to-refresh reloads the first page and closes its header after the list's delay;
  * - list pictures start as the placeholder and load as they come within the list's reach;
- * - cards out of view cost no layout or paint (`content-visibility: auto` at their last size).
+ * - cards out of view cost no layout or paint, and those far above it are recycled (`lightCards`).
  *
  * Each page of cards is rendered once, by lit-html into a fragment of its own, and appended;
  * rows already shown are never rendered again. A card template gives one element per row.
@@ -34,6 +34,7 @@ import {
 import type { AppNames } from '../runtime/names.ts';
 import { pictures } from './assets.ts';
 import { messageOf } from './form.ts';
+import { lightCards } from './lightCards.ts';
 import { pageRender } from './render.ts';
 
 export const LOADING_GIF = pictures.loadingMore;
@@ -242,43 +243,6 @@ export const pagedListStyle = `
 `;
 
 /**
- * Cards out of view cost no layout or paint: the browser skips their content and keeps their
- * last size (before their first layout, the list's estimate: the size of its first card). Without
- * specificity, so a page's own rule for its cards wins.
- */
-const LIGHT_CARDS =
-  ':where([data-paged-list])>*{content-visibility:auto;contain-intrinsic-block-size:auto var(--paged-card,4rem)}';
-
-/** Lights the cards of `container`, and keeps its estimate of a card's size from the first card. */
-function lightCards(
-  doc: Document,
-  win: Window,
-  container: HTMLElement,
-): (first: Element | undefined) => void {
-  if (!doc.getElementById('paged-list-cards')) {
-    const style = doc.createElement('style');
-    style.id = 'paged-list-cards';
-    style.textContent = LIGHT_CARDS;
-    doc.head.append(style);
-  }
-  container.setAttribute('data-paged-list', '');
-  const Resize = (win as Window & { ResizeObserver?: typeof ResizeObserver }).ResizeObserver;
-  if (typeof Resize !== 'function') return () => {};
-  // The browser tells the size after its own layout; the core never reads a box.
-  const sizes = new Resize((entries) => {
-    const size = entries.at(-1)?.borderBoxSize?.[0]?.blockSize;
-    if (size) container.style.setProperty('--paged-card', `${size}px`);
-  });
-  let watched: Element | undefined;
-  return (first) => {
-    if (first === watched) return;
-    if (watched) sizes.unobserve(watched);
-    watched = first;
-    if (first) sizes.observe(first);
-  };
-}
-
-/**
  * One page of cards rendered by lit-html into a fragment of its own, in the page's document:
  * appending it never touches the cards already shown. Returns the fragment and its cards.
  */
@@ -308,7 +272,7 @@ export function createPagedList<A extends PagedListAction, Row = ListRow<A>, Env
   const { rt, container, footer } = config;
   const { engine, document: doc } = rt.ctx;
   const draw = pageRender(doc);
-  const sizeFrom = lightCards(doc, rt.ctx.window, container);
+  const light = lightCards(doc, rt.ctx.window, container);
   const method = config.method ?? 'get';
   const url = config.action === undefined ? undefined : rt.config.GetUrl(config.action);
   const firstPage = config.firstPage ?? 1;
@@ -411,11 +375,12 @@ export function createPagedList<A extends PagedListAction, Row = ListRow<A>, Env
     if (replace) {
       items = [...kept];
       container.replaceChildren(fragment);
-      sizeFrom(cards[0]);
+      light.first(cards[0]);
     } else {
       for (const row of kept) items.push(row);
       container.append(fragment);
     }
+    light.add(cards);
     deferPictures(cards, pageNo);
   };
 
@@ -617,7 +582,8 @@ export function createPagedList<A extends PagedListAction, Row = ListRow<A>, Env
     redraw() {
       const { fragment, cards } = renderRows(items, 0);
       container.replaceChildren(fragment);
-      sizeFrom(cards[0]);
+      light.first(cards[0]);
+      light.add(cards);
       deferPictures(cards, firstPage);
     },
     get rows() {

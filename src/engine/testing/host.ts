@@ -49,6 +49,11 @@ export class InjectedLayout implements LayoutProvider {
     return next;
   }
 
+  /** Whether a test gave the element a box, itself or by its page's rule. */
+  placed(pageId: number, element: Element): boolean {
+    return this.boxes.has(element) || this.rules.get(pageId)?.(element) !== undefined;
+  }
+
   box(pageId: number, element: Element): ElementBox {
     const ruled = this.boxes.has(element) ? undefined : this.rules.get(pageId)?.(element);
     const box = this.boxes.get(element) ?? (ruled ? { ...ZERO_BOX, ...ruled } : ZERO_BOX);

@@ -6,12 +6,14 @@
  * `unobserve` or `disconnect`. The root is the page's view (no root, or its document) or an
  * element's injected box, grown by `rootMargin` (px, or % of the root's height). A target counts
  * as inside while its top lies above the root's lower edge and its bottom is not above its upper
- * edge; a target out of the document is outside. Only threshold 0 is told apart.
+ * edge; a target the test has not placed counts as inside (tests place what they look at), one
+ * out of the document as outside. Only threshold 0 is told apart.
  */
 
 import type { ElementBox, ScrollState } from '../core/types.ts';
 
 export interface MeasuredLayout {
+  placed(pageId: number, element: Element): boolean;
   box(pageId: number, element: Element): ElementBox;
   scrollState(pageId: number): ScrollState;
 }
@@ -131,8 +133,7 @@ export class ObserverHub {
           const now =
             target.isConnected &&
             target.ownerDocument === view.document &&
-            box.top < edges.bottom &&
-            box.top + box.height >= edges.top;
+            (!layout.placed(pageId, target) || (box.top < edges.bottom && box.top + box.height >= edges.top));
           if (now === was) continue;
           this.inside.set(target, now);
           entries.push({
