@@ -1,10 +1,11 @@
 /**
  * Long lists that stay light. Cards out of view cost no layout or paint: the browser skips their
  * content (`content-visibility: auto`) at their last size, or before their first layout at the
- * list's estimate, the size of its first card. Cards that scrolled far above the view are
- * recycled: their content leaves the layout (and the memory it holds) while the card keeps the
- * height it had, so nothing moves; within reach again, the content comes back. Sizes come from
- * the browser's observers after its own layout: nothing here reads a box.
+ * list's estimate, the size of its first card. Pages of cards that scrolled far above the view are
+ * recycled: their content leaves the layout (and the memory it holds) while each card keeps the
+ * height it had, so nothing moves; within reach again, the content comes back. One card per page
+ * is watched, its last, so the observer's work stays small however long the list grows; the
+ * page's heights are read together once the browser has told, after its own layout.
  */
 
 /**
@@ -25,7 +26,7 @@ const BELOW = 10_000_000;
 export interface LightCards {
   /** The list's first card now, whose size is the estimate for cards not laid out yet. */
   first(card: Element | undefined): void;
-  /** Cards just put into the list. */
+  /** A page of cards just put into the list. */
   add(cards: readonly Element[]): void;
 }
 
@@ -34,7 +35,13 @@ type ObservingWindow = Window & {
   IntersectionObserver?: typeof IntersectionObserver;
 };
 
-export function lightCards(doc: Document, win: Window, container: HTMLElement): LightCards {
+export function lightCards(
+  doc: Document,
+  win: Window,
+  container: HTMLElement,
+  /** A card's height, read from the layout. */
+  height: (card: Element) => number,
+): LightCards {
   if (!doc.getElementById('paged-list-cards')) {
     const style = doc.createElement('style');
     style.id = 'paged-list-cards';
@@ -53,21 +60,30 @@ export function lightCards(doc: Document, win: Window, container: HTMLElement): 
       : undefined;
   let sized: Element | undefined;
 
+  // Each page's cards, by the page's last card.
+  const pages = new WeakMap<Element, readonly HTMLElement[]>();
   const recycle =
     typeof Intersection === 'function'
       ? new Intersection(
           (entries) => {
-            for (const { target, isIntersecting, boundingClientRect } of entries) {
-              const card = target as HTMLElement;
+            for (const { target, isIntersecting } of entries) {
+              const cards = pages.get(target) ?? [];
               if (isIntersecting) {
-                if (!card.hasAttribute('data-recycled')) continue;
-                card.removeAttribute('data-recycled');
-                card.style.removeProperty('--paged-recycled');
-              } else if (boundingClientRect.height > 0) {
-                // Out of the zone is above it, as it reaches down without end.
-                card.style.setProperty('--paged-recycled', `${boundingClientRect.height}px`);
-                card.setAttribute('data-recycled', '');
+                for (const card of cards) {
+                  if (!card.hasAttribute('data-recycled')) continue;
+                  card.removeAttribute('data-recycled');
+                  card.style.removeProperty('--paged-recycled');
+                }
+                continue;
               }
+              // Out of the zone is above it, as it reaches down without end. All heights first,
+              // then the writes: one layout at most.
+              const heights = cards.map(height);
+              cards.forEach((card, i) => {
+                if (!(heights[i] > 0)) return;
+                card.style.setProperty('--paged-recycled', `${heights[i]}px`);
+                card.setAttribute('data-recycled', '');
+              });
             }
           },
           { root: doc, rootMargin: `${KEEP_ABOVE} 0px ${BELOW}px 0px` },
@@ -82,7 +98,10 @@ export function lightCards(doc: Document, win: Window, container: HTMLElement): 
       if (card) sizes.observe(card);
     },
     add(cards) {
-      if (recycle) for (const card of cards) recycle.observe(card);
+      const last = cards.at(-1);
+      if (!recycle || !last) return;
+      pages.set(last, cards as readonly HTMLElement[]);
+      recycle.observe(last);
     },
   };
 }

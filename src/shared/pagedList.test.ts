@@ -313,32 +313,37 @@ describe("the list's reach", () => {
 });
 
 describe('a long list', () => {
-  it('recycles the cards far above the view and brings them back within reach', async () => {
+  it('recycles the pages of cards far above the view and brings them back within reach', async () => {
     const { list, release } = await openRecords(
       () => ({ rows: SIZE, total: 3 * SIZE }),
       {},
       { hold: true, card: (row) => html`<li class="row"><p class="name">${row.Name}</p></li>` },
     );
+    // Rows 200 px high, one under the other: a page is 2000 px.
     list.layOut((el) =>
       el.classList.contains('row')
         ? { top: Array.prototype.indexOf.call(el.parentElement?.children ?? [], el) * 200, height: 200 }
         : undefined,
     );
     await release();
-    await list.scrollToBottom();
-    await release();
+    for (const contentHeight of [4000, 6000]) {
+      list.setScrollState({ contentHeight });
+      await list.scrollToBottom();
+      await release();
+    }
+    expect(rows(list)).toHaveLength(3 * SIZE);
     const shown = () =>
       list.$$('#rows .row').map((row) => list.isVisible(row.querySelector('.name') as Element));
-    // At the bottom (2400) the cards up to three views (1800 px) above the view keep their
-    // content: those ending at 600 or further down.
-    expect(shown()).toEqual([false, false, ...Array(18).fill(true)]);
-    list.setScrollState({ contentHeight: 4000 });
-    await list.scrollTo(3400);
-    expect(shown()).toEqual([...Array(7).fill(false), ...Array(13).fill(true)]);
-    expect(list.text()).not.toContain('记录 6 ');
-    expect(list.text()).toContain('记录 7 ');
-    await list.scrollTo(1000);
-    expect(shown()).toEqual(Array(2 * SIZE).fill(true));
-    expect(rows(list)).toHaveLength(2 * SIZE);
+    // At the bottom (5400) three views (1800 px) above the view keep their content: page 1 ends at
+    // 2000, above 3600, and is recycled; page 2 ends at 4000 and keeps its content.
+    expect(shown()).toEqual([...Array(SIZE).fill(false), ...Array(2 * SIZE).fill(true)]);
+    expect(list.text()).not.toContain('记录 9 ');
+    expect(list.text()).toContain('记录 10 ');
+    // Page 1's end at 2000 lies within 1800 px above a view at 3800.
+    await list.scrollTo(3801);
+    expect(shown()).toEqual([...Array(SIZE).fill(false), ...Array(2 * SIZE).fill(true)]);
+    await list.scrollTo(3800);
+    expect(shown()).toEqual(Array(3 * SIZE).fill(true));
+    expect(rows(list)).toHaveLength(3 * SIZE);
   });
 });

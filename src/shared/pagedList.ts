@@ -272,7 +272,7 @@ export function createPagedList<A extends PagedListAction, Row = ListRow<A>, Env
   const { rt, container, footer } = config;
   const { engine, document: doc } = rt.ctx;
   const draw = pageRender(doc);
-  const light = lightCards(doc, rt.ctx.window, container);
+  const light = lightCards(doc, rt.ctx.window, container, (card) => engine.box(card).height);
   const method = config.method ?? 'get';
   const url = config.action === undefined ? undefined : rt.config.GetUrl(config.action);
   const firstPage = config.firstPage ?? 1;
@@ -583,7 +583,7 @@ export function createPagedList<A extends PagedListAction, Row = ListRow<A>, Env
       const { fragment, cards } = renderRows(items, 0);
       container.replaceChildren(fragment);
       light.first(cards[0]);
-      light.add(cards);
+      for (let i = 0; i < cards.length; i += pageSize) light.add(cards.slice(i, i + pageSize));
       deferPictures(cards, firstPage);
     },
     get rows() {
