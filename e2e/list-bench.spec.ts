@@ -1,157 +1,254 @@
-import { expect, test } from '@playwright/test';
-import { pageView } from './helpers.ts';
+import { test } from '@playwright/test';
+import { type Figure, inPage, median, openHomeFeed, rendererMemory, reportFigures } from './benchKit.ts';
 
-const RUNS = 15;
-const PAGES = 50;
+declare global {
+  interface Window {
+    /** When the feed asked each page, by page number. */
+    feedAsked?: Map<number, number>;
+  }
+}
 
 /**
- * What one page of 20 goods cards costs the goods-list core in Chromium: the script time to render
- * it (lit-html into a fragment of its own) and append it, against a plain innerHTML rendering of the
- * same cards (escaped strings, one insertAdjacentHTML) as the baseline; and page 50 against page 1,
- * since appending must not grow with the cards already shown. Medians of RUNS runs.
+ * The same figures measured on main (d768455) before the lists' speed work (the observer loaders,
+ * the light cards), in the quietest of the runs that day.
  */
-test('benchmark: rendering and appending a page of 20 goods cards', async ({ page }) => {
+const BEFORE_DATE = 'main d768455, 2026-12-28';
+const BEFORE = {
+  append: { value: 10.05, baseline: 10.8 },
+  page50: { value: 87.95, baseline: 45.85 },
+  perCard: 27.2,
+  processPerCard: 100.2,
+};
+
+/**
+ * One page of 20 goods cards appended to the feed's own list as the list core renders it (lit-html
+ * into a fragment of its own, appended), with the feed scrolled to the bottom as when a page is
+ * asked, until style and layout are done; against an innerHTML rendering of the very same DOM: the
+ * same card templates and values, each value escaped into its place, nested templates alike and
+ * lit's markers where lit leaves them (checked: both DOMs equal node for node, text for text),
+ * parsed into the same list. Both end with the layout forced, so script, style and layout are all
+ * in; the runs alternate.
+ */
+test('benchmark: one page of 20 cards appended, against innerHTML of the same DOM', async ({ page }) => {
   test.setTimeout(120_000);
-  await page.addInitScript(() => localStorage.setItem('quanyou:showGuide', JSON.stringify('1')));
-  const home = async () => {
-    await page.goto('/?launch=0');
-    await expect(pageView(page, 'Kav_Enter', 'frame', 0).locator('.goods-card')).toHaveCount(20, {
-      timeout: 15_000,
-    });
-  };
-  await home();
-  const measure = () =>
-    page.evaluate(
-      async ({ runs, pages }) => {
-        const load = (path: string) => import(/* @vite-ignore */ path);
-        const [{ renderCards }, { couponCard }, { createRuntime }] = await Promise.all([
-          load('/src/shared/pagedList.ts'),
-          load('/src/catalogue/cards.ts'),
-          load('/src/runtime/index.ts'),
-        ]);
-        const feed = window.sim!.engine.findPage('Kav_Enter', 'frame')!;
-        const ctx = feed.ctx!;
-        const doc = ctx.document;
-        const rt = createRuntime(ctx, { layoutUnit: false });
-        const card = couponCard(rt);
+  const RUNS = 60;
+  await openHomeFeed(page);
+  const result = await inPage(page, () =>
+    page.evaluate(async (runs) => {
+      const kit = window.benchKit!;
+      const load = (path: string) => import(/* @vite-ignore */ path);
+      const [{ renderCards }, { couponCard }, { createRuntime }] = await Promise.all([
+        load('/src/shared/pagedList.ts'),
+        load('/src/catalogue/cards.ts'),
+        load('/src/runtime/index.ts'),
+      ]);
+      const ctx = window.sim!.engine.findPage('Kav_Enter', 'frame')!.ctx!;
+      const doc = ctx.document;
+      const rt = createRuntime(ctx, { layoutUnit: false });
+      const card = couponCard(rt);
+      const reply = await (await fetch(`${rt.config.GetUrl('Common/IndexCoupon')}?pageIndex=2`)).json();
+      const rows: unknown[] = reply.content.PageData.DataList;
+      const list = doc.getElementById('goods')!;
+      const root = doc.scrollingElement!;
+      const lit = () => renderCards(doc, rows, (row: unknown) => card(row));
 
-        // The service's own rows, page by page.
-        const rowsOf: Record<string, unknown>[][] = [];
-        for (let p = 1; p <= pages; p++) {
-          const reply = await (await fetch(`/app/Common/IndexCoupon?pageIndex=${p}`)).json();
-          rowsOf.push(reply.content.PageData.DataList);
-        }
+      // The innerHTML renderer: a first render also prepares lit's templates once per page life.
+      const sample: DocumentFragment = lit().fragment;
+      const mark = /<!--\?(lit\$\d+\$)-->/.exec((sample.firstElementChild as Element).outerHTML)?.[1];
+      const esc = (v: unknown) =>
+        String(v).replace(
+          /[&<>"']/g,
+          (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string,
+        );
+      type Result = { strings: readonly string[]; values: readonly unknown[] };
+      const isResult = (v: unknown): v is Result => !!v && typeof v === 'object' && 'strings' in v;
+      const child = (v: unknown): string =>
+        isResult(v)
+          ? markup(v)
+          : Array.isArray(v)
+            ? v.map((item) => `<!---->${child(item)}<!---->`).join('')
+            : v === null || v === undefined || typeof v === 'symbol'
+              ? ''
+              : esc(v);
+      const markup = ({ strings, values }: Result): string => {
+        let out = strings[0];
+        values.forEach((value, i) => {
+          const inTag = out.lastIndexOf('<') > out.lastIndexOf('>');
+          if (inTag) out += /["']$/.test(out) ? esc(value) : `"${esc(value)}"`;
+          else out += `<!--?${mark}-->${child(value)}`;
+          out += strings[i + 1];
+        });
+        return out;
+      };
+      const plain = () => `<!---->${child(rows.map((row) => card(row)))}`;
+      // The same DOM, node for node (adjacent text nodes joined, as a parser joins them).
+      const parsed = doc.createElement('template');
+      parsed.innerHTML = plain();
+      const same = (a: Node, b: Node) => {
+        const [x, y] = [a.cloneNode(true), b.cloneNode(true)];
+        x.normalize();
+        y.normalize();
+        return doc.importNode(x, true).isEqualNode(doc.importNode(y, true));
+      };
+      if (!same(sample, parsed.content)) throw new Error('the innerHTML rendering makes another DOM');
 
-        const esc = (value: unknown) =>
-          String(value ?? '').replace(
-            /[&<>"']/g,
-            (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string,
-          );
-        const placeholder = '../Kav_widget/Kav_nofind.png';
-        // The same card as plain text: the same values through the same rules.
-        const plainCard = (item: Record<string, unknown>) => {
-          const coupon = rt.DealMoney(item.Quan_price);
-          const mark =
-            Number(item.IsTmall) !== 0
-              ? '<i class="mark tianmao">天猫</i>'
-              : '<i class="mark taobao">淘宝</i>';
-          return `<li class="goods-card"><div class="goods-pic"><img src="${placeholder}" data-original="${esc(
-            rt.SetImgUrlIndex(item.Pic),
-          )}" alt=""></div><div class="goods-info"><p class="goods-title">${mark}${esc(item.D_title)}</p><p class="goods-line">${
-            coupon ? `<span class="goods-quan">${esc(coupon)}元券</span>` : ''
-          }<span class="goods-sales">月销${esc(rt.GetNum(item.Sales_num))}</span></p><p class="goods-org">￥${esc(
-            rt.DealMoney(item.Org_Price),
-          )}</p><p class="goods-price">券后价<b>￥${esc(rt.DealMoney(item.Price))}</b><span class="goods-free">包邮</span></p></div></li>`;
-        };
-
-        const box = () => {
-          const ul = doc.createElement('ul');
-          ul.className = 'goods-list';
-          ul.style.cssText = 'position:fixed;left:0;top:0;width:100%;height:600px;overflow:hidden;z-index:-1';
-          doc.body.append(ul);
-          return ul;
-        };
-        const painted = () =>
-          new Promise<void>((resolve) => ctx.window.requestAnimationFrame(() => resolve()));
-        const median = (xs: number[]) => {
-          const s = [...xs].sort((a, b) => a - b);
-          return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-        };
-
-        const lit: number[][] = Array.from({ length: pages }, () => []);
-        const lazy: number[] = [];
-        const plain: number[][] = Array.from({ length: pages }, () => []);
-        // A first render prepares the template once per page life; that is not a page's cost.
-        renderCards(doc, rowsOf[0], (row: Record<string, unknown>) => card(row));
-
-        for (let run = 0; run < runs; run++) {
-          const ul = box();
-          for (let p = 0; p < pages; p++) {
-            const t0 = performance.now();
-            const { fragment, cards } = renderCards(doc, rowsOf[p], (row: Record<string, unknown>) =>
-              card(row),
-            );
-            ul.append(fragment);
-            const t1 = performance.now();
-            lit[p].push(t1 - t0);
-            if (p === 0) {
-              // The core hands the pictures to the lazy loader in a later task, once they are laid out.
-              await painted();
-              const pictures = cards.flatMap((c: Element) =>
-                Array.from(c.querySelectorAll('img[data-original]')),
-              );
-              const t2 = performance.now();
-              rt.lazyload(pictures, { threshold: 500, attribute: 'data-original' });
-              lazy.push(performance.now() - t2);
-            }
-            if (p === 0 || p === pages - 1) await painted();
-          }
-          ul.remove();
-
-          const plainUl = box();
-          for (let p = 0; p < pages; p++) {
-            const t0 = performance.now();
-            plainUl.insertAdjacentHTML('beforeend', rowsOf[p].map(plainCard).join(''));
-            plain[p].push(performance.now() - t0);
-            if (p === 0 || p === pages - 1) await painted();
-          }
-          plainUl.remove();
-          await painted();
-        }
-        return {
-          lit1: median(lit[0]),
-          lit50: median(lit[pages - 1]),
-          litAll: median(lit.flat()),
-          lazy1: median(lazy),
-          plain1: median(plain[0]),
-          plain50: median(plain[pages - 1]),
-        };
-      },
-      { runs: RUNS, pages: PAGES },
-    );
-  // The dev server may reload the page once while it first prepares the modules imported here.
-  let result: Awaited<ReturnType<typeof measure>> | undefined;
-  for (let attempt = 0; attempt < 3 && !result; attempt++) {
-    result = await measure().catch(async (error: Error) => {
-      if (!/context was destroyed|navigation/i.test(error.message)) throw error;
-      await page.waitForLoadState('load');
-      await expect(pageView(page, 'Kav_Enter', 'frame', 0).locator('.goods-card')).toHaveCount(20, {
-        timeout: 15_000,
-      });
-      return undefined;
-    });
-  }
-  if (!result) throw new Error('the page kept reloading');
-
-  const ms = (x: number) => `${x.toFixed(3)} ms`;
-  console.log(
-    `one page of 20 cards, render + append (median of ${RUNS} runs): lit-html ${ms(result.lit1)} on page 1, ` +
-      `${ms(result.lit50)} on page ${PAGES} (all pages ${ms(result.litAll)}); ` +
-      `the lazy-picture hand-off after the frame ${ms(result.lazy1)}; ` +
-      `plain innerHTML ${ms(result.plain1)} on page 1, ${ms(result.plain50)} on page ${PAGES}`,
+      const times = { lit: [] as number[], plain: [] as number[] };
+      const once = async (kind: 'lit' | 'plain') => {
+        const last = list.lastChild;
+        // Near the bottom, short of the feed's own bottom event, which would ask page 2.
+        root.scrollTop = root.scrollHeight - root.clientHeight - 100;
+        await kit.nextPaint(ctx.window);
+        const t0 = performance.now();
+        if (kind === 'lit') list.append(lit().fragment);
+        else list.insertAdjacentHTML('beforeend', plain());
+        void list.offsetHeight;
+        times[kind].push(performance.now() - t0);
+        while (list.lastChild && list.lastChild !== last) list.lastChild.remove();
+      };
+      for (let run = 0; run < runs; run++) {
+        const order = run % 2 ? (['lit', 'plain'] as const) : (['plain', 'lit'] as const);
+        for (const kind of order) await once(kind);
+      }
+      return times;
+    }, RUNS),
   );
-  expect(result.lit1).toBeLessThan(16);
-  expect(result.lazy1).toBeLessThan(16);
-  // Flat as the list grows: page 50 costs about what page 1 does.
-  expect(result.lit50).toBeLessThan(result.lit1 * 2 + 1);
+  const figure: Figure = {
+    what: `one page of 20 cards, render + append + style + layout, median of ${RUNS}`,
+    value: median(result.lit),
+    baseline: { what: 'innerHTML of the same DOM', value: median(result.plain) },
+    unit: 'ms',
+    target: 1.0,
+    before: BEFORE.append,
+  };
+  reportFigures('appending a page of cards', BEFORE_DATE, [figure]);
+});
+
+/**
+ * The feed's own list grown to 1,000 cards as a person grows it: scrolled to the bottom, the core
+ * asks the next page, appends it and hands its pictures to the loader, and the pictures within
+ * reach load. The service's answers are fetched ahead and handed over at once, so what is timed is
+ * the app's own: from the request of a page to the next paint after its cards were appended, late
+ * pages (48–50, after 940–980 cards) against the first appended ones (2–4). And the renderer's
+ * memory per card between 20 and 1,000 cards, pictures loaded.
+ */
+test('benchmark: page 50 against page 2 of the feed, and memory per card at 1,000 cards', async ({
+  page,
+  browser,
+}) => {
+  test.setTimeout(300_000);
+  const ROUNDS = 4;
+  const PAGES = 50;
+  await openHomeFeed(page);
+
+  // The feed's requests are answered at once from answers fetched ahead.
+  await inPage(page, () =>
+    page.evaluate(async (pages) => {
+      const answers = new Map<number, string>();
+      for (let p = 1; p <= pages; p++) {
+        answers.set(p, await (await fetch(`/app/Common/IndexCoupon?pageIndex=${p}`)).text());
+      }
+      const real = window.fetch.bind(window);
+      const marks = new Map<number, number>();
+      window.feedAsked = marks;
+      window.fetch = (input, init) => {
+        const url = new URL(input instanceof Request ? input.url : String(input), location.href);
+        const p = Number(url.searchParams.get('pageIndex'));
+        if (!/\/Common\/IndexCoupon$/i.test(url.pathname) || !answers.has(p)) return real(input, init);
+        marks.set(p, performance.now());
+        return Promise.resolve(
+          new Response(answers.get(p), { headers: { 'content-type': 'application/json' } }),
+        );
+      };
+    }, PAGES),
+  );
+
+  /** A fresh feed: the home group opened again, its first 20 cards shown and their pictures loaded. */
+  const freshFeed = () =>
+    page.evaluate(async () => {
+      const kit = window.benchKit!;
+      const { engine } = window.sim!.run;
+      await kit.closeHomeGroup();
+      kit.openHomeGroup();
+      let feed = engine.findPage('Kav_Enter', 'frame');
+      while (feed?.view.document.querySelectorAll('.goods-card').length !== 20) {
+        await kit.pause(50);
+        feed = engine.findPage('Kav_Enter', 'frame');
+      }
+      await kit.pause(1000);
+    });
+
+  /** Pages 2 to `pages`, each asked from the bottom; the time from its request to its cards painted. */
+  const grow = () =>
+    page.evaluate(async (pages) => {
+      const kit = window.benchKit!;
+      const { engine } = window.sim!.run;
+      const asked = window.feedAsked!;
+      const feed = engine.findPage('Kav_Enter', 'frame')!;
+      const win = feed.view.window;
+      const doc = feed.view.document;
+      const list = doc.getElementById('goods')!;
+      const root = doc.scrollingElement!;
+      const times: number[] = [];
+      for (let p = 2; p <= pages; p++) {
+        asked.delete(p);
+        const painted = new Promise<number>((resolve) => {
+          const seen = new MutationObserver(() => {
+            if (list.children.length < p * 20) return;
+            seen.disconnect();
+            kit.nextPaint(win).then(resolve);
+          });
+          seen.observe(list, { childList: true });
+        });
+        root.scrollTop = root.scrollHeight;
+        await kit.nextPaint(win);
+        if (!asked.has(p)) engine.fire.scrollToBottom(feed.pageId);
+        const at = await painted;
+        times[p] = at - asked.get(p)!;
+        // The pictures within reach load, as they would while a person reads.
+        await kit.pause(80);
+      }
+      await kit.pause(1000);
+      return times;
+    }, PAGES);
+
+  const early: number[] = [];
+  const late: number[] = [];
+  const perCard: number[] = [];
+  const processPerCard: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    await freshFeed();
+    const at20 = await rendererMemory(browser, page);
+    const times = await grow();
+    const at1000 = await rendererMemory(browser, page);
+    early.push(...times.slice(2, 5));
+    late.push(...times.slice(PAGES - 2, PAGES + 1));
+    const cards = PAGES * 20 - 20;
+    perCard.push((at1000.heaps - at20.heaps) / cards / 1024);
+    if (at20.process !== undefined && at1000.process !== undefined)
+      processPerCard.push((at1000.process - at20.process) / cards / 1024);
+  }
+  const figures: Figure[] = [
+    {
+      what: `pages 48–50 of the feed, request → appended and painted, median of ${late.length}`,
+      value: median(late),
+      baseline: { what: 'pages 2–4', value: median(early) },
+      unit: 'ms',
+      target: 1.2,
+      before: BEFORE.page50,
+    },
+    {
+      what: `renderer memory per card, JS and DOM heaps, 20 → 1,000 cards, median of ${perCard.length}`,
+      value: median(perCard),
+      unit: 'kB',
+      target: 20,
+      before: { value: BEFORE.perCard },
+    },
+  ];
+  // Not held to the target: most of it is the browser's cache of decoded pictures, which it keeps
+  // and purges itself (software raster here, the GPU's memory on a phone).
+  const processNote = processPerCard.length
+    ? `renderer processes' memory per card, decoded pictures included: ${median(processPerCard).toFixed(1)} kB; ` +
+      `before (${BEFORE_DATE}): ${BEFORE.processPerCard.toFixed(1)} kB`
+    : "renderer processes' memory: not told by this system (no /proc)";
+  reportFigures('a long list', BEFORE_DATE, figures, [processNote]);
 });

@@ -1,0 +1,187 @@
+import { readFileSync } from 'node:fs';
+import { type Browser, expect, type Page } from '@playwright/test';
+import type { PageEngine } from '../src/engine/core/types.ts';
+import { pageView } from './helpers.ts';
+
+/**
+ * What the browser benchmarks share: the home tab reached through the start road, the timing
+ * helpers they use inside the page (`window.benchKit`), the renderer's memory, and one way to print
+ * a figure beside its baseline, its target and the figure measured before the speed work.
+ */
+
+export interface BenchKit {
+  /** `performance.now()` of this realm once `win` has painted its next frame (the task after it). */
+  nextPaint(win: Window): Promise<number>;
+  /** Resolves after `ms` of quiet. */
+  pause(ms: number): Promise<void>;
+  /** Closes the home group (the feed and the category frames), then waits a moment. */
+  closeHomeGroup(): Promise<void>;
+  /** Opens the home group again as the home tab opens it, on the feed. */
+  openHomeGroup(): void;
+}
+
+declare global {
+  interface Window {
+    benchKit?: BenchKit;
+  }
+}
+
+function defineKit() {
+  const GROUP = 'Kav_indexGroup';
+  let options: Parameters<PageEngine['openFrameGroup']>[0] | undefined;
+  const home = () => window.sim!.run.engine.findPage('Kav_Enter', 'shouye')!.ctx!.engine;
+  const kit: BenchKit = {
+    nextPaint: (win) =>
+      new Promise((resolve) =>
+        win.requestAnimationFrame(() => win.setTimeout(() => resolve(performance.now()), 0)),
+      ),
+    pause: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    async closeHomeGroup() {
+      const record = window.sim!.run.engine.group('Kav_Enter', GROUP);
+      if (record) {
+        options = {
+          name: GROUP,
+          background: record.background,
+          scrollEnabled: record.scrollEnabled,
+          rect: record.rect,
+          index: 0,
+          preload: record.preload,
+          frames: record.frames.map((f) => ({
+            name: f.name,
+            url: f.url,
+            pageParam: f.params,
+            bounces: f.bounces,
+          })),
+        };
+      }
+      home().closeFrameGroup({ name: GROUP });
+      await kit.pause(300);
+    },
+    openHomeGroup() {
+      if (options) home().openFrameGroup(options, () => {});
+    },
+  };
+  window.benchKit = kit;
+}
+
+export function median(xs: readonly number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  if (s.length === 0) return Number.NaN;
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+}
+
+/** The simulator with the app, the guide seen, without the launch picture; the feed's first cards shown. */
+export async function openHomeFeed(page: Page): Promise<void> {
+  await page.addInitScript(defineKit);
+  await page.addInitScript(() => localStorage.setItem('quanyou:showGuide', JSON.stringify('1')));
+  await page.goto('/?launch=0');
+  await expect(pageView(page, 'Kav_Enter', 'frame', 0).locator('.goods-card')).toHaveCount(20, {
+    timeout: 15_000,
+  });
+}
+
+/**
+ * Runs `measure` in the page; the dev server may reload the page once while it first prepares the
+ * modules a benchmark imports, and then the home feed is waited for again.
+ */
+export async function inPage<T>(page: Page, measure: () => Promise<T>): Promise<T> {
+  for (let attempt = 0; attempt < 3; attempt++) {
+    try {
+      return await measure();
+    } catch (error) {
+      if (!/context was destroyed|navigation/i.test((error as Error).message)) throw error;
+      await page.waitForLoadState('load');
+      await expect(pageView(page, 'Kav_Enter', 'frame', 0).locator('.goods-card')).toHaveCount(20, {
+        timeout: 15_000,
+      });
+    }
+  }
+  throw new Error('the page kept reloading');
+}
+
+/** What the renderer holds, in bytes, after a garbage collection. */
+export interface RendererMemory {
+  /**
+   * The page's JS heap and its DOM heap (the embedder's garbage-collected heap: nodes, their
+   * layout and styles, documents), as CDP's `Runtime.getHeapUsage` tells: what the app's cards
+   * cost. The JS heap alone (`Performance.getMetrics`) would leave the DOM out.
+   */
+  heaps: number;
+  /**
+   * Every renderer process's proportional set size (undefined without /proc): the heaps and also
+   * what the browser keeps for pictures, as their decoded bitmaps in its discardable cache.
+   */
+  process: number | undefined;
+}
+
+export async function rendererMemory(browser: Browser, page: Page): Promise<RendererMemory> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await page.waitForTimeout(300);
+  const usage = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  const session = await browser.newBrowserCDPSession();
+  const { processInfo } = await session.send('SystemInfo.getProcessInfo');
+  await session.detach();
+  let process: number | undefined = 0;
+  for (const p of processInfo) {
+    if (p.type !== 'renderer') continue;
+    try {
+      const rollup = readFileSync(`/proc/${p.id}/smaps_rollup`, 'utf8');
+      process += Number(/^Pss:\s+(\d+) kB/m.exec(rollup)?.[1] ?? 0) * 1024;
+    } catch {
+      process = undefined;
+      break;
+    }
+  }
+  return { heaps: usage.usedSize + usage.embedderHeapUsedSize, process };
+}
+
+export interface Figure {
+  what: string;
+  /** The figure, and the baseline it is set against in the same run (for a ratio). */
+  value: number;
+  baseline?: { what: string; value: number };
+  unit: 'ms' | 'kB' | '×';
+  /** The most the figure (or its ratio to the baseline) may be. */
+  target: number;
+  /** The same figure measured before the speed work. */
+  before?: { value: number; baseline?: number };
+}
+
+const DIGITS = { ms: 2, kB: 1, '×': 2 } as const;
+
+/** The figure's ratio to its baseline, or the figure itself. */
+export const measured = (f: Pick<Figure, 'value' | 'baseline'>) =>
+  f.baseline ? f.value / f.baseline.value : f.value;
+
+/**
+ * One line per figure: now, its baseline, the ratio, the target, and the figure before; then the
+ * notes; then each figure is held to its target.
+ */
+export function reportFigures(
+  title: string,
+  before: string,
+  figures: readonly Figure[],
+  notes: readonly string[] = [],
+): void {
+  const fmt = (x: number, unit: Figure['unit']) => `${x.toFixed(DIGITS[unit])} ${unit}`;
+  const lines = figures.map((f) => {
+    const ratio = f.baseline !== undefined;
+    const now = ratio
+      ? `${fmt(f.value, f.unit)} against ${f.baseline!.what} ${fmt(f.baseline!.value, f.unit)} = ${fmt(measured(f), '×')}`
+      : fmt(f.value, f.unit);
+    const target = `target ≤ ${fmt(f.target, ratio ? '×' : f.unit)}`;
+    const old = f.before
+      ? f.before.baseline !== undefined
+        ? `${fmt(f.before.value, f.unit)} against ${fmt(f.before.baseline, f.unit)} = ${fmt(
+            f.before.value / f.before.baseline,
+            '×',
+          )}`
+        : fmt(f.before.value, f.unit)
+      : 'not measured';
+    return `  ${f.what}: ${now} (${target}); before (${before}): ${old}`;
+  });
+  console.log([title, ...lines, ...notes.map((n) => `  ${n}`)].join('\n'));
+  for (const f of figures) expect(measured(f), f.what).toBeLessThanOrEqual(f.target);
+}
