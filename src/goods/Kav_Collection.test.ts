@@ -391,10 +391,10 @@ describe('guess you like', () => {
     expect(first).toHaveLength(20);
     expect(first.every(pictureLoaded)).toBe(true);
 
-    // Each picture of the later pages stands 300 px below the one before, from 3000 px on.
+    // Each card of the later pages stands 300 px below the one before, from 3000 px on.
     const place = () => {
-      for (const [i, img] of page.$$('#guess img').slice(20).entries())
-        page.setBox(img, { top: 3000 + i * 300, height: 300 });
+      for (const [i, card] of page.$$('#guess .guess-card').slice(20).entries())
+        page.setBox(card, { top: 3000 + i * 300, height: 300 });
     };
     new (page.window as unknown as typeof globalThis).MutationObserver(place).observe(
       page.$('#guess') as HTMLElement,

@@ -127,6 +127,14 @@ export function createLazyLoaders({ document: doc, window: win }: AppPageContext
 
     lazyload(targets, { threshold = 500, attribute = 'data-original' } = {}) {
       const list = typeof targets === 'string' ? pick(targets) : Array.from(targets);
+      // An endless reach is every target at once: no observer margin can say that.
+      if (!Number.isFinite(threshold)) {
+        for (const target of list) {
+          waitsOn.set(target, attribute);
+          loadTarget(target);
+        }
+        return;
+      }
       const observer = listObserver(threshold);
       for (const target of list) {
         if (target.hasAttribute(attribute) && !isPlaceholder(target)) continue;

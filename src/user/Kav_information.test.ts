@@ -136,15 +136,15 @@ describe('the news cards', () => {
 
   it('pictures wait as the placeholder until they are within 5000 px of the view', async () => {
     const { app, feed } = await openFeed();
-    // Every picture of the next page stands 12000 px down: past the reach of the view at the bottom (4400 + 600).
+    // Every card of the next page stands 12000 px down: past the reach of the view at the bottom (4400 + 600).
     const watcher = new (feed.window as unknown as typeof globalThis).MutationObserver(() => {
-      for (const img of feed.$$('#feed img[data-original]'))
-        if (!img.dataset.placed) {
-          img.dataset.placed = '1';
-          feed.setBox(img, { top: 12_000 });
+      for (const card of cards(feed))
+        if (!card.dataset.placed) {
+          card.dataset.placed = '1';
+          feed.setBox(card, { top: 12_000 });
         }
     });
-    for (const img of feed.$$('#feed img[data-original]')) img.dataset.placed = '1';
+    for (const card of cards(feed)) card.dataset.placed = '1';
     watcher.observe(feed.document.body, { childList: true, subtree: true });
     await feed.scrollToBottom();
     const later = cards(feed)
