@@ -280,6 +280,41 @@ describe('frame groups', () => {
   });
 
   it.each([
+    ['its answer arrives', true],
+    ['its answer is a second late', false],
+  ])('a neighbour waits while the selected page is still asking, until %s', async (_what, answers) => {
+    const pending: (() => void)[] = [];
+    const asking: PageDefinition = {
+      name: 'asking',
+      ready: ({ engine }) => engine.ajax({ method: 'get', url: 'http://svc.test/list' }, () => {}),
+    };
+    const app = startApp({
+      service: false,
+      fetch: () => new Promise((resolve) => pending.push(() => resolve(Response.json({ state: '1' })))),
+      pages: [...fixtures, asking],
+      entry: 'root',
+    });
+    const root = await app.launch();
+    root.ctx.engine.openFrameGroup({
+      name: 'g',
+      preload: 1,
+      frames: [
+        { name: 'f0', url: 'asking' },
+        { name: 'f1', url: 'a' },
+      ],
+    });
+    await app.settle();
+    await app.advance(999);
+    const neighbour = () => app.groupPage('root', 'g', 1) !== undefined;
+    expect([pending.length, neighbour()]).toEqual([1, false]);
+
+    if (answers) pending[0]();
+    else await app.advance(1);
+    await app.settle();
+    expect(neighbour()).toBe(true);
+  });
+
+  it.each([
     ['the selected frame', 0, []],
     ['a frame out of range', 3, []],
     ['another frame', 1, [{ index: 1, name: 'pinduoduo' }]],

@@ -148,9 +148,11 @@ export function createFacade(page: Page, parts: FacadeParts): PageEngine {
         body: request.body,
         timeout: timeoutOf(request.timeout, DEFAULT_TIMEOUT_MS),
       });
-      sendJson(httpDeps(page, parts), record, request, (answer, failure) =>
-        kernel.run(page, 'ajax answer', () => callback(answer, failure)),
-      );
+      page.requestSent();
+      sendJson(httpDeps(page, parts), record, request, (answer, failure) => {
+        kernel.run(page, 'ajax answer', () => callback(answer, failure));
+        page.requestEnded();
+      });
     },
     upload: (request, callback) => {
       if (!alive()) return;

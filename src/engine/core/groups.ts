@@ -1,7 +1,7 @@
 /**
  * Frame groups: a row of frames in one rect of a window, paged sideways, one selected. A group
  * loads its selected frame, and under `preload` n the next n frames in advance once the selected
- * frame's page has painted. Setting the index
+ * frame's page has painted with its answers (or a second at most). Setting the index
  * from code selects (and loads) without telling the index-change callback; only a swipe tells it.
  */
 
@@ -16,6 +16,9 @@ import type {
   FrameGroupIndexReport,
   OpenFrameGroupOptions,
 } from './types.ts';
+
+/** The most the neighbours of a selected frame wait for its page's answers. */
+const ANSWERS_WAIT_MS = 1000;
 
 export class Groups {
   /** Planned failures of the next open by group name (tests and the simulator). */
@@ -107,8 +110,8 @@ export class Groups {
   }
 
   /**
-   * The selected frame loads first. The next `preload` frames load once it has painted, so their
-   * start-up never holds back what the user is looking at.
+   * The selected frame loads first. The next `preload` frames load once it has painted with its
+   * answers, so their start-up never holds back what the user is looking at.
    */
   private loadAround(win: WindowSlot, group: GroupSlot): void {
     const selected = group.frames[group.index];
@@ -130,8 +133,19 @@ export class Groups {
     const group = frame.group && this.tree.groupOf(win, frame.group.name);
     const selected = () => !!group && this.tree.holds(win, frame) && group.frames[group.index] === frame;
     if (!group || !selected()) return;
+    // Painted, then answered and painted again (its first content is on screen), or a moment at
+    // most: the neighbours' start-up and requests never compete with what the user came to see.
     this.kernel.afterPaint(page, () => {
-      if (selected()) this.preload(win, group);
+      let waited = false;
+      const next = () => {
+        if (waited || !page.alive) return;
+        waited = true;
+        this.kernel.afterPaint(page, () => {
+          if (selected()) this.preload(win, group);
+        });
+      };
+      page.whenAnswered(next);
+      this.kernel.later(next, ANSWERS_WAIT_MS);
     });
   }
 

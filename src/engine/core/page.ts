@@ -47,6 +47,9 @@ export class Page implements PageInstance {
   private readonly closeHooks: (() => void)[] = [];
   readonly bindings = new Map<string, unknown>();
   refresh: RefreshHeader | null = null;
+  /** JSON requests of the page still waiting for their answer, and who waits for none to be left. */
+  private asking = 0;
+  private answeredWaiters: (() => void)[] = [];
 
   constructor(
     readonly pageId: number,
@@ -60,6 +63,29 @@ export class Page implements PageInstance {
   ) {
     this.openedAt = now;
   }
+  // ---- requests: what waits until the page has its answers
+
+  requestSent(): void {
+    this.asking++;
+  }
+
+  requestEnded(): void {
+    this.asking = Math.max(0, this.asking - 1);
+    if (this.asking === 0) this.flushAnswered();
+  }
+
+  /** `fn` once no request of the page is waiting (at once when none is). */
+  whenAnswered(fn: () => void): void {
+    this.answeredWaiters.push(fn);
+    if (this.asking === 0) this.flushAnswered();
+  }
+
+  private flushAnswered(): void {
+    const waiters = this.answeredWaiters;
+    this.answeredWaiters = [];
+    for (const fn of waiters) fn();
+  }
+
   get winName() {
     return this.win.name;
   }
