@@ -91,11 +91,16 @@ export class FetchLog {
       entry.ms = Math.round(performance.now() - t0);
       if (text.length <= KEEP_MAX) entry.raw = text;
       this.tell(entry);
-      return new Response(NO_BODY.has(response.status) ? null : text, {
+      const body = NO_BODY.has(response.status) ? null : text;
+      const answer = new Response(body, {
         status: response.status,
         statusText: response.statusText,
         headers: response.headers,
       });
+      // The text is in hand: read again through the body stream, it would wait on tasks of its
+      // own, behind the other answers that came meanwhile.
+      answer.text = () => Promise.resolve(body ?? '');
+      return answer;
     } catch (error) {
       entry.ms = Math.round(performance.now() - t0);
       entry.error = error instanceof Error ? error.message : String(error);

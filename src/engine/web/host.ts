@@ -120,6 +120,16 @@ export function createWebHost(options: WebHostOptions): WebHost {
     }
   }
   native.onWake = () => drawNative();
+  // Once per frame, just before it is painted: the answers, pictures and plug-in calls of one
+  // frame's time cost one drawing of the native views, not one each.
+  let drawFrame = 0;
+  const drawSoon = () => {
+    if (drawFrame) return;
+    drawFrame = requestAnimationFrame(() => {
+      drawFrame = 0;
+      drawNative();
+    });
+  };
 
   /** The page of the top window, which a phone tells when it appears and disappears. */
   let shownPage: number | null = null;
@@ -141,7 +151,7 @@ export function createWebHost(options: WebHostOptions): WebHost {
   screen.onSynced((changes) => {
     if (engine && changes.some((c) => c.type === 'files')) fileTable.sync(engine);
     // Requests, events, logs and store writes change nothing that is drawn on the phone.
-    if (!changes.length || changes.some((c) => !UNDRAWN.has(c.type))) drawNative();
+    if (!changes.length || changes.some((c) => !UNDRAWN.has(c.type))) drawSoon();
     syncRefreshHeaders();
     syncAppearance();
     for (const fn of drawnListeners) fn(changes);
@@ -393,6 +403,8 @@ export function createWebHost(options: WebHostOptions): WebHost {
       screen.attach(next);
     },
     dispose() {
+      cancelAnimationFrame(drawFrame);
+      drawFrame = 0;
       screen.detach();
       native.dispose();
       frames.dispose();
