@@ -25,6 +25,12 @@ export const pageAssets = {
   dir: fileURLToPath(new URL('./src/assets/Kav_widget/', import.meta.url)),
 };
 
+/** The pictures the pages import, at the address Vite gives them in the dev server. */
+const packagePictures = {
+  path: '/src/assets/',
+  dir: fileURLToPath(new URL('./src/assets/', import.meta.url)),
+};
+
 const pictureTypes: Record<string, string> = {
   '.png': 'image/png',
   '.gif': 'image/gif',
@@ -42,31 +48,46 @@ function picturesIn(dir: string): string[] {
     .sort();
 }
 
+/**
+ * Serves the pictures under `dir` at the mount point, kept by the browser for an hour. A page is
+ * a fresh document each time it opens, and pictures asked again without a cache would queue on
+ * the browser's few connections to this server ahead of the page's service requests; a phone
+ * reads them from its package. An edited imported picture gets a new address from Vite's hot
+ * update.
+ */
+function servePictures(dir: string) {
+  return (req: IncomingMessage, res: ServerResponse, next: () => void) => {
+    const [path, query = ''] = (req.url ?? '').split('#')[0].split('?');
+    // A module import of the picture ("?import", "?url") is Vite's; a hot update's "?t=" is not.
+    if (query && !/^t=\d+$/.test(query)) return next();
+    let name: string;
+    try {
+      name = decodeURIComponent(path).replace(/^\/+/, '');
+    } catch {
+      return next();
+    }
+    const file = join(dir, name);
+    const type = pictureTypes[extname(file).toLowerCase()];
+    // Only pictures inside the folder: no way up and out of it.
+    if (!type || relative(dir, file).startsWith('..')) return next();
+    let body: Buffer;
+    try {
+      body = readFileSync(file);
+    } catch {
+      return next();
+    }
+    res.setHeader('content-type', type);
+    res.setHeader('cache-control', 'max-age=3600');
+    res.end(req.method === 'HEAD' ? undefined : body);
+  };
+}
+
 function pageAssetFiles(): Plugin {
   return {
     name: 'quanyou-page-assets',
     configureServer(server: ViteDevServer) {
-      server.middlewares.use(pageAssets.path, (req, res, next) => {
-        let name: string;
-        try {
-          name = decodeURIComponent((req.url ?? '').split(/[?#]/)[0]).replace(/^\/+/, '');
-        } catch {
-          return next();
-        }
-        const file = join(pageAssets.dir, name);
-        const type = pictureTypes[extname(file).toLowerCase()];
-        // Only pictures inside the folder: no way up and out of it.
-        if (!type || relative(pageAssets.dir, file).startsWith('..')) return next();
-        let body: Buffer;
-        try {
-          body = readFileSync(file);
-        } catch {
-          return next();
-        }
-        res.setHeader('content-type', type);
-        res.setHeader('cache-control', 'no-cache');
-        res.end(req.method === 'HEAD' ? undefined : body);
-      });
+      server.middlewares.use(pageAssets.path, servePictures(pageAssets.dir));
+      server.middlewares.use(packagePictures.path, servePictures(packagePictures.dir));
     },
     generateBundle() {
       for (const name of picturesIn(pageAssets.dir)) {
