@@ -42,6 +42,32 @@ describe('the goods list', () => {
     expect(asked.filter((a) => a === 'common/AdvertsListByCallIndex')).toHaveLength(5);
   });
 
+  it.each([
+    ['answer', { kind: 'slow', ms: 500 }],
+    ['failure', { kind: 'timeout' }],
+  ] as const)(
+    'asks for the top banner and the advert tiles once the goods have their %s',
+    async (_, fault) => {
+      const { app } = await openFeed({ before: (a) => a.service?.faults.set(COUPON, fault) });
+      const slots = () =>
+        app
+          .requestsTo('common/AdvertsListByCallIndex')
+          .filter((r) => r.frameName === 'frame')
+          .map((r) => r.query.callindex)
+          .sort();
+      // The special banner takes room only with its slides: it comes with the goods.
+      expect(slots()).toEqual(['index_special']);
+      await app.advance(fault.kind === 'slow' ? 500 : 10_000);
+      expect(slots()).toEqual([
+        'free_shipping',
+        'index_slide',
+        'index_special',
+        'super_paying',
+        'video_purchase',
+      ]);
+    },
+  );
+
   it('appends the next pages at the bottom and shows the end footer once the rows reach TotalCount', async () => {
     const { app, feed } = await openFeed({ before: withRows(45) });
     await feed.scrollToBottom();

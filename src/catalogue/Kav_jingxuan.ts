@@ -119,6 +119,16 @@ export const Kav_jingxuan = definePage({
         });
       });
 
+    // The top banner and the advert tiles keep their place while empty: they are asked once the
+    // first goods have come, so their answers and pictures never hold back the first cards. The
+    // special banner takes room only once it has slides, so it comes with the goods, not over them.
+    let decorated = false;
+    function decorate() {
+      if (decorated) return;
+      decorated = true;
+      for (const [slot, key] of AD_TILES) loadTile(slot, key);
+      top.load(SLIDE_MS);
+    }
     // ---- the goods list
     const card = couponCard(rt);
     const list = createGoodsList({
@@ -132,6 +142,9 @@ export const Kav_jingxuan = definePage({
       footer: byId('status'),
       onTap(item) {
         openGoodsDetail(rt, item.GoodsID, { type: 2 });
+      },
+      onAnswer({ page }) {
+        if (page === 1) decorate();
       },
       onReloadEvent(name) {
         if (name === 'updateUser') top.load(SLIDE_MS);
@@ -185,13 +198,11 @@ export const Kav_jingxuan = definePage({
     );
     rt.online();
     rt.scro();
-    // The home tab opens this frame without bounce and the rule above acts only on a scroll:
-    // at its top the feed can be pulled from the start.
-    if (engine.scrollState().top <= 0) rt.bouncestrue();
+    // The home tab opens this frame without bounce and the rule above acts only on a scroll: a
+    // page starts at its top, so the feed can be pulled from the start.
+    rt.bouncestrue();
     engine.addEventListener('shouye', () => {});
-    for (const [slot, key] of AD_TILES) loadTile(slot, key);
     rt.tan();
-    top.load(SLIDE_MS);
     loadSpecial();
     // Nobody sends it yet; the feed takes it as "back to the top".
     engine.addEventListener('scrollTop', () => rt.thetop());

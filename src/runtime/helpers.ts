@@ -105,6 +105,9 @@ export function createHelpers({ ctx, IsReviewVersion }: HelperDeps): PageHelpers
     typeof target === 'string' ? doc.querySelector(target) : (target ?? null);
   const all = (selector: string): HTMLElement[] => Array.from(doc.querySelectorAll<HTMLElement>(selector));
   const onScroll = (handler: () => void) => win.addEventListener('scroll', handler);
+  const setFontSize = (width: number) => {
+    doc.documentElement.style.fontSize = `${Math.min(width, 750) / 10}px`;
+  };
   const scrollTop = () => engine.scrollState().top;
 
   const openOffline = (extra: { bounces?: boolean; reload?: boolean } = {}) =>
@@ -388,14 +391,14 @@ export function createHelpers({ ctx, IsReviewVersion }: HelperDeps): PageHelpers
     },
 
     setRootFontSize() {
-      const root = doc.documentElement;
-      const measured = engine.box(root).width;
-      const width = Math.min(measured > 0 ? measured : engine.frameWidth, 750);
-      root.style.fontSize = `${width / 10}px`;
+      const measured = engine.box(doc.documentElement).width;
+      setFontSize(measured > 0 ? measured : engine.frameWidth);
     },
 
     installLayoutUnit() {
-      helpers.setRootFontSize();
+      // At the start the page is as wide as its frame: reading its box now would force a layout
+      // of the whole screen before the page has drawn anything.
+      setFontSize(engine.frameWidth);
       const later = () => {
         engine.clearTimeout(resizeTimer);
         resizeTimer = engine.setTimeout(() => {

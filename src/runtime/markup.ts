@@ -24,10 +24,13 @@ export interface RichText {
 const MAX_PASSES = 200;
 
 export function createRichText(win: Window, imageCDN: string, imageHost: string): RichText {
-  const purify = bindPurifier(win);
+  // Bound when first needed: most pages show no rich text, and binding costs a page's start.
+  let bound: Purifier | undefined;
   const doc = win.document;
 
   const clean = (text: string): string => {
+    bound ??= bindPurifier(win);
+    const purify = bound;
     let markup = text;
     for (let pass = 0; pass < MAX_PASSES; pass++) {
       const out = purify.sanitize(markup);
