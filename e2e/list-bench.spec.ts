@@ -62,14 +62,18 @@ test('benchmark: one page of 20 cards appended, against innerHTML of the same DO
         );
       type Result = { strings: readonly string[]; values: readonly unknown[] };
       const isResult = (v: unknown): v is Result => !!v && typeof v === 'object' && 'strings' in v;
+      // A text node of the page's document (a card's texts): its text, as a parser would read it.
+      const isText = (v: unknown): v is Text => !!v && typeof v === 'object' && (v as Node).nodeType === 3;
       const child = (v: unknown): string =>
         isResult(v)
           ? markup(v)
-          : Array.isArray(v)
-            ? v.map((item) => `<!---->${child(item)}<!---->`).join('')
-            : v === null || v === undefined || typeof v === 'symbol'
-              ? ''
-              : esc(v);
+          : isText(v)
+            ? esc(v.data)
+            : Array.isArray(v)
+              ? v.map((item) => `<!---->${child(item)}<!---->`).join('')
+              : v === null || v === undefined || typeof v === 'symbol'
+                ? ''
+                : esc(v);
       const markup = ({ strings, values }: Result): string => {
         let out = strings[0];
         values.forEach((value, i) => {

@@ -8,8 +8,7 @@ import { pageView } from './helpers.ts';
  */
 
 const strip = (page: Page) => page.locator('.pw-strip[data-id="first"] [role=tab]');
-/** True once the picture has loaded from its address. */
-const loaded = (img: HTMLImageElement) => img.complete && img.naturalWidth > 0;
+/** True once the first `n` pictures have loaded from their addresses. */
 const allLoaded = (images: Locator, n: number) =>
   expect
     .poll(

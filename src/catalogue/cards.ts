@@ -2,25 +2,26 @@
 
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { Runtime } from '../runtime/index.ts';
-import { type CouponGoodsRecord, lazyImg, quanBadge, shopMark } from '../shared/cards.ts';
-import { text } from '../shared/text.ts';
+import { type CouponGoodsRecord, lazyImg, pageTexts, quanBadge, shopMark } from '../shared/cards.ts';
 
 /**
  * The home feed's card: the service's own price after the coupon and coupon amount, sales in 万,
  * the shop's mark; the picture waits in `data-original` for the lazy loader.
  */
 export function couponCard(rt: Runtime): (item: CouponGoodsRecord) => TemplateResult {
+  // The card the app renders most: its texts are made in the page's document.
+  const t = pageTexts(rt.ctx.document);
   return (item) => {
     const coupon = rt.DealMoney(item.Quan_price);
     return html`<li class="goods-card">
       <div class="goods-pic">${lazyImg(rt.SetImgUrlIndex(item.Pic))}</div>
       <div class="goods-info">
-        <p class="goods-title">${shopMark(Number(item.IsTmall) !== 0)}${text(item.D_title)}</p>
+        <p class="goods-title">${shopMark(Number(item.IsTmall) !== 0)}${t(item.D_title)}</p>
         <p class="goods-line">${
           coupon ? quanBadge(coupon) : nothing
-        }<span class="goods-sales">月销${text(rt.GetNum(item.Sales_num))}</span></p>
-        <p class="goods-org">￥${rt.DealMoney(item.Org_Price)}</p>
-        <p class="goods-price">券后价<b>￥${rt.DealMoney(item.Price)}</b><span class="goods-free">包邮</span></p>
+        }<span class="goods-sales">月销${t(rt.GetNum(item.Sales_num))}</span></p>
+        <p class="goods-org">￥${t(rt.DealMoney(item.Org_Price))}</p>
+        <p class="goods-price">券后价<b>￥${t(rt.DealMoney(item.Price))}</b><span class="goods-free">包邮</span></p>
       </div>
     </li>`;
   };

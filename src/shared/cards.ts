@@ -18,6 +18,16 @@ export type CouponGoodsRecord = ReceivedRecord<Wire.CouponGoodsItem>;
  */
 export type TbkGoodsRecord = ReceivedRecord<Wire.TbkGoodsItem>;
 
+/**
+ * A card's texts as text nodes of the page's own document. lit-html makes the text of a binding
+ * in the document it was loaded in (the app's, not the page's) and the page's document then
+ * adopts each one: a third of rendering a page of cards. A text node is as inert as lit's own.
+ */
+export const pageTexts =
+  (doc: Document) =>
+  (value: unknown): Text =>
+    doc.createTextNode(text(value));
+
 /** A list picture as the goods-list core defers it: the placeholder, the address in `data-original`. */
 export const lazyImg = (src: string) => html`<img src=${PLACEHOLDER_IMG} data-original=${src} alt="" />`;
 
