@@ -35,6 +35,27 @@ describe('the goods list', () => {
     expect(footer(feed)).toBe('');
   });
 
+  it('a card shows markup in a title as text, and a missing figure as nothing', async () => {
+    const row = {
+      GoodsID: '1',
+      D_title: '<img src=x onerror="alert(1)">好物',
+      Pic: '/upload/goods/1.jpg',
+      IsTmall: 1,
+      Org_Price: 59.9,
+      Price: 39.9,
+      Quan_price: 20,
+      Sales_num: null,
+    };
+    const reply = { state: '1', content: { PageData: { TotalCount: 1, DataList: [row] } } };
+    const { feed } = await openFeed({ before: answering(COUPON, reply) });
+    const [card] = cards(feed);
+    expect(card.querySelectorAll('img')).toHaveLength(1);
+    expect(card.querySelector('.goods-title')?.textContent).toBe('天猫<img src=x onerror="alert(1)">好物');
+    expect(card.querySelector('.goods-sales')?.textContent).toBe('月销');
+    expect(card.querySelector('.goods-price b')?.textContent).toBe('￥39.9');
+    expect(card.querySelector('.goods-org')?.textContent).toBe('￥59.9');
+  });
+
   it('asks for its goods before its banners, tiles and adverts', async () => {
     const { app } = await openFeed();
     const asked = askedBy(app, 'frame');
