@@ -246,6 +246,28 @@ export const pagedListStyle = `
  * One page of cards rendered by lit-html into a fragment of its own, in the page's document:
  * appending it never touches the cards already shown. Returns the fragment and its cards.
  */
+/**
+ * A load that failed, in the list's failure look (`pagedListStyle`): the reason as text and a
+ * button to ask again, which hears the block it sits in.
+ */
+export function failureBlock(
+  doc: Document,
+  reason: string,
+  label: string,
+  retry: (block: HTMLElement) => void,
+): HTMLElement {
+  const block = doc.createElement('div');
+  block.className = 'list-failed';
+  const line = doc.createElement('p');
+  line.textContent = reason;
+  const again = doc.createElement('button');
+  again.type = 'button';
+  again.textContent = label;
+  again.addEventListener('click', () => retry(block));
+  block.append(line, again);
+  return block;
+}
+
 export function renderCards<Row>(
   doc: Document,
   rows: readonly Row[],
@@ -436,17 +458,8 @@ export function createPagedList<A extends PagedListAction, Row = ListRow<A>, Env
 
   /** A first page failed while nothing is shown: its reason and a way to ask again. */
   const showFailure = (reason: string) => {
-    const block = doc.createElement('div');
-    block.className = 'list-failed';
-    const line = doc.createElement('p');
-    line.textContent = reason;
-    const again = doc.createElement('button');
-    again.type = 'button';
-    again.textContent = texts.retryFirst;
-    again.addEventListener('click', () => loadFirst());
-    block.append(line, again);
     items = [];
-    container.replaceChildren(block);
+    container.replaceChildren(failureBlock(doc, reason, texts.retryFirst, () => loadFirst()));
   };
 
   const loadFirst = () => {
