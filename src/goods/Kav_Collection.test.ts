@@ -361,6 +361,15 @@ describe('removing a favourite by a long press', () => {
     expect(cards(page)[0].classList.contains('removing')).toBe(false);
   });
 
+  it('a removal the service made without a message still says it is done', async () => {
+    const { app, page } = await open({ before: two });
+    app.service?.replies.set('Users/DeleteCollection', unchecked(ok(null)));
+    await page.longPress(cards(page)[0], HOLD_MS);
+    await page.tap(removeButton(page));
+    expect(cardTexts(page).map((t) => t.slice(0, 5))).toEqual(['淘宝收藏2']);
+    expect(toasts(app)).toEqual([['已取消收藏', 'middle']]);
+  });
+
   it('a removal that empties the shown page while more wait loads the first page again', async () => {
     const { app, page } = await open({
       before: (a) => a.service?.replies.set('Users/CollectionList', favouritesReply(21)),

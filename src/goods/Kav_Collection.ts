@@ -16,7 +16,7 @@ import {
   PLACEHOLDER_IMG,
   succeeded,
 } from '../runtime/index.ts';
-import { definePage } from '../runtime/names.ts';
+import { definePage, PDD_DETAIL } from '../runtime/names.ts';
 import { pictures } from '../shared/assets.ts';
 import { markStyle, pddMark, shopMark } from '../shared/cards.ts';
 import { openDetailWin, openGoodsDetail } from '../shared/detail.ts';
@@ -25,13 +25,13 @@ import { startHeader, windowHeader, windowHeaderStyle } from '../shared/header.t
 import { bindOfflineBlock, offlineBlockMarkup, offlineBlockStyle } from '../shared/offline.ts';
 import { createPagedList, END_RULES, END_TEXTS, type ListRow, pagedListStyle } from '../shared/pagedList.ts';
 import { text } from '../shared/text.ts';
+import { REMOVED } from './detail/favourite.ts';
 
 export const PAGE_SIZE = 20;
 /** How long a finger rests on a card before it is a long press. */
 export const HOLD_MS = 700;
 /** px a finger may stray while resting on a card. */
 const SLOP = 10;
-export const PDD_DETAIL = 'Kav_Pinduoduo_content_xq';
 export const TEXTS = {
   more: '点击加载更多',
   noGuess: '暂时没有数据哦',
@@ -318,7 +318,8 @@ export const Kav_Collection = definePage({
               }
             }
           }
-          if (Number(reply?.Status) !== 401) toast(messageOf(reply, NO_ANSWER));
+          // A removal without a message of its own still says it is done, never that it failed.
+          if (Number(reply?.Status) !== 401) toast(messageOf(reply, succeeded(reply) ? REMOVED : NO_ANSWER));
         },
         error() {
           settle();
