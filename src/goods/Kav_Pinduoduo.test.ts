@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
+import { PDD_CATEGORIES } from '../../service/pdd.ts';
 import type { PageDefinition } from '../engine/core/types.ts';
 import { type StartOptions, startApp, type TestApp } from '../engine/testing/index.ts';
 import { pddLists } from '../shared/pddOptions.ts';
@@ -93,18 +94,8 @@ describe('the Pinduoduo tab', () => {
     expect(strips(app)).toHaveLength(0);
     expect(group(app)).toBeUndefined();
     await app.advance(800);
-    expect(titles(app)).toEqual([
-      '精选',
-      '女装',
-      '鞋包',
-      '内衣',
-      '美妆',
-      '食品',
-      '母婴',
-      '电器',
-      '百货',
-      '男装',
-    ]);
+    // 精选 first, then the service's categories in its order.
+    expect(titles(app)).toEqual(['精选', ...PDD_CATEGORIES.map((c) => c.OptName)]);
     expect(group(app)?.frames).toHaveLength(10);
     expect(app.store.get('title')).toEqual(strip(app).items);
   });
