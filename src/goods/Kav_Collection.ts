@@ -16,10 +16,10 @@ import {
   PLACEHOLDER_IMG,
   succeeded,
 } from '../runtime/index.ts';
-import { definePage, PDD_DETAIL } from '../runtime/names.ts';
+import { definePage } from '../runtime/names.ts';
 import { pictures } from '../shared/assets.ts';
 import { markStyle, pddMark, shopMark } from '../shared/cards.ts';
-import { openDetailWin, openGoodsDetail } from '../shared/detail.ts';
+import { openDetailWin, openGoodsDetail, openPddDetailWin } from '../shared/detail.ts';
 import { messageOf, mustFind, NO_ANSWER } from '../shared/form.ts';
 import { startHeader, windowHeader, windowHeaderStyle } from '../shared/header.ts';
 import { bindOfflineBlock, offlineBlockMarkup, offlineBlockStyle } from '../shared/offline.ts';
@@ -171,13 +171,7 @@ export const Kav_Collection = definePage({
         openDetailWin(rt, row.NumIid, { fromCollect: true });
         return;
       }
-      engine.openWin({
-        name: PDD_DETAIL,
-        url: PDD_DETAIL,
-        bounces: false,
-        reload: true,
-        pageParam: { id: text(row.GoodsId), Category: -1, GoodsSource: row.GoodsSource, fromCollect: true },
-      });
+      openPddDetailWin(rt, row.GoodsId, { Category: -1, GoodsSource: row.GoodsSource, fromCollect: true });
     };
 
     /** "点击加载更多" shows while another page waits and none is on its way. */

@@ -11,9 +11,10 @@
 
 import { html, nothing } from 'lit-html';
 import { createRuntime } from '../../runtime/index.ts';
-import { type AppPage, type AppPageContext, PDD_DETAIL, PDD_SEARCH_LIST } from '../../runtime/names.ts';
+import { type AppPage, type AppPageContext, PDD_SEARCH_LIST } from '../../runtime/names.ts';
 import { pictures } from '../../shared/assets.ts';
 import { lazyImg } from '../../shared/cards.ts';
+import { openPddDetailWin } from '../../shared/detail.ts';
 import { mustFind } from '../../shared/form.ts';
 import { createGoodsList } from '../../shared/goodsList.ts';
 import { bindOfflineBlock, offlineBlockMarkup, offlineBlockStyle } from '../../shared/offline.ts';
@@ -109,15 +110,7 @@ export function pddCard(rt: ReturnType<typeof createRuntime>, item: PddGoodsReco
 
 /** The detail window of a Pinduoduo goods, for a logged-in user; anyone else is asked to log in. */
 export function openPddDetail(rt: ReturnType<typeof createRuntime>, item: PddGoodsRecord): void {
-  rt.RequireLogin(() =>
-    rt.ctx.engine.openWin({
-      name: PDD_DETAIL,
-      url: PDD_DETAIL,
-      bounces: false,
-      reload: true,
-      pageParam: { id: text(item.goods_id), Category: text(item.category_id) },
-    }),
-  );
+  rt.RequireLogin(() => openPddDetailWin(rt, item.goods_id, { Category: text(item.category_id) }));
 }
 
 const given = (value: unknown) => value !== undefined && value !== null && value !== '';
