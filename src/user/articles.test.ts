@@ -282,6 +282,15 @@ describe('failures and the network', () => {
     },
   );
 
+  it('the article after a failure answer keeps its title, shows no failure text as the article and says why', async () => {
+    const app = await userApp();
+    app.service?.replies.set('Common/DafautAdvert', fail('文章不存在'));
+    const page = await open(app, 'Kav_Article', { name: '佣金说明' });
+    expect(headerOf(page)).toBe('佣金说明');
+    expect(page.$('#content')?.textContent?.trim()).toBe('');
+    expect(toasts(app)).toEqual(['文章不存在']);
+  });
+
   it('the privacy terms after a failure answer show no failure text as terms', async () => {
     const app = await userApp();
     app.service?.replies.set('common/GetPrivacy', fail('服务维护中'));
