@@ -102,6 +102,35 @@ describe('"确认"', () => {
     expect(events(app, 'updateZfb', 'updateUser')).toEqual([]);
   });
 
+  it.each([
+    ['no answer', { kind: 'timeout' } as const, '网络异常，请稍后重试', 10_000],
+    [
+      'a refused login',
+      { kind: 'unauthorized', message: '登录已失效，请重新登录' } as const,
+      '登录已失效，请重新登录',
+      0,
+    ],
+  ])('after %s it says so once, keeps what was typed and can send again', async (_, fault, message, wait) => {
+    const { app, page } = await binding();
+    const code = await askCode(app, page);
+    app.service?.faults.set('Users/BindBank', fault);
+    await fill(page, { realName: '林小雨', card: '13912345678', code });
+    await confirm(page);
+    await app.advance(wait);
+    expect(toasts(app)).toEqual([message]);
+    expect(app.progress.visible).toBe(false);
+    expect([value(page, '#realName'), value(page, '#card'), value(page, '#code')]).toEqual([
+      '林小雨',
+      '13912345678',
+      code,
+    ]);
+    expect(events(app, 'updateZfb', 'updateUser')).toEqual([]);
+    app.service?.faults.clear();
+    await confirm(page);
+    expect(app.requestsTo('Users/BindBank')).toHaveLength(2);
+    expect(account(app).IsBindBank).toBe(true);
+  });
+
   it('the right code binds: "绑定成功", updateZfb then updateUser, the window closes, nothing stored', async () => {
     const { app, page } = await binding();
     const code = await askCode(app, page);

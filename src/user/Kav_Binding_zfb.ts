@@ -6,23 +6,14 @@
  */
 
 import { alipayBindingLabels } from '../runtime/analytics.ts';
-import { createRuntime, succeeded } from '../runtime/index.ts';
+import { createRuntime } from '../runtime/index.ts';
 import { definePage } from '../runtime/names.ts';
-import { installCodeFlow } from '../shared/code.ts';
-import {
-  bindButtonLook,
-  createBusySubmit,
-  digitsOnly,
-  messageOf,
-  mustFind,
-  NO_ANSWER,
-  toastBottom,
-} from '../shared/form.ts';
+import { bindButtonLook, mustFind, toastBottom } from '../shared/form.ts';
 import { windowHeader } from '../shared/header.ts';
 import { storedPhone } from './account.ts';
 import { createFigureLoader, withUserRecord } from './earnings.ts';
 import { formStyle } from './look.ts';
-import { startProfile } from './profile.ts';
+import { createProfileChange, installOwnCode, startProfile } from './profile.ts';
 
 /** "AppTools/SendCode" `Type` of an Alipay binding. */
 export const ALIPAY_CODE_TYPE = 5;
@@ -47,15 +38,14 @@ ${windowHeader({ title: alipayBindingLabels.unbound })}
     const header = startProfile(ctx, rt, 'Kav_Binding_zfb');
     const realName = mustFind<HTMLInputElement>(doc, '#realName');
     const card = mustFind<HTMLInputElement>(doc, '#card');
-    const code = mustFind<HTMLInputElement>(doc, '#code');
     const confirm = mustFind(doc, '.confirm');
-    digitsOnly(code, 6);
-    bindButtonLook(confirm, [code]);
 
     // The phone of a record the page had to ask for itself; the stored one is read at each use,
     // so a phone change that reloaded the record is followed.
     let askedPhone = '';
     const phone = () => storedPhone(engine) || askedPhone;
+    const code = installOwnCode(ctx, rt, ALIPAY_CODE_TYPE, phone);
+    bindButtonLook(confirm, [code]);
 
     // A field the user changed keeps what he typed when the account comes (again).
     const filled = { realName: '', card: '' };
@@ -83,15 +73,7 @@ ${windowHeader({ title: alipayBindingLabels.unbound })}
     });
     engine.addEventListener('updateZfb', loadAccount);
 
-    installCodeFlow(ctx, rt, {
-      button: mustFind(doc, '.getcode'),
-      type: ALIPAY_CODE_TYPE,
-      phone,
-      typedPhone: false,
-      noAnswer: () => toastBottom(ctx, NO_ANSWER),
-    });
-
-    const request = createBusySubmit(ctx, rt);
+    const request = createProfileChange(ctx, rt);
     const toast = (msg: string) => engine.toast({ msg, duration: 1000 });
     confirm.addEventListener('click', () => {
       if (request.busy) return;
@@ -101,23 +83,15 @@ ${windowHeader({ title: alipayBindingLabels.unbound })}
       if (account === '') return toast('请输入支付宝账号');
       // An empty code would only spend one of the code's tries.
       if (code.value === '') return toast('请输入验证码');
-      request.post(
-        'Users/BindBank',
-        { type: 1, realName: name, card: account, phone: phone(), code: code.value },
-        (reply) => {
-          if (!succeeded(reply)) {
-            if (reply?.Status === undefined) toastBottom(ctx, messageOf(reply));
-            return;
-          }
-          toastBottom(ctx, BOUND);
-          engine.sendEvent('updateZfb');
-          engine.sendEvent('updateUser');
-          if (String(engine.pageParam.id ?? '') === 'backTixian')
-            engine.openWin({ name: 'Kav_withdraw', url: 'Kav_withdraw' });
-          engine.closeWin({ name: 'Kav_Binding_zfb' });
-        },
-        () => toastBottom(ctx, NO_ANSWER),
-      );
+      const data = { type: 1, realName: name, card: account, phone: phone(), code: code.value };
+      request.send('Users/BindBank', data, () => {
+        toastBottom(ctx, BOUND);
+        engine.sendEvent('updateZfb');
+        engine.sendEvent('updateUser');
+        if (String(engine.pageParam.id ?? '') === 'backTixian')
+          engine.openWin({ name: 'Kav_withdraw', url: 'Kav_withdraw' });
+        engine.closeWin({ name: 'Kav_Binding_zfb' });
+      });
     });
   },
 });

@@ -1,13 +1,12 @@
 /** The phone page: a code sent to the old number, then the new number. */
 
-import { createRuntime } from '../runtime/index.ts';
 import { definePage } from '../runtime/names.ts';
 import { CODE_LABEL } from '../shared/code.ts';
 import { bindButtonLook, digitsOnly, mustFind, toastPhone } from '../shared/form.ts';
 import { windowHeader } from '../shared/header.ts';
 import { storedPhone } from './account.ts';
 import { formStyle } from './look.ts';
-import { createProfileChange, installOwnCode, maskedPhone, startProfile } from './profile.ts';
+import { createProfileChange, startCodeProfile } from './profile.ts';
 
 /** "AppTools/SendCode" `Type` of a phone change. */
 export const PHONE_CODE_TYPE = 4;
@@ -25,16 +24,11 @@ ${windowHeader({ title: '修改手机号' })}
   style: formStyle,
   ready(ctx) {
     const { engine, document: doc } = ctx;
-    const rt = createRuntime(ctx);
-    startProfile(ctx, rt, 'Kav_modify_phone');
-    mustFind(doc, '#old').textContent = maskedPhone(ctx, rt);
-    const code = mustFind<HTMLInputElement>(doc, '#code');
+    const { rt, code } = startCodeProfile(ctx, 'Kav_modify_phone', PHONE_CODE_TYPE);
     const newPhone = mustFind<HTMLInputElement>(doc, '#newPhone');
-    digitsOnly(code, 6);
     digitsOnly(newPhone, 11);
     const button = mustFind(doc, '.confirm');
     bindButtonLook(button, [code, newPhone]);
-    installOwnCode(ctx, rt, PHONE_CODE_TYPE);
     const change = createProfileChange(ctx, rt);
 
     button.addEventListener('click', () => {

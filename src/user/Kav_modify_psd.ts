@@ -1,13 +1,12 @@
 /** The password page: a code sent to the account's phone and the new password twice. */
 
-import { createRuntime } from '../runtime/index.ts';
 import { definePage } from '../runtime/names.ts';
 import { CODE_LABEL } from '../shared/code.ts';
-import { bindButtonLook, capped, digitsOnly, mustFind, toastBottom } from '../shared/form.ts';
+import { bindButtonLook, capped, mustFind, toastBottom } from '../shared/form.ts';
 import { windowHeader } from '../shared/header.ts';
 import { storedPhone } from './account.ts';
 import { formStyle } from './look.ts';
-import { createProfileChange, installOwnCode, maskedPhone, startProfile } from './profile.ts';
+import { createProfileChange, startCodeProfile } from './profile.ts';
 
 /** "AppTools/SendCode" `Type` of a password change. */
 export const PASSWORD_CODE_TYPE = 2;
@@ -29,18 +28,13 @@ ${windowHeader({ title: '修改密码' })}
   style: formStyle,
   ready(ctx) {
     const { engine, document: doc } = ctx;
-    const rt = createRuntime(ctx);
-    startProfile(ctx, rt, 'Kav_modify_psd');
-    mustFind(doc, '#old').textContent = maskedPhone(ctx, rt);
-    const code = mustFind<HTMLInputElement>(doc, '#code');
+    const { rt, code } = startCodeProfile(ctx, 'Kav_modify_psd', PASSWORD_CODE_TYPE);
     const password = mustFind<HTMLInputElement>(doc, '#password');
     const again = mustFind<HTMLInputElement>(doc, '#again');
-    digitsOnly(code, 6);
     capped(password, PASSWORD_LENGTH.max);
     capped(again, PASSWORD_LENGTH.max);
     const button = mustFind(doc, '.confirm');
     bindButtonLook(button, [code, password]);
-    installOwnCode(ctx, rt, PASSWORD_CODE_TYPE);
     const change = createProfileChange(ctx, rt);
 
     button.addEventListener('click', () => {

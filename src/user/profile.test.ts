@@ -136,6 +136,17 @@ describe('the WeChat id page', () => {
     expect(app.win('Kav_Binding_wx')).toBeDefined();
   });
 
+  it('a refused login is told once, by the request layer, and the id stays typed', async () => {
+    const { app, page } = await profile('Kav_Binding_wx');
+    app.service?.faults.set('Users/BindWeChatName', { kind: 'unauthorized', message: '请先登录' });
+    await page.type('#wechat', 'quanyou_2024');
+    await page.tap(confirm(page));
+    expect(toasts(app)).toEqual(['请先登录']);
+    expect(changeEvents(app)).toEqual([]);
+    expect(field(page, '#wechat').value).toBe('quanyou_2024');
+    expect(app.win('Kav_Binding_wx')).toBeDefined();
+  });
+
   it('logs its event under the nickname page’s name', async () => {
     const { app } = await profile('Kav_Binding_wx');
     expect(app.plugin('analytics').events.map((e) => [e.eventId, e.eventLabel])).toContainEqual([

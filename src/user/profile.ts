@@ -5,10 +5,10 @@
  */
 
 import type { ArgsOf, PostAction } from '../../api/actions.ts';
-import { type Runtime, succeeded } from '../runtime/index.ts';
+import { createRuntime, type Runtime, succeeded } from '../runtime/index.ts';
 import type { AppPageContext } from '../runtime/names.ts';
 import { installCodeFlow } from '../shared/code.ts';
-import { createBusySubmit, messageOf, mustFind, NO_ANSWER, toastBottom } from '../shared/form.ts';
+import { createBusySubmit, digitsOnly, messageOf, mustFind, NO_ANSWER, toastBottom } from '../shared/form.ts';
 import { startHeader, type WindowHeader } from '../shared/header.ts';
 import { storedPhone } from './account.ts';
 
@@ -23,8 +23,8 @@ export interface ProfileChange {
   readonly busy: boolean;
   /**
    * POST the change unless one is pending; `taken` runs with the service's message once it took
-   * the change. A refusal shows the service's message and a lost request says so; either way
-   * the page stays with everything typed.
+   * the change. A refusal shows the service's message (a refused login the request layer has
+   * shown already) and a lost request says so; either way the page stays with everything typed.
    */
   send<A extends PostAction>(action: A, data: ArgsOf<A>, taken: (message: string) => void): void;
 }
@@ -41,7 +41,7 @@ export function createProfileChange(ctx: AppPageContext, rt: Runtime): ProfileCh
         data,
         (reply) => {
           if (succeeded(reply)) taken(messageOf(reply, '修改成功'));
-          else toastBottom(ctx, messageOf(reply));
+          else if (reply?.Status === undefined) toastBottom(ctx, messageOf(reply));
         },
         () => toastBottom(ctx, NO_ANSWER),
       );
@@ -49,18 +49,35 @@ export function createProfileChange(ctx: AppPageContext, rt: Runtime): ProfileCh
   };
 }
 
-/** The code button of a profile page: codes of `type` for the account's own phone. */
-export function installOwnCode(ctx: AppPageContext, rt: Runtime, type: number): void {
+/**
+ * The code field (6 digits) and button of a page that sends codes of `type` to the account's own
+ * phone, the stored one unless the page says which.
+ */
+export function installOwnCode(
+  ctx: AppPageContext,
+  rt: Runtime,
+  type: number,
+  phone = () => storedPhone(ctx.engine),
+): HTMLInputElement {
+  const code = mustFind<HTMLInputElement>(ctx.document, '#code');
+  digitsOnly(code, 6);
   installCodeFlow(ctx, rt, {
     button: mustFind(ctx.document, '.getcode'),
     type,
-    phone: () => storedPhone(ctx.engine),
+    phone,
     typedPhone: false,
     noAnswer: () => toastBottom(ctx, NO_ANSWER),
   });
+  return code;
 }
 
-/** The account's phone as the profile pages show it: masked. */
-export function maskedPhone(ctx: AppPageContext, rt: Runtime): string {
-  return String(rt.HideMobile(storedPhone(ctx.engine)));
+/**
+ * The start of a profile page that changes the account by a code to its phone: the page's start,
+ * the phone masked under "原手机号码" and the code field and button.
+ */
+export function startCodeProfile(ctx: AppPageContext, page: string, type: number) {
+  const rt = createRuntime(ctx);
+  startProfile(ctx, rt, page);
+  mustFind(ctx.document, '#old').textContent = String(rt.HideMobile(storedPhone(ctx.engine)));
+  return { rt, code: installOwnCode(ctx, rt, type) };
 }
