@@ -6,9 +6,10 @@
  */
 
 import { html, nothing } from 'lit-html';
+import { recordsOf } from '../../api/received.ts';
 import { createRuntime } from '../runtime/index.ts';
 import { definePage } from '../runtime/names.ts';
-import { lazyImg, shopMark, type TbkGoodsRecord } from '../shared/cards.ts';
+import { lazyImg, shopMark } from '../shared/cards.ts';
 import { mustFind } from '../shared/form.ts';
 import { createGoodsList } from '../shared/goodsList.ts';
 import { END_RULES, pagedListStyle } from '../shared/pagedList.ts';
@@ -74,9 +75,8 @@ export const Kav_Search_content = definePage({
         pageSize: PAGE_SIZE,
         pageNum: page,
       }),
-      rows: (content) =>
-        (content as { PageData?: { DataList?: TbkGoodsRecord[] } } | null)?.PageData?.DataList,
-      total: (content) => (content as { PageData?: { TotalCount?: unknown } } | null)?.PageData?.TotalCount,
+      rows: (content) => recordsOf(content?.PageData?.DataList),
+      total: (content) => content?.PageData?.TotalCount,
       ended: (facts) => END_RULES.emptyPage(facts) || END_RULES.pageTotal(facts),
       keep: (row) => !(rt.shownPrices(row).price < 0.1),
       card: (item, env) => {

@@ -189,6 +189,47 @@ describe('the older search list', () => {
     expect(card(list)).toBe(shown);
   });
 
+  it.each([
+    {
+      name: 'a failure answer says its reason',
+      fault: { kind: 'failure', message: '搜索维护中' },
+      says: '搜索维护中',
+    },
+    {
+      name: 'no answer in time says the network failed',
+      fault: { kind: 'timeout' },
+      says: '网络异常，请稍后重试',
+    },
+  ] as const)('a failed first page: $name with 刷新, which asks it again', async ({ fault, says }) => {
+    const app = await searchApp({ replies: answer([row(1), row(2)]) });
+    app.service?.faults.set(SEARCH, fault);
+    const { list } = await openOlder(app);
+    await app.advance(10_000);
+    expect(list.$$('#goods .card')).toHaveLength(0);
+    expect(list.text()).toContain(says);
+
+    app.service?.faults.clear();
+    await list.tap('刷新');
+    expect(list.$$('#goods .card')).toHaveLength(2);
+    expect(list.text()).not.toContain(says);
+  });
+
+  it('a failed next page says 加载失败，点击重试 and keeps its cards; the tap asks that page again', async () => {
+    const page30 = Array.from({ length: 30 }, (_, i) => row(i + 1));
+    const app = await searchApp({ replies: answer(page30, 60) });
+    const { list } = await openOlder(app);
+    app.service?.faults.set(SEARCH, { kind: 'failure' });
+    await list.scrollToBottom();
+    expect(list.getByText('加载失败，点击重试')).toBeTruthy();
+    expect(list.$$('#goods .card')).toHaveLength(30);
+
+    app.service?.faults.clear();
+    await list.tap('加载失败，点击重试');
+    expect(listAsked(app).map((q) => q.pageNum)).toEqual(['1', '2', '2']);
+    expect(list.$$('#goods .card')).toHaveLength(60);
+    expect(list.text()).toContain('---没有更多商品了---');
+  });
+
   it('a card opens pages the package lacks: the login entry logged out, the detail logged in', async () => {
     const out = await searchApp({ replies: answer([row(1)]) });
     const { list } = await openOlder(out);
