@@ -6,11 +6,12 @@
 
 import type { TabStripItem } from '../engine/plugins/tabStrip/api.ts';
 import { createRuntime } from '../runtime/index.ts';
-import { type AppFrameEntry, definePage, OFFLINE_PAGE, SEARCH_WINDOW } from '../runtime/names.ts';
+import { type AppFrameEntry, definePage, SEARCH_WINDOW } from '../runtime/names.ts';
 import { mustFind } from '../shared/form.ts';
 import { text } from '../shared/text.ts';
 import { bindCouponSwitch, couponSwitchMarkup, couponSwitchStyle } from './search/couponSwitch.ts';
 import { icons } from './search/icons.ts';
+import { openLists } from './search/offline.ts';
 import { searchHeaderStyle } from './search/searchBox.ts';
 
 const GROUP = 'Kav_Classification_content';
@@ -108,14 +109,13 @@ export const Kav_Classification = definePage({
       engine.sendEvent('quanFilter', { hasCoupon: on, win: engine.winName });
     });
 
-    let opened = false;
-    const openGroup = () => {
-      if (opened || frames.length === 0) return;
-      opened = true;
+    const rect = { x: 0, y: top, w: 'auto', h: 'auto' } as const;
+    openLists(engine, rect, () => {
+      if (frames.length === 0) return;
       engine.openFrameGroup(
         {
           name: GROUP,
-          rect: { x: 0, y: top, w: 'auto', h: 'auto' },
+          rect,
           scrollEnabled: true,
           index: start,
           frames: withSwitch
@@ -130,18 +130,6 @@ export const Kav_Classification = definePage({
           if (!withSwitch) strip.setSelected({ id: STRIP_ID, index: report.index });
         },
       );
-    };
-    if (engine.connectionType === 'none') {
-      engine.openFrame({
-        name: OFFLINE_PAGE,
-        url: OFFLINE_PAGE,
-        rect: { x: 0, y: top, w: 'auto', h: 'auto' },
-        bounces: false,
-        bgColor: 'rgba(0,0,0,0)',
-      });
-      engine.on('online', openGroup);
-    } else {
-      openGroup();
-    }
+    });
   },
 });

@@ -7,21 +7,14 @@
  */
 
 import { createRuntime } from '../runtime/index.ts';
-import {
-  definePage,
-  NETWORK_LIST,
-  OFFLINE_PAGE,
-  PDD_SEARCH_LIST,
-  RESULTS_GROUP,
-  RESULTS_PAGE,
-} from '../runtime/names.ts';
+import { definePage, NETWORK_LIST, PDD_SEARCH_LIST, RESULTS_GROUP, RESULTS_PAGE } from '../runtime/names.ts';
 import { text } from '../shared/text.ts';
 import { forThisWindow } from '../shared/windowEvents.ts';
 import { DROPDOWN, openDropdown } from './search/dropdown.ts';
 import { recordNew } from './search/history.ts';
+import { openLists } from './search/offline.ts';
 import { searchHeader, searchHeaderStyle, startSearchBox } from './search/searchBox.ts';
 
-const TRANSPARENT = 'rgba(0,0,0,0)';
 type Tab = 0 | 1;
 const TAOBAO: Tab = 0;
 const PDD: Tab = 1;
@@ -84,8 +77,7 @@ export const Kav_Classification_sousuo = definePage({
     // 4.–5. The lists, or the offline page until the network is back; then the lists open
     // with the texts searched meanwhile.
     let listsOpen = false;
-    const openLists = () => {
-      if (listsOpen) return;
+    openLists(engine, area, () => {
       listsOpen = true;
       engine.openFrameGroup(
         {
@@ -107,19 +99,7 @@ export const Kav_Classification_sousuo = definePage({
         },
         (report) => showTab(report.index === PDD ? PDD : TAOBAO),
       );
-    };
-    if (engine.connectionType === 'none') {
-      engine.openFrame({
-        name: OFFLINE_PAGE,
-        url: OFFLINE_PAGE,
-        rect: area,
-        bounces: false,
-        bgColor: TRANSPARENT,
-      });
-      engine.on('online', openLists);
-    } else {
-      openLists();
-    }
+    });
 
     // 6. The text searched, in the input.
     if (given !== '') input.value = given;
