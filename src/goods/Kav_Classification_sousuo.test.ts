@@ -9,6 +9,7 @@ import {
   openStart,
   resultsWindows,
   searchApp,
+  searchFor,
   send,
   tapSearch,
   typeIn,
@@ -26,11 +27,6 @@ const taobaoAsked = (app: TestApp, win: string = RESULTS_PAGE) =>
 
 const tab = (page: TestPage, name: string) => page.tap(page.getByRole('tab', { name }));
 const currentTab = (page: TestPage) => page.getByRole('tab', { selected: true }).textContent;
-
-async function searchFor(app: TestApp, page: TestPage, typed: string) {
-  await typeIn(page, typed, app);
-  await tapSearch(page);
-}
 
 /** The app events sent, by name: their payloads. */
 const sent = (app: TestApp, name: string) => app.events.filter((e) => e.name === name).map((e) => e.payload);

@@ -11,6 +11,7 @@ import {
   openStart,
   resultsWindows,
   searchApp,
+  searchFor,
   send,
   tapSearch,
   typeIn,
@@ -18,15 +19,9 @@ import {
 
 const twenty = Array.from({ length: 20 }, (_, i) => `旧词${i + 1}`);
 
-async function searchOnStart(app: TestApp, page: TestPage, typed: string) {
-  await typeIn(page, typed, app);
-  await tapSearch(page);
-}
-
 async function searchInResults(app: TestApp, typed: string) {
   const results = await openResults(app, { Category: '-1', text: '', isd: 'true', dex: 0 });
-  await typeIn(results, typed, app);
-  await tapSearch(results);
+  await searchFor(app, results, typed);
 }
 
 describe('the search history', () => {
@@ -60,7 +55,7 @@ describe('the search history', () => {
   ])('$rule', async ({ stored, typed, start, results }) => {
     const app = await searchApp({ store: { le: stored } });
     const page = await openStart(app);
-    await searchOnStart(app, page, typed);
+    await searchFor(app, page, typed);
     expect(app.store.get('le')).toEqual(start);
     expect(chipTexts(page, 'taobao')).toEqual(start ?? []);
     expect(resultsWindows(app)).toHaveLength(typed.trim() === '' ? 0 : 1);
@@ -90,7 +85,7 @@ describe('the search history', () => {
     expect(app.store.has('le')).toBe(false);
     expect(app.store.get('pin')).toEqual(['纸巾']);
     expect(page.isVisible(page.$('.side[data-market="taobao"] [data-history]') as HTMLElement)).toBe(false);
-    await searchOnStart(app, page, '口红');
+    await searchFor(app, page, '口红');
     expect(app.store.get('le')).toEqual(['口红']);
     expect(page.isVisible(page.$('.side[data-market="taobao"] [data-history]') as HTMLElement)).toBe(true);
   });
@@ -113,7 +108,7 @@ describe('the two sides', () => {
       const app = await searchApp();
       const page = await openStart(app, inde ? { inde } : {});
       expect(page.getByRole('tab', { selected: true }).textContent).toBe(tab);
-      await searchOnStart(app, page, '保温杯');
+      await searchFor(app, page, '保温杯');
       expect(app.store.get(key)).toEqual(['保温杯']);
       const [win] = resultsWindows(app);
       expect(win?.name).toBe('Kav_Classification_sousuo');
@@ -135,7 +130,7 @@ describe('the two sides', () => {
     // Past the first side the carousel does not go.
     await page.touch('#track', 'start', { x: 100, y: 300 });
     await page.touch('#track', 'end', { x: 300, y: 300 });
-    await searchOnStart(app, page, '口红');
+    await searchFor(app, page, '口红');
     expect(app.store.get('le')).toEqual(['口红']);
   });
 
@@ -148,7 +143,7 @@ describe('the two sides', () => {
     expect(page.isVisible(page.$('#tabs') as HTMLElement)).toBe(false);
     await page.touch('#track', 'start', { x: 300, y: 300 });
     await page.touch('#track', 'end', { x: 100, y: 300 });
-    await searchOnStart(app, page, '猫粮');
+    await searchFor(app, page, '猫粮');
     expect(app.store.get('pin')).toEqual(['猫粮']);
   });
 
@@ -162,7 +157,7 @@ describe('the two sides', () => {
     expect(app.store.get('pin')).toEqual(['口红', '纸巾', '抽纸']);
     expect(input(page).value).toBe('');
     expect(page.getByRole('tab', { selected: true }).textContent).toBe('淘宝');
-    await searchOnStart(app, page, '保温杯');
+    await searchFor(app, page, '保温杯');
     expect(app.store.get('le')).toEqual(['保温杯']);
     expect(resultsWindows(app)[0]?.params.dex).toBe(0);
   });

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import type { TestApp, TestPage } from '../engine/testing/index.ts';
-import { input, openStart, searchApp, send, tapSearch, typeIn } from './search/test-fixture.ts';
+import { input, openStart, searchApp, searchFor, send, tapSearch, typeIn } from './search/test-fixture.ts';
 
 const WIN = 'Kav_Search_result';
 const LIST = 'Kav_Search_content';
@@ -62,8 +62,7 @@ describe('the older search window', () => {
     const start = await openStart(app);
     const { page } = await openOlder(app);
     await tapSearch(page);
-    await typeIn(page, '口红', app);
-    await tapSearch(page);
+    await searchFor(app, page, '口红');
     expect(app.events.filter((e) => e.name === 'mainse').map((e) => e.payload)).toEqual([
       { val: '保温杯', cation: 1, win: WIN },
       { val: '口红', cation: 1, win: WIN },
@@ -110,8 +109,7 @@ describe('lists of other windows', () => {
       url: 'Kav_Classification_sousuo',
       pageParam: { text: '口红' },
     });
-    await typeIn(results, '唇釉', app);
-    await tapSearch(results);
+    await searchFor(app, results, '唇釉');
     expect(asked()).toEqual(before);
   });
 });

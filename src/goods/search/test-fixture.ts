@@ -56,6 +56,12 @@ export async function typeIn(page: TestPage, text: string, app: TestApp): Promis
   await app.advance(STATE_MS);
 }
 
+/** The user types a text and taps "搜索". */
+export async function searchFor(app: TestApp, page: TestPage, typed: string): Promise<void> {
+  await typeIn(page, typed, app);
+  await tapSearch(page);
+}
+
 export const input = (page: TestPage) => page.$('#searchInput') as HTMLInputElement;
 
 export const tapSearch = (page: TestPage) => page.tap(page.getByRole('button', { name: '搜索' }));
