@@ -14,9 +14,9 @@ import qqZoneIcon from '../assets/Kav_share/Kav_qqicon2.png';
 import weiboIcon from '../assets/Kav_share/Kav_weibo.png';
 import wxFriendIcon from '../assets/Kav_share/Kav_wxicon1.png';
 import momentsIcon from '../assets/Kav_share/Kav_wxicon2.png';
-import { createRuntime, succeeded } from '../runtime/index.ts';
+import { createRuntime } from '../runtime/index.ts';
 import { definePage } from '../runtime/names.ts';
-import { messageOf, mustFind } from '../shared/form.ts';
+import { mustFind } from '../shared/form.ts';
 import { pageRender } from '../shared/render.ts';
 import { text } from '../shared/text.ts';
 import type { ShareSource } from './poster.ts';
@@ -122,33 +122,15 @@ export const Kav_Share = definePage({
         mustFind(doc, '#wenan'),
       );
 
-    const show = (shown: Info) => {
-      renderText(shown);
-      kit.show(shown);
-    };
-
     function TBKCouponInfoShare() {
-      const reply = replyOf(engine.pageParam.msg);
-      const content = reply?.content;
-      if (!succeeded(reply) || typeof content !== 'object' || content === null) {
-        kit.noInfo(messageOf(reply as never, SHARE_TEXTS.network));
-        return;
-      }
-      show(content as Info);
+      kit.answer(replyOf(engine.pageParam.msg), renderText);
     }
 
     function PDDCouponInfoShare() {
       rt.$ajaxGet({
         url: rt.config.GetUrl('Common/PDDCouponInfoShare'),
         data: { Id: text(engine.pageParam.id) },
-        success(reply) {
-          const content = reply?.content;
-          if (!succeeded(reply) || typeof content !== 'object' || content === null) {
-            kit.noInfo(messageOf(reply ?? undefined, SHARE_TEXTS.network));
-            return;
-          }
-          show(content as Info);
-        },
+        success: (reply) => kit.answer(reply, renderText),
         error: () => kit.noInfo(SHARE_TEXTS.network),
       });
     }

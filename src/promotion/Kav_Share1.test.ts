@@ -271,16 +271,28 @@ describe('the poster', () => {
 });
 
 describe('failures and the network', () => {
-  it('a failed Taobao share info shows no text, no goods pictures and no poster, and says why', async () => {
-    const { app, win } = await openShareWindow({
-      arrange: (a) => a.service?.replies.set('Common/TBKCouponInfoShare', fail('商品已失效')),
-    });
-    expect(toasts(app)).toEqual(['商品已失效']);
-    expect(win.$('#wenan')?.textContent?.trim()).toBe('');
-    expect(win.$$('#goods .sh-pic')).toHaveLength(0);
-    expect(win.getByText('海报生成失败')).toBeTruthy();
-    expect(app.plugin('canvas').canvases()).toHaveLength(0);
-  });
+  it.each([
+    ['Taobao', 1, 'Common/TBKCouponInfoShare', 'a failure answer'],
+    ['Taobao', 1, 'Common/TBKCouponInfoShare', 'no answer'],
+    ['Pinduoduo', 2, 'Common/PDDCouponInfoShare', 'a failure answer'],
+    ['Pinduoduo', 2, 'Common/PDDCouponInfoShare', 'no answer'],
+  ] as const)(
+    '%s share info with %s shows no text, no goods pictures and no poster, and says why',
+    async (_, source, action, road) => {
+      const { app, win } = await openShareWindow({
+        source,
+        arrange: (a) =>
+          road === 'no answer'
+            ? a.service?.faults.set(action, { kind: 'http', status: 502 })
+            : a.service?.replies.set(action, fail('商品已失效')),
+      });
+      expect(toasts(app)).toEqual([road === 'no answer' ? '网络异常，请稍后重试' : '商品已失效']);
+      expect(win.$('#wenan')?.textContent?.trim()).toBe('');
+      expect(win.$$('#goods .sh-pic')).toHaveLength(0);
+      expect(win.getByText('海报生成失败')).toBeTruthy();
+      expect(app.plugin('canvas').canvases()).toHaveLength(0);
+    },
+  );
 
   it('offline it shows the offline block and asks nothing; back online it loads once', async () => {
     const { app, win } = await openShareWindow({ connection: 'none' });

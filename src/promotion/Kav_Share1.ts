@@ -7,9 +7,9 @@
 
 import { html } from 'lit-html';
 import ruleIcon from '../assets/Kav_share/Kav_fx_gz.png';
-import { createRuntime, succeeded } from '../runtime/index.ts';
+import { createRuntime } from '../runtime/index.ts';
 import { definePage } from '../runtime/names.ts';
-import { messageOf, mustFind } from '../shared/form.ts';
+import { mustFind } from '../shared/form.ts';
 import { startHeader, windowHeader, windowHeaderStyle } from '../shared/header.ts';
 import { bindOfflineBlock, offlineBlockMarkup, offlineBlockStyle } from '../shared/offline.ts';
 import { pageRender } from '../shared/render.ts';
@@ -145,31 +145,23 @@ export const Kav_Share1 = definePage({
         mustFind(doc, '#wenan'),
       );
 
-    const shown = (reply: { state?: unknown; content?: unknown } | null | undefined) => {
-      const content = reply?.content;
-      if (!succeeded(reply) || typeof content !== 'object' || content === null) {
-        kit.noInfo(messageOf(reply as never, SHARE_TEXTS.network));
-        return;
-      }
-      renderText(content as Info);
-      kit.show(content as Info);
+    const answered = {
+      success: (reply: Parameters<typeof kit.answer>[0]) => kit.answer(reply, renderText),
+      error: () => kit.noInfo(SHARE_TEXTS.network),
     };
-    const failed = () => kit.noInfo(SHARE_TEXTS.network);
 
     function load() {
       if (source === 1)
         rt.$ajaxGet({
           url: rt.config.GetUrl('Common/TBKCouponInfoShare'),
           data: { NumIid: text(engine.pageParam.NumIid) },
-          success: shown,
-          error: failed,
+          ...answered,
         });
       else
         rt.$ajaxGet({
           url: rt.config.GetUrl('Common/PDDCouponInfoShare'),
           data: { Id: text(engine.pageParam.id) },
-          success: shown,
-          error: failed,
+          ...answered,
         });
     }
 

@@ -80,13 +80,18 @@ describe('the growth guide', () => {
     expect(selected(app)).toBe(0);
   });
 
-  it('says why it could not load, and loads on 刷新', async () => {
+  it.each([
+    ['a failure answer', '服务繁忙'],
+    ['no answer', '网络异常，请稍后重试'],
+  ])('says why it could not load after %s, and loads on 刷新', async (road, said) => {
     const app = startApp();
-    app.service!.replies.set('Common/PowderSecret', { state: '0', content: '服务繁忙' });
+    if (road === 'no answer') app.service!.faults.set('Common/PowderSecret', { kind: 'http', status: 502 });
+    else app.service!.replies.set('Common/PowderSecret', { state: '0', content: '服务繁忙' });
     const guide = await app.openWin({ name: 'guide', url: 'Kav_community_secret' });
-    expect(guide.getByText('服务繁忙')).toBeTruthy();
+    expect(guide.getByText(said)).toBeTruthy();
     expect(app.plugin('tabStrip').views()).toEqual([]);
     app.service!.replies.clear();
+    app.service!.faults.clear();
     await guide.tap(guide.getByRole('button', { name: '刷新' }));
     expect(app.plugin('tabStrip').find(STRIP).items).toHaveLength(5);
   });

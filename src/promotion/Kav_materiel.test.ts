@@ -20,11 +20,12 @@ function pack(over: Partial<MaterialPack> = {}): MaterialPack {
 
 async function openMaterials(
   reply: unknown = { state: '1', content: [pack()] },
-  options: { hold?: boolean; ios?: boolean } = {},
+  options: { hold?: boolean; ios?: boolean; fault?: boolean } = {},
 ): Promise<{ app: TestApp; page: TestPage }> {
   const app = startApp({ loggedIn: true, device: options.ios ? { systemType: 'ios' } : {} });
   app.service!.replies.set('Users/GetMaterial', reply as never);
   if (options.hold) app.service!.faults.set('Users/GetMaterial', { kind: 'slow', ms: 5000 });
+  if (options.fault) app.service!.faults.set('Users/GetMaterial', { kind: 'http', status: 502 });
   const page = await app.openWin({ name: 'Kav_materiel', url: 'Kav_materiel' });
   return { app, page };
 }
@@ -90,11 +91,19 @@ describe('the official materials', () => {
     expect(app.apps.openRequests.map((r) => r.request)).toEqual([{ iosUrl: PSD }]);
   });
 
-  it('say why they could not load, and load on 刷新', async () => {
-    const { app, page } = await openMaterials({ state: '0', content: '物料整理中' });
+  it.each([
+    ['a failure answer', '物料整理中'],
+    ['no answer', '网络异常，请稍后重试'],
+  ])('say why they could not load after %s, and load on 刷新', async (road, said) => {
+    const { app, page } = await openMaterials(
+      road === 'no answer' ? undefined : { state: '0', content: '物料整理中' },
+      { fault: road === 'no answer' },
+    );
     expect(page.isVisible(page.document.getElementById('loading')!)).toBe(false);
-    expect(page.getByText('物料整理中')).toBeTruthy();
+    expect(page.getByText(said)).toBeTruthy();
+    expect(button(page).disabled).toBe(true);
     app.service!.replies.clear();
+    app.service!.faults.clear();
     await page.tap(page.getByRole('button', { name: '刷新' }));
     expect(page.document.querySelectorAll('.mt-tile')).toHaveLength(4);
     expect(button(page).disabled).toBe(false);

@@ -33,13 +33,26 @@ describe('the video list', () => {
   it.each([
     ['no videos: only the header', { state: '1', content: [] }, null],
     ['a failure: says why', { state: '0', content: '视频维护中' }, '视频维护中'],
-  ])('shows %s', async (_, reply, said) => {
+    ['no answer: says so', undefined, '网络异常，请稍后重试'],
+  ])('shows %s, with the loading overlay gone', async (_, reply, said) => {
     const app = startApp();
-    app.service!.replies.set('Common/NewVideoList', reply as never);
+    if (reply) app.service!.replies.set('Common/NewVideoList', reply as never);
+    else app.service!.faults.set('Common/NewVideoList', { kind: 'http', status: 502 });
     const page = await app.openWin({ name: 'Kav_video', url: 'Kav_video' });
     expect(page.document.querySelectorAll('video')).toHaveLength(0);
     expect(page.getByRole('heading', { name: '视频分享' })).toBeTruthy();
+    expect(page.isVisible(page.document.getElementById('loading')!)).toBe(false);
     if (said) expect(page.getByText(said)).toBeTruthy();
+  });
+
+  it('asks again on 刷新 after a failure, and shows the videos then', async () => {
+    const app = startApp();
+    app.service!.faults.set('Common/NewVideoList', { kind: 'http', status: 502 });
+    const page = await app.openWin({ name: 'Kav_video', url: 'Kav_video' });
+    app.service!.faults.clear('Common/NewVideoList');
+    await page.tap(page.getByRole('button', { name: '刷新' }));
+    expect(page.document.querySelectorAll('video')).toHaveLength(4);
+    expect(page.document.querySelector('.list-failed')).toBeNull();
   });
 
   it('plays no address that is not a web address', async () => {

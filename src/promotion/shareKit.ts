@@ -15,10 +15,10 @@ import waitPicture from '../assets/Kav_share/Kav_lo.gif';
 import unchecked from '../assets/Kav_share/Kav_weixuanzhong.png';
 import checked from '../assets/Kav_share/Kav_xuanzhong.png';
 import { createWx, sharePaths } from '../runtime/bridges/wx.ts';
-import type { Runtime, ShareTarget } from '../runtime/index.ts';
+import { type Runtime, type ServiceReply, type ShareTarget, succeeded } from '../runtime/index.ts';
 import type { AppPageContext } from '../runtime/names.ts';
 import { copyOwnText } from '../shared/copy.ts';
-import { mustFind } from '../shared/form.ts';
+import { messageOf, mustFind } from '../shared/form.ts';
 import { openSavingViewer } from '../shared/photoSave.ts';
 import { pageRender } from '../shared/render.ts';
 import { text } from '../shared/text.ts';
@@ -112,6 +112,14 @@ export interface ShareKit<I extends ShareInfoShown> {
   show(info: I): void;
   /** No share info: the message, and no poster behind its mark. */
   noInfo(message: string): void;
+  /**
+   * The share info's answer: a success with a record has its text drawn by `renderText` and is
+   * shown; anything else says why (its message, else the network one), as `noInfo`.
+   */
+  answer(
+    reply: { state?: unknown; content?: unknown } | null | undefined,
+    renderText: (info: I) => void,
+  ): void;
   /** Put the share text on the clipboard (kept under `yititle` once the clipboard took it). */
   copyShareText(answered?: (copied: boolean) => void): string;
   /** The chosen pictures to a multi-picture target. */
@@ -301,15 +309,26 @@ export function createShareKit<I extends ShareInfoShown>(
   mustFind(doc, '#haibao').addEventListener('click', showImgone);
   wx.Init();
 
+  const noInfo = (message: string) => {
+    toast(message);
+    posterFailed();
+  };
+
   return {
     selection,
     get info() {
       return info;
     },
     show,
-    noInfo(message) {
-      toast(message);
-      posterFailed();
+    noInfo,
+    answer(reply, renderText) {
+      const content = reply?.content;
+      if (!succeeded(reply) || typeof content !== 'object' || content === null) {
+        noInfo(messageOf((reply ?? undefined) as ServiceReply | undefined, SHARE_TEXTS.network));
+        return;
+      }
+      renderText(content as I);
+      show(content as I);
     },
     copyShareText,
     shareTo,

@@ -6,10 +6,10 @@
  */
 
 import { createRuntime, type ShareTarget, succeeded } from '../../runtime/index.ts';
-import { type AppPageContext, PDD_DETAIL } from '../../runtime/names.ts';
+import type { AppPageContext } from '../../runtime/names.ts';
 import { pictures } from '../../shared/assets.ts';
 import { copyOwnText } from '../../shared/copy.ts';
-import { openDetailWin } from '../../shared/detail.ts';
+import { openDetailWin, openPddDetailWin } from '../../shared/detail.ts';
 import { messageOf, mustFind, NO_ANSWER } from '../../shared/form.ts';
 import { bindOfflineBlock, offlineBlockMarkup, offlineBlockStyle } from '../../shared/offline.ts';
 import { createPagedList, END_RULES, END_TEXTS, pagedListStyle } from '../../shared/pagedList.ts';
@@ -197,17 +197,8 @@ export function startFeed(ctx: AppPageContext, kind: FeedKind): void {
 
   const openGoods = (goodsId: unknown) =>
     rt.RequireLogin(() => {
-      if (SHARE_TYPE[kind] === 1) {
-        openDetailWin(rt, goodsId);
-        return;
-      }
-      engine.openWin({
-        name: PDD_DETAIL,
-        url: PDD_DETAIL,
-        bounces: false,
-        reload: true,
-        pageParam: { id: text(goodsId) },
-      });
+      if (SHARE_TYPE[kind] === 1) openDetailWin(rt, goodsId);
+      else openPddDetailWin(rt, goodsId);
     });
 
   const tapTile = (tiles: Tile[], index: number) => {
