@@ -5,8 +5,9 @@
  * uploads finished and the goods ids ("Users/AddExposureOrder"); once the service has the post the
  * window closes and `fabu` tells my posts.
  *
- * A post needs goods and a text or a picture. It waits for pictures still uploading, and a picture
- * whose upload failed is tried again or removed first, so no picture the user sees is left out.
+ * A post needs a text, goods and a stored picture. It waits for pictures still uploading, and a
+ * picture whose upload failed is tried again or removed first, so no picture the user sees is left
+ * out.
  */
 
 import { html, nothing } from 'lit-html';
@@ -224,8 +225,9 @@ export const Kav_fabu = definePage({
 
     // ---- the goods
     const drawGoods = () => {
-      const card = ({ goods }: GoodsCard, c: GoodsCard) =>
-        html`<li class="goods-card">
+      const card = (c: GoodsCard) => {
+        const { goods } = c;
+        return html`<li class="goods-card">
           <img src=${rt.SetImgUrl(goods.PictUrl)} alt="" />
           <div class="goods-info">
             <p class="goods-title">${shopMark(Number(goods.UserType) !== 0)}${text(goods.Title)}</p>
@@ -236,12 +238,9 @@ export const Kav_fabu = definePage({
             <img src=${postIcons.remove} alt="" />
           </button>
         </li>`;
+      };
       render(
-        repeat(
-          cards,
-          (c) => c.key,
-          (c) => card(c, c),
-        ),
+        repeat(cards, (c) => c.key, card),
         goodsList,
       );
     };

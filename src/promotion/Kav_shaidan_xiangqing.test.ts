@@ -61,9 +61,14 @@ describe('the post detail', () => {
     expect(page.getByLabelText('点赞').textContent?.trim()).toBe('9');
   });
 
-  it('a post that does not load says why, with "刷新" that asks again', async () => {
-    const { app, page } = await detail({ reply: { state: '0', content: '晒单不存在' } });
-    expect(page.getByText('晒单不存在')).toBeTruthy();
+  it.each([
+    ['a refusal', { state: '0', content: '晒单不存在' }, '晒单不存在'],
+    ['a success without a post', { state: '1', content: null }, '网络异常，请稍后重试'],
+    ['a success whose post is a text', { state: '1', content: '晒单' }, '网络异常，请稍后重试'],
+  ])('a post that does not load (%s) says why, with "刷新" that asks again', async (_, reply, reason) => {
+    const { app, page } = await detail({ reply });
+    expect(page.getByText(reason)).toBeTruthy();
+    expect(page.$('.post-author')).toBeNull();
     expect(page.isVisible(page.$('#loading') as HTMLElement)).toBe(false);
     app.service?.replies.set(INFO, unchecked({ state: '1', content: post() }));
     await page.tap(page.getByRole('button', { name: '刷新' }));

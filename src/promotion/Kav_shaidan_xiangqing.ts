@@ -72,12 +72,18 @@ export const Kav_shaidan_xiangqing = definePage({
         data: { Id: text(engine.pageParam.Id) },
         success(reply) {
           loading.hidden = true;
-          if (!succeeded(reply) || !reply.content) {
+          if (!succeeded(reply)) {
             failed(messageOf(reply, NO_ANSWER));
             return;
           }
+          // A post that is no record is shown as no answer, never as an empty post.
+          const post = reply.content;
+          if (!post || typeof post !== 'object') {
+            failed(NO_ANSWER);
+            return;
+          }
           engine.scrollTo(0);
-          show(reply.content);
+          show(post);
         },
         error() {
           loading.hidden = true;

@@ -181,7 +181,7 @@ export function startFansList(ctx: AppPageContext, kind: FansListKind): void {
     const phone = text(row.UserPhone).trim();
     const date = kind.joinDate ? dateOf(row) : '';
     const brought = Number(row.FansByParents) || 0;
-    const operator = String(row.UserLevel) === OPERATOR_LEVEL;
+    const operator = isOperator(row.UserLevel);
     return html`<li class="fl-fan">
       ${
         picture === ''
