@@ -28,6 +28,27 @@ export function pageView(page: Page, win: string, frame = '', index?: number): F
   return page.frameLocator(`#phone-screen iframe[data-win="${win}"][data-frame="${frame}"]${at}`);
 }
 
+/**
+ * The page of a window once the window has arrived: its slide-in (or a group's slide) is over, so
+ * a tap lands where the test aimed it.
+ */
+export async function arrived(page: Page, win: string, frame = ''): Promise<FrameLocator> {
+  const iframe = iframeOf(page, win, frame).first();
+  await iframe.waitFor();
+  await iframe.evaluate(async (el) => {
+    for (;;) {
+      const moving = el.ownerDocument
+        .getAnimations()
+        .filter(
+          (a) => a.playState === 'running' && (a.effect as KeyframeEffect | null)?.target?.contains(el),
+        );
+      if (moving.length === 0) return;
+      await Promise.all(moving.map((a) => a.finished.catch(() => undefined)));
+    }
+  });
+  return pageView(page, win, frame);
+}
+
 export function iframeOf(page: Page, win: string, frame = '') {
   return page.locator(`#phone-screen iframe[data-win="${win}"][data-frame="${frame}"]`);
 }

@@ -71,6 +71,46 @@ test('the flash-sale strip and its slots stay in step under a mouse: a swipe of 
   await page.screenshot({ path: 'e2e/artifacts/mouse-flash-sale-swipe.png' });
 });
 
+test('a press on a window still sliding in, released where it went down, is a tap', async ({ page }) => {
+  await openSimulator(page);
+  await page.evaluate(() =>
+    window.sim?.engine.openWin({
+      name: 'fx_slow',
+      url: 'fx_echo',
+      pageParam: { label: 'slow' },
+      animation: { type: 'push', subType: 'from_right', duration: 4000 },
+    }),
+  );
+  const win = iframeOf(page, 'fx_slow');
+  await pageView(page, 'fx_slow').locator('#send').waitFor();
+  // The slide held at a moment of its way in, so the test sees the same steps on any machine.
+  const slideAt = (ms: number) =>
+    win.evaluate((frame, at) => {
+      for (const a of frame.ownerDocument.getAnimations()) {
+        const target = (a.effect as KeyframeEffect | null)?.target;
+        if (target?.contains(frame)) {
+          a.pause();
+          a.currentTime = at;
+        }
+      }
+    }, ms);
+  const left = (await screenPoint(page, 0, 0)).x;
+  const offset = async () => (await win.boundingBox())!.x - left;
+
+  await slideAt(1600);
+  const pressedAt = await offset();
+  const button = (await pageView(page, 'fx_slow').locator('#send').boundingBox())!;
+  const at = { x: button.x + 4, y: button.y + button.height / 2 };
+  await page.mouse.move(at.x, at.y);
+  await page.mouse.down();
+  // The window slides on under the still finger; the browser reports the pointer where it was.
+  await slideAt(2000);
+  expect(pressedAt - (await offset())).toBeGreaterThan(12);
+  await page.mouse.move(at.x, at.y);
+  await page.mouse.up();
+  await expect(pageView(page, 'root').locator('#heard')).toHaveText('heard: slow');
+});
+
 test('a mouse drag scrolls as a finger does: the guide of a fresh install is walked to its last picture', async ({
   page,
 }) => {

@@ -1,5 +1,13 @@
 import { expect, type Page, test } from '@playwright/test';
-import { iframeOf, openAppAfterGuide, openLoggedIn, pageView, storeDemoLogin, tabBar } from './helpers.ts';
+import {
+  arrived,
+  iframeOf,
+  openAppAfterGuide,
+  openLoggedIn,
+  pageView,
+  storeDemoLogin,
+  tabBar,
+} from './helpers.ts';
 
 test.describe.configure({ timeout: 60_000 });
 
@@ -101,8 +109,9 @@ test('a new account is offered the gift after registering; its claim shows the c
   await openAppAfterGuide(page);
   await expect(tabBar(page)).toBeVisible({ timeout: 15_000 });
   await tabBar(page).getByText('我的').click();
-  await pageView(page, 'Kav_Loginselection').getByRole('button', { name: '注册', exact: true }).click();
-  const form = pageView(page, 'Kav_register');
+  const chooser = await arrived(page, 'Kav_Loginselection');
+  await chooser.getByRole('button', { name: '注册', exact: true }).click();
+  const form = await arrived(page, 'Kav_register');
   await form.getByPlaceholder('请输入手机号码').fill('13977770001');
   await form.locator('.getcode').click();
   await form.getByPlaceholder('请输入验证码').fill('246810');

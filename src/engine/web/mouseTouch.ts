@@ -6,6 +6,9 @@
  *
  * Mouse events that a real touch sends afterwards (`sourceCapabilities.firesTouchEvents`) are
  * left alone: that finger has already been heard.
+ *
+ * Whether the finger moved is measured on the screen, as a touch screen measures it: a window
+ * sliding in under a still finger moves the page, not the finger, so that press is still a tap.
  */
 
 /** px a press moves before it is a drag rather than a tap. */
@@ -17,6 +20,7 @@ type TouchRealm = Window & { Touch?: typeof Touch; TouchEvent?: typeof TouchEven
 interface Press {
   target: Element;
   realm: TouchRealm;
+  /** Where the finger went down and where it was last, on the screen. */
   x0: number;
   y0: number;
   lastX: number;
@@ -91,10 +95,10 @@ export function mouseAsTouch(root: Window | HTMLElement): () => void {
     press = {
       target,
       realm,
-      x0: at.x,
-      y0: at.y,
-      lastX: at.x,
-      lastY: at.y,
+      x0: e.screenX,
+      y0: e.screenY,
+      lastX: e.screenX,
+      lastY: e.screenY,
       moved: false,
       taken: false,
       unsnapped: new Map(),
@@ -116,11 +120,12 @@ export function mouseAsTouch(root: Window | HTMLElement): () => void {
       end(at.x, at.y);
       return;
     }
-    if (!p.moved && Math.hypot(at.x - p.x0, at.y - p.y0) >= TAP_SLOP) p.moved = true;
+    const { screenX: x, screenY: y } = e;
+    if (!p.moved && Math.hypot(x - p.x0, y - p.y0) >= TAP_SLOP) p.moved = true;
     if (!send('touchmove', p, at.x, at.y)) p.taken = true;
-    else if (p.moved && !p.taken) dragScroll(p, p.lastX - at.x, p.lastY - at.y);
-    p.lastX = at.x;
-    p.lastY = at.y;
+    else if (p.moved && !p.taken) dragScroll(p, p.lastX - x, p.lastY - y);
+    p.lastX = x;
+    p.lastY = y;
   };
 
   const up = (e: MouseEvent) => {
