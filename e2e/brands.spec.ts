@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openLoggedIn, pageView } from './helpers.ts';
+import { arrived, openLoggedIn, pageView } from './helpers.ts';
 
 /** True once the picture has loaded from its address. */
 const loaded = (img: HTMLImageElement) => img.complete && img.naturalWidth > 0;
@@ -28,7 +28,7 @@ test('the home banner’s server link opens 品牌购; 去抢购 opens the brand
   await page.screenshot({ path: 'e2e/artifacts/brands-list.png' });
 
   await brands.locator('.brand').first().getByRole('button', { name: '去抢购' }).click();
-  const goodsWin = pageView(page, 'Kav_brand_xq');
+  const goodsWin = await arrived(page, 'Kav_brand_xq');
   await expect(goodsWin.getByRole('heading', { name: '南极人' })).toBeVisible();
   const goods = pageView(page, 'Kav_brand_xq', 'Kav_brand_xq_content');
   await expect(goods.locator('#goods .card').first()).toBeVisible({ timeout: 10_000 });
@@ -45,7 +45,7 @@ test('the home feed’s material tile opens 精选好货: the strip "first" and 
   await feed.locator('#free_shipping img').scrollIntoViewIfNeeded();
   await feed.locator('#free_shipping').click();
 
-  const win = pageView(page, 'Kav_commission');
+  const win = await arrived(page, 'Kav_commission');
   await expect(win.getByRole('heading', { name: '精选好货' })).toBeVisible();
   // The home tab's strip (每日精选 first) lies under the window; the material strip is the other one.
   const strip = page.locator('#phone-screen [data-strip]').filter({ hasNotText: '每日精选' });

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { iframeOf, pageView } from './helpers.ts';
+import { arrived, iframeOf, pageView } from './helpers.ts';
 
 const strip = (page: Page) => page.locator('.pw-strip[data-id="first"] [role=tab]');
 const groupIndex = (page: Page) =>
@@ -54,7 +54,7 @@ test('a category of the strip shows its banner, sub-categories and coupon goods;
   );
   await women.locator('#grid li').first().click();
   await sub;
-  const head = pageView(page, 'Kav_publichead');
+  const head = await arrived(page, 'Kav_publichead');
   await expect(head.locator('#title')).toHaveText('连衣裙');
   const list = pageView(page, 'Kav_publichead', 'Kav_Classification_content_sousuo');
   await expect(list.locator('.tbk-card').first()).toBeVisible({ timeout: 10_000 });

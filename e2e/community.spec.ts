@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
-import { DEMO, iframeOf, pageView, panel } from './helpers.ts';
+import { arrived, DEMO, iframeOf, pageView, panel } from './helpers.ts';
 
 /**
  * The community in the older tab window (the root page here): the hot posts with their pictures,
@@ -89,13 +89,13 @@ test('the promoter pages a server link opens: official materials, videos, the sh
 }) => {
   mkdirSync(ARTIFACTS, { recursive: true });
   await openLoggedIn(page, 'Kav_materiel');
-  const materials = pageView(page, 'root');
+  const materials = await arrived(page, 'root');
   await expect(materials.locator('.mt-tile')).toHaveCount(4, { timeout: 15_000 });
   await expect(materials.getByRole('button', { name: '点击下载PSD源文件' })).toBeEnabled();
   await page.locator('#phone').screenshot({ path: `${ARTIFACTS}/community-materials.png` });
 
   await page.goto('/?launch=0&entry=Kav_video');
-  const videos = pageView(page, 'root');
+  const videos = await arrived(page, 'root');
   await expect(videos.locator('video')).toHaveCount(4, { timeout: 15_000 });
   const first = videos.locator('video').first();
   await first.evaluate((v: HTMLVideoElement) => {
@@ -106,7 +106,7 @@ test('the promoter pages a server link opens: official materials, videos, the sh
   await page.locator('#phone').screenshot({ path: `${ARTIFACTS}/community-videos.png` });
 
   await page.goto('/?launch=0&entry=Kav_solution');
-  const help = pageView(page, 'root');
+  const help = await arrived(page, 'root');
   await help.getByRole('button', { name: '复制安卓下载地址' }).click();
   await expect(page.locator('#phone')).toContainText('复制链接成功');
   await page.locator('#phone').screenshot({ path: `${ARTIFACTS}/community-share-help.png` });

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { iframeOf, openLoggedIn, pageView, tabBar } from './helpers.ts';
+import { arrived, iframeOf, openLoggedIn, pageView, tabBar } from './helpers.ts';
 
 // The whole app starts logged in (start window, tab window, home feed) before the earnings road.
 test.describe.configure({ timeout: 90_000 });
@@ -27,7 +27,7 @@ test('the earnings page of a server link: bind Alipay with the development code,
   await expect(pageView(page, 'Kav_Enter', 'wode').locator('#nick')).not.toBeEmpty();
 
   await openLinked(page, 'Kav_income');
-  const income = pageView(page, 'Kav_income');
+  const income = await arrived(page, 'Kav_income');
   await expect(income.locator('#loading')).toBeHidden({ timeout: 10_000 });
   await expect(income.locator('#all')).toHaveText(/^\d+\.\d{2}$/);
   const balance = Number(await income.locator('#balance').textContent());
@@ -36,7 +36,7 @@ test('the earnings page of a server link: bind Alipay with the development code,
   await phone(page, 'earnings-income.png');
 
   await income.getByRole('button', { name: '提现' }).click();
-  const binding = pageView(page, 'Kav_Binding_zfb');
+  const binding = await arrived(page, 'Kav_Binding_zfb');
   await expect(binding.locator('#title')).toHaveText('支付宝绑定');
   await expect(binding.locator('#phone')).toHaveText('138*****000');
   await binding.getByPlaceholder('请输入真实姓名').fill('林小雨');
@@ -57,7 +57,7 @@ test('the earnings page of a server link: bind Alipay with the development code,
     )
     .toBe(true);
   await income.getByRole('button', { name: '提现' }).click();
-  const withdraw = pageView(page, 'Kav_withdraw');
+  const withdraw = await arrived(page, 'Kav_withdraw');
   await expect(withdraw.locator('#card')).toHaveValue('xiaoyu@example.com');
   await expect(withdraw.locator('#realName')).toHaveValue('林*雨');
   await expect(withdraw.locator('#account')).toHaveText('修改');
@@ -80,7 +80,7 @@ test('the earnings page of a server link: bind Alipay with the development code,
   await openLinked(page, 'Kav_Detail');
   const orders = pageView(page, 'Kav_Detail', 'Kav_Detail_content');
   await expect(orders.locator('.order').first()).toContainText('创建日');
-  await pageView(page, 'Kav_Detail').getByRole('tab', { name: '已结算订单' }).click();
+  await (await arrived(page, 'Kav_Detail')).getByRole('tab', { name: '已结算订单' }).click();
   await expect(orders.locator('.order .settled').first()).toContainText('结算日');
   await settle(page);
   await phone(page, 'earnings-detail.png');

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
-import { openLoggedIn, pageView, panel, readQr, tabBar } from './helpers.ts';
+import { arrived, openLoggedIn, pageView, panel, readQr, tabBar } from './helpers.ts';
 
 /**
  * The invitation posters from the user tab, their QR code read off the screen, a poster shared to
@@ -27,7 +27,7 @@ test('我的 → 邀请: the posters, a QR code on screen that reads as the invi
   await tabBar(page).getByText('我的').click();
   await pageView(page, 'Kav_Enter', 'wode').getByText('邀请', { exact: true }).click();
 
-  const invite = pageView(page, 'Kav_invite');
+  const invite = await arrived(page, 'Kav_invite');
   const posters = invite.locator('.iv-slide img');
   await expect(posters).toHaveCount(3, { timeout: 15_000 });
   await expect
@@ -71,7 +71,7 @@ test('a push notice of a new fan opens 推粉: the fans of the demo account, by 
     .getByRole('button', { name: 'Tap' })
     .click();
 
-  const win = pageView(page, 'Kav_Fan');
+  const win = await arrived(page, 'Kav_Fan');
   await expect(win.getByRole('tab', { name: '全部推粉' })).toHaveAttribute('aria-selected', 'true');
   const all = pageView(page, 'Kav_Fan', 'Kav_Fan_content', 0);
   await expect(all.locator('.fl-fan').first()).toBeVisible({ timeout: 15_000 });

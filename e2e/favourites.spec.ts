@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { iframeOf, openLoggedIn, pageView, tabBar } from './helpers.ts';
+import { arrived, iframeOf, openLoggedIn, pageView, tabBar } from './helpers.ts';
 
 test.describe.configure({ timeout: 60_000 });
 
@@ -15,7 +15,7 @@ test('a goods favourited on its detail shows under 我的 → 收藏 and goes wi
     .filter({ has: feed.locator('.goods-quan') })
     .first();
   await card.click();
-  const detail = pageView(page, 'Kav_deatils');
+  const detail = await arrived(page, 'Kav_deatils');
   await expect(detail.locator('.price')).toBeVisible({ timeout: 10_000 });
   const title = ((await detail.locator('.title-text').textContent()) ?? '').trim();
   const price = ((await detail.locator('.price').textContent()) ?? '').trim();
@@ -26,7 +26,7 @@ test('a goods favourited on its detail shows under 我的 → 收藏 and goes wi
 
   await tabBar(page).getByText('我的').click();
   await pageView(page, 'Kav_Enter', 'wode').getByText('收藏', { exact: true }).click();
-  const list = pageView(page, 'Kav_Collection');
+  const list = await arrived(page, 'Kav_Collection');
   const favourite = list.locator('.fav-card');
   await expect(favourite).toHaveCount(1, { timeout: 10_000 });
   await expect(favourite.locator('.title')).toContainText(title);
@@ -70,7 +70,7 @@ test('吱口令: the code of the day on the red packet, copied as Alipay opens',
       url: 'Kav_squeak',
     }),
   );
-  const squeak = pageView(page, 'Kav_squeak');
+  const squeak = await arrived(page, 'Kav_squeak');
   await expect(squeak.locator('#code')).toHaveText(/^\d{8}$/, { timeout: 10_000 });
   await settle(page);
   await page.locator('#phone').screenshot({ path: 'e2e/artifacts/squeak.png' });

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { pageView } from './helpers.ts';
+import { arrived, pageView } from './helpers.ts';
 
 /** Logged in, past the guide, at 13:00 local time of today: the 12:00 slot runs, 14:00 is next. */
 async function openHome(page: Page) {
@@ -22,7 +22,7 @@ test("the home feed's flash-sale tile opens the flash sale on the current slot; 
   const feed = await openHome(page);
   await feed.locator('#super_paying').click();
 
-  const sale = pageView(page, 'Kav_deadline');
+  const sale = await arrived(page, 'Kav_deadline');
   await expect(sale.locator('h1')).toHaveText('限时抢购');
   const current = sale.locator('.strip .slot.on');
   await expect(current).toContainText('12:00');

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { pageView } from './helpers.ts';
+import { arrived, pageView } from './helpers.ts';
 
 /** The keys of the "free_shipping" tile (type 3, tile 2), which nothing in the app writes. */
 const tile2 = {
@@ -20,7 +20,7 @@ async function openFormerHome(page: Page, store: Record<string, unknown> = {}) {
       localStorage.setItem(`quanyou:${key}`, JSON.stringify(value));
   }, store);
   await page.goto('/?launch=0&entry=Kav_choice');
-  const home = pageView(page, 'root');
+  const home = await arrived(page, 'root');
   await expect(home.locator('#goods .goods-card')).toHaveCount(20, { timeout: 15_000 });
   return home;
 }
@@ -42,7 +42,7 @@ test('a tile opens the former material list, which shows its header, strip and m
 }) => {
   const home = await openFormerHome(page, tile2);
   await home.locator('#free_shipping').click();
-  const win = pageView(page, 'Kav_purchas');
+  const win = await arrived(page, 'Kav_purchas');
   await expect(win.locator('#adImg')).toBeVisible();
   const strip = page.locator('.pw-strip[data-id="today"]');
   await expect(strip.getByRole('tab')).toHaveText(['综合', '母婴', '美妆个护']);

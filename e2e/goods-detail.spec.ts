@@ -1,5 +1,5 @@
 import { expect, type FrameLocator, type Page, test } from '@playwright/test';
-import { openLoggedIn, pageView } from './helpers.ts';
+import { arrived, openLoggedIn, pageView } from './helpers.ts';
 
 const loaded = (img: HTMLImageElement) => img.complete && img.naturalWidth > 0;
 
@@ -17,7 +17,7 @@ async function cardWithCoupon(feed: FrameLocator) {
 async function openDetailFrom(page: Page, feed: FrameLocator) {
   const { card, price, coupon } = await cardWithCoupon(feed);
   await card.click();
-  const detail = pageView(page, 'Kav_deatils');
+  const detail = await arrived(page, 'Kav_deatils');
   await expect(detail.locator('.price')).toBeVisible({ timeout: 10_000 });
   return { detail, price, coupon };
 }

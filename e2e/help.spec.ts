@@ -1,6 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
-import { iframeOf, openLoggedIn, pageView, panel, tabBar } from './helpers.ts';
+import { arrived, iframeOf, openLoggedIn, pageView, panel, tabBar } from './helpers.ts';
 
 const ARTIFACTS = 'e2e/artifacts';
 const GOODS = 520_000_300_017;
@@ -42,7 +42,7 @@ test('我的 → 意见反馈: feedback with a picture reaches the service, and 
   await albums.getByRole('button', { name: 'Offer pictures' }).click();
 
   await userTab(page).getByText('意见反馈', { exact: true }).click();
-  const form = pageView(page, 'Kav_opinion');
+  const form = await arrived(page, 'Kav_opinion');
   await expect(form.locator('#phone')).toHaveValue('13800138000');
   await form.locator('#text').fill('首页的商品图片加载有点慢，希望优化一下');
   await expect(form.locator('#count')).toHaveText('19');
@@ -73,13 +73,13 @@ test('我的 → 意见反馈: feedback with a picture reaches the service, and 
 test('关于我们 with the privacy terms, and 官方公告 with each bulletin’s pictures', async ({ page }) => {
   await toUserTab(page);
   await userTab(page).getByText('关于我们', { exact: true }).click();
-  const about = pageView(page, 'Kav_about');
+  const about = await arrived(page, 'Kav_about');
   await expect(about.getByText('已是最新版本')).toBeVisible();
   await expect(about.locator('#version')).not.toBeEmpty();
   await settle(page);
   await shot(page, 'help-about');
   await about.getByText('隐私条例').click();
-  const privacy = pageView(page, 'Kav_privacy');
+  const privacy = await arrived(page, 'Kav_privacy');
   await expect(privacy.getByText('一、我们收集的信息', { exact: false })).toBeVisible();
   await settle(page);
   await shot(page, 'help-privacy');
@@ -88,7 +88,7 @@ test('关于我们 with the privacy terms, and 官方公告 with each bulletin�
   await expect(iframeOf(page, 'Kav_about')).toHaveCount(0);
 
   await userTab(page).getByText('官方公告', { exact: true }).click();
-  const bulletins = pageView(page, 'Kav_Bulletin');
+  const bulletins = await arrived(page, 'Kav_Bulletin');
   await expect(bulletins.locator('.bulletin')).toHaveCount(2);
   await expect(bulletins.locator('.bulletin').nth(1).locator('img')).toHaveCount(2);
   // The pictures load from the image server.
@@ -108,7 +108,7 @@ test('关于我们 with the privacy terms, and 官方公告 with each bulletin�
 
   await bulletins.getByRole('button', { name: '返回' }).click();
   await userTab(page).getByText('新手攻略', { exact: true }).first().click();
-  const guide = pageView(page, 'Kav_novice');
+  const guide = await arrived(page, 'Kav_novice');
   await expect(guide.locator('.card')).toHaveCount(3);
   await settle(page);
   await shot(page, 'help-guide');
@@ -123,7 +123,7 @@ test('customer service, merchant cooperation, the older share window and the add
 }) => {
   await toUserTab(page);
   await userTab(page).getByText('联系客服', { exact: true }).click();
-  const customer = pageView(page, 'Kav_Customer');
+  const customer = await arrived(page, 'Kav_Customer');
   await expect(customer.locator('#account')).toHaveText('quanyou_kefu01');
   await settle(page);
   await shot(page, 'help-customer');
@@ -136,7 +136,7 @@ test('customer service, merchant cooperation, the older share window and the add
   await customer.getByRole('button', { name: '返回' }).click();
 
   await openWindow(page, 'Kav_Cooperation');
-  const cooperation = pageView(page, 'Kav_Cooperation');
+  const cooperation = await arrived(page, 'Kav_Cooperation');
   await cooperation.locator('#goodsUrl').fill('https://item.taobao.com/item.htm?id=1');
   await cooperation.locator('#price').fill('129');
   await cooperation.locator('#voucherPrice').fill('99');
@@ -150,7 +150,7 @@ test('customer service, merchant cooperation, the older share window and the add
   await page.evaluate(() => window.sim?.engine.closeWin('Kav_Cooperation'));
 
   await openWindow(page, 'Kav_Share1', { NumIid: String(GOODS), source: 1 });
-  const share = pageView(page, 'Kav_Share1');
+  const share = await arrived(page, 'Kav_Share1');
   await expect(share.locator('.w-commission')).toContainText('预估佣金 ￥');
   await expect(share.locator('#thumb')).toBeVisible({ timeout: 15_000 });
   await shot(page, 'help-share-window');
@@ -175,7 +175,7 @@ test('customer service, merchant cooperation, the older share window and the add
   await page.evaluate(() => window.sim?.engine.closeWin('Kav_Share1'));
 
   await openWindow(page, 'Kav_address', { numid: String(GOODS) });
-  const address = pageView(page, 'Kav_address');
+  const address = await arrived(page, 'Kav_address');
   await expect(address.locator('#goodsTitle')).not.toBeEmpty();
   await address.getByRole('button', { name: '通讯录' }).click();
   await page

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { iframeOf, openSimulator, pageView, screenPoint, touchDrag } from './helpers.ts';
+import { arrived, iframeOf, openSimulator, pageView, screenPoint, touchDrag } from './helpers.ts';
 
 async function openOn(page: Page, system: 'ios' | 'android') {
   await openSimulator(page, '&entry=fx_windows');
@@ -50,7 +50,7 @@ test.describe('the swipe back from the left edge', () => {
   }) => {
     await openOn(page, 'ios');
     await pageView(page, 'root').getByText('打开可返回窗口').click();
-    const win = pageView(page, 'fx_swipe');
+    const win = await arrived(page, 'fx_swipe');
     await expect(pageView(page, 'fx_swipe', 'p0', 0).locator('#label')).toHaveText('label p0 in fx_swipe/p0');
 
     await touchDrag(page, await screenPoint(page, 300, 420), await screenPoint(page, 60, 420));

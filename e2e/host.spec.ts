@@ -1,15 +1,15 @@
 import { expect, test } from '@playwright/test';
-import { iframeOf, openSimulator, pageView, screenPoint, touchDrag } from './helpers.ts';
+import { arrived, iframeOf, openSimulator, pageView, screenPoint, touchDrag } from './helpers.ts';
 
 test.describe('pages in their own iframes', () => {
   test('two windows and a frame keep their own globals, and an app event reaches every one', async ({
     page,
   }) => {
     await openSimulator(page);
-    const home = pageView(page, 'root');
+    const home = await arrived(page, 'root');
     await home.getByText('打开框架').click();
     await home.getByText('打开窗口').click();
-    const second = pageView(page, 'fx_second');
+    const second = await arrived(page, 'fx_second');
     const frame = pageView(page, 'root', 'fx_frame');
     await expect(second.locator('#label')).toHaveText('label second in fx_second/-');
     await expect(frame.locator('#label')).toHaveText('label frame in root/fx_frame');
@@ -30,7 +30,7 @@ test.describe('pages in their own iframes', () => {
 
   test('the layout unit is a tenth of the page width, per page', async ({ page }) => {
     await openSimulator(page);
-    const home = pageView(page, 'root');
+    const home = await arrived(page, 'root');
     await expect(home.locator('#unit')).toHaveText('unit 36px');
     await home.getByText('打开框架').click();
     await expect(pageView(page, 'root', 'fx_frame').locator('#unit')).toHaveText('unit 25px');
@@ -61,7 +61,7 @@ test.describe('pages in their own iframes', () => {
 test.describe('frame groups', () => {
   test('a group pages by touch and reports its index; a short drag springs back', async ({ page }) => {
     await openSimulator(page);
-    const home = pageView(page, 'root');
+    const home = await arrived(page, 'root');
     await home.getByText('打开分组').click();
     await expect(pageView(page, 'root', 'g0', 0).locator('#label')).toHaveText('label g0 in root/g0');
 
@@ -102,7 +102,7 @@ test.describe('native views', () => {
 
   test('toasts show at their place for their duration', async ({ page }) => {
     await openSimulator(page);
-    const home = pageView(page, 'root');
+    const home = await arrived(page, 'root');
     const screen = (await page.locator('#phone-screen').boundingBox())!;
     await home.getByText('顶部提示').click();
     await home.getByText('底部提示').click();
@@ -118,7 +118,7 @@ test.describe('native views', () => {
 
   test('a confirm is answered with the 1-based index of the tapped button', async ({ page }) => {
     await openSimulator(page);
-    const home = pageView(page, 'root');
+    const home = await arrived(page, 'root');
     await home.getByText('确认框').click();
     const dialog = page.getByRole('dialog');
     await expect(dialog).toContainText('请确认');

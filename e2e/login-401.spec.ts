@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { iframeOf, pageView } from './helpers.ts';
+import { arrived, iframeOf, pageView } from './helpers.ts';
 
 const ACTION = 'Common/AppInitialization';
 
@@ -27,7 +27,7 @@ test('an HTTP 401 on "Common/AppInitialization" leaves one login chooser on scre
 
     // 我的 needs a login: the chooser opens and asks for the start settings, which answer 401.
     await tabBar.getByText('我的').click();
-    const chooser = pageView(page, 'Kav_Loginselection');
+    const chooser = await arrived(page, 'Kav_Loginselection');
     await expect(chooser.getByText('微信登录')).toBeVisible();
     await expect.poll(() => asked.length).toBeGreaterThan(0);
     await page.waitForTimeout(3000);

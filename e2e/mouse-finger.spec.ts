@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { iframeOf, openSimulator, pageView, panel, screenPoint } from './helpers.ts';
+import { arrived, iframeOf, openSimulator, pageView, panel, screenPoint } from './helpers.ts';
 
 // A desktop browser without touch: the mouse is all there is.
 test.use({ hasTouch: false });
@@ -33,7 +33,7 @@ test('the flash-sale strip and its slots stay in step under a mouse: a swipe of 
   await expect(feed.locator('#super_paying img')).toHaveAttribute('src', /super_paying/, { timeout: 15_000 });
   await feed.locator('#super_paying').click();
 
-  const sale = pageView(page, 'Kav_deadline');
+  const sale = await arrived(page, 'Kav_deadline');
   const on = sale.locator('.strip .slot.on');
   await expect(on).toContainText('12:00');
   const groupIndex = () => page.evaluate(() => window.sim!.engine.group('Kav_deadline', 'xianshi')?.index);
@@ -116,7 +116,7 @@ test('a mouse drag scrolls as a finger does: the guide of a fresh install is wal
 }) => {
   await page.goto('/?launch=0');
   await page.request.post('/__service/reset');
-  const guide = pageView(page, 'Kav_Start');
+  const guide = await arrived(page, 'Kav_Start');
   await expect(guide.locator('.slide img')).toHaveCount(3, { timeout: 15_000 });
   const slides = guide.locator('#slides');
   for (const shown of [1, 2]) {
@@ -158,7 +158,7 @@ test('leaving the app by the double back ends it on the launcher; its icon start
   await expect(launcher).toBeHidden();
   // A cold start: the start window again, which shows its advert since the store kept the guide as seen.
   await expect(pageView(page, 'Kav_Start').getByText('跳过')).toBeVisible({ timeout: 15_000 });
-  await pageView(page, 'Kav_Start').getByText('跳过').click();
+  await (await arrived(page, 'Kav_Start')).getByText('跳过').click();
   await expect(tabBar).toBeVisible({ timeout: 15_000 });
   await expect(panel(page).getByRole('region', { name: 'Store' })).toContainText('showGuide');
   await page.screenshot({ path: 'e2e/artifacts/mouse-started-again.png' });

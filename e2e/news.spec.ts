@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { pageView } from './helpers.ts';
+import { arrived, pageView } from './helpers.ts';
 
 const DEMO = { phone: '13800138000', password: 'demo1234' };
 
@@ -18,7 +18,7 @@ async function openTabs(page: Page, loggedIn: boolean) {
     localStorage.setItem('quanyou:sign', JSON.stringify(login.SessionInfo));
   }, login);
   await page.goto('/?launch=0');
-  const tabs = pageView(page, 'Kav_Enter');
+  const tabs = await arrived(page, 'Kav_Enter');
   await expect(tabs.locator('.tab', { hasText: '资讯' })).toBeVisible({ timeout: 15_000 });
   return tabs;
 }
@@ -81,7 +81,7 @@ test('a news card opens its article; a message opens its detail', async ({ page 
   await tabs.locator('.tab', { hasText: '资讯' }).click();
   const feed = pageView(page, 'Kav_Enter', 'Kav_information_content');
   await feed.locator('.news-text .news-title').first().click();
-  const article = pageView(page, 'Kav_information_details');
+  const article = await arrived(page, 'Kav_information_details');
   await expect(article.locator('.article-title')).toHaveText('领券再下单，一杯奶茶钱省出一顿饭', {
     timeout: 10_000,
   });
@@ -113,7 +113,7 @@ test('a news card opens its article; a message opens its detail', async ({ page 
     (id) => window.sim?.engine.openWin({ name: 'Kav_msgDetails', url: 'Kav_msgDetails', pageParam: { id } }),
     id,
   );
-  const detail = pageView(page, 'Kav_msgDetails');
+  const detail = await arrived(page, 'Kav_msgDetails');
   await expect(detail.locator('#detail-title')).toHaveText(title ?? '');
   await expect(detail.locator('#detail-time')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
   await page.waitForTimeout(600);
@@ -124,7 +124,7 @@ test('申请运营商 draws its rings over the page and refuses an upgrade with 
   await openTabs(page, true);
   // As a push notice of type "5" opens it.
   await page.evaluate(() => window.sim?.engine.openWin({ name: 'Kav_upgrade', url: 'Kav_upgrade' }));
-  const upgrade = pageView(page, 'Kav_upgrade');
+  const upgrade = await arrived(page, 'Kav_upgrade');
   await expect(upgrade.locator('#need-direct')).toHaveText('需邀请20人', { timeout: 10_000 });
   const rings = page.locator('[data-ring]');
   await expect(rings).toHaveCount(3);

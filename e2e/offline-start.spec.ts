@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { pageView, panel } from './helpers.ts';
+import { arrived, pageView, panel } from './helpers.ts';
 
 test('an offline start shows the start picture cached on the run before, also after a restart', async ({
   page,
@@ -28,7 +28,7 @@ test('an offline first start says so on its one guide slide, and its 立即体�
   await page.request.post('/__service/reset');
   await panel(page).getByLabel('Network on').uncheck();
   await page.evaluate(() => window.sim!.restart());
-  const start = pageView(page, 'Kav_Start');
+  const start = await arrived(page, 'Kav_Start');
   await expect(start.getByText('网络在开小差')).toBeVisible({ timeout: 15_000 });
   await expect(start.getByText('别着急刷新一下试试')).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/offline-first-start.png' });

@@ -28,7 +28,7 @@ test('我的 → 订单: the Taobao and Pinduoduo orders, each marketplace keepi
   await openLoggedIn(page);
   await tabBar(page).getByText('我的').click();
   await pageView(page, 'Kav_Enter', 'wode').getByText('订单', { exact: true }).click();
-  const win = pageView(page, 'Kav_Order');
+  const win = await arrived(page, 'Kav_Order');
   await expect(win.locator('.pill .half.on')).toHaveText('淘宝');
 
   const taobao = orderList(page, 1, 0);
@@ -66,13 +66,13 @@ test('the sign-in page signs in once: the day’s credit in its popup, refused o
   await storeDemoLogin(page);
   // The credit page, as a server link opens it, with its way to the sign-in.
   await page.goto('/?launch=0&entry=Kav_deduction');
-  const credit = pageView(page, 'root');
+  const credit = await arrived(page, 'root');
   await expect(credit.locator('#awards .award').first()).toBeVisible({ timeout: 15_000 });
   const before = Number(await credit.locator('#deduction').textContent());
   await page.locator('#phone').screenshot({ path: 'e2e/artifacts/credit.png' });
 
   await credit.getByRole('button', { name: '每日签到' }).click();
-  const sign = pageView(page, 'Kav_Sign');
+  const sign = await arrived(page, 'Kav_Sign');
   await expect(sign.locator('#streak')).not.toHaveText('0', { timeout: 10_000 });
   await expect(sign.locator('#goods .g-card').first()).toBeVisible();
   await settle(page);
@@ -123,7 +123,7 @@ test('a new account is offered the gift after registering; its claim shows the c
   await expect(gift.locator('#award .over')).toHaveText('奖励5元抵扣金', { timeout: 10_000 });
   await page.locator('#phone').screenshot({ path: 'e2e/artifacts/gift.png' });
   await gift.getByRole('button', { name: '立即领取' }).click();
-  const credit = pageView(page, 'Kav_deduction');
+  const credit = await arrived(page, 'Kav_deduction');
   await expect(credit.locator('#deduction')).toHaveText('5', { timeout: 10_000 });
   await expect(credit.locator('#awards .award')).toHaveCount(1);
   await expect(credit.locator('#awards .award')).toContainText('新用户注册奖励');

@@ -1,10 +1,10 @@
 import { expect, test } from '@playwright/test';
-import { iframeOf, openSimulator, pageView, panel } from './helpers.ts';
+import { arrived, iframeOf, openSimulator, pageView, panel } from './helpers.ts';
 
 test.describe('the panel works the device', () => {
   test('the back key goes to the page that handles it, or closes the top window', async ({ page }) => {
     await openSimulator(page);
-    const home = pageView(page, 'root');
+    const home = await arrived(page, 'root');
     await panel(page).getByRole('button', { name: 'Back key' }).click();
     await expect(home.locator('#back')).toHaveText('back: 1');
 
@@ -38,7 +38,7 @@ test.describe('the panel works the device', () => {
     page,
   }) => {
     await openSimulator(page);
-    const home = pageView(page, 'root');
+    const home = await arrived(page, 'root');
     const p = panel(page);
     await home.getByText('请求').click();
     await expect(home.locator('#reply')).toHaveText('reply: state 0 已是最新版本');

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { iframeOf, pageView, storeDemoLogin } from './helpers.ts';
+import { arrived, iframeOf, pageView, storeDemoLogin } from './helpers.ts';
 
 // The goods whose purchase link is pasted: any item id of the stand-in names one.
 const ITEM = 520001234;
@@ -25,7 +25,7 @@ test('a post with a picture from the album is published and shows in 我的晒�
   await page.locator('#phone').screenshot({ path: 'e2e/artifacts/posts-mine-empty.png' });
 
   await mine.getByRole('button', { name: '快去发布吧' }).click();
-  const fabu = pageView(page, 'Kav_fabu');
+  const fabu = await arrived(page, 'Kav_fabu');
   await expect(fabu.getByText('发布创作')).toBeVisible();
   await settle(page);
 
@@ -71,7 +71,7 @@ test('a post with a picture from the album is published and shows in 我的晒�
   await page.locator('#phone').screenshot({ path: 'e2e/artifacts/posts-mine.png' });
 
   await post.locator('.post-body').click();
-  const detail = pageView(page, 'Kav_shaidan_xiangqing');
+  const detail = await arrived(page, 'Kav_shaidan_xiangqing');
   await expect(detail.locator('.detail-text')).toContainText('做工很细致');
   await expect(detail.getByText(share.content.Title)).toBeVisible();
   await settle(page);

@@ -1,9 +1,9 @@
 import { expect, test } from '@playwright/test';
-import { openSimulator, pageView } from './helpers.ts';
+import { arrived, openSimulator, pageView } from './helpers.ts';
 
 test('a screenshot of the simulator with a fixture page, kept under e2e/artifacts', async ({ page }) => {
   await openSimulator(page);
-  const home = pageView(page, 'root');
+  const home = await arrived(page, 'root');
   await home.getByText('打开框架').click();
   await home.getByText('打开分组').click();
   await home.getByText('中间提示').click();

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { iframeOf, pageView, panel } from './helpers.ts';
+import { arrived, iframeOf, pageView, panel } from './helpers.ts';
 
 const RESULTS = 'Kav_Classification_sousuo';
 
@@ -9,7 +9,7 @@ async function openSearchPage(page: Page) {
   await page.goto('/?launch=0');
   const home = pageView(page, 'Kav_Enter', 'shouye');
   await home.locator('#ss').click({ timeout: 15_000 });
-  const search = pageView(page, 'Kav_Search');
+  const search = await arrived(page, 'Kav_Search');
   await expect(search.getByText('搜索发现').first()).toBeVisible();
   return search;
 }

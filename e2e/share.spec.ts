@@ -1,6 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
-import { iframeOf, pageView, panel, readQr } from './helpers.ts';
+import { arrived, iframeOf, pageView, panel, readQr } from './helpers.ts';
 
 const ARTIFACTS = 'e2e/artifacts';
 /** The goods of the fixture detail (e2e/fixtures/share.ts). */
@@ -23,7 +23,7 @@ test('from a goods detail: the sheet, its poster with a QR code of the purchase 
 }) => {
   mkdirSync(ARTIFACTS, { recursive: true });
   await page.goto('/?fixtures=1&launch=0&entry=fx_share_detail');
-  const detail = pageView(page, 'root');
+  const detail = await arrived(page, 'root');
   await detail.getByRole('button', { name: '分享' }).click();
 
   const sheet = pageView(page, 'root', 'Kav_Share');

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { iframeOf, openAppAfterGuide, pageView, panel, tabBar } from './helpers.ts';
+import { arrived, iframeOf, openAppAfterGuide, pageView, panel, tabBar } from './helpers.ts';
 
 const DEMO = { phone: '13800138000', password: 'demo1234' };
 
@@ -13,13 +13,13 @@ test('log in with the demo account from 我的, land on the user tab, and stay l
   await expect(tabBar(page)).toBeVisible({ timeout: 15_000 });
 
   await tabBar(page).getByText('我的').click();
-  const chooser = pageView(page, 'Kav_Loginselection');
+  const chooser = await arrived(page, 'Kav_Loginselection');
   await expect(chooser.getByText('微信登录')).toBeVisible();
   await page.waitForTimeout(600); // the window's slide-in
   await page.screenshot({ path: 'e2e/artifacts/signin-chooser.png' });
   await chooser.getByRole('button', { name: '登录', exact: true }).click();
 
-  const login = pageView(page, 'Kav_Login');
+  const login = await arrived(page, 'Kav_Login');
   const submit = login.locator('.submit');
   await login.getByPlaceholder('请输入手机号').fill(DEMO.phone);
   await expect(submit).not.toHaveClass(/\bon\b/);
@@ -51,12 +51,14 @@ test('the SMS login shows the countdown and logs in with the code the panel show
   await openAppAfterGuide(page);
   await expect(tabBar(page)).toBeVisible({ timeout: 15_000 });
   await tabBar(page).getByText('我的').click();
-  await pageView(page, 'Kav_Loginselection').getByRole('button', { name: '登录', exact: true }).click();
-  const login = pageView(page, 'Kav_Login');
+  await (await arrived(page, 'Kav_Loginselection'))
+    .getByRole('button', { name: '登录', exact: true })
+    .click();
+  const login = await arrived(page, 'Kav_Login');
   await login.getByPlaceholder('请输入手机号').fill(DEMO.phone);
   await login.getByText('短信验证码登录').click();
 
-  const sms = pageView(page, 'Kav_Smslogin');
+  const sms = await arrived(page, 'Kav_Smslogin');
   await expect(sms.getByPlaceholder('请输入手机号码')).toHaveValue(DEMO.phone);
   await sms.getByText('获取验证码').click();
   await expect(sms.locator('.getcode')).toHaveText(/^5\ds后重新获取$/);

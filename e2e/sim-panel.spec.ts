@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openSimulator, pageView, panel } from './helpers.ts';
+import { arrived, openSimulator, pageView, panel } from './helpers.ts';
 
 const DEMO = { phone: '13800138000', password: 'demo1234' };
 
@@ -49,7 +49,7 @@ test.describe('the simulator serves and shows what the app needs', () => {
     await openSimulator(page);
     await page.request.post('/__service/reset');
     const p = panel(page);
-    const home = pageView(page, 'root');
+    const home = await arrived(page, 'root');
     await expect(p.getByLabel('Sign-in help')).toContainText(/development code \d+/);
     await expect(p.getByLabel('Sign-in help')).toContainText(/invitation code \w+/);
 
@@ -75,7 +75,7 @@ test.describe('the simulator serves and shows what the app needs', () => {
     page.on('request', (r) => {
       if (new URL(r.url()).pathname.startsWith('/__service/')) control.push(r.url());
     });
-    const home = pageView(page, 'root');
+    const home = await arrived(page, 'root');
     for (let i = 0; i < 3; i++) await home.getByText('请求').click();
     await expect(count).toHaveText(String(before + 3));
     await expect(home.locator('#reply')).toHaveText(/^reply: state 0/);
@@ -87,7 +87,7 @@ test.describe('the simulator serves and shows what the app needs', () => {
   }) => {
     await page.goto('/?launch=0&entry=Kav_Login');
     await page.request.post('/__service/reset');
-    const login = pageView(page, 'root');
+    const login = await arrived(page, 'root');
     await login.getByPlaceholder('请输入手机号').fill(DEMO.phone);
     await login.getByPlaceholder('请输入密码').fill(DEMO.password);
     await login.locator('.submit').click();

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { iframeOf, pageView, panel, screenPoint, touchDrag } from './helpers.ts';
+import { arrived, iframeOf, pageView, panel, screenPoint, touchDrag } from './helpers.ts';
 
 const CATEGORIES = [
   '女装',
@@ -27,7 +27,7 @@ async function freshStart(page: Page) {
 
 /** Swipe the guide on to its last picture and tap it. */
 async function walkGuide(page: Page) {
-  const guide = pageView(page, 'Kav_Start');
+  const guide = await arrived(page, 'Kav_Start');
   await expect(guide.locator('.slide img')).toHaveCount(3, { timeout: 15_000 });
   const slides = guide.locator('#slides');
   for (const shown of [1, 2]) {
@@ -47,7 +47,7 @@ test('a fresh install walks the guide to the tab window and shows 每日精选 a
   page,
 }) => {
   await freshStart(page);
-  const guide = pageView(page, 'Kav_Start');
+  const guide = await arrived(page, 'Kav_Start');
   // Only the last picture goes on.
   await guide.locator('.slide').nth(0).click();
   await page.waitForTimeout(400);
@@ -77,7 +77,7 @@ test('a fresh install walks the guide to the tab window and shows 每日精选 a
 
   // The second start shows the advert and "跳过" instead of the guide.
   await page.reload();
-  const start = pageView(page, 'Kav_Start');
+  const start = await arrived(page, 'Kav_Start');
   await expect(start.getByText('跳过')).toBeVisible({ timeout: 15_000 });
   await expect(start.locator('#live')).toHaveAttribute(
     'src',
@@ -107,7 +107,7 @@ test('the panel: the back key asks before leaving; the network switch brings up 
   await expect(banner).toBeVisible({ timeout: 15_000 });
   await panel(page).getByLabel('Network on').uncheck();
   await banner.click();
-  const offline = pageView(page, 'Kav_Unavailable');
+  const offline = await arrived(page, 'Kav_Unavailable');
   await expect(offline.getByText('网络在开小差')).toBeVisible();
   await expect(toast(page, '网络不可用')).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/startup-offline.png' });

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { iframeOf, openAppAfterGuide, pageView, tabBar } from './helpers.ts';
+import { arrived, iframeOf, openAppAfterGuide, pageView, tabBar } from './helpers.ts';
 
 const DEMO = { phone: '13800138000', password: 'demo1234', nickName: '券友小美' };
 
@@ -12,8 +12,10 @@ const settle = (page: Page) => page.waitForTimeout(600);
 
 async function logIn(page: Page) {
   await tabBar(page).getByText('我的').click();
-  await pageView(page, 'Kav_Loginselection').getByRole('button', { name: '登录', exact: true }).click();
-  const login = pageView(page, 'Kav_Login');
+  await (await arrived(page, 'Kav_Loginselection'))
+    .getByRole('button', { name: '登录', exact: true })
+    .click();
+  const login = await arrived(page, 'Kav_Login');
   await login.getByPlaceholder('请输入手机号').fill(DEMO.phone);
   await login.getByPlaceholder('请输入密码').fill(DEMO.password);
   await login.locator('.submit').click();
@@ -36,7 +38,7 @@ test('the user tab shows the demo user; a new nickname from settings shows on it
   await page.screenshot({ path: 'e2e/artifacts/user-tab.png' });
 
   await userTab(page).getByRole('button', { name: '设置' }).click();
-  const settings = pageView(page, 'Kav_Set');
+  const settings = await arrived(page, 'Kav_Set');
   await expect(settings.locator('#nick')).toHaveText(DEMO.nickName);
   await expect(settings.locator('#wx')).toHaveText('未绑定');
   await settle(page);
@@ -49,7 +51,7 @@ test('the user tab shows the demo user; a new nickname from settings shows on it
   await expect(settings.getByRole('button', { name: '从相册选择' })).toBeHidden();
 
   await settings.getByText('昵称', { exact: true }).click();
-  const name = pageView(page, 'Kav_modify_name');
+  const name = await arrived(page, 'Kav_modify_name');
   await name.getByPlaceholder('输入新昵称').fill('爱省钱的猫');
   await expect(name.getByRole('button', { name: '确认' })).toHaveClass(/\bon\b/);
   await settle(page);
@@ -59,7 +61,7 @@ test('the user tab shows the demo user; a new nickname from settings shows on it
   await expect(settings.locator('#nick')).toHaveText('爱省钱的猫');
 
   await settings.getByText('修改密码', { exact: true }).click();
-  const psd = pageView(page, 'Kav_modify_psd');
+  const psd = await arrived(page, 'Kav_modify_psd');
   await expect(psd.locator('#old')).toHaveText('138*****000');
   await settle(page);
   await page.screenshot({ path: 'e2e/artifacts/user-password.png' });
@@ -70,7 +72,7 @@ test('the user tab shows the demo user; a new nickname from settings shows on it
   await expect(pageView(page, 'Kav_notice').getByText('优惠通知')).toBeVisible();
   await settle(page);
   await page.screenshot({ path: 'e2e/artifacts/user-notice.png' });
-  await pageView(page, 'Kav_notice').getByRole('button', { name: '返回' }).click();
+  await (await arrived(page, 'Kav_notice')).getByRole('button', { name: '返回' }).click();
   await expect(iframeOf(page, 'Kav_notice')).toHaveCount(0);
 
   await settings.getByRole('button', { name: '返回' }).click();
