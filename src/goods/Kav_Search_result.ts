@@ -60,8 +60,8 @@ export const Kav_Search_result = definePage({
     });
     const coupon = bindCouponSwitch(doc, tell);
 
-    function search() {
-      keyword = input.value;
+    function search(typed = box.searchText()) {
+      keyword = typed;
       input.blur();
       engine.closeFrame({ name: DROPDOWN });
       recordNew(engine, 'taobao', keyword);
@@ -91,7 +91,7 @@ export const Kav_Search_result = definePage({
     engine.addEventListener('sou', (extra) => {
       if (!forThisWindow(engine, extra)) return;
       input.value = text(extra?.key1);
-      search();
+      search(input.value);
     });
   },
 });

@@ -56,6 +56,12 @@ export async function typeIn(page: TestPage, text: string, app: TestApp): Promis
   await app.advance(STATE_MS);
 }
 
+/** The user types a text key by key: each key adds its character to what the field holds. */
+export async function typeKeys(page: TestPage, text: string, app: TestApp): Promise<void> {
+  for (const key of text) await page.type('#searchInput', input(page).value + key);
+  await app.advance(STATE_MS);
+}
+
 /** The user types a text and taps "搜索". */
 export async function searchFor(app: TestApp, page: TestPage, typed: string): Promise<void> {
   await typeIn(page, typed, app);
