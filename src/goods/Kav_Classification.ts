@@ -103,10 +103,19 @@ export const Kav_Classification = definePage({
       );
     }
 
-    // The switch tells the goods lists as it always has, and this window's own category lists.
+    // The switch tells the goods lists of this window only: a results window keeps its search.
+    const win = engine.winName;
     const coupon = bindCouponSwitch(doc, (on) => {
-      engine.sendEvent('mains', { ke: category, re: keyword, pi: 1, orf: 1, isd: false, hasCouponb: on });
-      engine.sendEvent('quanFilter', { hasCoupon: on, win: engine.winName });
+      engine.sendEvent('mains', {
+        ke: category,
+        re: keyword,
+        pi: 1,
+        orf: 1,
+        isd: false,
+        hasCouponb: on,
+        win,
+      });
+      engine.sendEvent('quanFilter', { hasCoupon: on, win });
     });
 
     const rect = { x: 0, y: top, w: 'auto', h: 'auto' } as const;
