@@ -132,4 +132,18 @@ describe('the older category window', () => {
     await app.online();
     expect(app.group(WIN, 'Kav_Classification_content')?.index).toBe(1);
   });
+
+  it.each([
+    { kept: 'the stored categories', store: HOME_KEYS, strip: true },
+    { kept: 'no categories', store: { ...HOME_KEYS, maintitle: undefined }, strip: false },
+  ])(
+    'opened offline with $kept: the strip shown $strip, else the white band',
+    async ({ store, strip: shown }) => {
+      const app = await searchApp({ store, connection: 'none' });
+      const page = await app.openWin({ name: WIN, url: WIN, pageParam: {} });
+      expect(strip(app)?.visible).toBe(shown);
+      expect(page.isVisible(page.$('#cover') as HTMLElement)).toBe(!shown);
+      expect(app.frame(WIN, 'Kav_Unavailable')).toBeDefined();
+    },
+  );
 });
