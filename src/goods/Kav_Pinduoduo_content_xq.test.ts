@@ -152,8 +152,10 @@ describe('the goods shown', () => {
     expect(page.$('.title-text b')).toBeNull();
   });
 
-  it('"查看宝贝详情" hides the description, and shows it again', async () => {
+  it('the arrow of "查看宝贝详情" hides the description, and shows it again; the row’s text does nothing', async () => {
     const { page } = await open();
+    await page.tap(page.getByText('查看宝贝详情'));
+    expect(page.isVisible(page.$('.desc') as HTMLElement)).toBe(true);
     await page.tap(button(page, '查看宝贝详情'));
     expect(page.isVisible(page.$('.desc') as HTMLElement)).toBe(false);
     await page.tap(button(page, '查看宝贝详情'));
