@@ -11,7 +11,7 @@ import type { AppPageContext } from '../../runtime/names.ts';
 import { mustFind } from '../../shared/form.ts';
 import { icons } from './icons.ts';
 
-export const STATE_MS = 100;
+const STATE_MS = 100;
 export const TAB_MOVE_MS = 300;
 export const TAB_NAMES = ['淘宝', '拼多多'] as const;
 
