@@ -33,7 +33,7 @@ export const Kav_Search_result = definePage({
   style,
   ready(ctx) {
     const { engine, document: doc } = ctx;
-    const rt = createRuntime(ctx);
+    createRuntime(ctx);
     const params = engine.pageParam;
     const win = engine.winName;
     /** What `freesh` carries: the text of the last search. */
@@ -72,7 +72,6 @@ export const Kav_Search_result = definePage({
       tell();
     }
 
-    rt.tan();
     const bars = mustFind(doc, '#bars');
     bars.style.top = `${box.height}px`;
     const top = box.height + engine.box(bars).height;
