@@ -360,6 +360,30 @@ describe('removing a favourite by a long press', () => {
     expect(cards(page)[0].classList.contains('removing')).toBe(false);
   });
 
+  it.each([
+    {
+      market: 'Taobao',
+      row: { Id: 7, GoodsSource: 1, NumIid: 530000000111, GoodsId: 530000000222 },
+      sent: { id: 530000000222, source: 1 },
+    },
+    {
+      market: 'Pinduoduo',
+      row: { Id: 8, GoodsSource: 2, NumIid: null, GoodsId: 520000000333 },
+      sent: { id: 520000000333, source: 2 },
+    },
+  ])('a $market favourite is removed by its own goods id and marketplace', async ({ row, sent }) => {
+    const { app, page } = await open({
+      before: (a) =>
+        a.service?.replies.set(
+          'Users/CollectionList',
+          unchecked(ok({ TotalCount: 1, DataList: [favourite(1, row)] })),
+        ),
+    });
+    await page.longPress(cards(page)[0], 700);
+    await page.tap(removeButton(page));
+    expect(removal(app)).toEqual([sent]);
+  });
+
   it('a removal the service made without a message still says it is done', async () => {
     const { app, page } = await open({ before: two });
     app.service?.replies.set('Users/DeleteCollection', unchecked(ok(null)));

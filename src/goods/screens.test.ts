@@ -25,14 +25,19 @@ const PAGES: { page: string; params?: Record<string, unknown>; watches: boolean 
   { page: 'Kav_Search_xiala', params: { va: '保温' }, watches: false },
 ];
 
+async function openWindow(page: string, params: Record<string, unknown> = {}) {
+  const app = startApp({ entry: 'fx_root', pages: [{ name: 'fx_root', ready() {} }] });
+  await app.launch();
+  const shown = await app.openWin({ name: page, url: page, pageParam: params });
+  await app.settle();
+  return { app, shown };
+}
+
 describe('the clipboard watcher', () => {
   it.each(PAGES)(
     '$page: a foreign clipboard text on return opens the popup: $watches',
     async ({ page, params, watches }) => {
-      const app = startApp({ entry: 'fx_root', pages: [{ name: 'fx_root', ready() {} }] });
-      await app.launch();
-      await app.openWin({ name: page, url: page, pageParam: params ?? {} });
-      await app.settle();
+      const { app } = await openWindow(page, params);
       app.plugin('clipboard').copyInOtherApp('夏季新款碎花连衣裙女');
       await app.pause();
       await app.resume();
@@ -40,4 +45,14 @@ describe('the clipboard watcher', () => {
       expect(popups).toEqual(watches ? [page] : []);
     },
   );
+});
+
+describe('the window headers', () => {
+  it.each([
+    { page: 'Kav_Collection', title: '收藏' },
+    { page: 'Kav_squeak', title: '支付宝红包' },
+  ])('$page is titled $title', async ({ page, title }) => {
+    const { shown } = await openWindow(page);
+    expect(shown.getByRole('heading').textContent).toBe(title);
+  });
 });
