@@ -105,19 +105,11 @@ export function tidyAtKeyRelease(value: string, spaceTyped: boolean): string {
   return spaceTyped && /\s$/.test(start) ? start : start.replace(/\s+$/, '');
 }
 
-export function startSearchBox(ctx: AppPageContext, options: SearchBoxOptions): SearchBox {
-  const { engine, document: doc } = ctx;
-  const header = mustFind(doc, '#header');
-  const form = mustFind<HTMLFormElement>(doc, '#searchForm');
-  const input = mustFind<HTMLInputElement>(doc, '#searchInput');
-  const clear = mustFind(doc, '#clear');
-  let hasText = false;
-
-  mustFind(doc, '#back').addEventListener('click', () => engine.closeWin());
-
-  // Every key release tidies the edited input; a pasted text keeps its spaces until then.
-  /** The input's text as the last key release left it. */
-  let released: string | undefined;
+/**
+ * Every key release tidies the edited input of the page (`tidyAtKeyRelease`), then tells
+ * `after`; a pasted text keeps its spaces until then.
+ */
+export function tidyAtEveryKeyRelease(doc: Document, after?: (field: HTMLInputElement) => void): void {
   let lastInsert = '';
   doc.addEventListener('input', (event) => {
     lastInsert = (event as InputEvent).data ?? '';
@@ -128,7 +120,24 @@ export function startSearchBox(ctx: AppPageContext, options: SearchBoxOptions): 
     const tidy = tidyAtKeyRelease(field.value, event.key === ' ' || /\s$/.test(lastInsert));
     lastInsert = '';
     if (tidy !== field.value) field.value = tidy;
-    if (field === input) released = tidy;
+    after?.(field);
+  });
+}
+
+export function startSearchBox(ctx: AppPageContext, options: SearchBoxOptions): SearchBox {
+  const { engine, document: doc } = ctx;
+  const header = mustFind(doc, '#header');
+  const form = mustFind<HTMLFormElement>(doc, '#searchForm');
+  const input = mustFind<HTMLInputElement>(doc, '#searchInput');
+  const clear = mustFind(doc, '#clear');
+  let hasText = false;
+
+  mustFind(doc, '#back').addEventListener('click', () => engine.closeWin());
+
+  /** The input's text as the last key release left it. */
+  let released: string | undefined;
+  tidyAtEveryKeyRelease(doc, (field) => {
+    if (field === input) released = field.value;
   });
 
   const tick = () => {
