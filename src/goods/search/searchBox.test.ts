@@ -50,6 +50,21 @@ describe.each(BOXES)('the search box of $box', ({ open, searched }) => {
     expect(app.store.get('le')).toEqual(['red shoes']);
   });
 
+  it('a space from a phone keyboard, whose key release names no key, waits for the next word too', async () => {
+    const app = await searchApp();
+    const page = await open(app);
+    const field = input(page);
+    field.value = '保温杯 ';
+    const Typed = (page.window as unknown as typeof globalThis).InputEvent;
+    field.dispatchEvent(new Typed('input', { bubbles: true, data: ' ', inputType: 'insertText' }));
+    await page.keyUp('#searchInput');
+    expect(field.value).toBe('保温杯 ');
+    field.value = '保温杯 男';
+    field.dispatchEvent(new Typed('input', { bubbles: true, data: '男', inputType: 'insertText' }));
+    await page.keyUp('#searchInput');
+    expect(field.value).toBe('保温杯 男');
+  });
+
   it('a pasted text keeps its ends until the next key release, and is searched with them', async () => {
     const app = await searchApp();
     const page = await open(app);
