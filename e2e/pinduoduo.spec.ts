@@ -26,6 +26,19 @@ test('the 拼多多 tab: its categories over lists of goods, a swipe to the next
   await expect(all.locator('.pdd-card').first()).toContainText('已拼');
   await expect.poll(() => all.locator('.pdd-card img').first().evaluate(loaded)).toBe(true);
   await expect(all.locator('#spinner')).toBeHidden();
+  // A goods name shows in two lines at most, however long it is.
+  const titleLines = await all
+    .locator('.pdd-card .pdd-title')
+    .first()
+    .evaluate((title) => {
+      title.append('法式复古碎花连衣裙女夏季新款收腰显瘦气质长裙'.repeat(4));
+      const lineHeight = Number.parseFloat(getComputedStyle(title).lineHeight);
+      return {
+        shown: Math.round(title.getBoundingClientRect().height / lineHeight),
+        cut: title.scrollHeight > title.clientHeight,
+      };
+    });
+  expect(titleLines).toEqual({ shown: 2, cut: true });
   await page.locator('#phone').screenshot({ path: 'e2e/artifacts/pinduoduo-tab.png' });
 
   // A swipe to the left shows 女装, and the strip follows.

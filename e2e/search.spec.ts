@@ -72,3 +72,22 @@ test('a search from the home tab: a suggestion, Taobao goods with the word, the 
   await expect(pageView(page, win).locator('#searchInput')).toHaveValue(copied);
   await page.screenshot({ path: 'e2e/artifacts/search-clipboard.png' });
 });
+
+test('two words typed key by key keep the space between them, on the start page and in the results window', async ({
+  page,
+}) => {
+  const search = await openSearchPage(page);
+  const field = search.locator('#searchInput');
+  await field.pressSequentially(' 保温杯 大容量 ');
+  await expect(field).toHaveValue('保温杯 大容量 ');
+  await search.getByRole('button', { name: '搜索', exact: true }).click();
+  const results = pageView(page, RESULTS);
+  await expect(results.locator('#searchInput')).toHaveValue('保温杯 大容量');
+
+  await results.locator('#searchInput').fill('');
+  await results.locator('#searchInput').pressSequentially('红色 雨伞');
+  await results.getByRole('button', { name: '搜索', exact: true }).click();
+  await expect(search.locator('.side[data-market="taobao"] [data-chips] .chip').first()).toHaveText(
+    '红色 雨伞',
+  );
+});

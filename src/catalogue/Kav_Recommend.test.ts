@@ -58,6 +58,17 @@ describe('today’s recommendations', () => {
     expect(win.getByText('价格').classList.contains('active')).toBe(true);
   });
 
+  it('a sort tap reaches the list of its own window only', async () => {
+    const { app, win } = await openRecommend({ type: '2' });
+    await app.openWin({ name: 'other', url: 'Kav_Recommend', pageParam: { type: '2' } });
+    await app.settle();
+    await win.tap('销量');
+    await app.settle();
+    expect(
+      app.requestsTo(LIST).map((r) => [r.winName, new URLSearchParams(new URL(r.url).search).get('sort')]),
+    ).toEqual([['Kav_Recommend', '2']]);
+  });
+
   it('the window’s keyword goes with a sort tap and with every later page of that list', async () => {
     const { app, win, list } = await openRecommend(
       { type: '2', keyword: '小米' },

@@ -86,7 +86,8 @@ export const Kav_Recommend = definePage({
       if (item !== 'zonghe' && item !== 'sales' && item !== 'price') return;
       sort = tapSort(sort, item);
       drawBar();
-      engine.sendEvent('freesh', { ey: sort.code, ke: '-1', re: keyword });
+      // For this window's list only: another window's list keeps its own sort and keyword.
+      engine.sendEvent('freesh', { ey: sort.code, ke: '-1', re: keyword, win: engine.winName });
     });
 
     const openList = () =>

@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import type { PageDefinition } from '../engine/core/types.ts';
 import type { TestApp } from '../engine/testing/index.ts';
-import { searchApp } from './search/test-fixture.ts';
+import { RESULTS_PAGE } from '../runtime/names.ts';
+import { openResults, searchApp } from './search/test-fixture.ts';
 
 const WIN = 'Kav_Classification';
 const FEED: PageDefinition = { name: 'fx_feed', ready() {} };
@@ -90,11 +91,26 @@ describe('the older category window', () => {
     await page.tap(toggle);
     await page.tap(toggle);
     expect(app.events.filter((e) => e.name === 'mains').map((e) => e.payload)).toEqual([
-      { ke: '16', re: '连衣裙', pi: 1, orf: 1, isd: false, hasCouponb: true },
-      { ke: '16', re: '连衣裙', pi: 1, orf: 1, isd: false, hasCouponb: false },
+      { ke: '16', re: '连衣裙', pi: 1, orf: 1, isd: false, hasCouponb: true, win: WIN },
+      { ke: '16', re: '连衣裙', pi: 1, orf: 1, isd: false, hasCouponb: false, win: WIN },
     ]);
     expect(categoryAsked(app, '16')).toEqual(['false', 'true', 'false']);
     expect(toggle.getAttribute('aria-checked')).toBe('false');
+  });
+
+  it('its switch leaves the search of an open results window alone', async () => {
+    const app = await searchApp({ store: HOME_KEYS });
+    await openResults(app, { Category: '-1', text: '保温杯', isd: 'true', dex: 0 });
+    const results = () =>
+      app
+        .requestsTo('Common/FullNetworkSearch')
+        .filter((r) => r.winName === RESULTS_PAGE)
+        .map((r) => r.query.search);
+    expect(results()).toEqual(['保温杯']);
+    const older = await app.openWin({ name: WIN, url: WIN, pageParam: { quan: '1', Category: '16' } });
+    await older.tap(older.getByRole('switch', { name: '仅显示优惠券' }));
+    expect(results()).toEqual(['保温杯']);
+    expect(app.page(RESULTS_PAGE, 'taobao')?.$$('#goods .tbk-title').length).toBeGreaterThan(0);
   });
 
   it('the search field opens the start page; offline, the offline page instead', async () => {
@@ -116,4 +132,18 @@ describe('the older category window', () => {
     await app.online();
     expect(app.group(WIN, 'Kav_Classification_content')?.index).toBe(1);
   });
+
+  it.each([
+    { kept: 'the stored categories', store: HOME_KEYS, strip: true },
+    { kept: 'no categories', store: { ...HOME_KEYS, maintitle: undefined }, strip: false },
+  ])(
+    'opened offline with $kept: the strip shown $strip, else the white band',
+    async ({ store, strip: shown }) => {
+      const app = await searchApp({ store, connection: 'none' });
+      const page = await app.openWin({ name: WIN, url: WIN, pageParam: {} });
+      expect(strip(app)?.visible).toBe(shown);
+      expect(page.isVisible(page.$('#cover') as HTMLElement)).toBe(!shown);
+      expect(app.frame(WIN, 'Kav_Unavailable')).toBeDefined();
+    },
+  );
 });

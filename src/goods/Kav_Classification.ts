@@ -25,7 +25,7 @@ const markup = `<header id="header" class="search-header">
       <img class="glass" src="${icons.Kav_sousuo}" alt="" /><span>搜索宝贝名称 或粘贴宝贝标题</span>
     </button>
   </div>
-  <div id="stripRow" class="strip-row"></div>
+  <div id="stripRow" class="strip-row"><div id="cover" class="cover" hidden></div></div>
   ${couponSwitchMarkup}
 </header>`;
 
@@ -33,7 +33,9 @@ const style = `${searchHeaderStyle}${couponSwitchStyle}
 html,body{height:100%;overflow:hidden}
 .search-form{padding-right:.3rem}
 .field{border:0;font-size:.35rem;color:#aaa;text-align:left;white-space:nowrap;overflow:hidden}
-.strip-row{height:1.07rem}
+.strip-row{position:relative;height:1.07rem}
+.cover{position:absolute;left:0;right:0;top:0;height:3rem;background:#fff}
+.cover[hidden]{display:none}
 .strip-row[hidden],.coupon-row[hidden]{display:none}
 `;
 
@@ -80,7 +82,8 @@ export const Kav_Classification = definePage({
 
     // The strip of the stored categories; a tap shows that frame.
     if (!withSwitch) {
-      const items = engine.getPrefs('maintitle');
+      const stored = engine.getPrefs('maintitle');
+      const items = (Array.isArray(stored) ? stored : []).filter(isItem);
       const row = engine.box(stripRow);
       strip.open(
         {
@@ -93,7 +96,7 @@ export const Kav_Classification = definePage({
           fontColor: '#333',
           selectedFontColor: '#ff3b00',
           itemSize: { w: 60, h: row.height },
-          items: (Array.isArray(items) ? items : []).filter(isItem),
+          items,
           selectedIndex: start,
         },
         (report) => {
@@ -101,12 +104,26 @@ export const Kav_Classification = definePage({
           engine.setFrameGroupIndex({ name: GROUP, index: report.index, scroll: true });
         },
       );
+      // Offline with no categories kept from a run: a white band, not an empty strip.
+      if (engine.connectionType === 'none' && items.length === 0) {
+        mustFind(doc, '#cover').hidden = false;
+        strip.hide({ id: STRIP_ID });
+      }
     }
 
-    // The switch tells the goods lists as it always has, and this window's own category lists.
+    // The switch tells the goods lists of this window only: a results window keeps its search.
+    const win = engine.winName;
     const coupon = bindCouponSwitch(doc, (on) => {
-      engine.sendEvent('mains', { ke: category, re: keyword, pi: 1, orf: 1, isd: false, hasCouponb: on });
-      engine.sendEvent('quanFilter', { hasCoupon: on, win: engine.winName });
+      engine.sendEvent('mains', {
+        ke: category,
+        re: keyword,
+        pi: 1,
+        orf: 1,
+        isd: false,
+        hasCouponb: on,
+        win,
+      });
+      engine.sendEvent('quanFilter', { hasCoupon: on, win });
     });
 
     const rect = { x: 0, y: top, w: 'auto', h: 'auto' } as const;

@@ -54,8 +54,7 @@ export const Kav_Classification_sousuo = definePage({
       if (lastText[index] !== '') input.value = lastText[index];
     };
 
-    function search() {
-      const typed = input.value;
+    function search(typed = box.searchText()) {
       input.blur();
       engine.closeFrame({ name: DROPDOWN });
       if (tab === TAOBAO) {
@@ -108,7 +107,7 @@ export const Kav_Classification_sousuo = definePage({
     engine.addEventListener('kvl_sou', (extra) => {
       if (!forThisWindow(engine, extra)) return;
       input.value = rt.NoHTML(text(extra?.key1));
-      search();
+      search(input.value);
     });
 
     tabs?.onTap((index) => {

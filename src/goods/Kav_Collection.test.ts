@@ -5,7 +5,6 @@ import { pddDetail } from '../../service/pdd.ts';
 import { SERVICE_ORIGIN, startApp, type TestApp, type TestPage } from '../engine/testing/index.ts';
 import { GetNum, PLACEHOLDER_IMG } from '../runtime/index.ts';
 import { GOODS, livePage } from './detail/test-fixture.ts';
-import { HOLD_MS, TEXTS } from './Kav_Collection.ts';
 
 const WIN = 'Kav_Collection';
 const PDD_GOODS = 520000000022;
@@ -18,7 +17,7 @@ const visible = (page: TestPage, selector: string) => page.isVisible(page.$(sele
 /** "点击加载更多", found by its place: role queries over a long list are slow. */
 const moreButton = (page: TestPage) => {
   const button = page.$('#more') as HTMLElement;
-  expect(button.textContent).toBe(TEXTS.more);
+  expect(button.textContent).toBe('点击加载更多');
   return button;
 };
 /** The line under the favourites, as shown (empty while hidden). */
@@ -261,7 +260,7 @@ describe('paging the favourites', () => {
     app.service?.replies.set('Users/CollectionList', ok({ TotalCount: 0, DataList: [] }));
     await page.tap(moreButton(page));
     expect(cards(page)).toHaveLength(0);
-    expect(folded(page.$('#favourites'))).toBe(TEXTS.noneLeft);
+    expect(folded(page.$('#favourites'))).toBe('暂时还没有收藏任何商品哦');
     expect(page.$('#favourites .noone img')?.getAttribute('src')).toContain('Kav_tishi_shuju');
     expect(favLine(page)).toBe('');
   });
@@ -291,7 +290,7 @@ describe('removing a favourite by a long press', () => {
   const overlayShown = (page: TestPage) => visible(page, '#overlay');
   const removeButton = (page: TestPage) => {
     const button = page.$('#overlay button') as HTMLElement;
-    expect(button.getAttribute('aria-label')).toBe(TEXTS.remove);
+    expect(button.getAttribute('aria-label')).toBe('取消收藏');
     return button;
   };
 
@@ -301,7 +300,7 @@ describe('removing a favourite by a long press', () => {
     page.setBox(second, { top: 400, height: 180 });
     await page.longPress(second, 600);
     expect(overlayShown(page)).toBe(false);
-    await page.longPress(second, HOLD_MS);
+    await page.longPress(second, 700);
     expect(overlayShown(page)).toBe(true);
     expect(page.$('#overlay')?.style.top).toBe('400px');
     expect(page.$('#overlay')?.style.height).toBe('180px');
@@ -317,7 +316,7 @@ describe('removing a favourite by a long press', () => {
     const card = cards(page)[0];
     await page.touch(card, 'start', { x: 100, y: 100 });
     await page.touch(card, 'move', { x: 100, y: 160 });
-    await app.advance(HOLD_MS);
+    await app.advance(700);
     expect(overlayShown(page)).toBe(false);
     await page.touch(card, 'end');
     expect(overlayShown(page)).toBe(false);
@@ -326,12 +325,12 @@ describe('removing a favourite by a long press', () => {
   it('the card goes once the service removed it, with its message; removing the last shows the empty picture', async () => {
     const { app, page } = await open({ before: two });
     app.service?.faults.set('Users/DeleteCollection', { kind: 'slow', ms: 2000 });
-    await page.longPress(cards(page)[0], HOLD_MS);
+    await page.longPress(cards(page)[0], 700);
     await page.tap(removeButton(page));
     expect(overlayShown(page)).toBe(false);
     expect(cards(page)).toHaveLength(2);
     // While the removal is on its way, the card offers no second one.
-    await page.longPress(cards(page)[0], HOLD_MS);
+    await page.longPress(cards(page)[0], 700);
     expect(overlayShown(page)).toBe(false);
     await app.advance(2000);
     expect(removal(app)).toEqual([{ id: 530000000001, source: 1 }]);
@@ -339,7 +338,7 @@ describe('removing a favourite by a long press', () => {
     expect(toasts(app)).toEqual([['已取消收藏', 'middle']]);
 
     app.service?.faults.clear();
-    await page.longPress(cards(page)[0], HOLD_MS);
+    await page.longPress(cards(page)[0], 700);
     await page.tap(removeButton(page));
     expect(cards(page)).toHaveLength(0);
     expect(page.$('#favourites .noone img')?.getAttribute('src')).toContain('Kav_tishi_shoucang');
@@ -353,7 +352,7 @@ describe('removing a favourite by a long press', () => {
     const { app, page } = await open({ before: two });
     if (kind === 'failure') app.service?.replies.set('Users/DeleteCollection', fail('商品不存在'));
     else app.service?.faults.set('Users/DeleteCollection', { kind: 'timeout' });
-    await page.longPress(cards(page)[0], HOLD_MS);
+    await page.longPress(cards(page)[0], 700);
     await page.tap(removeButton(page));
     await app.advance(10_000);
     expect(cards(page)).toHaveLength(2);
@@ -361,10 +360,34 @@ describe('removing a favourite by a long press', () => {
     expect(cards(page)[0].classList.contains('removing')).toBe(false);
   });
 
+  it.each([
+    {
+      market: 'Taobao',
+      row: { Id: 7, GoodsSource: 1, NumIid: 530000000111, GoodsId: 530000000222 },
+      sent: { id: 530000000222, source: 1 },
+    },
+    {
+      market: 'Pinduoduo',
+      row: { Id: 8, GoodsSource: 2, NumIid: null, GoodsId: 520000000333 },
+      sent: { id: 520000000333, source: 2 },
+    },
+  ])('a $market favourite is removed by its own goods id and marketplace', async ({ row, sent }) => {
+    const { app, page } = await open({
+      before: (a) =>
+        a.service?.replies.set(
+          'Users/CollectionList',
+          unchecked(ok({ TotalCount: 1, DataList: [favourite(1, row)] })),
+        ),
+    });
+    await page.longPress(cards(page)[0], 700);
+    await page.tap(removeButton(page));
+    expect(removal(app)).toEqual([sent]);
+  });
+
   it('a removal the service made without a message still says it is done', async () => {
     const { app, page } = await open({ before: two });
     app.service?.replies.set('Users/DeleteCollection', unchecked(ok(null)));
-    await page.longPress(cards(page)[0], HOLD_MS);
+    await page.longPress(cards(page)[0], 700);
     await page.tap(removeButton(page));
     expect(cardTexts(page).map((t) => t.slice(0, 5))).toEqual(['淘宝收藏2']);
     expect(toasts(app)).toEqual([['已取消收藏', 'middle']]);
@@ -376,7 +399,7 @@ describe('removing a favourite by a long press', () => {
     });
     app.service?.replies.set('Users/CollectionList', favouritesReply(1));
     for (const card of cards(page).slice(1)) card.remove();
-    await page.longPress(cards(page)[0], HOLD_MS);
+    await page.longPress(cards(page)[0], 700);
     await page.tap(removeButton(page));
     expect(pagesAsked(app, 'Users/CollectionList')).toEqual([1, 1]);
     expect(cards(page)).toHaveLength(1);
@@ -471,7 +494,7 @@ describe('guess you like', () => {
     const { page } = await open({
       before: (a) => a.service?.replies.set('Common/GuessYouLove', ok({ TotalCount: 0, DataList: [] })),
     });
-    expect(folded(page.$('#guess'))).toBe(TEXTS.noGuess);
+    expect(folded(page.$('#guess'))).toBe('暂时没有数据哦');
     expect(page.$('#guess .noone img')?.getAttribute('src')).toContain('Kav_tishi_shuju');
     expect(guessLine(page)).toBe('');
   });

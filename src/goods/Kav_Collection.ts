@@ -29,10 +29,10 @@ import { REMOVED } from './detail/favourite.ts';
 
 export const PAGE_SIZE = 20;
 /** How long a finger rests on a card before it is a long press. */
-export const HOLD_MS = 700;
+const HOLD_MS = 700;
 /** px a finger may stray while resting on a card. */
 const SLOP = 10;
-export const TEXTS = {
+const TEXTS = {
   more: '点击加载更多',
   noGuess: '暂时没有数据哦',
   noneLeft: '暂时还没有收藏任何商品哦',

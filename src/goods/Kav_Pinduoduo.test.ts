@@ -186,6 +186,15 @@ describe('the Pinduoduo search window', () => {
     expect(app.frame('Kav_Pinduoduo_search', 'Kav_Pinduoduo_content_search')?.box.y).toBe(header);
   });
 
+  it('a key release takes the spaces off the ends of the field and keeps those between words', async () => {
+    const { field, win } = await openSearch();
+    for (const key of '  red shoes') await win.type(field, field.value + key);
+    expect(field.value).toBe('red shoes');
+    await win.type(field, '   ');
+    expect(field.value).toBe('');
+    expect(win.isVisible(win.getByLabelText('清除'))).toBe(false);
+  });
+
   it('searches only with words in the field, and tells its own list', async () => {
     const { app, win, field } = await openSearch();
     const submit = win.getByRole('button', { name: '搜索' }) as HTMLButtonElement;

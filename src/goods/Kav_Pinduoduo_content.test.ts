@@ -65,6 +65,35 @@ describe('the goods cards', () => {
   });
 });
 
+describe('the card pictures', () => {
+  it('load once their card comes within 500 px below the view, never before', async () => {
+    const { app, list } = await openCategory({
+      answer: pagedGoods(20),
+      before: (a) => a.service?.faults.set(GOODS_LIST, { kind: 'slow', ms: 1000 }),
+    });
+    // Cards 200 px high, one under the other; the view is 600 px high.
+    list.layOut((el) =>
+      el.classList.contains('pdd-card')
+        ? { top: Array.prototype.indexOf.call(el.parentElement?.children ?? [], el) * 200, height: 200 }
+        : undefined,
+    );
+    await app.advance(1000);
+    const loaded = () =>
+      cards(list).flatMap((card, i) =>
+        card.querySelector('img')?.getAttribute('src') ===
+        card.querySelector('img')?.getAttribute('data-original')
+          ? [i]
+          : [],
+      );
+    // 600 + 500: the cards above 1100 px.
+    expect(loaded()).toEqual([0, 1, 2, 3, 4, 5]);
+    await list.scrollTo(100);
+    expect(loaded()).toEqual([0, 1, 2, 3, 4, 5]);
+    await list.scrollTo(101);
+    expect(loaded()).toEqual([0, 1, 2, 3, 4, 5, 6]);
+  });
+});
+
 describe('asking the service', () => {
   it('asks pages of 20 with its arguments in order: the category, no keyword, 综合', async () => {
     const { app } = await openCategory();

@@ -152,8 +152,10 @@ describe('the goods shown', () => {
     expect(page.$('.title-text b')).toBeNull();
   });
 
-  it('"查看宝贝详情" hides the description, and shows it again', async () => {
+  it('the arrow of "查看宝贝详情" hides the description, and shows it again; the row’s text does nothing', async () => {
     const { page } = await open();
+    await page.tap(page.getByText('查看宝贝详情'));
+    expect(page.isVisible(page.$('.desc') as HTMLElement)).toBe(true);
     await page.tap(button(page, '查看宝贝详情'));
     expect(page.isVisible(page.$('.desc') as HTMLElement)).toBe(false);
     await page.tap(button(page, '查看宝贝详情'));
@@ -220,6 +222,21 @@ describe('the favourite, source 2', () => {
     expect(again.queryByRole('button', { name: '收藏' })).not.toBeNull();
     expect(shoucang(app)).toEqual([{ key: 1 }, { key: 2 }]);
     expect(toasts(app)).toEqual(['收藏成功', '已取消收藏']);
+  });
+
+  it('names the goods by the record’s own Id; a second tap while one is on its way sends nothing', async () => {
+    const { app, page } = await open({
+      loggedIn: true,
+      record: { Id: 777, IsCollection: true },
+      before: (a) => a.service?.faults.set('Users/DeleteCollection', { kind: 'slow', ms: 3000 }),
+    });
+    await page.tap(button(page, '已收藏'));
+    await page.tap(button(page, '已收藏'));
+    await app.advance(3000);
+    expect(app.requestsTo('Users/DeleteCollection').map((r) => r.body)).toEqual([{ id: 777, source: 2 }]);
+    expect(shoucang(app)).toEqual([{ key: 2 }]);
+    await page.tap(button(page, '收藏'));
+    expect(app.requestsTo('Users/AddCollection').map((r) => r.body)).toEqual([{ gId: 777, source: 2 }]);
   });
 
   it('a refused change leaves the button as it was and says why', async () => {

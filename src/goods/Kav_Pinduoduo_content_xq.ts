@@ -50,6 +50,7 @@ const style = `${chromeStyle}${goodsBlockStyle(ACCENT)}
 .mark.pdd{background:${ACCENT}}
 .shop{margin-top:.2rem;padding:.3rem;background:#fff}
 .shop .mall{margin:0;font-size:.38rem;font-weight:bold}
+.toggle .arrow-tap{display:flex;align-items:center;border:0;background:transparent;margin:-.3rem -.3rem -.3rem 0;padding:.3rem .4rem}
 .scores{display:flex;justify-content:space-between;list-style:none;margin:.24rem 0 0;padding:0;font-size:.3rem;color:#666}
 .scores b{margin:0 .08rem;color:#333;font-weight:normal}
 .scores i{display:inline-block;font-style:normal;font-size:.24rem;line-height:.32rem;padding:0 .06rem;border-radius:.06rem;color:#fff}
@@ -162,10 +163,10 @@ ${
       : nothing
   }
 </section>
-<button type="button" class="toggle" aria-expanded=${descOpen ? 'true' : 'false'} @click=${() => {
+<div class="toggle">查看宝贝详情<button type="button" class="arrow-tap" aria-label="查看宝贝详情" aria-expanded=${descOpen ? 'true' : 'false'} @click=${() => {
           descOpen = !descOpen;
           draw();
-        }}>查看宝贝详情<i class=${descOpen ? 'arrow down' : 'arrow up'}></i></button>
+        }}><i class=${descOpen ? 'arrow down' : 'arrow up'}></i></button></div>
 <section class="desc" ?hidden=${!descOpen}><p>${text(goods.GoodsDesc)}</p>${picturesOf(goods).map(
           (src) => html`<img src=${src} alt="" />`,
         )}</section>`,

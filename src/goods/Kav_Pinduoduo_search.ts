@@ -8,6 +8,7 @@ import { definePage, PDD_SEARCH_LIST } from '../runtime/names.ts';
 import { mustFind } from '../shared/form.ts';
 import { startHeader, windowHeader, windowHeaderStyle } from '../shared/header.ts';
 import { text } from '../shared/text.ts';
+import { tidyAtEveryKeyRelease } from './search/searchBox.ts';
 
 const PLACEHOLDER = '搜索宝贝名称 或粘贴宝贝标题';
 
@@ -55,6 +56,7 @@ export const Kav_Pinduoduo_search = definePage({
       clear.hidden = field.value === '';
     };
     field.addEventListener('input', look);
+    tidyAtEveryKeyRelease(doc, look);
     look();
 
     const search = (rd: string) => engine.sendEvent('key', { id: -1, ey: 0, rd, pi: 1, win: engine.winName });

@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import type { TestApp, TestPage } from '../engine/testing/index.ts';
-import { STATE_MS } from './search/searchBox.ts';
 import {
   chips,
   chipTexts,
@@ -184,7 +183,7 @@ describe('the state timer', () => {
     expect(page.isVisible(page.$('#clear') as HTMLElement)).toBe(true);
     await page.tap(page.getByRole('button', { name: '清除' }));
     expect(input(page).value).toBe('');
-    await app.advance(STATE_MS);
+    await app.advance(100);
     expect(page.isVisible(page.$('#clear') as HTMLElement)).toBe(false);
 
     await typeIn(page, '口红', app);
@@ -197,7 +196,7 @@ describe('the state timer', () => {
     const page = await openStart(app);
     const field = input(page);
     field.value = ' 口红 ';
-    await app.advance(STATE_MS);
+    await app.advance(100);
     await tapSearch(page);
     expect(app.store.get('le')).toEqual([' 口红 ']);
     await page.keyUp('#searchInput');

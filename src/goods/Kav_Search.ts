@@ -134,8 +134,7 @@ export const Kav_Search = definePage({
     const { input } = box;
     const tabs = box.tabs;
 
-    function search() {
-      const typed = input.value;
+    function search(typed = box.searchText()) {
       record(market, typed);
       engine.openWin({
         name: RESULTS_PAGE,
@@ -150,7 +149,7 @@ export const Kav_Search = definePage({
     }
     const searchFor = (entry: string) => {
       input.value = entry;
-      search();
+      search(entry);
     };
 
     // 1. The page's event.

@@ -33,7 +33,7 @@ export const Kav_Search_result = definePage({
   style,
   ready(ctx) {
     const { engine, document: doc } = ctx;
-    const rt = createRuntime(ctx);
+    createRuntime(ctx);
     const params = engine.pageParam;
     const win = engine.winName;
     /** What `freesh` carries: the text of the last search. */
@@ -60,8 +60,8 @@ export const Kav_Search_result = definePage({
     });
     const coupon = bindCouponSwitch(doc, tell);
 
-    function search() {
-      keyword = input.value;
+    function search(typed = box.searchText()) {
+      keyword = typed;
       input.blur();
       engine.closeFrame({ name: DROPDOWN });
       recordNew(engine, 'taobao', keyword);
@@ -72,7 +72,6 @@ export const Kav_Search_result = definePage({
       tell();
     }
 
-    rt.tan();
     const bars = mustFind(doc, '#bars');
     bars.style.top = `${box.height}px`;
     const top = box.height + engine.box(bars).height;
@@ -91,7 +90,7 @@ export const Kav_Search_result = definePage({
     engine.addEventListener('sou', (extra) => {
       if (!forThisWindow(engine, extra)) return;
       input.value = text(extra?.key1);
-      search();
+      search(input.value);
     });
   },
 });

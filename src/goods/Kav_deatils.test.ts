@@ -234,6 +234,20 @@ describe('a goods no longer on offer', () => {
     expect(app.stack()).toEqual(['root']);
   });
 
+  it('a second "忍痛舍弃" while the first is on its way sends nothing', async () => {
+    const { app, page } = await open({
+      loggedIn: true,
+      record: gone,
+      params: { fromCollect: 'true' },
+      before: (a) => a.service?.faults.set('Users/DeleteCollection', { kind: 'slow', ms: 3000 }),
+    });
+    await page.tap(button(page, '忍痛舍弃'));
+    await page.tap(button(page, '忍痛舍弃'));
+    await app.advance(3000);
+    expect(app.requestsTo('Users/DeleteCollection')).toHaveLength(1);
+    expect(shoucang(app)).toEqual([{ key: 2 }]);
+  });
+
   it('opened from a list shows the detail, whose buy buttons say there is no link and hand nothing over', async () => {
     const { app, page } = await open({ record: gone });
     expect(page.queryByRole('dialog')).toBeNull();
@@ -302,6 +316,18 @@ describe('the share sheet and the back key', () => {
     expect(app.stack()).toEqual(['root', WIN]);
     await app.back();
     expect(app.stack()).toEqual(['root']);
+  });
+
+  it('"分享" tapped again before the answer asks once and opens one sheet', async () => {
+    const { app, page } = await open({
+      before: (a) => a.service?.faults.set('Common/TBKCouponInfoShare', { kind: 'slow', ms: 3000 }),
+    });
+    await page.tap(button(page, '分享'));
+    await page.tap(button(page, '分享'));
+    await app.advance(3000);
+    expect(app.requestsTo('Common/TBKCouponInfoShare')).toHaveLength(1);
+    expect(app.frame(WIN, 'Kav_Share')?.box.h).toBe(app.engine.device.height);
+    expect(app.store.get('share')).toBe('true');
   });
 
   it('a second "分享" shows the kept sheet again', async () => {

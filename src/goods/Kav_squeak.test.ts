@@ -4,7 +4,6 @@ import { redPacketCode } from '../../service/actions/favourites.ts';
 import { fail, ok } from '../../service/index.ts';
 import { startApp, type TestApp } from '../engine/testing/index.ts';
 import { appSettings } from '../runtime/config.ts';
-import { COPY_BUTTON } from './Kav_squeak.ts';
 
 const ALIPAY = ['alipay', 'com.eg.android.AlipayGphone'];
 
@@ -16,7 +15,7 @@ async function open(options: { before?(app: TestApp): void; installed?: string[]
   // As the ad router opens a page a link names: a window named after the link.
   const page = await app.openWin({ name: 'Kav_squeak', url: 'Kav_squeak' });
   await app.settle();
-  return { app, page, button: page.getByRole('button', { name: COPY_BUTTON }) as HTMLButtonElement };
+  return { app, page, button: page.getByRole('button', { name: '复制并打开支付宝' }) as HTMLButtonElement };
 }
 
 const toasts = (app: TestApp) => app.toasts.map(({ msg, location }) => [msg, location]);

@@ -14,7 +14,7 @@ import { messageOf, mustFind, NO_ANSWER } from '../shared/form.ts';
 import { startHeader, windowHeader, windowHeaderStyle } from '../shared/header.ts';
 import { COPIED, COPY_FAILED } from './detail/page.ts';
 
-export const COPY_BUTTON = '复制并打开支付宝';
+const COPY_BUTTON = '复制并打开支付宝';
 
 const markup = `${windowHeader({ title: '支付宝红包' })}
 <main id="packet" class="packet">

@@ -3,7 +3,7 @@
  * (magnifier, input, clear button), the button "搜索", and under them, where a window has two
  * marketplaces, the tabs "淘宝" | "拼多多" with the red bar under the current one.
  *
- * Every key release trims the text of the page's inputs (inner spaces stay); a state timer every
+ * Every key release trims the ends of the page's inputs (inner spaces stay); a state timer every
  * 100 ms shows the clear button while the input holds text and says whether a search may start.
  */
 
@@ -11,7 +11,7 @@ import type { AppPageContext } from '../../runtime/names.ts';
 import { mustFind } from '../../shared/form.ts';
 import { icons } from './icons.ts';
 
-export const STATE_MS = 100;
+const STATE_MS = 100;
 export const TAB_MOVE_MS = 300;
 export const TAB_NAMES = ['淘宝', '拼多多'] as const;
 
@@ -73,6 +73,8 @@ export interface SearchBoxOptions {
 
 export interface SearchBox {
   readonly input: HTMLInputElement;
+  /** The text a search takes from the input. */
+  searchText(): string;
   readonly header: HTMLElement;
   /** The header's full height, the status-bar inset included. */
   readonly height: number;
@@ -93,6 +95,35 @@ export interface Tabs {
   hide(): void;
 }
 
+/**
+ * What a key release leaves of a field's text: the spaces before and after the words go, those
+ * between them stay. A space the released key typed at the end stays, as the next word may
+ * follow it.
+ */
+export function tidyAtKeyRelease(value: string, spaceTyped: boolean): string {
+  const start = value.replace(/^\s+/, '');
+  return spaceTyped && /\s$/.test(start) ? start : start.replace(/\s+$/, '');
+}
+
+/**
+ * Every key release tidies the edited input of the page (`tidyAtKeyRelease`), then tells
+ * `after`; a pasted text keeps its spaces until then.
+ */
+export function tidyAtEveryKeyRelease(doc: Document, after?: (field: HTMLInputElement) => void): void {
+  let lastInsert = '';
+  doc.addEventListener('input', (event) => {
+    lastInsert = (event as InputEvent).data ?? '';
+  });
+  doc.addEventListener('keyup', (event) => {
+    const field = event.target as HTMLInputElement | null;
+    if (field?.tagName !== 'INPUT') return;
+    const tidy = tidyAtKeyRelease(field.value, event.key === ' ' || /\s$/.test(lastInsert));
+    lastInsert = '';
+    if (tidy !== field.value) field.value = tidy;
+    after?.(field);
+  });
+}
+
 export function startSearchBox(ctx: AppPageContext, options: SearchBoxOptions): SearchBox {
   const { engine, document: doc } = ctx;
   const header = mustFind(doc, '#header');
@@ -103,12 +134,10 @@ export function startSearchBox(ctx: AppPageContext, options: SearchBoxOptions): 
 
   mustFind(doc, '#back').addEventListener('click', () => engine.closeWin());
 
-  // Every key release trims the edited input; a pasted text keeps its spaces until then.
-  doc.addEventListener('keyup', (event) => {
-    const field = event.target as HTMLInputElement | null;
-    if (field?.tagName !== 'INPUT') return;
-    const trimmed = field.value.trim();
-    if (trimmed !== field.value) field.value = trimmed;
+  /** The input's text as the last key release left it. */
+  let released: string | undefined;
+  tidyAtEveryKeyRelease(doc, (field) => {
+    if (field === input) released = field.value;
   });
 
   const tick = () => {
@@ -144,6 +173,10 @@ export function startSearchBox(ctx: AppPageContext, options: SearchBoxOptions): 
   };
   return {
     input,
+    searchText() {
+      // A space typed last may have waited for a next word; a pasted text is searched as it came.
+      return input.value === released ? input.value.trim() : input.value;
+    },
     header,
     get height() {
       return height;

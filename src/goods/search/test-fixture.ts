@@ -8,7 +8,6 @@ import { unchecked } from '../../../service/index.ts';
 import type { PageDefinition, Params } from '../../engine/core/types.ts';
 import { type StartOptions, startApp, type TestApp, type TestPage } from '../../engine/testing/index.ts';
 import { RESULTS_PAGE } from '../../runtime/names.ts';
-import { STATE_MS } from './searchBox.ts';
 
 const ROOT: PageDefinition = { name: 'fx_root', ready() {} };
 
@@ -35,7 +34,7 @@ export async function send(app: TestApp, name: string, payload?: unknown): Promi
 /** The search start page, as the home tab opens it (or the Pinduoduo tab, with "inde" "1"). */
 export async function openStart(app: TestApp, params: Params = {}): Promise<TestPage> {
   const page = await app.openWin({ name: 'Kav_Search', url: 'Kav_Search', pageParam: params });
-  await app.advance(STATE_MS);
+  await app.advance(100);
   return page;
 }
 
@@ -46,14 +45,20 @@ export async function openResults(
   name: string = RESULTS_PAGE,
 ): Promise<TestPage> {
   const page = await app.openWin({ name, url: RESULTS_PAGE, pageParam: params });
-  await app.advance(STATE_MS);
+  await app.advance(100);
   return page;
 }
 
 /** The user types a text: the input changes, a key is released, the state timer ticks. */
 export async function typeIn(page: TestPage, text: string, app: TestApp): Promise<void> {
   await page.type('#searchInput', text);
-  await app.advance(STATE_MS);
+  await app.advance(100);
+}
+
+/** The user types a text key by key: each key adds its character to what the field holds. */
+export async function typeKeys(page: TestPage, text: string, app: TestApp): Promise<void> {
+  for (const key of text) await page.type('#searchInput', input(page).value + key);
+  await app.advance(100);
 }
 
 /** The user types a text and taps "搜索". */
