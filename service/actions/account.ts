@@ -191,11 +191,13 @@ defineAction('Account/PasswordLogin', { method: 'post' }, async (req, { data, se
   if (!hash) return fail('该账号尚未设置密码，请用短信验证码登录');
   if (!store.logins.begin(phone, now())) return fail(TOO_MANY_TRIES);
   let right = false;
+  let stands = false;
   try {
     right = await checkPassword(password, await hash);
   } finally {
-    store.logins.end(phone, right, now());
+    stands = store.logins.end(phone, right, now());
   }
+  if (!stands) return fail(TOO_MANY_TRIES);
   if (!right) return fail('手机号或密码错误');
   return loginResult(user, sessions);
 });
