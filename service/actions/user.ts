@@ -6,6 +6,7 @@
  */
 
 import type { UserBaseRecord } from '../../api/records.ts';
+import { CODE_TYPES } from '../codes.ts';
 import type { DataStore } from '../data.ts';
 import { defineAction } from '../define.ts';
 import { fail, ok } from '../reply.ts';
@@ -96,7 +97,7 @@ defineAction('Users/ChangePhone', { method: 'post', login: true }, (req, { user,
   if (!MOBILE.test(newPhone)) return fail('请输入正确的手机号');
   if (newPhone === phone) return fail('新手机号不能与原手机号相同');
   if (data.userByPhone(newPhone)) return fail('该手机号已注册');
-  if (!codes.verify(phone, req.text('code').trim())) return fail(WRONG_CODE);
+  if (!codes.verify(phone, req.text('code').trim(), CODE_TYPES.phone)) return fail(WRONG_CODE);
   user.Phone = newPhone;
   return ok('手机号修改成功');
 });
@@ -106,7 +107,7 @@ defineAction('Users/UpdatePassword', { method: 'post', login: true }, async (req
   const password = req.text('password');
   if (phone !== user.Phone) return fail('手机号不正确');
   if (password.length < MIN_PASSWORD || password.length > MAX_PASSWORD) return fail('新密码的长度为6-32位');
-  if (!codes.verify(phone, req.text('code').trim())) return fail(WRONG_CODE);
+  if (!codes.verify(phone, req.text('code').trim(), CODE_TYPES.password)) return fail(WRONG_CODE);
   await setPassword(data, user.UserId, password);
   return ok('密码修改成功');
 });
