@@ -11,6 +11,7 @@ import type { DataStore } from '../data.ts';
 import { defineAction } from '../define.ts';
 import { fail, ok } from '../reply.ts';
 import type { SampleUser } from '../sample.ts';
+import { holdPictures } from '../uploads.ts';
 import { MIN_PASSWORD, MOBILE, setPassword } from './account.ts';
 import { type AdvertRecord, advert } from './adverts.ts';
 import { meetsOperatorTerms } from './user-operator.ts';
@@ -66,10 +67,11 @@ defineAction('Users/CanUp', { method: 'get', login: true }, (_req, { user, data,
 
 defineAction('Common/PersonalCenterPoster', { method: 'get' }, (_req, { data }) => ok(posters(data)));
 
-defineAction('Users/EditHeadImg', { method: 'post', login: true }, (req, { user }) => {
+defineAction('Users/EditHeadImg', { method: 'post', login: true }, (req, { user, data }) => {
   const img = req.text('img').trim();
   if (img.length > 255 || img.includes('..') || !PICTURE_PATH.test(img))
     return fail('头像上传失败，请重新选择');
+  holdPictures(data, [img]);
   user.HeadImg = img;
   return ok('头像修改成功');
 });
