@@ -37,7 +37,7 @@ describe('only the simulator changes the stand-in', () => {
       faults: await (await send('GET', 'faults')).json(),
       update: (await (await send('GET', 'update')).json()).available,
     });
-    return { send, state, before: await state() };
+    return { service, send, state, before: await state() };
   }
 
   it.each([
@@ -92,5 +92,17 @@ describe('only the simulator changes the stand-in', () => {
     const { send, state } = await rigged();
     expect((await send('POST', 'reset', headers, body)).status).toBe(200);
     expect(await state()).toEqual({ faults: [], update: false });
+  });
+
+  it("the panel's clear of the faults goes through as the dev server hands it on: an empty body stream", async () => {
+    const { service, state } = await rigged();
+    const request = new Request(`${AT}/__service/faults`, {
+      method: 'DELETE',
+      headers: { origin: AT },
+      body: new ReadableStream({ start: (c) => c.close() }),
+      duplex: 'half',
+    } as RequestInit);
+    expect((await service.fetch(request)).status).toBe(200);
+    expect((await state()).faults).toEqual([]);
   });
 });

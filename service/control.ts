@@ -80,7 +80,8 @@ function changeRefusal(request: Request): { status: 403 | 415; message: string }
     return { status: 403, message: 'only the simulator may change the stand-in' };
   }
   const type = request.headers.get('content-type');
-  const length = request.headers.get('content-length');
+  // Over HTTP a request without a length or chunks has no body, whatever the server's Request says.
+  const length = request.headers.get('content-length') ?? '0';
   const noBody = request.body === null || (length === '0' && !request.headers.has('transfer-encoding'));
   if (type === null ? !noBody : !isJsonType(type)) {
     return { status: 415, message: 'a control takes a JSON body' };
