@@ -84,3 +84,34 @@ describe('verification codes', () => {
     expect(await send()).toEqual({ state: '0', content: TOO_SOON });
   });
 });
+
+describe('a code verifies only for the use it was sent for', () => {
+  const ON_PHONE = { phone: PHONE };
+  /** The request that takes a code of each `Type`, with everything else it needs right. */
+  const uses: Record<string, [action: string, body: object]> = {
+    '1': ['Account/PhoneLogin', ON_PHONE],
+    '2': ['Users/UpdatePassword', { ...ON_PHONE, password: 'a-new-secret' }],
+    '4': ['Users/ChangePhone', { ...ON_PHONE, newPhone: '13912345678' }],
+    '5': ['Users/BindBank', { ...ON_PHONE, type: '1', realName: '张三', card: '13912345678' }],
+  };
+
+  it.each([
+    ['a password change', 'an Alipay binding', '2', '5'],
+    ['an Alipay binding', 'a password change', '5', '2'],
+    ['a login', 'a phone change', '1', '4'],
+    ['a phone change', 'a login', '4', '1'],
+  ])(
+    'a code sent for %s does not verify %s, and still serves its own use',
+    async (_, _other, sentFor, usedAt) => {
+      const { service } = start();
+      const sign = service.signIn().SessionInfo;
+      const post = (type: string) =>
+        postJson(service, uses[type][0], { ...uses[type][1], code: DEV_CODE }, sign);
+      expect(
+        (await postJson(service, 'AppTools/SendCode', { Phone: PHONE, Type: Number(sentFor) })).state,
+      ).toBe('1');
+      expect(await post(usedAt)).toEqual({ state: '0', content: WRONG });
+      expect((await post(sentFor)).state).toBe('1');
+    },
+  );
+});

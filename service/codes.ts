@@ -1,6 +1,6 @@
 /**
  * Verification codes the service "sent" by SMS; the simulator panel shows the ones still usable.
- * A code is good for one use within its lifetime and is burnt by too many wrong tries; a phone
+ * A code is good for one use, of the kind it was sent for, within its lifetime and is burnt by too many wrong tries; a phone
  * gets one code per resend interval. The rules hold for the development code as well: it is
  * only what the service sends, never a key that opens every phone.
  */
@@ -13,6 +13,18 @@ export interface SentCode {
   /** ms since the epoch, on the service's clock. */
   at: number;
 }
+
+/** What a code is for (`Type` of "AppTools/SendCode"); a code verifies only for its own use. */
+export const CODE_TYPES = {
+  login: '1',
+  password: '2',
+  phone: '4',
+  alipay: '5',
+  register: '6',
+  wechatBind: '7',
+} as const;
+
+export type CodeType = (typeof CODE_TYPES)[keyof typeof CODE_TYPES];
 
 export const CODE_RULES = {
   lifetimeMs: 5 * 60_000,
@@ -65,10 +77,13 @@ export class CodeBook {
     return [...this.issued.values()].filter((c) => usable(c, now)).map(publicView);
   }
 
-  /** True once for the phone's current code; each wrong try counts towards burning it. */
-  verify(phone: string, code: string): boolean {
+  /**
+   * True once for the phone's current code sent for `type`; each wrong try counts towards burning
+   * it. A code sent for another use is no code for this one and is left as it was.
+   */
+  verify(phone: string, code: string, type: CodeType): boolean {
     const entry = this.issued.get(phone);
-    if (!entry || !usable(entry, this.now())) return false;
+    if (!entry || entry.type !== type || !usable(entry, this.now())) return false;
     if (code === entry.code) {
       entry.spent = true;
       return true;

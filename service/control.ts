@@ -10,13 +10,18 @@
  *   POST reset             back to the seeded state
  * Area files mount their own beside these: `update` (actions/update.ts), `help` (the feedback and
  * proposals kept, actions/help.ts).
+ *
+ * A control that changes something takes a JSON body (or none at all) and no request of another
+ * origin, so that a page of any other website cannot reset or rig the stand-in with a plain form
+ * (a form always names a type of its own and the browser always tells its origin). Scripts and
+ * tests send no `Origin`.
  */
 
 import type { Hono } from 'hono';
 import type { CodeBook } from './codes.ts';
 import { json } from './dispatch.ts';
 import { type FaultControl, parseFaultMode } from './faults.ts';
-import { readBody } from './limits.ts';
+import { isJsonType, readBody } from './limits.ts';
 
 export const CONTROL_PATH = '/__service';
 
@@ -31,6 +36,12 @@ export function mountControl(
   deps: { faults: FaultControl; codes: CodeBook; reset: () => void; info: ServiceInfo },
 ) {
   const { faults, codes } = deps;
+  // Before every control route, the area files' included.
+  app.use(`${CONTROL_PATH}/*`, async (c, next) => {
+    const refusal = changeRefusal(c.req.raw);
+    if (refusal) return json({ error: refusal.message }, refusal.status);
+    await next();
+  });
   app.get(`${CONTROL_PATH}/faults`, () => json(faults.list()));
   app.post(`${CONTROL_PATH}/faults`, async (c) => {
     const read = await readBody(c.req.raw);
@@ -57,4 +68,23 @@ export function mountControl(
     deps.reset();
     return json({ reset: true });
   });
+}
+
+const READING = new Set(['GET', 'HEAD', 'OPTIONS']);
+
+/** Why a request may not change the stand-in: another origin's, or a body that is not JSON. */
+function changeRefusal(request: Request): { status: 403 | 415; message: string } | undefined {
+  if (READING.has(request.method)) return undefined;
+  const origin = request.headers.get('origin');
+  if (origin !== null && origin !== new URL(request.url).origin) {
+    return { status: 403, message: 'only the simulator may change the stand-in' };
+  }
+  const type = request.headers.get('content-type');
+  // Over HTTP a request without a length or chunks has no body, whatever the server's Request says.
+  const length = request.headers.get('content-length') ?? '0';
+  const noBody = request.body === null || (length === '0' && !request.headers.has('transfer-encoding'));
+  if (type === null ? !noBody : !isJsonType(type)) {
+    return { status: 415, message: 'a control takes a JSON body' };
+  }
+  return undefined;
 }

@@ -1,8 +1,9 @@
 /**
  * One request to an action: its definition in the instance's registry (or a reply a test set),
- * arguments, fault mode, login check, handler, JSON answer.
+ * fault mode, login check, arguments checked against their catalogue kinds, handler, JSON answer.
  */
 
+import { type ArgKind, actions, catalogueName } from '../api/actions.ts';
 import type { CodeBook } from './codes.ts';
 import type { DataStore } from './data.ts';
 import type { ActionRegistry, ActionRequest } from './define.ts';
@@ -61,9 +62,17 @@ export async function dispatch(name: string, request: Request, deps: DispatchDep
 
   const read = await readBody(request);
   if (!read.ok) return json(fail(read.message), read.status);
-  const req = actionRequest(request, read.body, read.raw);
+  const query = Object.fromEntries(new URL(request.url).searchParams);
+  const body = read.body;
+  const fields =
+    typeof body === 'object' && body !== null && !Array.isArray(body)
+      ? (body as Record<string, unknown>)
+      : {};
   const user = deps.sessions.userFor(request.headers.get('sign'));
   if (options.login && !user) return json(unauthorized());
+  const wrong = wrongArgument(action, fields, query);
+  if (wrong !== undefined) return json(fail(`参数 ${wrong} 的类型不正确`), 400);
+  const req = actionRequest(request, { query, body, fields }, read.raw);
 
   const answer = await handler(req, {
     action,
@@ -87,21 +96,65 @@ function never(signal: AbortSignal): Promise<Response> {
   });
 }
 
-function actionRequest(request: Request, body: unknown, raw: Request): ActionRequest {
-  const query = Object.fromEntries(new URL(request.url).searchParams);
-  const fields =
-    typeof body === 'object' && body !== null && !Array.isArray(body)
-      ? (body as Record<string, unknown>)
-      : {};
-  // Body fields first, then the query; names match in any case, as the service binds them.
-  const arg = (name: string) => {
-    for (const record of [fields, query] as Record<string, unknown>[]) {
-      const key =
-        name in record ? name : Object.keys(record).find((k) => k.toLowerCase() === name.toLowerCase());
-      if (key !== undefined) return record[key];
+/** A field by name, matched in any case as the service binds them; undefined when absent. */
+function lookup(record: Record<string, unknown>, name: string): { value: unknown } | undefined {
+  const key = name in record ? name : Object.keys(record).find((k) => k.toLowerCase() === name.toLowerCase());
+  return key === undefined ? undefined : { value: record[key] };
+}
+
+/**
+ * The first argument of a catalogue action whose value is not of its kind: a JSON field by its
+ * JSON type, a query text by what it must read as. An argument left out is the handler's to judge.
+ */
+function wrongArgument(
+  action: string,
+  fields: Record<string, unknown>,
+  query: Record<string, string>,
+): string | undefined {
+  const known = catalogueName(action);
+  if (known === undefined) return undefined;
+  for (const [name, spec] of Object.entries(actions[known].args)) {
+    const kind = spec.replace(/\?$/, '') as ArgKind;
+    const field = lookup(fields, name);
+    if (field !== undefined) {
+      if (!fitsJson(kind, field.value, spec.endsWith('?'))) return name;
+      continue;
     }
-    return undefined;
-  };
+    const text = lookup(query, name);
+    if (text !== undefined && !fitsText(kind, text.value as string)) return name;
+  }
+  return undefined;
+}
+
+function fitsJson(kind: ArgKind, value: unknown, optional: boolean): boolean {
+  if (value === null) return kind === 'textOrNull' || optional;
+  switch (kind) {
+    case 'text':
+    case 'textOrNull':
+      return typeof value === 'string';
+    case 'number':
+      return typeof value === 'number';
+    case 'num':
+      return typeof value === 'number' || typeof value === 'string';
+    case 'bool':
+      return typeof value === 'boolean';
+  }
+}
+
+/** In a query every argument is a text; a number and a boolean must read as one. */
+function fitsText(kind: ArgKind, text: string): boolean {
+  if (kind === 'number') return text.trim() !== '' && Number.isFinite(Number(text));
+  if (kind === 'bool') return text === 'true' || text === 'false';
+  return true;
+}
+
+function actionRequest(
+  request: Request,
+  { query, body, fields }: { query: Record<string, string>; body: unknown; fields: Record<string, unknown> },
+  raw: Request,
+): ActionRequest {
+  // Body fields first, then the query.
+  const arg = (name: string) => (lookup(fields, name) ?? lookup(query, name))?.value;
   return {
     method: request.method,
     query,

@@ -36,7 +36,7 @@ export async function readBody(request: Request): Promise<BodyRead> {
     const { url, method, headers } = request;
     return { ok: true, body: undefined, raw: new Request(url, { method, headers, body: bytes }) };
   }
-  const isJson = type === 'application/json' || type.endsWith('+json');
+  const isJson = isJsonType(type);
   // Any other type may come with no body at all, nothing more.
   const bytes = await readBytes(request, isJson ? BODY_LIMITS.jsonBytes : 0);
   if (!bytes) return isJson ? TOO_LARGE : WRONG_TYPE;
@@ -59,6 +59,12 @@ export function parseJson(bytes: Uint8Array): { value: unknown } | typeof NOT_JS
   } catch {
     return NOT_JSON;
   }
+}
+
+/** A JSON content type: "application/json", "…+json", with any parameters. */
+export function isJsonType(header: string | null): boolean {
+  const type = mediaType(header);
+  return type === 'application/json' || type.endsWith('+json');
 }
 
 /** "Application/JSON; charset=utf-8" → "application/json". */

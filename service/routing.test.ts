@@ -163,10 +163,10 @@ describe('login', () => {
 describe('verification codes', () => {
   it('accepts the code sent to that phone only; the development code is that code, not a key to every phone', () => {
     const { codes } = createService({ devCode: '999000' });
-    expect(codes.verify('13800001111', '999000')).toBe(false);
+    expect(codes.verify('13800001111', '999000', '1')).toBe(false);
     expect(codes.send('13800001111', '1')?.code).toBe('999000');
-    expect(codes.verify('13900002222', '999000')).toBe(false);
-    expect(codes.verify('13800001111', '999000')).toBe(true);
+    expect(codes.verify('13900002222', '999000', '1')).toBe(false);
+    expect(codes.verify('13800001111', '999000', '1')).toBe(true);
   });
 
   it('shows the codes sent on the control endpoint', async () => {

@@ -134,6 +134,17 @@ describe('password tries', () => {
     const reply = await post(service, 'Account/PasswordLogin', { phone: other, password: 'other-secret' });
     expect(reply.state).toBe('1');
   });
+
+  it('20 simultaneous logins with the right password all pass, beside 4 wrong ones', async () => {
+    const service = start();
+    const replies = await Promise.all([
+      ...Array.from({ length: 20 }, () => demoLogin(service)),
+      wrong(service, 4),
+    ]);
+    const rights = replies.slice(0, 20) as { state: string; content: { SessionInfo: string } }[];
+    expect(rights.map((r) => r.state)).toEqual(Array(20).fill('1'));
+    expect(new Set(rights.map((r) => r.content.SessionInfo)).size).toBe(20);
+  });
 });
 
 describe('login tokens', () => {

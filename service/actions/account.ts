@@ -10,6 +10,7 @@
 import { randomBytes } from 'node:crypto';
 import type { LoginResult } from '../../api/records.ts';
 import { LoginGuard, TOO_MANY_TRIES } from '../attempts.ts';
+import { CODE_TYPES } from '../codes.ts';
 import type { DataStore } from '../data.ts';
 import { defineAction } from '../define.ts';
 import { checkPassword, hashPassword } from '../passwords.ts';
@@ -191,11 +192,13 @@ defineAction('Account/PasswordLogin', { method: 'post' }, async (req, { data, se
   if (!hash) return fail('该账号尚未设置密码，请用短信验证码登录');
   if (!store.logins.begin(phone, now())) return fail(TOO_MANY_TRIES);
   let right = false;
+  let stands = false;
   try {
     right = await checkPassword(password, await hash);
   } finally {
-    store.logins.end(phone, right, now());
+    stands = store.logins.end(phone, right, now());
   }
+  if (!stands) return fail(TOO_MANY_TRIES);
   if (!right) return fail('手机号或密码错误');
   return loginResult(user, sessions);
 });
@@ -205,7 +208,7 @@ defineAction('Account/PhoneLogin', { method: 'post' }, (req, { data, sessions, c
   const phone = req.text('phone').trim();
   const user = MOBILE.test(phone) ? data.userByPhone(phone) : undefined;
   if (!user) return fail(NO_ACCOUNT);
-  if (!codes.verify(phone, req.text('code').trim())) return fail('验证码错误或已过期');
+  if (!codes.verify(phone, req.text('code').trim(), CODE_TYPES.login)) return fail('验证码错误或已过期');
   return loginResult(user, sessions);
 });
 
@@ -218,7 +221,7 @@ defineAction('Account/PhoneRegister', { method: 'post' }, (req, { data, sessions
   if (data.userByPhone(phone)) return fail('该手机号已注册，请直接登录');
   const referrer = referrerBy(data, invitationCode);
   if (!referrer) return fail('邀请码不存在，请核对后再试');
-  if (!codes.verify(phone, req.text('code').trim())) return fail('验证码错误或已过期');
+  if (!codes.verify(phone, req.text('code').trim(), CODE_TYPES.register)) return fail('验证码错误或已过期');
   const user = addUser(data, store, phone, phoneNick(phone));
   const extras = extrasOf(store, user.UserId);
   extras.parentCode = referrer.InvitationCode;
@@ -282,7 +285,7 @@ defineAction('Account/WechatBindPhone', { method: 'post' }, (req, { data, sessio
   if (!MOBILE.test(phone)) return fail('请输入正确的手机号');
   const owner = data.userByPhone(phone);
   if (owner && bound && owner !== bound) return fail('该手机号已绑定其他微信');
-  if (!codes.verify(phone, req.text('code').trim())) return fail('验证码错误或已过期');
+  if (!codes.verify(phone, req.text('code').trim(), CODE_TYPES.wechatBind)) return fail('验证码错误或已过期');
   const user = owner ?? bound ?? addUser(data, store, phone, nickName);
   if (!user.Phone) user.Phone = phone;
   user.WeChatName = nickName;

@@ -6,6 +6,7 @@
  */
 
 import type { CommissionOrderItem, MemberIncomeRow, WithdrawRecord } from '../../api/records.ts';
+import { CODE_TYPES } from '../codes.ts';
 import { defineAction } from '../define.ts';
 import {
   alipayOf,
@@ -160,7 +161,7 @@ defineAction('Users/BindBank', { method: 'post', login: true }, (req, { data, us
   if (card === '') return fail('请输入支付宝账号');
   if (!MOBILE.test(card) && !EMAIL.test(card)) return fail('支付宝账号为手机号或邮箱');
   if (phone !== user.Phone) return fail('手机号不正确');
-  if (!codes.verify(phone, req.text('code').trim())) return fail(WRONG_CODE);
+  if (!codes.verify(phone, req.text('code').trim(), CODE_TYPES.alipay)) return fail(WRONG_CODE);
   bindAlipay(data, user, { realName, account: card }, now());
   return ok('绑定成功');
 });

@@ -15,7 +15,7 @@ import type { DataStore } from '../data.ts';
 import { defineAction } from '../define.ts';
 import { json } from '../dispatch.ts';
 import { fail, ok } from '../reply.ts';
-import { uploadedPicture } from '../uploads.ts';
+import { holdPictures, uploadedPicture } from '../uploads.ts';
 import { MOBILE } from './account.ts';
 
 // ---------------------------------------------------------------------------------------------
@@ -201,6 +201,7 @@ defineAction('Common/Feedback', { method: 'post' }, (req, { data, user, now }) =
   if (pictures.length > MAX_FEEDBACK_PICTURES) return fail(`最多上传${MAX_FEEDBACK_PICTURES}张图片`);
   // Only pictures this service keeps: a path of anything else is no picture of the user's.
   if (pictures.some((p) => !uploadedPicture(data, p))) return fail('图片已失效，请重新上传');
+  holdPictures(data, pictures);
   keptHelp(data).feedback.push({
     at: new Date(now()).toISOString(),
     userId: user?.UserId ?? null,

@@ -134,7 +134,7 @@ describe('the orders of an account', () => {
     });
     const fresh = await postJson(service, 'Account/PhoneRegister', {
       phone: '13912345678',
-      code: service.codes.send('13912345678', 'test')?.code,
+      code: service.codes.send('13912345678', '6')?.code,
       invitationCode: '000000',
     });
     const token = fresh.content.SessionInfo as string;

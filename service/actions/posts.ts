@@ -16,7 +16,7 @@ import { defineAction } from '../define.ts';
 import { goodsOfMarketLink, marketLinks } from '../marketplace.ts';
 import { fail, ok, paged, unauthorized } from '../reply.ts';
 import type { SampleUser } from '../sample.ts';
-import { UPLOAD_FOLDER, uploadedPicture } from '../uploads.ts';
+import { holdPictures, UPLOAD_FOLDER, uploadedPicture } from '../uploads.ts';
 import { DEMO_ACCOUNT } from './account.ts';
 
 export const MAX_POST_PICTURES = 9;
@@ -167,6 +167,7 @@ defineAction('Users/AddExposureOrder', { method: 'post', login: true }, (req, { 
   if (ids.some((id) => !/^\d{1,15}$/.test(id))) return fail('商品不存在');
   const state = postState(data, now());
   const looked = state.looked.get(user.UserId);
+  holdPictures(data, pictures);
   state.posts.push({
     Id: ++state.serial,
     userId: user.UserId,

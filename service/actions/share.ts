@@ -18,6 +18,7 @@ defineAction('Common/PDDCouponInfoShare', { method: 'get' }, (req, { data }) => 
 });
 
 const NOT_A_PICTURE = '只能上传图片（PNG、JPEG、GIF 或 WebP）';
+export const UPLOADS_FULL = '图片存储空间已满，请稍后再试';
 
 defineAction('AppTools/UploadImgae', { method: 'post' }, async (req, { data, now }) => {
   let form: FormData;
@@ -33,5 +34,6 @@ defineAction('AppTools/UploadImgae', { method: 'post' }, async (req, { data, now
   const type = pictureType(bytes);
   if (!type) return fail(NOT_A_PICTURE);
   const path = storePicture(data, { bytes, type }, now());
+  if (!path) return fail(UPLOADS_FULL);
   return { state: '1', content: '上传成功', path };
 });

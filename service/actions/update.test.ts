@@ -39,7 +39,11 @@ describe('AppTools/CheckClientIsUpdate', () => {
     const service = createService();
     const control = (body: unknown) =>
       service.fetch(
-        new Request('http://service.test/__service/update', { method: 'POST', body: JSON.stringify(body) }),
+        new Request('http://service.test/__service/update', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(body),
+        }),
       );
     expect((await control({ available: 'yes' })).status).toBe(400);
     expect(

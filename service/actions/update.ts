@@ -9,6 +9,7 @@ import { CONTROL_PATH } from '../control.ts';
 import type { DataStore } from '../data.ts';
 import { defineAction } from '../define.ts';
 import { json } from '../dispatch.ts';
+import { readBody } from '../limits.ts';
 import { fail, ok } from '../reply.ts';
 
 export interface ClientUpdate {
@@ -58,7 +59,9 @@ defineAction('AppTools/CheckClientIsUpdate', { method: 'get' }, (req, { data }) 
 export function mountUpdateControl(app: Hono, data: DataStore): void {
   app.get(`${CONTROL_PATH}/update`, () => json(clientUpdate(data)));
   app.post(`${CONTROL_PATH}/update`, async (c) => {
-    const body = (await c.req.json().catch(() => undefined)) as Record<string, unknown> | undefined;
+    const read = await readBody(c.req.raw);
+    if (!read.ok) return json({ error: read.message }, read.status);
+    const body = read.body as Record<string, unknown> | undefined;
     if (typeof body?.available !== 'boolean') return json({ error: 'available missing' }, 400);
     const update = clientUpdate(data);
     update.available = body.available;

@@ -25,7 +25,8 @@ function start() {
   return { service, sign, demo, post, get };
 }
 
-const sendCode = (service: StandInService, phone: string) => service.codes.send(phone, 'test');
+/** A code for the phone, sent for one use: '4' a phone change, '2' a password change. */
+const sendCode = (service: StandInService, phone: string, type: '2' | '4') => service.codes.send(phone, type);
 
 describe('the user base record', () => {
   it('is the account as it stands, with null for no WeChat id, and needs a login', async () => {
@@ -110,7 +111,7 @@ describe('profile edits change the account', () => {
 describe('the phone change', () => {
   it('takes the code sent to the old number; the new number logs in and gets the codes', async () => {
     const { service, post, get } = start();
-    sendCode(service, DEMO_ACCOUNT.phone);
+    sendCode(service, DEMO_ACCOUNT.phone, '4');
     const reply = await post('Users/ChangePhone', {
       phone: DEMO_ACCOUNT.phone,
       code: DEV_CODE,
@@ -130,17 +131,17 @@ describe('the phone change', () => {
     ['a wrong code', { newPhone: NEW_PHONE, code: '000000' }, WRONG_CODE],
   ])('refuses %s, and a refusal before the code check leaves the code usable', async (_, over, message) => {
     const { service, post, get } = start();
-    sendCode(service, DEMO_ACCOUNT.phone);
+    sendCode(service, DEMO_ACCOUNT.phone, '4');
     const body = { phone: DEMO_ACCOUNT.phone, code: DEV_CODE, ...over };
     expect(await post('Users/ChangePhone', body)).toEqual({ state: '0', content: message });
     expect((await get('Users/UserBaseInfo')).content.Phone).toBe(DEMO_ACCOUNT.phone);
-    if (message !== WRONG_CODE) expect(service.codes.verify(DEMO_ACCOUNT.phone, DEV_CODE)).toBe(true);
+    if (message !== WRONG_CODE) expect(service.codes.verify(DEMO_ACCOUNT.phone, DEV_CODE, '4')).toBe(true);
   });
 
   it('refuses a number another account has', async () => {
     const { service, post } = start();
     const other = service.data.users.find((u) => u.Phone !== DEMO_ACCOUNT.phone)!;
-    sendCode(service, DEMO_ACCOUNT.phone);
+    sendCode(service, DEMO_ACCOUNT.phone, '4');
     const body = { phone: DEMO_ACCOUNT.phone, code: DEV_CODE, newPhone: other.Phone };
     expect(await post('Users/ChangePhone', body)).toEqual({ state: '0', content: '该手机号已注册' });
   });
@@ -149,7 +150,7 @@ describe('the phone change', () => {
 describe('the password change', () => {
   it('the new password logs in, the old one no longer', async () => {
     const { service, post } = start();
-    sendCode(service, DEMO_ACCOUNT.phone);
+    sendCode(service, DEMO_ACCOUNT.phone, '2');
     const body = { phone: DEMO_ACCOUNT.phone, code: DEV_CODE, password: 'brand-new-1' };
     expect(await post('Users/UpdatePassword', body)).toEqual({ state: '1', content: '密码修改成功' });
     const login = (password: string) =>
@@ -163,7 +164,7 @@ describe('the password change', () => {
     ['33 characters', 'x'.repeat(33), '新密码的长度为6-32位'],
   ])('refuses a password of %s', async (_, password, message) => {
     const { service, post } = start();
-    sendCode(service, DEMO_ACCOUNT.phone);
+    sendCode(service, DEMO_ACCOUNT.phone, '2');
     const body = { phone: DEMO_ACCOUNT.phone, code: DEV_CODE, password };
     expect(await post('Users/UpdatePassword', body)).toEqual({ state: '0', content: message });
     expect(
@@ -174,14 +175,14 @@ describe('the password change', () => {
 
   it('refuses a wrong code', async () => {
     const { service, post } = start();
-    sendCode(service, DEMO_ACCOUNT.phone);
+    sendCode(service, DEMO_ACCOUNT.phone, '2');
     const body = { phone: DEMO_ACCOUNT.phone, code: '999999', password: 'brand-new-1' };
     expect(await post('Users/UpdatePassword', body)).toEqual({ state: '0', content: WRONG_CODE });
   });
 
   it('a code works once', async () => {
     const { service, post } = start();
-    sendCode(service, DEMO_ACCOUNT.phone);
+    sendCode(service, DEMO_ACCOUNT.phone, '2');
     const body = { phone: DEMO_ACCOUNT.phone, code: DEV_CODE, password: 'brand-new-1' };
     expect((await post('Users/UpdatePassword', body)).state).toBe('1');
     expect(await post('Users/UpdatePassword', { ...body, password: 'brand-new-2' })).toEqual({

@@ -6,10 +6,12 @@
  */
 
 import type { UserBaseRecord } from '../../api/records.ts';
+import { CODE_TYPES } from '../codes.ts';
 import type { DataStore } from '../data.ts';
 import { defineAction } from '../define.ts';
 import { fail, ok } from '../reply.ts';
 import type { SampleUser } from '../sample.ts';
+import { holdPictures } from '../uploads.ts';
 import { MIN_PASSWORD, MOBILE, setPassword } from './account.ts';
 import { type AdvertRecord, advert } from './adverts.ts';
 import { meetsOperatorTerms } from './user-operator.ts';
@@ -65,10 +67,11 @@ defineAction('Users/CanUp', { method: 'get', login: true }, (_req, { user, data,
 
 defineAction('Common/PersonalCenterPoster', { method: 'get' }, (_req, { data }) => ok(posters(data)));
 
-defineAction('Users/EditHeadImg', { method: 'post', login: true }, (req, { user }) => {
+defineAction('Users/EditHeadImg', { method: 'post', login: true }, (req, { user, data }) => {
   const img = req.text('img').trim();
   if (img.length > 255 || img.includes('..') || !PICTURE_PATH.test(img))
     return fail('头像上传失败，请重新选择');
+  holdPictures(data, [img]);
   user.HeadImg = img;
   return ok('头像修改成功');
 });
@@ -96,7 +99,7 @@ defineAction('Users/ChangePhone', { method: 'post', login: true }, (req, { user,
   if (!MOBILE.test(newPhone)) return fail('请输入正确的手机号');
   if (newPhone === phone) return fail('新手机号不能与原手机号相同');
   if (data.userByPhone(newPhone)) return fail('该手机号已注册');
-  if (!codes.verify(phone, req.text('code').trim())) return fail(WRONG_CODE);
+  if (!codes.verify(phone, req.text('code').trim(), CODE_TYPES.phone)) return fail(WRONG_CODE);
   user.Phone = newPhone;
   return ok('手机号修改成功');
 });
@@ -106,7 +109,7 @@ defineAction('Users/UpdatePassword', { method: 'post', login: true }, async (req
   const password = req.text('password');
   if (phone !== user.Phone) return fail('手机号不正确');
   if (password.length < MIN_PASSWORD || password.length > MAX_PASSWORD) return fail('新密码的长度为6-32位');
-  if (!codes.verify(phone, req.text('code').trim())) return fail(WRONG_CODE);
+  if (!codes.verify(phone, req.text('code').trim(), CODE_TYPES.password)) return fail(WRONG_CODE);
   await setPassword(data, user.UserId, password);
   return ok('密码修改成功');
 });

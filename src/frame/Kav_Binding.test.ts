@@ -27,7 +27,7 @@ describe('WeChat phone binding', () => {
     const app = await signinApp();
     await app.openWin({ name: 'Kav_Loginselection', url: 'Kav_Loginselection' });
     const page = await openBinding(app);
-    codeSent(app, PHONE);
+    codeSent(app, PHONE, '7');
     await fill(page, PHONE, DEV_CODE, DEMO.invitationCode);
     await submit(page);
     expect(app.requestsTo('Account/WechatBindPhone').map((r) => r.body ?? {})).toEqual([
@@ -54,7 +54,7 @@ describe('WeChat phone binding', () => {
       `accessToken=${identity.accessToken}&uniqueId=${identity.uniqueId}`,
     );
     expect(inviteValue(first)).toBe('');
-    codeSent(app, PHONE);
+    codeSent(app, PHONE, '7');
     await fill(first, PHONE, DEV_CODE, DEMO.invitationCode);
     await submit(first);
 
@@ -191,7 +191,7 @@ describe('WeChat phone binding', () => {
     const app = await signinApp();
     const page = await openBinding(app);
     app.service?.faults.set('Account/WechatBindPhone', { kind: 'timeout' });
-    codeSent(app, PHONE);
+    codeSent(app, PHONE, '7');
     await fill(page, PHONE, DEV_CODE, DEMO.invitationCode);
     await submit(page);
     await app.advance(10_000);

@@ -144,7 +144,7 @@ describe('SMS login', () => {
     const app = await signinApp();
     const page = await openSms(app, DEMO.phone);
     app.service?.faults.set('Account/PhoneLogin', { kind: 'timeout' });
-    await page.type('#code', codeSent(app, DEMO.phone));
+    await page.type('#code', codeSent(app, DEMO.phone, '1'));
     await page.tap(page.$('.submit') as HTMLElement);
     await app.advance(10_000);
     app.service?.faults.clear();

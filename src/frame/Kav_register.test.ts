@@ -24,7 +24,7 @@ describe('registration', () => {
     await chooser.tap('登录');
     await (app.page('Kav_Login') as TestPage).tap('立即注册');
     const page = app.page('Kav_register') as TestPage;
-    codeSent(app, NEW_PHONE);
+    codeSent(app, NEW_PHONE, '6');
     await fill(page, NEW_PHONE, DEV_CODE, invite);
     expect(page.$('.submit')?.classList.contains('on')).toBe(true);
     await submit(page);
@@ -69,7 +69,7 @@ describe('registration', () => {
       store: { AppInitialization: { VersionNum: '0.0.1', IsInvitationCode: true } },
     });
     const page = await openRegister(app);
-    codeSent(app, NEW_PHONE);
+    codeSent(app, NEW_PHONE, '6');
     await fill(page, NEW_PHONE, DEV_CODE, '16800138000');
     await submit(page);
     expect(app.requestsTo('Account/PhoneRegister').map((r) => r.body ?? {})).toEqual([]);
@@ -99,7 +99,7 @@ describe('registration', () => {
     const app = await signinApp();
     const page = await openRegister(app);
     app.service?.faults.set('Account/PhoneRegister', { kind: 'http', status: 500 });
-    codeSent(app, NEW_PHONE);
+    codeSent(app, NEW_PHONE, '6');
     await fill(page, NEW_PHONE, DEV_CODE, DEMO.invitationCode);
     await submit(page);
     expect(app.progress.visible).toBe(false);

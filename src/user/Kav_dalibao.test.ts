@@ -20,7 +20,7 @@ describe('the new-user gift', () => {
     if (!service) throw new Error('no service');
     const reply = await postJson(service, 'Account/PhoneRegister', {
       phone,
-      code: service.codes.send(phone, 'test')?.code,
+      code: service.codes.send(phone, '6')?.code,
       invitationCode: '000000',
     });
     const tabs = app.page(TABS);

@@ -222,7 +222,7 @@ describe('the phone page', () => {
     // The user tab keeps the stored record up to date.
     await openWin(app, 'Kav_user');
     const page = await openWin(app, 'Kav_modify_phone');
-    await page.type('#code', codeSent(app, DEMO.phone));
+    await page.type('#code', codeSent(app, DEMO.phone, '4'));
     await page.type('#newPhone', NEW_PHONE);
     await page.tap(confirm(page));
     expect(app.requestsTo('Users/ChangePhone').map((r) => r.body)).toEqual([
@@ -292,7 +292,7 @@ describe('the password page', () => {
   it('a changed password of 20 characters logs in at the next password login', async () => {
     const { app, page } = await profile('Kav_modify_psd');
     const password = 'a-long-new-password1';
-    await page.type('#code', codeSent(app, DEMO.phone));
+    await page.type('#code', codeSent(app, DEMO.phone, '2'));
     await page.type('#password', password);
     await page.type('#again', password);
     await page.tap(confirm(page));

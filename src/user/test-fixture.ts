@@ -6,6 +6,7 @@
 import type { UserBaseRecord } from '../../api/records.ts';
 import { DEMO_ACCOUNT } from '../../service/actions/account.ts';
 import { userBaseRecord } from '../../service/actions/user.ts';
+import type { CodeType } from '../../service/codes.ts';
 import type { AnyAction } from '../../service/define.ts';
 import { createService, unchecked } from '../../service/index.ts';
 import type { SampleUser } from '../../service/sample.ts';
@@ -81,9 +82,9 @@ export const toasts = (app: TestApp) => app.toasts.map((t) => t.msg);
 export const events = (app: TestApp, ...names: string[]) =>
   app.events.filter((e) => names.includes(e.name)).map((e) => [e.name, e.payload]);
 
-/** A code the service sent to the phone (the service takes only a code it sent). */
-export function codeSent(app: TestApp, phone: string): string {
-  const sent = app.service?.codes.send(phone, 'test');
+/** A code the service sent to the phone for `type` (the service takes only a code it sent for that use). */
+export function codeSent(app: TestApp, phone: string, type: CodeType): string {
+  const sent = app.service?.codes.send(phone, type);
   if (!sent) throw new Error(`the stand-in sent no code to ${phone}`);
   return sent.code;
 }

@@ -1,5 +1,6 @@
 /** What the sign-in page tests share: an app over a blank home window, and readers of what left it. */
 
+import type { CodeType } from '../../../service/codes.ts';
 import type { PageDefinition } from '../../engine/core/types.ts';
 import { type StartOptions, startApp, type TestApp } from '../../engine/testing/index.ts';
 
@@ -30,10 +31,10 @@ export async function signinApp(options: StartOptions = {}): Promise<TestApp> {
 
 /**
  * A code the service sent to the phone, as the code button would have asked for it (the service
- * takes only a code it sent): the development code.
+ * takes only a code it sent, for that use): the development code.
  */
-export function codeSent(app: TestApp, phone: string): string {
-  app.service?.codes.send(phone, 'test');
+export function codeSent(app: TestApp, phone: string, type: CodeType): string {
+  app.service?.codes.send(phone, type);
   return DEV_CODE;
 }
 
