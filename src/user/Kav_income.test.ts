@@ -221,12 +221,9 @@ describe('the member list', () => {
   });
 });
 
-describe('the road from the user tab', () => {
-  it('binding from the earnings page makes the next user record report the account: "提现" then withdraws', async () => {
-    const app = await toTabs();
-    await toUserTab(app);
-    expect(app.store.get('userContent')).toMatchObject({ IsBindBank: false });
-    const page = await openWin(app, 'Kav_income');
+describe('the road from the earnings page to a binding and back', () => {
+  /** 提现, then the binding the earnings page led to, with a code the service sent. */
+  async function bindFrom(app: TestApp, page: TestPage) {
     await page.tap('提现');
     const binding = app.page('Kav_Binding_zfb') as TestPage;
     await binding.type('#realName', '林小雨');
@@ -236,8 +233,25 @@ describe('the road from the user tab', () => {
     await binding.type('#code', code);
     await binding.tap('确认');
     expect(app.win('Kav_Binding_zfb')).toBeUndefined();
+  }
+
+  it('with the user tab loaded, the next user record reports the account: "提现" then withdraws', async () => {
+    const app = await toTabs();
+    await toUserTab(app);
+    expect(app.store.get('userContent')).toMatchObject({ IsBindBank: false });
+    const page = await openWin(app, 'Kav_income');
+    await bindFrom(app, page);
     expect(app.store.get('userContent')).toMatchObject({ IsBindBank: true });
     await page.tap('提现');
     expect(app.stack().at(-1)).toBe('Kav_withdraw');
+  });
+
+  it('with the user tab never loaded in this run, the record kept from an earlier run follows the binding', async () => {
+    const { app, page } = await income({ record: { IsBindBank: false } });
+    await bindFrom(app, page);
+    expect(app.store.get('userContent')).toMatchObject({ IsBindBank: true, Phone: account(app).Phone });
+    await page.tap('提现');
+    expect(app.stack().at(-1)).toBe('Kav_withdraw');
+    expect(app.win('Kav_Binding_zfb')).toBeUndefined();
   });
 });
