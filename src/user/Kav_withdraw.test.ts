@@ -93,22 +93,90 @@ describe('the figures', () => {
 
 describe('"提现"', () => {
   it.each([
-    ['more than may be withdrawn', '120', '提现金额不能大于100.50'],
+    ['more than may be withdrawn', '101', '提现金额不能大于100.00'],
     ['an empty field', '', '请输入整数'],
-    ['more than the balance', '90', '余额不足,最多可提现80.00'],
-    ['less than the minimum', '5', '最低提现金额为10.00元'],
+    ['a point alone', '.', '请输入整数'],
+    ['what may be withdrawn, above the balance', '100', '余额不足,最多可提现80.00'],
+    ['one yuan more than the balance', '81', '余额不足,最多可提现80.00'],
   ])('refuses %s before asking the service', async (_, amount, message) => {
-    const { app, page } = await withdraw({}, figures('100.50', '80.00'));
+    const { app, page } = await withdraw({}, figures('100.00', '80.00'));
     await page.type('#money', amount);
     await submit(page);
     expect(app.toasts.map((t) => [t.msg, t.duration])).toEqual([[message, 1000]]);
     expect(app.requestsTo('Users/ApplyWithdarw')).toHaveLength(0);
   });
 
-  it('keeps the field to digits', async () => {
-    const { page } = await withdraw();
-    await page.type('#money', '1a2.5');
-    expect(value(page, '#money')).toBe('125');
+  it.each([
+    ['120', '提现金额不能大于100'],
+    ['90', '余额不足,最多可提现80'],
+    ['50', undefined],
+  ])('with 100 to withdraw and a balance of 80, %s gives %j', async (amount, message) => {
+    const { app, page } = await withdraw({}, figures('100', '80'));
+    await page.type('#money', amount);
+    await submit(page);
+    expect(app.requestsTo('Users/ApplyWithdarw').map((r) => r.body)).toEqual(
+      message ? [] : [{ withdrawType: 1, money: amount }],
+    );
+    if (message) expect(toasts(app)).toEqual([message]);
+  });
+
+  it('sends an amount equal to the balance', async () => {
+    const { app, page } = await withdraw({}, figures('100.00', '80.00'));
+    await page.type('#money', '80');
+    await submit(page);
+    expect(app.requestsTo('Users/ApplyWithdarw').map((r) => r.body)).toEqual([
+      { withdrawType: 1, money: '80' },
+    ]);
+  });
+
+  it('leaves the minimum to the service: an amount below it goes, and the service’s message shows', async () => {
+    const { app, page } = await withdraw();
+    expect(shown(page, '#min')).toBe('10.00元');
+    await page.type('#money', '5');
+    await submit(page);
+    expect(app.requestsTo('Users/ApplyWithdarw').map((r) => r.body)).toEqual([
+      { withdrawType: 1, money: '5' },
+    ]);
+    expect(toasts(app)).toEqual(['最低提现金额为10元']);
+  });
+
+  /** Typed key by key, as a keyboard does: each key lands on what the field holds. */
+  async function typeKeys(page: TestPage, keys: string) {
+    for (const key of keys) await page.type('#money', value(page, '#money') + key);
+  }
+
+  it.each([
+    ['typed key by key', '10.5', '10.', '10'],
+    ['typed with letters', '1a2.5', '12.', '12'],
+    ['typed with two points', '30..7', '30.', '30'],
+  ])('reads whole yuan: "." ends the whole part (%s: %s)', async (_, keys, field, sent) => {
+    const { app, page } = await withdraw();
+    await typeKeys(page, keys);
+    expect(value(page, '#money')).toBe(field);
+    await submit(page);
+    expect(app.requestsTo('Users/ApplyWithdarw').map((r) => r.body)).toEqual([
+      { withdrawType: 1, money: sent },
+    ]);
+  });
+
+  it('a pasted "10.5" reads 10 as well', async () => {
+    const { app, page } = await withdraw();
+    await page.type('#money', '10.5');
+    expect(value(page, '#money')).toBe('10.');
+    await submit(page);
+    expect(app.requestsTo('Users/ApplyWithdarw').map((r) => r.body)).toEqual([
+      { withdrawType: 1, money: '10' },
+    ]);
+  });
+
+  it('is usable when what may be withdrawn equals the minimum', async () => {
+    const { app, page } = await withdraw({}, figures('10.00', '10.00', '10.00'));
+    expect(enabled(page)).toBe(true);
+    await page.type('#money', '10');
+    await submit(page);
+    expect(app.requestsTo('Users/ApplyWithdarw').map((r) => r.body)).toEqual([
+      { withdrawType: 1, money: '10' },
+    ]);
   });
 
   it('does nothing while what may be withdrawn is below the minimum', async () => {
