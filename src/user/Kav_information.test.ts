@@ -104,13 +104,42 @@ describe('the news cards', () => {
     expect(first.getAttribute('poster')).toBe(newsPictures.videoPoster);
     expect(first.querySelector('source')?.getAttribute('type')).toBe('video/mp4');
     expect(first.querySelector('source')?.getAttribute('src')).toBe(
-      'http://service.test/img//upload/video/news_104.mp4',
+      'http://service.test/img/upload/video/news_104.mp4',
     );
     await first.play();
     await second.play();
     expect([first.paused, second.paused]).toEqual([true, false]);
     await first.play();
     expect([first.paused, second.paused]).toEqual([false, true]);
+  });
+
+  it.each([
+    [
+      'an https address off the image server',
+      'https://v.quanyou.cn/clip/7.mp4',
+      'https://v.quanyou.cn/clip/7.mp4',
+    ],
+    ['an http address', 'http://cdn.example.net/a.mp4', 'http://cdn.example.net/a.mp4'],
+    ['no address', '', undefined],
+    ['a blank address', '  ', undefined],
+  ])('a video with %s plays it as given, or shows no player', async (_, Pic, played) => {
+    const video: NewsItem = {
+      Id: 7,
+      ShowType: '3',
+      Title: '视频',
+      Praise: 1,
+      HeadImg: null,
+      Publisher: '小美',
+      AddTime: '2026-12-28T08:00:00',
+      Pic,
+    };
+    const { feed } = await openFeed({
+      before: (a) =>
+        a.service?.replies.set('Common/PushInformationList', ok({ TotalCount: 1, DataList: [video] })),
+    });
+    const sources = feed.$$('#feed video source').map((source) => source.getAttribute('src'));
+    expect(sources).toEqual(played ? [played] : []);
+    expect(cards(feed)).toHaveLength(played ? 1 : 0);
   });
 
   it('shows nothing for an entry of another kind', async () => {
