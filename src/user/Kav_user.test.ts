@@ -276,10 +276,29 @@ describe('the entries', () => {
 describe('the invitation code', () => {
   it('copies the code, keeps it for the clipboard watcher and says so', async () => {
     const { app, tab } = await userTab();
+    // The clipboard popup's watcher goes before the copy.
+    tab.ctx.engine.require('clipboard').setListener(() => {});
     await tab.tap('复制');
+    expect(app.plugin('clipboard').listener).toBeNull();
     expect(app.plugin('clipboard').text).toBe(DEMO.invitationCode);
     expect(app.store.get('yititle')).toBe(DEMO.invitationCode);
-    expect(toasts(app)).toContain('复制成功');
+    expect(app.toasts.map((t) => [t.msg, t.duration, t.location])).toContainEqual([
+      '复制成功',
+      2000,
+      'bottom',
+    ]);
+  });
+
+  it.each([
+    ['fails', 'fail', ['复制失败']],
+    ['never answers', 'never', []],
+  ] as const)('a copy that %s keeps nothing under yititle and says no success', async (_, outcome, told) => {
+    const { app, tab } = await userTab();
+    app.plugin('clipboard').nextWrite(outcome);
+    await tab.tap('复制');
+    await app.advance(2000);
+    expect(app.store.has('yititle')).toBe(false);
+    expect(toasts(app).filter((t) => t.startsWith('复制'))).toEqual(told);
   });
 });
 
