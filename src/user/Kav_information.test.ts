@@ -194,7 +194,7 @@ describe('the feed’s pages', () => {
   it.each([
     ['an empty feed', 0, [0], ['1']],
     ['7 entries', 7, [7], ['1']],
-    ['exactly 10', 10, [10], ['1']],
+    ['exactly 10', 10, [10, 10], ['1', '2']],
     [`${NEWS_COUNT} entries`, NEWS_COUNT, [10, 20, 25], ['1', '2', '3']],
   ])('%s: pages of 10 and the end line, never asking past the end', async (_case, count, shown, pages) => {
     const { app, feed } = await openFeed({ before: keepNews(count) });

@@ -84,7 +84,7 @@ describe('通知', () => {
   it.each([
     ['no messages', 0, [0], ['1']],
     ['7 messages', 7, [7], ['1']],
-    ['exactly 20', 20, [20], ['1']],
+    ['exactly 20', 20, [20, 20], ['1', '2']],
     ['45 messages', 45, [20, 40, 45], ['1', '2', '3']],
   ])('%s: pages as they come and ends without asking past the end', async (_case, total, shown, pages) => {
     const rows = Array.from({ length: total }, (_, i) => message(i + 1));
@@ -104,6 +104,20 @@ describe('通知', () => {
     } else {
       expect(line(list)).toBe(MESSAGES_END);
     }
+  });
+
+  it('a later page that counts no messages replaces the list by the no-messages picture', async () => {
+    const rows = Array.from({ length: 45 }, (_, i) => message(i + 1));
+    const { app, list } = await openMessages({ before: holding(rows) });
+    expect(cards(list)).toHaveLength(20);
+    rows.splice(0);
+    await list.scrollToBottom();
+    expect(asked(app)).toEqual(['1', '2']);
+    expect(cards(list)).toHaveLength(0);
+    expect(list.$('.noone img')?.getAttribute('src')).toMatch(/Kav_tishi_xiaoxi\.png$/);
+    expect(line(list)).toBe('');
+    await list.scrollToBottom();
+    expect(asked(app)).toEqual(['1', '2']);
   });
 
   it('asks a failed page again on a tap of its line, and a pull starts over from page 1', async () => {
