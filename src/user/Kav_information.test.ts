@@ -401,13 +401,24 @@ describe('资讯详情', () => {
     expect(page.alive).toBe(true);
   });
 
-  it('offline at the start shows the offline block, and loads the article once the network is back', async () => {
+  it('offline at the start shows the offline block and no error toast, and loads the article once the network is back', async () => {
     const { app, page } = await openArticle(101, { connection: 'none' });
+    await app.advance(10_000);
     expect(page.isVisible(page.$('#offline')!)).toBe(true);
     expect(page.$('.article-title')).toBeNull();
+    expect(toasts(app)).toEqual([]);
     await app.online();
+    expect(toasts(app)).toEqual([]);
     expect(page.isVisible(page.$('#offline')!)).toBe(false);
     expect(page.$('.article-title')).not.toBeNull();
+  });
+
+  it('online, an article that gets no answer says so', async () => {
+    const { app, page } = await openArticle(101, {
+      before: (a) => a.service?.faults.set('Common/PushInformationInfo', { kind: 'http', status: 502 }),
+    });
+    expect(page.$('.article-title')).toBeNull();
+    expect(toasts(app)).toEqual(['网络异常，请稍后重试']);
   });
 
   it('an entry the service does not have leaves the page empty and says why', async () => {
