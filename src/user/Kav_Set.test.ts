@@ -64,7 +64,10 @@ describe('the rows', () => {
       page.ctx.engine.sendEvent('modify', { key: '修改成功' });
     });
     expect(text(page, '#wx')).toBe('已绑定');
-    expect(text(page, '#nick')).toBe('一二三四五六七八九十一二三四五六...');
+    // Shown uncut, whatever its length; the row keeps it on one line.
+    expect(text(page, '#nick')).toBe('一二三四五六七八九十一二三四五六七');
+    const look = page.window.getComputedStyle(page.$('#nick') as HTMLElement);
+    expect([look.whiteSpace, look.overflow, look.textOverflow]).toEqual(['nowrap', 'hidden', 'ellipsis']);
     expect(app.toasts.map((t) => [t.msg, t.duration, t.location])).toEqual([['修改成功', 2000, 'bottom']]);
   });
 
