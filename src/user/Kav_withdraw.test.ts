@@ -264,7 +264,7 @@ describe('the withdrawal records', () => {
       })),
     );
 
-  it('fill the window below the header; a row by state', async () => {
+  it('open 43 px below the header; a row by state', async () => {
     const { app, list } = await records((a) =>
       knownLedger(
         a,
@@ -276,10 +276,13 @@ describe('the withdrawal records', () => {
         ],
       ),
     );
-    expect(app.frame('Kav_withdraw_record', RECORD_FRAME)).toMatchObject({
-      params: { name: RECORD_FRAME },
-      options: { bounces: true },
-    });
+    const frame = app.frame('Kav_withdraw_record', RECORD_FRAME);
+    expect(frame).toMatchObject({ params: { name: RECORD_FRAME }, options: { bounces: true } });
+    // 43 px below the header, as wide as the window.
+    const win = app.page('Kav_withdraw_record') as TestPage;
+    const header = win.ctx.engine.box(win.$('#header') as HTMLElement);
+    expect(header.height).toBeGreaterThan(0);
+    expect([frame?.box.x, frame?.box.y, frame?.box.w]).toEqual([0, header.height + 43, 375]);
     const rows = list.$$('.record').map((r) => r.textContent?.replace(/\s+/g, ' ').trim());
     expect(rows).toEqual([
       '等待处理中... 订单号 TX20260001 2026-12-28 09:30:00',
