@@ -6,7 +6,6 @@ import type { ActionRequest } from '../../service/define.ts';
 import { ok, paged, unchecked } from '../../service/index.ts';
 import { startApp, type TestApp, type TestPage } from '../engine/testing/index.ts';
 import { emptyStatePictures } from '../runtime/index.ts';
-import { DAY_LABELS, POPUP_MS, SIGN_FAILED } from './Kav_Sign.ts';
 import { account, events, userApp } from './test-fixture.ts';
 
 const WIN = 'Kav_Sign';
@@ -42,7 +41,15 @@ describe('the sign-in record', () => {
     const { app, page } = await signPage();
     const held = record(app);
     expect(figures(page)).toEqual([held.SignInNumber, held.SignInTotalCount, held.SignInWelfare].map(String));
-    expect(page.$$('#days .day-name').map((d) => d.textContent)).toEqual([...DAY_LABELS]);
+    expect(page.$$('#days .day-name').map((d) => d.textContent)).toEqual([
+      '第一天',
+      '第二天',
+      '第三天',
+      '第四天',
+      '第五天',
+      '第六天',
+      '第七天',
+    ]);
     expect(page.$$('#days .amount').map((a) => a.textContent)).toEqual(
       [
         held.SigninDeductionMonday,
@@ -105,7 +112,7 @@ describe('signing in', () => {
 
     await page.tap(page.getByRole('button', { name: '关闭' }));
     expect(page.$('#popup')?.classList.contains('on')).toBe(false);
-    await app.advance(POPUP_MS);
+    await app.advance(400);
     expect(popupLine(page)).toBeNull();
 
     // Signed: a tap asks nothing more and tells nobody.
@@ -137,7 +144,7 @@ describe('signing in', () => {
       a.service?.faults.set('Users/SignIn', { kind: 'http', status: 500 }),
     );
     await page.tap(page.$('#signBtn') as HTMLElement);
-    expect(popupLine(page)).toBe(SIGN_FAILED);
+    expect(popupLine(page)).toBe('网络异常，请稍后重试');
     expect(dedsign(app)).toBe(0);
     app.service?.faults.clear();
     await page.tap(page.$('#signBtn') as HTMLElement);

@@ -2,8 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { ok } from '../../service/index.ts';
 import type { TestApp, TestPage } from '../engine/testing/index.ts';
 import { addFan, at, bindAccount, el, knownLedger, visible } from './earnings-fixture.ts';
-import { LOADING_MS } from './Kav_income.ts';
-import { MEMBERS_PAGE } from './Kav_income_operator.ts';
 import { account, openWin, toasts, toTabs, toUserTab, type UserAppOptions, userApp } from './test-fixture.ts';
 
 const FIGURE_ACTIONS = [
@@ -101,7 +99,7 @@ describe('the income figures', () => {
       for (const action of FIGURE_ACTIONS) a.service?.faults.set(action, { kind: 'timeout' });
     });
     expect(page.timers().filter((t) => t.kind === 'interval')).toEqual([]);
-    await app.advance(LOADING_MS - 1);
+    await app.advance(4999);
     expect(visible(page, '#loading')).toBe(true);
     await app.advance(1);
     expect(visible(page, '#loading')).toBe(false);
@@ -186,9 +184,9 @@ describe('the member list', () => {
     return { app, page };
   }
 
-  it(`a group of exactly ${MEMBERS_PAGE} shows no end until page 2 came back empty`, async () => {
-    const { app, page } = await members(MEMBERS_PAGE);
-    expect(page.$$('.member')).toHaveLength(MEMBERS_PAGE);
+  it('a group of exactly 15 shows no end until page 2 came back empty', async () => {
+    const { app, page } = await members(15);
+    expect(page.$$('.member')).toHaveLength(15);
     expect(page.queryByText('---没有更多了---')).toBeNull();
     await page.scrollToBottom();
     expect(app.requestsTo('Users/GetYUNZTInfo').map((r) => r.query)).toEqual([

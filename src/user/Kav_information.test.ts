@@ -8,7 +8,6 @@ import type { PageDefinition } from '../engine/core/types.ts';
 import type { TestApp, TestPage } from '../engine/testing/index.ts';
 import { NEWS_FRAME } from '../runtime/names.ts';
 import { newsPictures } from './assets.ts';
-import { NEWS_END, SLIDE_MS } from './Kav_information_content.ts';
 import { bannerTarget } from './notices/links.ts';
 import { framePage, type OpenOptions, openPage } from './notices/test-fixture.ts';
 import { toasts } from './test-fixture.ts';
@@ -219,7 +218,7 @@ describe('the feed’s pages', () => {
       expect(feed.$('.noone img')?.getAttribute('src')).toMatch(/Kav_tishi_shuju\.png$/);
       expect(line(feed)).toBe('');
     } else {
-      expect(line(feed)).toBe(NEWS_END);
+      expect(line(feed)).toBe('--- 没有更多了---');
     }
   });
 
@@ -278,9 +277,9 @@ describe('the banners', () => {
     const current = () =>
       feed.$$('#banner .slide').findIndex((s) => s.getAttribute('aria-current') === 'true');
     expect(current()).toBe(0);
-    await app.advance(SLIDE_MS);
+    await app.advance(1500);
     expect(current()).toBe(1);
-    await app.advance(2 * SLIDE_MS);
+    await app.advance(3000);
     expect(current()).toBe(0);
     await feed.touch('#banner .slides', 'start', { x: 300, y: 100 });
     expect(app.frame('Kav_information', NEWS_FRAME)?.bounces).toBe(false);
@@ -290,7 +289,7 @@ describe('the banners', () => {
     await feed.touch('#banner .slides', 'start', { x: 300, y: 100 });
     await feed.touch('#banner .slides', 'end', { x: 200, y: 110 });
     expect(current()).toBe(1);
-    await app.advance(SLIDE_MS);
+    await app.advance(1500);
     expect(current()).toBe(2);
   });
 

@@ -4,7 +4,6 @@ import type { UserMessage } from '../../api/records.ts';
 import { DEMO_MESSAGES } from '../../service/actions/user-notices.ts';
 import { ok, paged } from '../../service/index.ts';
 import type { TestApp, TestPage } from '../engine/testing/index.ts';
-import { MESSAGES_END } from './Kav_msgContent.ts';
 import { framePage, type OpenOptions, openPage } from './notices/test-fixture.ts';
 import { toasts } from './test-fixture.ts';
 
@@ -44,7 +43,7 @@ describe('通知', () => {
     expect(app.requestsTo('Users/MessageList')[0]?.query).toEqual({ pageIndex: '1', pageSize: '20' });
     await list.scrollToBottom();
     expect(cards(list)).toHaveLength(DEMO_MESSAGES);
-    expect(line(list)).toBe(MESSAGES_END);
+    expect(line(list)).toBe('--没有更多啦--');
     await list.scrollToBottom();
     expect(asked(app)).toEqual(['1', '2']);
     const logged = app.plugin('analytics').events.map((e) => [e.eventId, e.eventLabel, e.pageName]);
@@ -102,7 +101,7 @@ describe('通知', () => {
       expect(list.$('.noone p')?.textContent).toBe('');
       expect(line(list)).toBe('');
     } else {
-      expect(line(list)).toBe(MESSAGES_END);
+      expect(line(list)).toBe('--没有更多啦--');
     }
   });
 
@@ -131,7 +130,7 @@ describe('通知', () => {
     expect(cards(list)).toHaveLength(40);
     expect(asked(app)).toEqual(['1', '2', '2']);
     await list.scrollToBottom();
-    expect(line(list)).toBe(MESSAGES_END);
+    expect(line(list)).toBe('--没有更多啦--');
     // Only at the top does the list bounce, and so pull.
     await list.scrollTo(0);
     expect(await list.pullToRefresh()).toBe(true);

@@ -6,7 +6,6 @@ import type { StorageBackend } from '../engine/core/host.ts';
 import { createMemoryStorage } from '../engine/core/store.ts';
 import { IMAGE_BASE_URL, type TestApp } from '../engine/testing/index.ts';
 import { UPGRADE_POPUP } from '../runtime/names.ts';
-import { POSTER_MS } from './Kav_user.ts';
 import { account, DEMO, toasts, toTabs, toUserTab } from './test-fixture.ts';
 
 const USER_KEYS = ['userContent', 'UserId', 'UserType', 'NickName', 'userImg', 'Level', 'userLevel', 'yqm'];
@@ -209,7 +208,7 @@ describe('the posters', () => {
     expect(slides.map((s) => s.dataset.url)).toEqual(['Kav_invite', 'Kav_novice']);
     expect(tab.$$('#posters .dots i')).toHaveLength(2);
     expect(slides[0].getAttribute('aria-current')).toBe('true');
-    await app.advance(POSTER_MS);
+    await app.advance(3000);
     expect(slides[1].getAttribute('aria-current')).toBe('true');
     await tab.tap(slides[1]);
     expect(app.win('Kav_novice')).toMatchObject({ options: { bounces: false, reload: true } });

@@ -3,9 +3,6 @@ import { ok } from '../../service/index.ts';
 import { PAY_AFTER_MS } from '../../service/ledger.ts';
 import type { TestApp, TestPage } from '../engine/testing/index.ts';
 import { at, bindAccount, knownLedger, visible } from './earnings-fixture.ts';
-import { WITHDRAW_SENT } from './Kav_withdraw.ts';
-import { RECORD_FRAME } from './Kav_withdraw_record.ts';
-import { NO_RECORDS, RECORDS_PAGE } from './Kav_withdraw_record_content.ts';
 import { events, openWin, toasts, type UserAppOptions, userApp } from './test-fixture.ts';
 
 /** The demo account bound, 123.45 yuan settled and nothing withdrawn. */
@@ -200,7 +197,9 @@ describe('"提现"', () => {
     ]);
     await app.advance(500);
     expect(app.progress.visible).toBe(false);
-    expect(app.toasts.map((t) => [t.msg, t.duration, t.location])).toEqual([[WITHDRAW_SENT, 2000, 'bottom']]);
+    expect(app.toasts.map((t) => [t.msg, t.duration, t.location])).toEqual([
+      ['提现申请已提交', 2000, 'bottom'],
+    ]);
     expect(value(page, '#money')).toBe('');
     expect(events(app, 'userAccount')).toHaveLength(1);
     expect(shown(page, '#balance')).toBe('23.45');
@@ -215,7 +214,7 @@ describe('"提现"', () => {
     expect(enabled(page)).toBe(false);
 
     const records = await openWin(app, 'Kav_withdraw_record');
-    const list = app.page('Kav_withdraw_record', RECORD_FRAME) as TestPage;
+    const list = app.page('Kav_withdraw_record', 'Kav_withdraw_record_content') as TestPage;
     expect(records.getByText('提现记录')).toBeTruthy();
     expect(list.$$('.record .state').map((s) => s.textContent)).toEqual(['等待处理中...', '等待处理中...']);
     await app.advance(PAY_AFTER_MS);
@@ -241,7 +240,7 @@ describe('"提现"', () => {
       app.service?.faults.clear();
       await submit(page);
       expect(app.requestsTo('Users/ApplyWithdarw')).toHaveLength(2);
-      expect(toasts(app)).toContain(WITHDRAW_SENT);
+      expect(toasts(app)).toContain('提现申请已提交');
     },
   );
 });
@@ -251,7 +250,7 @@ describe('the withdrawal records', () => {
     const app = await userApp();
     before(app);
     await openWin(app, 'Kav_withdraw_record');
-    return { app, list: app.page('Kav_withdraw_record', RECORD_FRAME) as TestPage };
+    return { app, list: app.page('Kav_withdraw_record', 'Kav_withdraw_record_content') as TestPage };
   }
   const withdrawals = (n: number) => (app: TestApp) =>
     knownLedger(
@@ -276,8 +275,11 @@ describe('the withdrawal records', () => {
         ],
       ),
     );
-    const frame = app.frame('Kav_withdraw_record', RECORD_FRAME);
-    expect(frame).toMatchObject({ params: { name: RECORD_FRAME }, options: { bounces: true } });
+    const frame = app.frame('Kav_withdraw_record', 'Kav_withdraw_record_content');
+    expect(frame).toMatchObject({
+      params: { name: 'Kav_withdraw_record_content' },
+      options: { bounces: true },
+    });
     // 43 px below the header, as wide as the window.
     const win = app.page('Kav_withdraw_record') as TestPage;
     const header = win.ctx.engine.box(win.$('#header') as HTMLElement);
@@ -292,27 +294,27 @@ describe('the withdrawal records', () => {
     expect(list.getByText('没有更多啦')).toBeTruthy();
   });
 
-  it(`${RECORDS_PAGE} records are one page: the list ends there and asks no further`, async () => {
-    const { app, list } = await records(withdrawals(RECORDS_PAGE));
-    expect(list.$$('.record')).toHaveLength(RECORDS_PAGE);
+  it('15 records are one page: the list ends there and asks no further', async () => {
+    const { app, list } = await records(withdrawals(15));
+    expect(list.$$('.record')).toHaveLength(15);
     expect(list.getByText('没有更多啦')).toBeTruthy();
     await list.scrollToBottom();
     await list.scrollToBottom();
     expect(app.requestsTo('Users/WithdarwList').map((r) => r.query.pageIndex)).toEqual(['1']);
   });
 
-  it(`${RECORDS_PAGE + 1} records take a second page, then end`, async () => {
-    const { app, list } = await records(withdrawals(RECORDS_PAGE + 1));
+  it('16 records take a second page, then end', async () => {
+    const { app, list } = await records(withdrawals(16));
     expect(list.queryByText('没有更多啦')).toBeNull();
     await list.scrollToBottom();
     await list.scrollToBottom();
-    expect(list.$$('.record')).toHaveLength(RECORDS_PAGE + 1);
+    expect(list.$$('.record')).toHaveLength(16);
     expect(app.requestsTo('Users/WithdarwList').map((r) => r.query.pageIndex)).toEqual(['1', '2']);
   });
 
   it('none shows the empty state; a failure says why and hides the circle', async () => {
     const empty = await records(withdrawals(0));
-    expect(empty.list.$('.noone p')?.textContent).toBe(NO_RECORDS);
+    expect(empty.list.$('.noone p')?.textContent).toBe('现在还没有提现记录哦');
     const failed = await records((a) =>
       a.service?.faults.set('Users/WithdarwList', { kind: 'http', status: 503 }),
     );
