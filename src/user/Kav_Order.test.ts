@@ -6,7 +6,7 @@ import { fail, ok, paged, unchecked } from '../../service/index.ts';
 import { ordersIn } from '../../service/orders.ts';
 import { IMAGE_BASE_URL, type TestApp, type TestPage } from '../engine/testing/index.ts';
 import { emptyStatePictures, PLACEHOLDER_IMG } from '../runtime/index.ts';
-import { account, openWin, toasts, userApp } from './test-fixture.ts';
+import { account, declaredStyle, openWin, toasts, userApp } from './test-fixture.ts';
 
 /** The state tabs and the `orderState` each sends. */
 const ORDER_TABS = [
@@ -216,6 +216,21 @@ describe('an order list', () => {
     ]);
     expect(card.querySelector('.order-amount')?.textContent).toBe('￥59.9');
     expect(card.querySelector('.order-name')?.textContent).toBe('加厚珊瑚绒毛毯');
+  });
+
+  it('a goods name takes at most two lines', async () => {
+    const { app } = await orderWindow((a) =>
+      answering(a, [order({ goods_name: '加厚珊瑚绒毛毯'.repeat(12) })]),
+    );
+    const page = list(app, 1, 0);
+    expect(orders(page)[0].querySelector('.order-name')?.textContent).toBe('加厚珊瑚绒毛毯'.repeat(12));
+    // The test host lays nothing out: the clamp is read off the page's style sheet.
+    expect(declaredStyle(page, '.order-name')).toMatchObject({
+      display: '-webkit-box',
+      '-webkit-box-orient': 'vertical',
+      '-webkit-line-clamp': '2',
+      overflow: 'hidden',
+    });
   });
 
   it.each([

@@ -6,7 +6,7 @@ import type { ActionRequest } from '../../service/define.ts';
 import { ok, paged, unchecked } from '../../service/index.ts';
 import { startApp, type TestApp, type TestPage } from '../engine/testing/index.ts';
 import { emptyStatePictures } from '../runtime/index.ts';
-import { account, events, userApp } from './test-fixture.ts';
+import { account, events, holdCardsFar, picturesLoadedAt, userApp } from './test-fixture.ts';
 
 const WIN = 'Kav_Sign';
 const DAY = 86_400_000;
@@ -35,6 +35,19 @@ const popupLine = (page: TestPage) =>
   page.isVisible(page.$('#popup') as HTMLElement) ? page.$('#popLine')?.textContent : null;
 const signIns = (app: TestApp) => app.requestsTo('Users/SignIn').length;
 const dedsign = (app: TestApp) => events(app, 'dedsign').length;
+
+describe('the goods grid’s pictures', () => {
+  it('wait as the placeholder until their card is within 500 px of the view', async () => {
+    const { app, page } = await signPage((a) =>
+      a.service?.faults.set('Common/GuessYouLove', { kind: 'slow', ms: 1000 }),
+    );
+    holdCardsFar(page, '.g-card');
+    page.setScrollState({ contentHeight: 20_000 });
+    await app.advance(1000);
+    expect(await picturesLoadedAt(page, '.g-card', 501)).toBe(false);
+    expect(await picturesLoadedAt(page, '.g-card', 499)).toBe(true);
+  });
+});
 
 describe('the sign-in record', () => {
   it('shows the streak, the sign-ins, the credit, and the seven days with their credit', async () => {

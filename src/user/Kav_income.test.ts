@@ -2,7 +2,17 @@ import { describe, expect, it } from 'vitest';
 import { ok } from '../../service/index.ts';
 import type { TestApp, TestPage } from '../engine/testing/index.ts';
 import { addFan, at, bindAccount, el, knownLedger, visible } from './earnings-fixture.ts';
-import { account, openWin, toasts, toTabs, toUserTab, type UserAppOptions, userApp } from './test-fixture.ts';
+import {
+  account,
+  holdCardsFar,
+  openWin,
+  picturesLoadedAt,
+  toasts,
+  toTabs,
+  toUserTab,
+  type UserAppOptions,
+  userApp,
+} from './test-fixture.ts';
 
 const FIGURE_ACTIONS = [
   'Users/GetUserInComeDay',
@@ -150,6 +160,7 @@ describe('the links', () => {
   it.each([
     [true, 'Kav_withdraw'],
     [false, 'Kav_Binding_zfb'],
+    [undefined, 'Kav_Binding_zfb'],
   ])('"提现" with IsBindBank %s opens %s', async (IsBindBank, name) => {
     const { app, page } = await income({ record: { IsBindBank } });
     await page.tap('提现');
@@ -196,6 +207,21 @@ describe('the member list', () => {
     expect(page.getByText('---没有更多了---')).toBeTruthy();
     await page.scrollToBottom();
     expect(app.requestsTo('Users/GetYUNZTInfo')).toHaveLength(2);
+  });
+
+  it('an avatar waits as the placeholder until its row is within 500 px of the view', async () => {
+    const app = await userApp({ store: { Level: 3 } });
+    account(app).InvitationCount = 0;
+    await addFan(app, '13922200001');
+    await addFan(app, '13922200002');
+    app.service?.faults.set('Users/GetYUNZTInfo', { kind: 'slow', ms: 1000 });
+    const page = await openWin(app, 'Kav_income_operator');
+    holdCardsFar(page, '.member');
+    page.setScrollState({ viewHeight: 600, contentHeight: 20_000 });
+    await app.advance(1000);
+    expect(page.$$('.member')).toHaveLength(2);
+    expect(await picturesLoadedAt(page, '.member', 501)).toBe(false);
+    expect(await picturesLoadedAt(page, '.member', 499)).toBe(true);
   });
 
   it('an empty group shows the no-records picture without a caption', async () => {
