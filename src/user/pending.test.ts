@@ -53,15 +53,18 @@ describe('a tap while a change is pending', () => {
       '提 交',
     ],
   ] as const satisfies readonly (readonly [string, Fields, string, string])[])(
-    '%s sends %s once',
+    '%s: one request while it waits',
     async (name, fields, action, label) => {
       const app = await userApp();
       app.service?.faults.set(action as AnyAction, { kind: 'slow', ms: 1000 });
       const page: TestPage = await openWin(app, name);
       for (const [selector, value] of fields) await page.type(selector, value);
       const button = page.getByRole('button', { name: label });
-      await page.tap(button);
-      await page.tap(button);
+      // Two taps before anything answers (the modal progress would take a later one).
+      await app.act(() => {
+        button.click();
+        button.click();
+      });
       expect(app.requestsTo(action)).toHaveLength(1);
     },
   );
