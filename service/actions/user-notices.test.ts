@@ -60,7 +60,9 @@ describe('news', () => {
     const rows = (await get('Common/PushInformationList?showType=1&pageIndex=1&pageSize=10&isTotal=true'))
       .content.DataList;
     const video = rows.find((r: { ShowType: string }) => r.ShowType === '3');
-    const response = await service.fetch(new Request(`http://s.test/img${video.Pic}`));
+    // A whole address on the image server, as the app plays a video's address as given.
+    expect(video.Pic).toMatch(/^http:\/\/s\.test\/img\/upload\/video\/news_\d+\.mp4$/);
+    const response = await service.fetch(new Request(video.Pic));
     const bytes = new Uint8Array(await response.arrayBuffer());
     expect(response.headers.get('content-type')).toBe('video/mp4');
     expect(new TextDecoder().decode(bytes.slice(4, 8))).toBe('ftyp');

@@ -9,6 +9,7 @@ import type { NewsItem, UserMessage } from '../../api/records.ts';
 import { defineArtwork } from '../artwork.ts';
 import type { DataStore } from '../data.ts';
 import { defineAction } from '../define.ts';
+import { webPicture } from '../pdd.ts';
 import { rngFor } from '../random.ts';
 import { fail, ok, paged } from '../reply.ts';
 import type { SampleUser } from '../sample.ts';
@@ -189,14 +190,22 @@ export function newsBanners(data: DataStore): AdvertRecord[] {
 
 defineAction('Common/PushInformation', { method: 'get' }, (_req, { data }) => ok(newsBanners(data)));
 
+/** An entry as sent: a video's address is whole, on the image server of the request's origin. */
+const sent = (data: DataStore, origin: string, item: NewsItem): NewsItem =>
+  item.ShowType === '3' && item.Pic ? { ...item, Pic: webPicture(data.sample, item.Pic, origin) } : item;
+
 defineAction('Common/PushInformationList', { method: 'get' }, (req, { data, now }) => {
+  const origin = new URL(req.raw.url).origin;
   const page = paged(newsOf(data, now()), req.int('pageIndex', 1), req.int('pageSize', 10));
   // The feed leaves the articles to the detail.
-  return ok({ ...page, DataList: page.DataList.map(({ Content: _article, ...item }) => item) });
+  return ok({
+    ...page,
+    DataList: page.DataList.map(({ Content: _article, ...item }) => sent(data, origin, item)),
+  });
 });
 
 defineAction('Common/PushInformationInfo', { method: 'get' }, (req, { data, now }) => {
   const id = req.text('id');
   const item = newsOf(data, now()).find((n) => String(n.Id) === id);
-  return item ? ok(item) : fail('资讯不存在');
+  return item ? ok(sent(data, new URL(req.raw.url).origin, item)) : fail('资讯不存在');
 });

@@ -144,12 +144,61 @@ describe('the end rules and end lines of the lists', () => {
       asked: [1, 2],
       end: END_TEXTS.more,
     },
+    {
+      rule: 'a first page below a full page, or a later page empty or reaching the total (exactly one page)',
+      config: { ended: END_RULES.fullFirstPage },
+      answers: [
+        { rows: SIZE, total: SIZE },
+        { rows: 0, total: SIZE },
+      ],
+      asked: [1, 2],
+      end: END_TEXTS.more,
+    },
+    {
+      rule: 'a first page below a full page, or a later page empty or reaching the total (a short first page)',
+      config: { ended: END_RULES.fullFirstPage },
+      answers: [{ rows: 7, total: 7 }],
+      asked: [1],
+      end: END_TEXTS.more,
+    },
+    {
+      rule: 'a first page below a full page, or a later page empty or reaching the total (25 rows)',
+      config: { ended: END_RULES.fullFirstPage },
+      answers: [full, full, { rows: 5, total: 25 }],
+      asked: [1, 2, 3],
+      end: END_TEXTS.more,
+    },
   ])('$rule', async ({ config, answers, asked, end }) => {
     const { app, list } = await openRecords((page) => answers[page - 1] ?? { rows: 0 }, config as Config);
     for (let i = 0; i < 4; i++) await list.scrollToBottom();
     expect(pagesAsked(app)).toEqual(asked);
     expect(footer(list)).toBe(end);
   });
+
+  it.each([
+    [true, ['空'], ''],
+    [false, ['记录 0', '记录 9'], END_TEXTS.more],
+  ])(
+    'a later page that counts nothing, with the empty state on every page %s, shows %j',
+    async (every, shown, end) => {
+      const { app, list } = await openRecords(
+        (page) => (page === 1 ? { rows: SIZE, total: 30 } : { rows: 0, total: 0 }),
+        {
+          ended: END_RULES.shortPage,
+          emptyOnEveryPage: every,
+          empty: (container) => {
+            container.innerHTML = '<li class="row">空</li>';
+          },
+        },
+      );
+      await list.scrollToBottom();
+      await list.scrollToBottom();
+      expect(pagesAsked(app)).toEqual([1, 2]);
+      const seen = rows(list);
+      expect([seen[0], ...(seen.length > 1 ? [seen.at(-1)] : [])]).toEqual(shown);
+      expect(footer(list)).toBe(end);
+    },
+  );
 
   it('a first page that holds everything shows no end line where the list says so', async () => {
     const { list } = await openRecords(() => ({ rows: 4, total: 4 }), { endOnFirst: false });

@@ -87,6 +87,8 @@ export interface PageFacts<Row> {
   /** This page's rows. */
   rows: readonly Row[];
   page: number;
+  /** This page is the list's first. */
+  first: boolean;
   pageSize: number;
   /** The answer's `content`, for a rule that reads a flag of its own. */
   content: unknown;
@@ -102,6 +104,12 @@ export const END_RULES = {
   pageTotal: (f: PageFacts<unknown>) => f.total <= f.page * f.pageSize,
   /** A page with fewer rows than a page holds. */
   shortPage: (f: PageFacts<unknown>) => f.rows.length < f.pageSize,
+  /**
+   * A first page ends the list only below a full page's total, so a list of exactly one page asks
+   * a second; a later page ends it once it is empty or the total reaches no further than it.
+   */
+  fullFirstPage: (f: PageFacts<unknown>) =>
+    f.first ? f.total < f.pageSize : f.rows.length === 0 || f.total <= f.page * f.pageSize,
   /** Only an empty page. */
   emptyPage: (f: PageFacts<unknown>) => f.rows.length === 0,
   /** The answer's own has-more flag, read by `flag`; an empty page ends too. */
@@ -196,6 +204,8 @@ export interface PagedListConfig<A extends PagedListAction, Row = ListRow<A>, En
   onReloadEvent?(name: EventName<AppNames>): void;
   /** Renders the empty state into the container; without it an empty first page changes nothing. */
   empty?(container: HTMLElement): void;
+  /** A later page that counts nothing at all (no row, a total of 0) shows the empty state too. */
+  emptyOnEveryPage?: boolean;
   /**
    * The page's own offline block: while it shows, it speaks for a failed first page, and the
    * list adds no reason and no second "刷新" under it.
@@ -462,6 +472,18 @@ export function createPagedList<A extends PagedListAction, Row = ListRow<A>, Env
     container.replaceChildren(failureBlock(doc, reason, texts.retryFirst, () => loadFirst()));
   };
 
+  /** Nothing to list: the empty state, where the list has one, and no page follows. */
+  const showEmpty = () => {
+    hasMore = false;
+    if (config.empty) {
+      items = [];
+      page = firstPage;
+      shown = 0;
+      config.empty(container);
+    }
+    setStatus('none');
+  };
+
   const loadFirst = () => {
     const mine = ++generation;
     reloading = true;
@@ -488,20 +510,12 @@ export function createPagedList<A extends PagedListAction, Row = ListRow<A>, Env
       }
       const answer = reply;
       const { rows, total } = pageOf(answer);
-      if (rows.length === 0 && total === 0) {
-        hasMore = false;
-        if (config.empty) {
-          items = [];
-          page = firstPage;
-          shown = 0;
-          config.empty(container);
-        }
-        setStatus('none');
-      } else {
+      if (rows.length === 0 && total === 0) showEmpty();
+      else {
         show(rows, true, firstPage);
         page = firstPage;
         shown = rows.length;
-        hasMore = !ended({ shown, total, rows, page, pageSize, content: answer.content });
+        hasMore = !ended({ shown, total, rows, page, first: true, pageSize, content: answer.content });
         setStatus(hasMore ? 'none' : 'end');
       }
       if (config.topOnFirst && engine.scrollState().top > 0) engine.scrollTo(0);
@@ -524,10 +538,14 @@ export function createPagedList<A extends PagedListAction, Row = ListRow<A>, Env
       }
       const answer = reply;
       const { rows, total } = pageOf(answer);
+      if (config.emptyOnEveryPage && config.empty && rows.length === 0 && total === 0) {
+        showEmpty();
+        return;
+      }
       if (rows.length) show(rows, false, pageNo);
       page = pageNo;
       shown += rows.length;
-      hasMore = !ended({ shown, total, rows, page, pageSize, content: answer.content });
+      hasMore = !ended({ shown, total, rows, page, first: false, pageSize, content: answer.content });
       setStatus(hasMore ? 'none' : 'end');
     });
   };

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { WRONG_CODE } from '../../service/actions/user.ts';
 import type { TestApp, TestPage } from '../engine/testing/index.ts';
 import { bindAccount, el } from './earnings-fixture.ts';
-import { ALIPAY_CODE_TYPE, BOUND } from './Kav_Binding_zfb.ts';
 import {
   account,
   DEMO,
@@ -67,7 +66,7 @@ describe('the page', () => {
     await askCode(app, page);
     expect(app.requestsTo('AppTools/SendCode')[0].body).toEqual({
       Phone: DEMO.phone,
-      Type: ALIPAY_CODE_TYPE,
+      Type: 5,
     });
     expect(app.store.get('userContent')).toBeUndefined();
   });
@@ -144,7 +143,7 @@ describe('"确认"', () => {
       phone: DEMO.phone,
       code,
     });
-    expect(app.toasts.map((t) => [t.msg, t.duration, t.location])).toEqual([[BOUND, 2000, 'bottom']]);
+    expect(app.toasts.map((t) => [t.msg, t.duration, t.location])).toEqual([['绑定成功', 2000, 'bottom']]);
     expect(events(app, 'updateZfb', 'updateUser')).toEqual([
       ['updateZfb', undefined],
       ['updateUser', undefined],
@@ -177,7 +176,7 @@ describe('"确认"', () => {
     const code = await askCode(app, page);
     expect(app.requestsTo('AppTools/SendCode')[0].body).toEqual({
       Phone: '13922223333',
-      Type: ALIPAY_CODE_TYPE,
+      Type: 5,
     });
     await fill(page, { realName: '林小雨', card: '13912345678', code });
     await confirm(page);

@@ -10,7 +10,7 @@ import { createRuntime } from '../runtime/index.ts';
 import { definePage } from '../runtime/names.ts';
 import { bindButtonLook, mustFind, toastBottom } from '../shared/form.ts';
 import { windowHeader } from '../shared/header.ts';
-import { storedPhone } from './account.ts';
+import { keepBankBound, storedPhone } from './account.ts';
 import { createFigureLoader, withUserRecord } from './earnings.ts';
 import { formStyle } from './look.ts';
 import { createProfileChange, installOwnCode, startProfile } from './profile.ts';
@@ -86,6 +86,7 @@ ${windowHeader({ title: alipayBindingLabels.unbound })}
       const data = { type: 1, realName: name, card: account, phone: phone(), code: code.value };
       request.send('Users/BindBank', data, () => {
         toastBottom(ctx, BOUND);
+        keepBankBound(engine);
         engine.sendEvent('updateZfb');
         engine.sendEvent('updateUser');
         if (String(engine.pageParam.id ?? '') === 'backTixian')

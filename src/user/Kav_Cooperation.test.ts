@@ -74,6 +74,18 @@ describe('the cooperation form', () => {
     expect(app.requestsTo('Common/CooperationApply')).toEqual([]);
   });
 
+  it('sends the fields as typed, spaces and all', async () => {
+    const { app, page, fill } = await cooperation();
+    await fill({ ...FILLED, goodsUrl: ` ${FILLED.goodsUrl} `, wangWang: ' 好货 小店 ' });
+    await page.type('#remark', '  评分高 ');
+    await page.tap('提 交');
+    expect(app.requestsTo('Common/CooperationApply')[0]?.body).toMatchObject({
+      GoodsUrl: ` ${FILLED.goodsUrl} `,
+      WangWang: ' 好货 小店 ',
+      Remark: '  评分高 ',
+    });
+  });
+
   it('an empty contact number passes: the proposal goes with empty contact fields', async () => {
     const { app, page, fill } = await cooperation();
     await fill(FILLED);

@@ -98,7 +98,8 @@ export const Kav_Cooperation = definePage({
     const field = (id: FieldId) => mustFind<HTMLInputElement>(doc, `#${id}`);
     const remark = mustFind<HTMLTextAreaElement>(doc, '#remark');
     const button = mustFind(doc, '#submit');
-    const value = (id: FieldId) => field(id).value.trim();
+    // Each field goes as typed.
+    const value = (id: FieldId) => field(id).value;
     for (const [id, , kind] of FIELDS) {
       if (kind === 'price') priceOnly(field(id));
       if (kind === 'phone') digitsOnly(field(id), 11);
@@ -140,7 +141,7 @@ export const Kav_Cooperation = definePage({
           Phone: phone,
           QQ: value('qq'),
           WangWang: value('wangWang'),
-          Remark: remark.value.trim(),
+          Remark: remark.value,
         },
         (reply) => {
           if (!succeeded(reply)) {

@@ -34,6 +34,14 @@ describe('customer service', () => {
     expect(app.frame('Kav_Customer', 'Kav_pop')).toBeUndefined();
   });
 
+  it('a copy the clipboard refuses keeps nothing under yititle and says so', async () => {
+    const { app, page } = await customer();
+    app.plugin('clipboard').nextWrite('fail');
+    await page.tap(page.getByRole('button', { name: '复制' }));
+    expect(app.store.has('yititle')).toBe(false);
+    expect(app.toasts.map((t) => [t.msg, t.duration, t.location])).toEqual([['复制失败', 2000, 'bottom']]);
+  });
+
   it.each([
     [
       'a failure answer',

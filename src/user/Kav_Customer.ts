@@ -90,9 +90,7 @@ export const Kav_Customer = definePage({
       const shown = account.textContent ?? '';
       // Nothing to copy: the clipboard keeps what it holds.
       if (shown === '') return;
-      copyOwnText(ctx, shown, (copied) => {
-        if (copied) toastBottom(ctx, '复制成功');
-      });
+      copyOwnText(ctx, shown, (copied) => toastBottom(ctx, copied ? '复制成功' : '复制失败'));
     });
   },
 });

@@ -2,15 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { ok, unchecked } from '../../service/index.ts';
 import type { TestApp, TestPage } from '../engine/testing/index.ts';
 import { at, type KnownOrder, knownLedger, visible } from './earnings-fixture.ts';
-import { DETAIL_FRAME } from './Kav_Detail.ts';
-import { NO_ORDERS, ORDERS_PAGE } from './Kav_Detail_content.ts';
 import { events, openWin, userApp } from './test-fixture.ts';
 
 async function detail(before?: (app: TestApp) => void) {
   const app = await userApp();
   before?.(app);
   const win = await openWin(app, 'Kav_Detail');
-  const list = app.page('Kav_Detail', DETAIL_FRAME) as TestPage;
+  const list = app.page('Kav_Detail', 'Kav_Detail_content') as TestPage;
   return { app, win, list };
 }
 
@@ -32,7 +30,7 @@ function orders(app: TestApp, n: number, settled = false) {
 describe('the tabs', () => {
   it('open the list below both rows on Taobao’s unsettled orders', async () => {
     const { app, list } = await detail((a) => orders(a, 3));
-    expect(app.frame('Kav_Detail', DETAIL_FRAME)).toMatchObject({
+    expect(app.frame('Kav_Detail', 'Kav_Detail_content')).toMatchObject({
       params: { name: 'test', state: '1', source: '1' },
       options: { bounces: true, bgColor: '#fff' },
     });
@@ -59,7 +57,7 @@ describe('the tabs', () => {
   it('a selection without orders shows the empty state', async () => {
     const { win, list } = await detail((a) => orders(a, 2));
     await win.tap('已结算订单');
-    expect(list.$('.noone p')?.textContent).toBe(NO_ORDERS);
+    expect(list.$('.noone p')?.textContent).toBe('哎呀呀,目前还没有订单哈');
     expect(list.$('.noone img')?.getAttribute('src')).toContain('Kav_tishi_shuju.png');
   });
 });
@@ -67,7 +65,7 @@ describe('the tabs', () => {
 describe('the pages', () => {
   it('25 orders come in three pages and nothing is asked after the third', async () => {
     const { app, list } = await detail((a) => orders(a, 25));
-    expect(list.$$('.order')).toHaveLength(ORDERS_PAGE);
+    expect(list.$$('.order')).toHaveLength(10);
     expect(list.queryByText('没有更多啦')).toBeNull();
     await list.scrollToBottom();
     await list.scrollToBottom();

@@ -6,10 +6,15 @@ import { fail, ok, paged, unchecked } from '../../service/index.ts';
 import { ordersIn } from '../../service/orders.ts';
 import { IMAGE_BASE_URL, type TestApp, type TestPage } from '../engine/testing/index.ts';
 import { emptyStatePictures, PLACEHOLDER_IMG } from '../runtime/index.ts';
-import { LABEL_DELAY_MS } from './Kav_Order.ts';
-import { GOODS_GONE } from './Kav_Order_content.ts';
-import { ORDER_TABS } from './orders.ts';
-import { account, openWin, toasts, userApp } from './test-fixture.ts';
+import { account, declaredStyle, openWin, toasts, userApp } from './test-fixture.ts';
+
+/** The state tabs and the `orderState` each sends. */
+const ORDER_TABS = [
+  { label: '全部', state: '' },
+  { label: '已付款', state: '订单付款' },
+  { label: '已收货', state: '订单结算' },
+  { label: '已失效', state: '订单失效' },
+] as const;
 
 const WIN = 'Kav_Order';
 const END = '---没有更多订单了---';
@@ -109,7 +114,7 @@ describe('the order window', () => {
     await win.tap('拼多多');
     expect(highlighted(win)).toBe('全部');
     expect(win.$('.pill .half.on')?.textContent).toBe('淘宝');
-    await app.advance(LABEL_DELAY_MS);
+    await app.advance(200);
     expect(win.$('.pill .half.on')?.textContent).toBe('拼多多');
     expect(app.group(WIN, '2')?.frames.map((f) => f.params)).toEqual(
       ORDER_TABS.map((tab) => ({ state: tab.state, source: 2 })),
@@ -211,6 +216,21 @@ describe('an order list', () => {
     ]);
     expect(card.querySelector('.order-amount')?.textContent).toBe('￥59.9');
     expect(card.querySelector('.order-name')?.textContent).toBe('加厚珊瑚绒毛毯');
+  });
+
+  it('a goods name takes at most two lines', async () => {
+    const { app } = await orderWindow((a) =>
+      answering(a, [order({ goods_name: '加厚珊瑚绒毛毯'.repeat(12) })]),
+    );
+    const page = list(app, 1, 0);
+    expect(orders(page)[0].querySelector('.order-name')?.textContent).toBe('加厚珊瑚绒毛毯'.repeat(12));
+    // The test host lays nothing out: the clamp is read off the page's style sheet.
+    expect(declaredStyle(page, '.order-name')).toMatchObject({
+      display: '-webkit-box',
+      '-webkit-box-orient': 'vertical',
+      '-webkit-line-clamp': '2',
+      overflow: 'hidden',
+    });
   });
 
   it.each([
@@ -323,7 +343,7 @@ describe('a tap on an order', () => {
   });
 
   it.each([
-    ['a goods taken off the shelf', ok(''), GOODS_GONE],
+    ['a goods taken off the shelf', ok(''), '宝贝已下架'],
     ['a failure', fail('订单不存在'), '订单不存在'],
   ])('%s is toasted and hands nothing over', async (_what, reply, message) => {
     const { app } = await orderWindow((a) => {

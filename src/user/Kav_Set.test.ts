@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { IMAGE_BASE_URL, type TestApp, type TestPage } from '../engine/testing/index.ts';
-import { cacheText } from './Kav_Set.ts';
 import {
   account,
   answerUploads,
@@ -64,7 +63,10 @@ describe('the rows', () => {
       page.ctx.engine.sendEvent('modify', { key: '修改成功' });
     });
     expect(text(page, '#wx')).toBe('已绑定');
-    expect(text(page, '#nick')).toBe('一二三四五六七八九十一二三四五六...');
+    // Shown uncut, whatever its length; the row keeps it on one line.
+    expect(text(page, '#nick')).toBe('一二三四五六七八九十一二三四五六七');
+    const look = page.window.getComputedStyle(page.$('#nick') as HTMLElement);
+    expect([look.whiteSpace, look.overflow, look.textOverflow]).toEqual(['nowrap', 'hidden', 'ellipsis']);
     expect(app.toasts.map((t) => [t.msg, t.duration, t.location])).toEqual([['修改成功', 2000, 'bottom']]);
   });
 
@@ -95,8 +97,11 @@ describe('the cache', () => {
     [12.5 * 1024 * 1024, '12.50MB'],
     [1024, '0.00MB'],
     [0, ''],
-  ])('%i bytes show as "%s"', (bytes, shown) => {
-    expect(cacheText(bytes)).toBe(shown);
+  ])('%i bytes show as "%s"', async (bytes, shown) => {
+    const { page } = await settings({}, (a) => {
+      a.files.cacheSize = bytes;
+    });
+    expect(text(page, '#size')).toBe(shown);
   });
 
   it('clearing empties the size and says so once the engine is done', async () => {
@@ -157,6 +162,49 @@ describe('logout', () => {
     await app.page('Kav_Enter')?.tap('我的');
     expect(app.stack().at(-1)).toBe('Kav_Loginselection');
     expect(selectedTab(app)).toBe('首页');
+  });
+
+  /** Every key of the logged-in user, each holding something before the logout. */
+  const USER_KEYS = {
+    userContent: { UserId: 10001 },
+    userInfo: '{"Uid":10001}',
+    sign: 'token-10001',
+    userImg: '/cache/avatar.jpg',
+    yqm: '000000',
+    userLevel: '.user-chaoji',
+    NickName: '券友',
+    RecommendCodeQR: '/upload/qr.png',
+    RecommendCode: '000000',
+    RecommendImgs: ['/upload/poster.png'],
+    UserId: 10001,
+    UserType: 1,
+    Level: 3,
+  };
+  /** What belongs to the phone, not to the user. */
+  const PHONE_KEYS = {
+    AppInitialization: { VersionNum: '9.9.9', IsInvitationCode: false },
+    showGuide: '1',
+    yititle: '复制过的文字',
+    fixTabBar: 49,
+    le: [{ title: '连衣裙' }],
+    state_zong: 'true',
+  };
+  async function loggedOut() {
+    const { app, page } = await settings({ store: { ...USER_KEYS, ...PHONE_KEYS } });
+    for (const key of Object.keys(USER_KEYS)) expect([key, app.store.has(key)]).toEqual([key, true]);
+    await page.tap('退出登录');
+    await page.tap('确定');
+    return app;
+  }
+
+  it.each(Object.keys(USER_KEYS))('removes %s', async (key) => {
+    const app = await loggedOut();
+    expect(app.store.has(key)).toBe(false);
+  });
+
+  it.each(Object.entries(PHONE_KEYS))('keeps %s as it was', async (key, value) => {
+    const app = await loggedOut();
+    expect(app.store.get(key)).toEqual(value);
   });
 
   it('"取消" keeps everything; "确定" acts once however often the confirmation was shown', async () => {

@@ -87,7 +87,8 @@ export const Kav_Set = definePage({
     });
     engine.addEventListener('modify', (extra) => toastBottom(ctx, String(extra?.key ?? '')));
     engine.addEventListener('name', (extra) => {
-      nick.textContent = cutName(String(extra?.name ?? ''), NAME_LENGTH.settings);
+      // What the nickname page sent, uncut: the row's style keeps a long one on its line.
+      nick.textContent = String(extra?.name ?? '');
     });
 
     rt.$ajaxGet({

@@ -6,8 +6,7 @@ import type { ActionRequest } from '../../service/define.ts';
 import { ok, paged, unchecked } from '../../service/index.ts';
 import { startApp, type TestApp, type TestPage } from '../engine/testing/index.ts';
 import { emptyStatePictures } from '../runtime/index.ts';
-import { DAY_LABELS, POPUP_MS, SIGN_FAILED } from './Kav_Sign.ts';
-import { account, events, userApp } from './test-fixture.ts';
+import { account, events, holdCardsFar, picturesLoadedAt, userApp } from './test-fixture.ts';
 
 const WIN = 'Kav_Sign';
 const DAY = 86_400_000;
@@ -37,12 +36,33 @@ const popupLine = (page: TestPage) =>
 const signIns = (app: TestApp) => app.requestsTo('Users/SignIn').length;
 const dedsign = (app: TestApp) => events(app, 'dedsign').length;
 
+describe('the goods grid’s pictures', () => {
+  it('wait as the placeholder until their card is within 500 px of the view', async () => {
+    const { app, page } = await signPage((a) =>
+      a.service?.faults.set('Common/GuessYouLove', { kind: 'slow', ms: 1000 }),
+    );
+    holdCardsFar(page, '.g-card');
+    page.setScrollState({ contentHeight: 20_000 });
+    await app.advance(1000);
+    expect(await picturesLoadedAt(page, '.g-card', 501)).toBe(false);
+    expect(await picturesLoadedAt(page, '.g-card', 499)).toBe(true);
+  });
+});
+
 describe('the sign-in record', () => {
   it('shows the streak, the sign-ins, the credit, and the seven days with their credit', async () => {
     const { app, page } = await signPage();
     const held = record(app);
     expect(figures(page)).toEqual([held.SignInNumber, held.SignInTotalCount, held.SignInWelfare].map(String));
-    expect(page.$$('#days .day-name').map((d) => d.textContent)).toEqual([...DAY_LABELS]);
+    expect(page.$$('#days .day-name').map((d) => d.textContent)).toEqual([
+      '第一天',
+      '第二天',
+      '第三天',
+      '第四天',
+      '第五天',
+      '第六天',
+      '第七天',
+    ]);
     expect(page.$$('#days .amount').map((a) => a.textContent)).toEqual(
       [
         held.SigninDeductionMonday,
@@ -105,7 +125,7 @@ describe('signing in', () => {
 
     await page.tap(page.getByRole('button', { name: '关闭' }));
     expect(page.$('#popup')?.classList.contains('on')).toBe(false);
-    await app.advance(POPUP_MS);
+    await app.advance(400);
     expect(popupLine(page)).toBeNull();
 
     // Signed: a tap asks nothing more and tells nobody.
@@ -137,7 +157,7 @@ describe('signing in', () => {
       a.service?.faults.set('Users/SignIn', { kind: 'http', status: 500 }),
     );
     await page.tap(page.$('#signBtn') as HTMLElement);
-    expect(popupLine(page)).toBe(SIGN_FAILED);
+    expect(popupLine(page)).toBe('网络异常，请稍后重试');
     expect(dedsign(app)).toBe(0);
     app.service?.faults.clear();
     await page.tap(page.$('#signBtn') as HTMLElement);

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import type { TestApp, TestPage } from '../engine/testing/index.ts';
 import { createRuntime } from '../runtime/index.ts';
 import type { AppPageContext } from '../runtime/names.ts';
-import { UNKNOWN_AMOUNT } from './Kav_deduction_no.ts';
 import { openWin, toasts, userApp } from './test-fixture.ts';
 
 const POPUP = 'Kav_deduction_no';
@@ -86,7 +85,7 @@ describe('the credit-shortage popup', () => {
     const win = await openWin(app, 'Kav_Sign');
     await app.act(() => runtimeOf(win).deduction_no());
     const popup = app.page('Kav_Sign', POPUP);
-    expect(popup?.$('#invite')?.textContent).toBe(UNKNOWN_AMOUNT);
+    expect(popup?.$('#invite')?.textContent).toBe('--');
     expect(toasts(app)).toContain('活动配置读取失败');
   });
 });

@@ -2,9 +2,17 @@ import { describe, expect, it } from 'vitest';
 import { ok } from '../../service/index.ts';
 import type { TestApp, TestPage } from '../engine/testing/index.ts';
 import { addFan, at, bindAccount, el, knownLedger, visible } from './earnings-fixture.ts';
-import { LOADING_MS } from './Kav_income.ts';
-import { MEMBERS_PAGE } from './Kav_income_operator.ts';
-import { account, openWin, toasts, toTabs, toUserTab, type UserAppOptions, userApp } from './test-fixture.ts';
+import {
+  account,
+  holdCardsFar,
+  openWin,
+  picturesLoadedAt,
+  toasts,
+  toTabs,
+  toUserTab,
+  type UserAppOptions,
+  userApp,
+} from './test-fixture.ts';
 
 const FIGURE_ACTIONS = [
   'Users/GetUserInComeDay',
@@ -101,7 +109,7 @@ describe('the income figures', () => {
       for (const action of FIGURE_ACTIONS) a.service?.faults.set(action, { kind: 'timeout' });
     });
     expect(page.timers().filter((t) => t.kind === 'interval')).toEqual([]);
-    await app.advance(LOADING_MS - 1);
+    await app.advance(4999);
     expect(visible(page, '#loading')).toBe(true);
     await app.advance(1);
     expect(visible(page, '#loading')).toBe(false);
@@ -152,6 +160,7 @@ describe('the links', () => {
   it.each([
     [true, 'Kav_withdraw'],
     [false, 'Kav_Binding_zfb'],
+    [undefined, 'Kav_Binding_zfb'],
   ])('"提现" with IsBindBank %s opens %s', async (IsBindBank, name) => {
     const { app, page } = await income({ record: { IsBindBank } });
     await page.tap('提现');
@@ -186,9 +195,9 @@ describe('the member list', () => {
     return { app, page };
   }
 
-  it(`a group of exactly ${MEMBERS_PAGE} shows no end until page 2 came back empty`, async () => {
-    const { app, page } = await members(MEMBERS_PAGE);
-    expect(page.$$('.member')).toHaveLength(MEMBERS_PAGE);
+  it('a group of exactly 15 shows no end until page 2 came back empty', async () => {
+    const { app, page } = await members(15);
+    expect(page.$$('.member')).toHaveLength(15);
     expect(page.queryByText('---没有更多了---')).toBeNull();
     await page.scrollToBottom();
     expect(app.requestsTo('Users/GetYUNZTInfo').map((r) => r.query)).toEqual([
@@ -198,6 +207,21 @@ describe('the member list', () => {
     expect(page.getByText('---没有更多了---')).toBeTruthy();
     await page.scrollToBottom();
     expect(app.requestsTo('Users/GetYUNZTInfo')).toHaveLength(2);
+  });
+
+  it('an avatar waits as the placeholder until its row is within 500 px of the view', async () => {
+    const app = await userApp({ store: { Level: 3 } });
+    account(app).InvitationCount = 0;
+    await addFan(app, '13922200001');
+    await addFan(app, '13922200002');
+    app.service?.faults.set('Users/GetYUNZTInfo', { kind: 'slow', ms: 1000 });
+    const page = await openWin(app, 'Kav_income_operator');
+    holdCardsFar(page, '.member');
+    page.setScrollState({ viewHeight: 600, contentHeight: 20_000 });
+    await app.advance(1000);
+    expect(page.$$('.member')).toHaveLength(2);
+    expect(await picturesLoadedAt(page, '.member', 501)).toBe(false);
+    expect(await picturesLoadedAt(page, '.member', 499)).toBe(true);
   });
 
   it('an empty group shows the no-records picture without a caption', async () => {
@@ -221,12 +245,9 @@ describe('the member list', () => {
   });
 });
 
-describe('the road from the user tab', () => {
-  it('binding from the earnings page makes the next user record report the account: "提现" then withdraws', async () => {
-    const app = await toTabs();
-    await toUserTab(app);
-    expect(app.store.get('userContent')).toMatchObject({ IsBindBank: false });
-    const page = await openWin(app, 'Kav_income');
+describe('the road from the earnings page to a binding and back', () => {
+  /** 提现, then the binding the earnings page led to, with a code the service sent. */
+  async function bindFrom(app: TestApp, page: TestPage) {
     await page.tap('提现');
     const binding = app.page('Kav_Binding_zfb') as TestPage;
     await binding.type('#realName', '林小雨');
@@ -236,8 +257,25 @@ describe('the road from the user tab', () => {
     await binding.type('#code', code);
     await binding.tap('确认');
     expect(app.win('Kav_Binding_zfb')).toBeUndefined();
+  }
+
+  it('with the user tab loaded, the next user record reports the account: "提现" then withdraws', async () => {
+    const app = await toTabs();
+    await toUserTab(app);
+    expect(app.store.get('userContent')).toMatchObject({ IsBindBank: false });
+    const page = await openWin(app, 'Kav_income');
+    await bindFrom(app, page);
     expect(app.store.get('userContent')).toMatchObject({ IsBindBank: true });
     await page.tap('提现');
     expect(app.stack().at(-1)).toBe('Kav_withdraw');
+  });
+
+  it('with the user tab never loaded in this run, the record kept from an earlier run follows the binding', async () => {
+    const { app, page } = await income({ record: { IsBindBank: false } });
+    await bindFrom(app, page);
+    expect(app.store.get('userContent')).toMatchObject({ IsBindBank: true, Phone: account(app).Phone });
+    await page.tap('提现');
+    expect(app.stack().at(-1)).toBe('Kav_withdraw');
+    expect(app.win('Kav_Binding_zfb')).toBeUndefined();
   });
 });

@@ -8,7 +8,6 @@ import type { PageDefinition } from '../engine/core/types.ts';
 import type { TestApp, TestPage } from '../engine/testing/index.ts';
 import { NEWS_FRAME } from '../runtime/names.ts';
 import { newsPictures } from './assets.ts';
-import { NEWS_END, SLIDE_MS } from './Kav_information_content.ts';
 import { bannerTarget } from './notices/links.ts';
 import { framePage, type OpenOptions, openPage } from './notices/test-fixture.ts';
 import { toasts } from './test-fixture.ts';
@@ -104,13 +103,42 @@ describe('the news cards', () => {
     expect(first.getAttribute('poster')).toBe(newsPictures.videoPoster);
     expect(first.querySelector('source')?.getAttribute('type')).toBe('video/mp4');
     expect(first.querySelector('source')?.getAttribute('src')).toBe(
-      'http://service.test/img//upload/video/news_104.mp4',
+      'http://service.test/img/upload/video/news_104.mp4',
     );
     await first.play();
     await second.play();
     expect([first.paused, second.paused]).toEqual([true, false]);
     await first.play();
     expect([first.paused, second.paused]).toEqual([false, true]);
+  });
+
+  it.each([
+    [
+      'an https address off the image server',
+      'https://v.quanyou.cn/clip/7.mp4',
+      'https://v.quanyou.cn/clip/7.mp4',
+    ],
+    ['an http address', 'http://cdn.example.net/a.mp4', 'http://cdn.example.net/a.mp4'],
+    ['no address', '', undefined],
+    ['a blank address', '  ', undefined],
+  ])('a video with %s plays it as given, or shows no player', async (_, Pic, played) => {
+    const video: NewsItem = {
+      Id: 7,
+      ShowType: '3',
+      Title: '视频',
+      Praise: 1,
+      HeadImg: null,
+      Publisher: '小美',
+      AddTime: '2026-12-28T08:00:00',
+      Pic,
+    };
+    const { feed } = await openFeed({
+      before: (a) =>
+        a.service?.replies.set('Common/PushInformationList', ok({ TotalCount: 1, DataList: [video] })),
+    });
+    const sources = feed.$$('#feed video source').map((source) => source.getAttribute('src'));
+    expect(sources).toEqual(played ? [played] : []);
+    expect(cards(feed)).toHaveLength(played ? 1 : 0);
   });
 
   it('shows nothing for an entry of another kind', async () => {
@@ -165,7 +193,7 @@ describe('the feed’s pages', () => {
   it.each([
     ['an empty feed', 0, [0], ['1']],
     ['7 entries', 7, [7], ['1']],
-    ['exactly 10', 10, [10], ['1']],
+    ['exactly 10', 10, [10, 10], ['1', '2']],
     [`${NEWS_COUNT} entries`, NEWS_COUNT, [10, 20, 25], ['1', '2', '3']],
   ])('%s: pages of 10 and the end line, never asking past the end', async (_case, count, shown, pages) => {
     const { app, feed } = await openFeed({ before: keepNews(count) });
@@ -190,7 +218,7 @@ describe('the feed’s pages', () => {
       expect(feed.$('.noone img')?.getAttribute('src')).toMatch(/Kav_tishi_shuju\.png$/);
       expect(line(feed)).toBe('');
     } else {
-      expect(line(feed)).toBe(NEWS_END);
+      expect(line(feed)).toBe('--- 没有更多了---');
     }
   });
 
@@ -249,9 +277,9 @@ describe('the banners', () => {
     const current = () =>
       feed.$$('#banner .slide').findIndex((s) => s.getAttribute('aria-current') === 'true');
     expect(current()).toBe(0);
-    await app.advance(SLIDE_MS);
+    await app.advance(1500);
     expect(current()).toBe(1);
-    await app.advance(2 * SLIDE_MS);
+    await app.advance(3000);
     expect(current()).toBe(0);
     await feed.touch('#banner .slides', 'start', { x: 300, y: 100 });
     expect(app.frame('Kav_information', NEWS_FRAME)?.bounces).toBe(false);
@@ -261,7 +289,7 @@ describe('the banners', () => {
     await feed.touch('#banner .slides', 'start', { x: 300, y: 100 });
     await feed.touch('#banner .slides', 'end', { x: 200, y: 110 });
     expect(current()).toBe(1);
-    await app.advance(SLIDE_MS);
+    await app.advance(1500);
     expect(current()).toBe(2);
   });
 
@@ -372,13 +400,24 @@ describe('资讯详情', () => {
     expect(page.alive).toBe(true);
   });
 
-  it('offline at the start shows the offline block, and loads the article once the network is back', async () => {
+  it('offline at the start shows the offline block and no error toast, and loads the article once the network is back', async () => {
     const { app, page } = await openArticle(101, { connection: 'none' });
+    await app.advance(10_000);
     expect(page.isVisible(page.$('#offline')!)).toBe(true);
     expect(page.$('.article-title')).toBeNull();
+    expect(toasts(app)).toEqual([]);
     await app.online();
+    expect(toasts(app)).toEqual([]);
     expect(page.isVisible(page.$('#offline')!)).toBe(false);
     expect(page.$('.article-title')).not.toBeNull();
+  });
+
+  it('online, an article that gets no answer says so', async () => {
+    const { app, page } = await openArticle(101, {
+      before: (a) => a.service?.faults.set('Common/PushInformationInfo', { kind: 'http', status: 502 }),
+    });
+    expect(page.$('.article-title')).toBeNull();
+    expect(toasts(app)).toEqual(['网络异常，请稍后重试']);
   });
 
   it('an entry the service does not have leaves the page empty and says why', async () => {

@@ -12,7 +12,7 @@ import { pictures } from '../shared/assets.ts';
 import { createCarousel, holdFrame } from '../shared/carousel.ts';
 import { mustFind } from '../shared/form.ts';
 import { bindOfflineBlock, offlineBlockMarkup, offlineBlockStyle } from '../shared/offline.ts';
-import { createPagedList } from '../shared/pagedList.ts';
+import { createPagedList, END_RULES } from '../shared/pagedList.ts';
 import { pageRender } from '../shared/render.ts';
 import { text } from '../shared/text.ts';
 import { NEWS_KINDS, newsCard, raiseShownCount, shownKind } from './notices/cards.ts';
@@ -64,6 +64,8 @@ export const Kav_information_content = definePage({
       action: 'Common/PushInformationList',
       pageSize: NEWS_PAGE,
       args: (pageIndex) => ({ showType: 1, pageIndex, pageSize: NEWS_PAGE, isTotal: true }),
+      // A full first page always asks a second: exactly 10 entries end on an empty page 2.
+      ended: END_RULES.fullFirstPage,
       keep: shownKind,
       card: newsCard(rt),
       container: mustFind(doc, '#feed'),

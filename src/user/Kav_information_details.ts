@@ -87,7 +87,10 @@ export const Kav_information_details = definePage({
           );
           mustFind(doc, '#body').replaceChildren(richFragment(rt, item.Content, { noReferrer: true }));
         },
-        error: () => failed(NO_ANSWER),
+        // Offline, the block says why already; the network's return loads the article.
+        error: () => {
+          if (offline.element.hidden) failed(NO_ANSWER);
+        },
       });
     }
 

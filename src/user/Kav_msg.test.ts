@@ -4,7 +4,6 @@ import type { UserMessage } from '../../api/records.ts';
 import { DEMO_MESSAGES } from '../../service/actions/user-notices.ts';
 import { ok, paged } from '../../service/index.ts';
 import type { TestApp, TestPage } from '../engine/testing/index.ts';
-import { MESSAGES_END } from './Kav_msgContent.ts';
 import { framePage, type OpenOptions, openPage } from './notices/test-fixture.ts';
 import { toasts } from './test-fixture.ts';
 
@@ -44,7 +43,7 @@ describe('通知', () => {
     expect(app.requestsTo('Users/MessageList')[0]?.query).toEqual({ pageIndex: '1', pageSize: '20' });
     await list.scrollToBottom();
     expect(cards(list)).toHaveLength(DEMO_MESSAGES);
-    expect(line(list)).toBe(MESSAGES_END);
+    expect(line(list)).toBe('--没有更多啦--');
     await list.scrollToBottom();
     expect(asked(app)).toEqual(['1', '2']);
     const logged = app.plugin('analytics').events.map((e) => [e.eventId, e.eventLabel, e.pageName]);
@@ -84,7 +83,7 @@ describe('通知', () => {
   it.each([
     ['no messages', 0, [0], ['1']],
     ['7 messages', 7, [7], ['1']],
-    ['exactly 20', 20, [20], ['1']],
+    ['exactly 20', 20, [20, 20], ['1', '2']],
     ['45 messages', 45, [20, 40, 45], ['1', '2', '3']],
   ])('%s: pages as they come and ends without asking past the end', async (_case, total, shown, pages) => {
     const rows = Array.from({ length: total }, (_, i) => message(i + 1));
@@ -102,8 +101,22 @@ describe('通知', () => {
       expect(list.$('.noone p')?.textContent).toBe('');
       expect(line(list)).toBe('');
     } else {
-      expect(line(list)).toBe(MESSAGES_END);
+      expect(line(list)).toBe('--没有更多啦--');
     }
+  });
+
+  it('a later page that counts no messages replaces the list by the no-messages picture', async () => {
+    const rows = Array.from({ length: 45 }, (_, i) => message(i + 1));
+    const { app, list } = await openMessages({ before: holding(rows) });
+    expect(cards(list)).toHaveLength(20);
+    rows.splice(0);
+    await list.scrollToBottom();
+    expect(asked(app)).toEqual(['1', '2']);
+    expect(cards(list)).toHaveLength(0);
+    expect(list.$('.noone img')?.getAttribute('src')).toMatch(/Kav_tishi_xiaoxi\.png$/);
+    expect(line(list)).toBe('');
+    await list.scrollToBottom();
+    expect(asked(app)).toEqual(['1', '2']);
   });
 
   it('asks a failed page again on a tap of its line, and a pull starts over from page 1', async () => {
@@ -117,7 +130,7 @@ describe('通知', () => {
     expect(cards(list)).toHaveLength(40);
     expect(asked(app)).toEqual(['1', '2', '2']);
     await list.scrollToBottom();
-    expect(line(list)).toBe(MESSAGES_END);
+    expect(line(list)).toBe('--没有更多啦--');
     // Only at the top does the list bounce, and so pull.
     await list.scrollTo(0);
     expect(await list.pullToRefresh()).toBe(true);

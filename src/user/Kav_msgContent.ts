@@ -8,7 +8,7 @@ import { definePage } from '../runtime/names.ts';
 import { pictures } from '../shared/assets.ts';
 import { mustFind } from '../shared/form.ts';
 import { bindOfflineBlock, offlineBlockMarkup, offlineBlockStyle } from '../shared/offline.ts';
-import { createPagedList } from '../shared/pagedList.ts';
+import { createPagedList, END_RULES } from '../shared/pagedList.ts';
 import { messageCard } from './notices/cards.ts';
 import { listPageStyle, messageStyle } from './notices/look.ts';
 
@@ -40,8 +40,10 @@ export const Kav_msgContent = definePage({
       action: 'Users/MessageList',
       pageSize: MESSAGE_PAGE,
       args: (pageIndex) => ({ pageIndex, pageSize: MESSAGE_PAGE }),
-      // A short page ends the list, and so do all the messages the service counts.
-      ended: (f) => f.rows.length < f.pageSize || (f.total > 0 && f.shown >= f.total),
+      // Only a short page ends the list: exactly 20 messages ask a second page, which is empty.
+      ended: END_RULES.shortPage,
+      // The service counting no messages any more (a later page too) shows the no-messages picture.
+      emptyOnEveryPage: true,
       texts: { end: MESSAGES_END },
       card: messageCard(rt),
       container: mustFind(doc, '#messages'),

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { keptHelp } from '../../service/actions/help.ts';
 import { fail } from '../../service/index.ts';
 import type { TestApp, TestPage } from '../engine/testing/index.ts';
-import { OPINION_TEXTS } from './Kav_opinion.ts';
 import { DEMO, toasts, UPLOAD_ACTION, uploads, userApp } from './test-fixture.ts';
 
 type Step = 'ok' | 'hold' | 'fail';
@@ -126,7 +125,7 @@ describe('the feedback form', () => {
     // The late one finished; the failed one still stands, so nothing went.
     expect(app.requestsTo('Common/Feedback')).toEqual([]);
     expect(app.progress.visible).toBe(false);
-    expect(toasts(app).at(-1)).toBe(OPINION_TEXTS.uploadFailed);
+    expect(toasts(app).at(-1)).toBe('有图片上传失败，请重试或删除后再提交');
 
     // Tried again, it goes up; its path comes last, as it finished last.
     await page.tap('重试');
@@ -211,7 +210,7 @@ describe('its checks', () => {
   it('without text or picture: "请提交文字或图片", the button pale, nothing sent', async () => {
     const { app, page } = await feedback();
     await submit(page);
-    expect(toasts(app)).toEqual([OPINION_TEXTS.nothing]);
+    expect(toasts(app)).toEqual(['请提交文字或图片']);
     expect(active(page)).toBe(false);
     expect(app.requestsTo('Common/Feedback')).toEqual([]);
   });
@@ -224,7 +223,7 @@ describe('its checks', () => {
     await typeText(page, '好'.repeat(320));
     expect((page.$('#text') as HTMLTextAreaElement).value).toHaveLength(300);
     expect(page.$('#count')?.textContent).toBe('300');
-    expect(toasts(app)).toEqual([OPINION_TEXTS.full]);
+    expect(toasts(app)).toEqual(['已达到字数上限']);
   });
 
   it('the number field takes digits only, eleven at most', async () => {

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { OperatorConditions } from '../../api/records.ts';
 import { operatorTerms } from '../../service/actions/user-operator.ts';
 import { DEMO_ACCOUNT, fail, ok } from '../../service/index.ts';
+import type { EngineChange } from '../engine/core/model.ts';
 import type { PageDefinition } from '../engine/core/types.ts';
 import type { TestApp } from '../engine/testing/index.ts';
 import { openPage } from './notices/test-fixture.ts';
@@ -182,18 +183,36 @@ describe('the upgrade popup over the tab window', () => {
     expect(app.stack()).toEqual(['root', 'fx_tabs']);
   });
 
-  it('"去升级" opens 申请运营商 and takes the popup away', async () => {
-    const { app, popup } = await openPopup();
-    await popup.tap(popup.getByRole('button', { name: '去升级' }));
-    expect(app.stack()).toEqual(['root', 'fx_tabs', 'Kav_upgrade']);
-    expect(app.frame('fx_tabs', 'Kav_upgrade_alt')).toBeUndefined();
-  });
+  /** The popup's closes, with the animation each was asked with, as the engine announced them. */
+  const closes = (app: TestApp) => {
+    const seen: unknown[] = [];
+    app.engine.subscribe((change: EngineChange) => {
+      if (change.type === 'frame-close' && change.frame.name === 'Kav_upgrade_alt')
+        seen.push(change.animation);
+    });
+    return seen;
+  };
 
-  it('the close icon takes the popup away and opens nothing', async () => {
+  it.each([
+    [
+      '"去升级" opens 申请运营商 and takes the popup away without animation',
+      '去升级',
+      ['root', 'fx_tabs', 'Kav_upgrade'],
+      { type: 'none' },
+    ],
+    [
+      'the close icon takes the popup away with the engine’s default and opens nothing',
+      '关闭',
+      ['root', 'fx_tabs'],
+      undefined,
+    ],
+  ])('%s', async (_, button, stack, animation) => {
     const { app, popup } = await openPopup();
-    await popup.tap(popup.getByRole('button', { name: '关闭' }));
+    const seen = closes(app);
+    await popup.tap(popup.getByRole('button', { name: button }));
+    expect(app.stack()).toEqual(stack);
     expect(app.frame('fx_tabs', 'Kav_upgrade_alt')).toBeUndefined();
-    expect(app.stack()).toEqual(['root', 'fx_tabs']);
+    expect(seen).toEqual([animation]);
   });
 });
 

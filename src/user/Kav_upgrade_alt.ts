@@ -38,8 +38,9 @@ export const Kav_upgrade_alt = definePage({
     engine.setBackHandler(() => {});
     mustFind(doc, '#go').addEventListener('click', () => {
       engine.openWin({ name: 'Kav_upgrade', url: 'Kav_upgrade', bounces: false });
-      engine.closeFrame({ name: UPGRADE_POPUP });
+      engine.closeFrame({ name: UPGRADE_POPUP, animation: { type: 'none' } });
     });
+    // The engine's default animation.
     mustFind(doc, '#close').addEventListener('click', () => engine.closeFrame({ name: UPGRADE_POPUP }));
   },
 });

@@ -6,7 +6,6 @@ import type { StorageBackend } from '../engine/core/host.ts';
 import { createMemoryStorage } from '../engine/core/store.ts';
 import { IMAGE_BASE_URL, type TestApp } from '../engine/testing/index.ts';
 import { UPGRADE_POPUP } from '../runtime/names.ts';
-import { POSTER_MS } from './Kav_user.ts';
 import { account, DEMO, toasts, toTabs, toUserTab } from './test-fixture.ts';
 
 const USER_KEYS = ['userContent', 'UserId', 'UserType', 'NickName', 'userImg', 'Level', 'userLevel', 'yqm'];
@@ -209,7 +208,7 @@ describe('the posters', () => {
     expect(slides.map((s) => s.dataset.url)).toEqual(['Kav_invite', 'Kav_novice']);
     expect(tab.$$('#posters .dots i')).toHaveLength(2);
     expect(slides[0].getAttribute('aria-current')).toBe('true');
-    await app.advance(POSTER_MS);
+    await app.advance(3000);
     expect(slides[1].getAttribute('aria-current')).toBe('true');
     await tab.tap(slides[1]);
     expect(app.win('Kav_novice')).toMatchObject({ options: { bounces: false, reload: true } });
@@ -276,10 +275,29 @@ describe('the entries', () => {
 describe('the invitation code', () => {
   it('copies the code, keeps it for the clipboard watcher and says so', async () => {
     const { app, tab } = await userTab();
+    // The clipboard popup's watcher goes before the copy.
+    tab.ctx.engine.require('clipboard').setListener(() => {});
     await tab.tap('复制');
+    expect(app.plugin('clipboard').listener).toBeNull();
     expect(app.plugin('clipboard').text).toBe(DEMO.invitationCode);
     expect(app.store.get('yititle')).toBe(DEMO.invitationCode);
-    expect(toasts(app)).toContain('复制成功');
+    expect(app.toasts.map((t) => [t.msg, t.duration, t.location])).toContainEqual([
+      '复制成功',
+      2000,
+      'bottom',
+    ]);
+  });
+
+  it.each([
+    ['fails', 'fail', ['复制失败']],
+    ['never answers', 'never', []],
+  ] as const)('a copy that %s keeps nothing under yititle and says no success', async (_, outcome, told) => {
+    const { app, tab } = await userTab();
+    app.plugin('clipboard').nextWrite(outcome);
+    await tab.tap('复制');
+    await app.advance(2000);
+    expect(app.store.has('yititle')).toBe(false);
+    expect(toasts(app).filter((t) => t.startsWith('复制'))).toEqual(told);
   });
 });
 

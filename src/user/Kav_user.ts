@@ -10,6 +10,7 @@ import { recordsOf } from '../../api/received.ts';
 import { createRuntime, PLACEHOLDER_IMG, succeeded } from '../runtime/index.ts';
 import { definePage, UPGRADE_POPUP } from '../runtime/names.ts';
 import { createCarousel } from '../shared/carousel.ts';
+import { copyOwnText } from '../shared/copy.ts';
 import { messageOf, mustFind, NO_ANSWER, toastBottom } from '../shared/form.ts';
 import { pageRender } from '../shared/render.ts';
 import { text } from '../shared/text.ts';
@@ -132,11 +133,8 @@ export const Kav_user = definePage({
     mustFind(doc, '.copy').addEventListener('click', () => {
       const value = code.textContent ?? '';
       if (value === '') return;
-      // Kept first, so the clipboard watcher knows the text for the app's own.
-      engine.setPrefs('yititle', value);
-      engine.require('clipboard').set({ value }, (ret) => {
-        if (ret?.status) toastBottom(ctx, '复制成功');
-      });
+      // Kept under yititle only once it is on the clipboard.
+      copyOwnText(ctx, value, (copied) => toastBottom(ctx, copied ? '复制成功' : '复制失败'));
     });
 
     const showLevel = (userLevel: unknown) => {

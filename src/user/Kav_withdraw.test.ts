@@ -3,9 +3,6 @@ import { ok } from '../../service/index.ts';
 import { PAY_AFTER_MS } from '../../service/ledger.ts';
 import type { TestApp, TestPage } from '../engine/testing/index.ts';
 import { at, bindAccount, knownLedger, visible } from './earnings-fixture.ts';
-import { WITHDRAW_SENT } from './Kav_withdraw.ts';
-import { RECORD_FRAME } from './Kav_withdraw_record.ts';
-import { NO_RECORDS, RECORDS_PAGE } from './Kav_withdraw_record_content.ts';
 import { events, openWin, toasts, type UserAppOptions, userApp } from './test-fixture.ts';
 
 /** The demo account bound, 123.45 yuan settled and nothing withdrawn. */
@@ -93,22 +90,90 @@ describe('the figures', () => {
 
 describe('"提现"', () => {
   it.each([
-    ['more than may be withdrawn', '120', '提现金额不能大于100.50'],
+    ['more than may be withdrawn', '101', '提现金额不能大于100.00'],
     ['an empty field', '', '请输入整数'],
-    ['more than the balance', '90', '余额不足,最多可提现80.00'],
-    ['less than the minimum', '5', '最低提现金额为10.00元'],
+    ['a point alone', '.', '请输入整数'],
+    ['what may be withdrawn, above the balance', '100', '余额不足,最多可提现80.00'],
+    ['one yuan more than the balance', '81', '余额不足,最多可提现80.00'],
   ])('refuses %s before asking the service', async (_, amount, message) => {
-    const { app, page } = await withdraw({}, figures('100.50', '80.00'));
+    const { app, page } = await withdraw({}, figures('100.00', '80.00'));
     await page.type('#money', amount);
     await submit(page);
     expect(app.toasts.map((t) => [t.msg, t.duration])).toEqual([[message, 1000]]);
     expect(app.requestsTo('Users/ApplyWithdarw')).toHaveLength(0);
   });
 
-  it('keeps the field to digits', async () => {
-    const { page } = await withdraw();
-    await page.type('#money', '1a2.5');
-    expect(value(page, '#money')).toBe('125');
+  it.each([
+    ['120', '提现金额不能大于100'],
+    ['90', '余额不足,最多可提现80'],
+    ['50', undefined],
+  ])('with 100 to withdraw and a balance of 80, %s gives %j', async (amount, message) => {
+    const { app, page } = await withdraw({}, figures('100', '80'));
+    await page.type('#money', amount);
+    await submit(page);
+    expect(app.requestsTo('Users/ApplyWithdarw').map((r) => r.body)).toEqual(
+      message ? [] : [{ withdrawType: 1, money: amount }],
+    );
+    if (message) expect(toasts(app)).toEqual([message]);
+  });
+
+  it('sends an amount equal to the balance', async () => {
+    const { app, page } = await withdraw({}, figures('100.00', '80.00'));
+    await page.type('#money', '80');
+    await submit(page);
+    expect(app.requestsTo('Users/ApplyWithdarw').map((r) => r.body)).toEqual([
+      { withdrawType: 1, money: '80' },
+    ]);
+  });
+
+  it('leaves the minimum to the service: an amount below it goes, and the service’s message shows', async () => {
+    const { app, page } = await withdraw();
+    expect(shown(page, '#min')).toBe('10.00元');
+    await page.type('#money', '5');
+    await submit(page);
+    expect(app.requestsTo('Users/ApplyWithdarw').map((r) => r.body)).toEqual([
+      { withdrawType: 1, money: '5' },
+    ]);
+    expect(toasts(app)).toEqual(['最低提现金额为10元']);
+  });
+
+  /** Typed key by key, as a keyboard does: each key lands on what the field holds. */
+  async function typeKeys(page: TestPage, keys: string) {
+    for (const key of keys) await page.type('#money', value(page, '#money') + key);
+  }
+
+  it.each([
+    ['typed key by key', '10.5', '10.', '10'],
+    ['typed with letters', '1a2.5', '12.', '12'],
+    ['typed with two points', '30..7', '30.', '30'],
+  ])('reads whole yuan: "." ends the whole part (%s: %s)', async (_, keys, field, sent) => {
+    const { app, page } = await withdraw();
+    await typeKeys(page, keys);
+    expect(value(page, '#money')).toBe(field);
+    await submit(page);
+    expect(app.requestsTo('Users/ApplyWithdarw').map((r) => r.body)).toEqual([
+      { withdrawType: 1, money: sent },
+    ]);
+  });
+
+  it('a pasted "10.5" reads 10 as well', async () => {
+    const { app, page } = await withdraw();
+    await page.type('#money', '10.5');
+    expect(value(page, '#money')).toBe('10.');
+    await submit(page);
+    expect(app.requestsTo('Users/ApplyWithdarw').map((r) => r.body)).toEqual([
+      { withdrawType: 1, money: '10' },
+    ]);
+  });
+
+  it('is usable when what may be withdrawn equals the minimum', async () => {
+    const { app, page } = await withdraw({}, figures('10.00', '10.00', '10.00'));
+    expect(enabled(page)).toBe(true);
+    await page.type('#money', '10');
+    await submit(page);
+    expect(app.requestsTo('Users/ApplyWithdarw').map((r) => r.body)).toEqual([
+      { withdrawType: 1, money: '10' },
+    ]);
   });
 
   it('does nothing while what may be withdrawn is below the minimum', async () => {
@@ -132,7 +197,9 @@ describe('"提现"', () => {
     ]);
     await app.advance(500);
     expect(app.progress.visible).toBe(false);
-    expect(app.toasts.map((t) => [t.msg, t.duration, t.location])).toEqual([[WITHDRAW_SENT, 2000, 'bottom']]);
+    expect(app.toasts.map((t) => [t.msg, t.duration, t.location])).toEqual([
+      ['提现申请已提交', 2000, 'bottom'],
+    ]);
     expect(value(page, '#money')).toBe('');
     expect(events(app, 'userAccount')).toHaveLength(1);
     expect(shown(page, '#balance')).toBe('23.45');
@@ -147,7 +214,7 @@ describe('"提现"', () => {
     expect(enabled(page)).toBe(false);
 
     const records = await openWin(app, 'Kav_withdraw_record');
-    const list = app.page('Kav_withdraw_record', RECORD_FRAME) as TestPage;
+    const list = app.page('Kav_withdraw_record', 'Kav_withdraw_record_content') as TestPage;
     expect(records.getByText('提现记录')).toBeTruthy();
     expect(list.$$('.record .state').map((s) => s.textContent)).toEqual(['等待处理中...', '等待处理中...']);
     await app.advance(PAY_AFTER_MS);
@@ -173,7 +240,7 @@ describe('"提现"', () => {
       app.service?.faults.clear();
       await submit(page);
       expect(app.requestsTo('Users/ApplyWithdarw')).toHaveLength(2);
-      expect(toasts(app)).toContain(WITHDRAW_SENT);
+      expect(toasts(app)).toContain('提现申请已提交');
     },
   );
 });
@@ -183,7 +250,7 @@ describe('the withdrawal records', () => {
     const app = await userApp();
     before(app);
     await openWin(app, 'Kav_withdraw_record');
-    return { app, list: app.page('Kav_withdraw_record', RECORD_FRAME) as TestPage };
+    return { app, list: app.page('Kav_withdraw_record', 'Kav_withdraw_record_content') as TestPage };
   }
   const withdrawals = (n: number) => (app: TestApp) =>
     knownLedger(
@@ -196,7 +263,7 @@ describe('the withdrawal records', () => {
       })),
     );
 
-  it('fill the window below the header; a row by state', async () => {
+  it('open 43 px below the header; a row by state', async () => {
     const { app, list } = await records((a) =>
       knownLedger(
         a,
@@ -208,10 +275,16 @@ describe('the withdrawal records', () => {
         ],
       ),
     );
-    expect(app.frame('Kav_withdraw_record', RECORD_FRAME)).toMatchObject({
-      params: { name: RECORD_FRAME },
+    const frame = app.frame('Kav_withdraw_record', 'Kav_withdraw_record_content');
+    expect(frame).toMatchObject({
+      params: { name: 'Kav_withdraw_record_content' },
       options: { bounces: true },
     });
+    // 43 px below the header, as wide as the window.
+    const win = app.page('Kav_withdraw_record') as TestPage;
+    const header = win.ctx.engine.box(win.$('#header') as HTMLElement);
+    expect(header.height).toBeGreaterThan(0);
+    expect([frame?.box.x, frame?.box.y, frame?.box.w]).toEqual([0, header.height + 43, 375]);
     const rows = list.$$('.record').map((r) => r.textContent?.replace(/\s+/g, ' ').trim());
     expect(rows).toEqual([
       '等待处理中... 订单号 TX20260001 2026-12-28 09:30:00',
@@ -221,27 +294,27 @@ describe('the withdrawal records', () => {
     expect(list.getByText('没有更多啦')).toBeTruthy();
   });
 
-  it(`${RECORDS_PAGE} records are one page: the list ends there and asks no further`, async () => {
-    const { app, list } = await records(withdrawals(RECORDS_PAGE));
-    expect(list.$$('.record')).toHaveLength(RECORDS_PAGE);
+  it('15 records are one page: the list ends there and asks no further', async () => {
+    const { app, list } = await records(withdrawals(15));
+    expect(list.$$('.record')).toHaveLength(15);
     expect(list.getByText('没有更多啦')).toBeTruthy();
     await list.scrollToBottom();
     await list.scrollToBottom();
     expect(app.requestsTo('Users/WithdarwList').map((r) => r.query.pageIndex)).toEqual(['1']);
   });
 
-  it(`${RECORDS_PAGE + 1} records take a second page, then end`, async () => {
-    const { app, list } = await records(withdrawals(RECORDS_PAGE + 1));
+  it('16 records take a second page, then end', async () => {
+    const { app, list } = await records(withdrawals(16));
     expect(list.queryByText('没有更多啦')).toBeNull();
     await list.scrollToBottom();
     await list.scrollToBottom();
-    expect(list.$$('.record')).toHaveLength(RECORDS_PAGE + 1);
+    expect(list.$$('.record')).toHaveLength(16);
     expect(app.requestsTo('Users/WithdarwList').map((r) => r.query.pageIndex)).toEqual(['1', '2']);
   });
 
   it('none shows the empty state; a failure says why and hides the circle', async () => {
     const empty = await records(withdrawals(0));
-    expect(empty.list.$('.noone p')?.textContent).toBe(NO_RECORDS);
+    expect(empty.list.$('.noone p')?.textContent).toBe('现在还没有提现记录哦');
     const failed = await records((a) =>
       a.service?.faults.set('Users/WithdarwList', { kind: 'http', status: 503 }),
     );

@@ -7,11 +7,11 @@
 
 import { createRuntime, succeeded } from '../runtime/index.ts';
 import { definePage } from '../runtime/names.ts';
-import { createBusySubmit, digitsOnly, messageOf, mustFind, NO_ANSWER, toastBottom } from '../shared/form.ts';
+import { createBusySubmit, messageOf, mustFind, NO_ANSWER, toastBottom } from '../shared/form.ts';
 import { storedUser } from './account.ts';
 import { amountText, createFigureLoader, maskAccount, maskName, NO_AMOUNT } from './earnings.ts';
 import { withdrawStyle } from './earningsLook.ts';
-import { startWithdrawPage, withdrawMarkup } from './withdraw.ts';
+import { startWithdrawPage, wholeYuanField, withdrawMarkup } from './withdraw.ts';
 
 export const WITHDRAW_SENT = '提现申请已提交';
 
@@ -29,7 +29,7 @@ export const Kav_withdraw = definePage({
     const money = $<HTMLInputElement>('money');
     const submit = $('submit');
     const accountButton = $('account');
-    digitsOnly(money, 9);
+    const typed = wholeYuanField(money, 9);
 
     // What the page shows, as the checks read it.
     const shown = { balance: NO_AMOUNT, can: NO_AMOUNT, min: NO_AMOUNT };
@@ -80,12 +80,12 @@ export const Kav_withdraw = definePage({
     const toast = (msg: string) => engine.toast({ msg, duration: 1000 });
     submit.addEventListener('click', () => {
       if (!enabled || request.busy) return;
-      const amount = money.value;
+      const amount = typed();
       const n = Number.parseInt(amount, 10);
       if (n > whole(shown.can)) return toast(`提现金额不能大于${shown.can}`);
       if (!/^\d+$/.test(amount)) return toast('请输入整数');
       if (n > whole(shown.balance)) return toast(`余额不足,最多可提现${shown.balance}`);
-      if (n < Number(shown.min)) return toast(`最低提现金额为${shown.min}元`);
+      // The minimum is the service's to check: its answer says why an amount is refused.
       request.post(
         'Users/ApplyWithdarw',
         { withdrawType: 1, money: amount },

@@ -1,4 +1,4 @@
-/** 提现记录: the header over the record list `Kav_withdraw_record_content`, which fills the window below it. */
+/** 提现记录: the header over the record list `Kav_withdraw_record_content`, which fills the window from 43 px below it. */
 
 import { createRuntime } from '../runtime/index.ts';
 import { definePage } from '../runtime/names.ts';
@@ -6,6 +6,8 @@ import { startHeader, windowHeader, windowHeaderStyle } from '../shared/header.t
 import { baseStyle } from './look.ts';
 
 export const RECORD_FRAME = 'Kav_withdraw_record_content';
+/** The list stands this far (px) below the header. */
+const BELOW_HEADER = 43;
 
 export const Kav_withdraw_record = definePage({
   name: 'Kav_withdraw_record',
@@ -17,7 +19,7 @@ export const Kav_withdraw_record = definePage({
     ctx.engine.openFrame({
       name: RECORD_FRAME,
       url: RECORD_FRAME,
-      rect: { x: 0, y: header.height, w: 'auto', h: 'auto' },
+      rect: { x: 0, y: header.height + BELOW_HEADER, w: 'auto', h: 'auto' },
       bounces: true,
       bgColor: 'rgba(0,0,0,0)',
       pageParam: { name: RECORD_FRAME },

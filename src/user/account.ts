@@ -28,6 +28,16 @@ export function storedUser(engine: AppPageEngine): StoredUser | undefined {
   return record && typeof record === 'object' ? (record as StoredUser) : undefined;
 }
 
+/**
+ * The service took a binding: the stored record says so too. Only the user tab reloads the whole
+ * record, and it may not be loaded in this run; the pages that read `IsBindBank` must not send the
+ * user to bind again.
+ */
+export function keepBankBound(engine: AppPageEngine): void {
+  const record = storedUser(engine);
+  if (record) engine.setPrefs('userContent', { ...record, IsBindBank: true });
+}
+
 /** The account's phone, which receives the profile pages' verification codes. */
 export function storedPhone(engine: AppPageEngine): string {
   const phone = storedUser(engine)?.Phone;

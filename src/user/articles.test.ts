@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fail, ok } from '../../service/index.ts';
 import { IMAGE_BASE_URL, SERVICE_BASE_URL, type TestApp, type TestPage } from '../engine/testing/index.ts';
-import { NO_BULLETINS } from './articles.ts';
 import { toasts, userApp } from './test-fixture.ts';
 
 const open = (app: TestApp, name: string, pageParam: Record<string, unknown> = {}) =>
@@ -150,7 +149,7 @@ describe('what they show', () => {
       const app = await userApp();
       app.service?.replies.set('Common/Communique', ok([]));
       const page = await open(app, name);
-      expect(page.$('#content')?.textContent?.trim()).toBe(NO_BULLETINS);
+      expect(page.$('#content')?.textContent?.trim()).toBe('还没有新消息哦');
     },
   );
 

@@ -101,3 +101,40 @@ export function answerUploads(app: TestApp, reply: { path: string } | Record<str
 
 /** The uploads the app sent, as the service saw them. */
 export const uploads = (app: TestApp) => app.requests.filter((r) => r.kind === 'upload');
+
+/**
+ * The declarations of `selector`'s rule in the page's own style text, for what the test host
+ * cannot lay out (a line clamp): property to value, the last one winning.
+ */
+export function declaredStyle(page: TestPage, selector: string): Record<string, string> {
+  const css = [...page.document.querySelectorAll('style')].map((s) => s.textContent ?? '').join('\n');
+  const found: Record<string, string> = {};
+  for (const [, selectors, body] of css.matchAll(/([^{}]+)\{([^{}]*)\}/g)) {
+    if (!selectors.split(',').some((s) => s.trim() === selector)) continue;
+    for (const declaration of body.split(';')) {
+      const colon = declaration.indexOf(':');
+      if (colon > 0) found[declaration.slice(0, colon).trim()] = declaration.slice(colon + 1).trim();
+    }
+  }
+  return found;
+}
+
+/** Where `holdCardsFar` puts the cards: far below any view. */
+const FAR = 10_000;
+
+/** Every card `selector` finds from now on stands `FAR` px down the page, out of every reach. */
+export function holdCardsFar(page: TestPage, selector: string): void {
+  page.layOut((element) => (element.matches(selector) ? { top: FAR, height: 300 } : undefined));
+}
+
+/**
+ * Whether the deferred pictures of the cards held far down have loaded: asked with the view
+ * scrolled so that the cards stand `below` px under its bottom edge.
+ */
+export async function picturesLoadedAt(page: TestPage, selector: string, below: number): Promise<boolean> {
+  const { viewHeight } = page.scrollState();
+  await page.scrollTo(FAR - viewHeight - below);
+  const pictures = page.$$(`${selector} img[data-original]`);
+  if (!pictures.length) throw new Error(`no deferred pictures in ${selector}`);
+  return pictures.every((img) => img.getAttribute('src') === img.getAttribute('data-original'));
+}

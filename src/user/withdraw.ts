@@ -32,6 +32,21 @@ ${windowHeader({ title })}
 <button type="button" id="submit" class="confirm">提现</button>
 ${offlineBlockMarkup()}`;
 
+/**
+ * The amount field keeps whole yuan: digits, and a "." ends the whole part, so what follows it is
+ * dropped and "10.5" reads 10, never 105 (the point stays to show where the whole part ended).
+ * Gives the whole part as typed.
+ */
+export function wholeYuanField(input: HTMLInputElement, max: number): () => string {
+  input.addEventListener('input', () => {
+    const point = input.value.indexOf('.');
+    const whole = (point < 0 ? input.value : input.value.slice(0, point)).replace(/\D+/g, '').slice(0, max);
+    const clean = point < 0 ? whole : `${whole}.`;
+    if (clean !== input.value) input.value = clean;
+  });
+  return () => input.value.split('.')[0];
+}
+
 /** The page's start; `back` runs when "刷新" finds the network back. */
 export function startWithdrawPage(
   ctx: AppPageContext,

@@ -110,7 +110,7 @@ export function createFacade(page: Page, parts: FacadeParts): PageEngine {
     reloadWin: () => alive() && tree.reloadWin(page.win),
 
     openFrame: (options) => alive() && tree.stack.includes(page.win) && tree.openFrame(page.win, options),
-    closeFrame: (options) => alive() && tree.closeFrame(page, options?.name),
+    closeFrame: (options) => alive() && tree.closeFrame(page, options?.name, options?.animation),
     setFrameAttr: (options) => alive() && tree.setFrameAttr(page, options ?? {}),
     bringFrameToFront: (options) => alive() && tree.bringFrameToFront(page, options?.from),
     reloadFrame: () => alive() && tree.reloadFrame(page),

@@ -341,7 +341,7 @@ export type EngineChange =
       win: WindowRecord;
       frame: FrameRecord;
     }
-  | { type: 'frame-close'; win: WindowRecord; frame: FrameRecord }
+  | { type: 'frame-close'; win: WindowRecord; frame: FrameRecord; animation?: Animation }
   | {
       type: 'group-open' | 'group-front' | 'group-attr' | 'group-close';
       win: WindowRecord;

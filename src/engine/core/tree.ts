@@ -383,7 +383,7 @@ export class Tree {
     this.kernel.notify({ type: 'frame-attr', win: caller.win, frame });
   }
 
-  closeFrame(caller: Page, name: unknown): void {
+  closeFrame(caller: Page, name: unknown, animation?: Animation): void {
     const win = caller.win;
     // A group's frame cannot close alone: the group closes as a whole.
     const frame =
@@ -391,7 +391,7 @@ export class Tree {
     if (!frame || !win.frames.includes(frame)) return;
     this.endSlot(frame);
     win.frames.splice(win.frames.indexOf(frame), 1);
-    this.kernel.notify({ type: 'frame-close', win, frame });
+    this.kernel.notify({ type: 'frame-close', win, frame, animation });
   }
 
   bringFrameToFront(caller: Page, name: unknown): void {

@@ -402,7 +402,8 @@ export interface PageEngine<N extends AppNames = LooseNames> {
 
   // ---- frames (in the caller's window)
   openFrame(options: OpenFrameOptions<N>): void;
-  closeFrame(options?: { name?: string }): void;
+  /** Close a frame by name, or the caller's own; without an animation the engine's default. */
+  closeFrame(options?: { name?: string; animation?: Animation }): void;
   setFrameAttr(options: FrameAttrOptions): void;
   bringFrameToFront(options: { from: string }): void;
   /** Reload the caller's own frame page. */

@@ -38,8 +38,15 @@ export const messageCard = (rt: Runtime) => (row: MessageRow) =>
 
 export const NEWS_KINDS = { picture: '1', text: '2', video: '3' } as const;
 
-/** The kinds of entry the feed shows; any other shows nothing. */
-export const shownKind = (row: NewsRow) => Object.values<string>(NEWS_KINDS).includes(text(row.ShowType));
+/** A video's address, as the service gave it: it is no picture path. */
+const videoAddress = (row: NewsRow) => text(row.Pic).trim();
+
+/** The kinds of entry the feed shows; any other shows nothing, nor does a video without an address. */
+export const shownKind = (row: NewsRow) => {
+  const kind = text(row.ShowType);
+  if (kind === NEWS_KINDS.video) return videoAddress(row) !== '';
+  return Object.values<string>(NEWS_KINDS).includes(kind);
+};
 
 /** A publisher's name on a card: at most 5 characters, then "...". */
 export const cardName = (rt: Runtime, name: unknown) => rt.tools.subStr(text(name), 5) ?? '';
@@ -77,7 +84,7 @@ export const newsCard = (rt: Runtime) => (row: NewsRow) => {
     case NEWS_KINDS.video:
       return html`<li class="news news-video" data-kind="video">
         <video class="player" controls playsinline webkit-playsinline preload="none" poster=${newsPictures.videoPoster}>
-          <source src=${rt.SetImgUrl(row.Pic)} type="video/mp4" />
+          <source src=${videoAddress(row)} type="video/mp4" />
         </video>
       </li>`;
     default:
