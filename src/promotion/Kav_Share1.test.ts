@@ -294,6 +294,29 @@ describe('failures and the network', () => {
     },
   );
 
+  it('a share info that failed and then loads on the network’s return gives a poster that can be chosen', async () => {
+    const { app, win } = await openShareWindow({
+      arrange: (a) => a.service?.faults.set('Common/TBKCouponInfoShare', { kind: 'http', status: 502 }),
+    });
+    const mark = win.getByRole('button', { name: '选择海报' });
+    expect(mark.getAttribute('aria-pressed')).toBe('false');
+    app.service?.faults.clear();
+    await app.offline();
+    await app.online();
+    expect(app.requestsTo('Common/TBKCouponInfoShare')).toHaveLength(2);
+    expect(win.isVisible(win.$('#thumb') as HTMLElement)).toBe(true);
+    // The poster is drawn, written, uploaded and in the selection, its mark checked.
+    expect(mark.getAttribute('aria-pressed')).toBe('true');
+    await share(app, win, '微信好友');
+    expect(app.toasts.map((t) => t.msg)).not.toContain('请先选中要分享的图片');
+    expect(app.plugin('multiShare').shares.at(-1)?.paths).toHaveLength(1);
+    // Its mark flips as any other.
+    await win.tap(mark);
+    expect(mark.getAttribute('aria-pressed')).toBe('false');
+    await win.tap(mark);
+    expect(mark.getAttribute('aria-pressed')).toBe('true');
+  });
+
   it('offline it shows the offline block and asks nothing; back online it loads once', async () => {
     const { app, win } = await openShareWindow({ connection: 'none' });
     expect(win.isVisible(win.$('#offline') as HTMLElement)).toBe(true);

@@ -45,10 +45,13 @@ export const SHARE_TEXTS = {
 
 export { checked, unchecked, WAIT_LIMIT_MS };
 
+/** The poster box's words while the poster is being made. */
+const POSTER_STATE = '海报生成中...';
+
 export const picturesMarkup = `<div class="sh-pics">
   <div class="sh-poster" id="haibao">
     <img id="thumb" class="sh-thumb" alt="分享海报" hidden>
-    <span id="posterState" class="sh-state">海报生成中...</span>
+    <span id="posterState" class="sh-state">${POSTER_STATE}</span>
     <button type="button" id="posterMark" class="sh-mark" aria-label="选择海报" aria-pressed="true"><img src="${checked}" alt=""></button>
   </div>
   <div class="sh-goods" id="goods"></div>
@@ -192,6 +195,10 @@ export function createShareKit<I extends ShareInfoShown>(
 
   const show = (shown: I) => {
     info = shown;
+    // A load after a failed one starts the choice anew, the poster's mark checked.
+    selection.restart();
+    showMark(posterMark, true);
+    posterState.textContent = POSTER_STATE;
     offered = text(shown.SmallImages)
       .split(',')
       .map((address) => address.trim())
