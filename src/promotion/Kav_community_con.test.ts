@@ -309,6 +309,27 @@ describe('sharing a hot post', () => {
     expect(waiting(feed)).toBe(false);
   });
 
+  it('after a share that never answers, the wait ends at 60 s and a later choice shares', async () => {
+    const { app, feed } = await openFeed('Kav_community_con', {
+      loggedIn: true,
+      rows: [hotPost()],
+      arrange: (a) => {
+        counterAnswers(a, TITLE, FOUR);
+        a.plugin('multiShare').nextShare('never');
+      },
+    });
+    await choose(app, feed, 0);
+    await app.advance(59_999);
+    expect(waiting(feed)).toBe(true);
+    await app.advance(1);
+    expect(waiting(feed)).toBe(false);
+    await app.act(() => app.plugin('dialogBox').choose(2));
+    expect(app.requestsTo('Common/UpdateShareCount')).toHaveLength(2);
+    expect(app.plugin('multiShare').shares.map((s) => s.app)).toEqual(['wxFriend', 'qqFriend']);
+    expect(count(feed)).toBe('9');
+    expect(waiting(feed)).toBe(false);
+  });
+
   it('logged out: says so, closes the menu and opens the login chooser, asking nothing', async () => {
     const { app, feed } = await openFeed('Kav_community_con', { rows: [hotPost()] });
     await choose(app, feed, 0);
