@@ -90,6 +90,20 @@ describe('what a post needs', () => {
     expect(c.app.events.filter((e) => e.name === 'fabu')).toHaveLength(1);
   });
 
+  it('while "发表" waits: the modal progress with no title and "正在提交...", and a second tap sends nothing', async () => {
+    const c = await compose();
+    await c.write('很好用');
+    await c.fromCamera();
+    await c.addGoods();
+    c.app.service?.faults.set('Users/AddExposureOrder', { kind: 'slow', ms: 3000 });
+    await c.submit();
+    expect(c.app.progress).toMatchObject({ visible: true, modal: true, title: '', text: '正在提交...' });
+    await c.app.act(() => c.page.getByText('发表').click());
+    await c.app.advance(3000);
+    expect(c.sent()).toHaveLength(1);
+    expect(c.app.progress.visible).toBe(false);
+  });
+
   it('a refused post keeps everything entered; one without an answer frees the button', async () => {
     const c = await compose();
     await c.write('很好用');

@@ -16,7 +16,7 @@ import { createRuntime, succeeded } from '../runtime/index.ts';
 import { definePage } from '../runtime/names.ts';
 import type { TbkGoodsRecord } from '../shared/cards.ts';
 import { shopMark } from '../shared/cards.ts';
-import { createBusySubmit, messageOf, mustFind, NO_ANSWER, toastBottom } from '../shared/form.ts';
+import { createBusySubmit, messageOf, mustFind, NO_ANSWER, SUBMITTING, toastBottom } from '../shared/form.ts';
 import { startHeader, windowHeader, windowHeaderStyle } from '../shared/header.ts';
 import { bindPictureSheet, pictureSheetMarkup, pictureSheetStyle } from '../shared/pictureSource.ts';
 import { pageRender } from '../shared/render.ts';
@@ -131,7 +131,8 @@ export const Kav_fabu = definePage({
     const strip = mustFind(doc, '#strip');
     const goodsList = mustFind(doc, '#goods');
     const submitButton = mustFind(doc, '#submit');
-    const submitter = createBusySubmit(ctx, rt);
+    // This page's progress has no title, its words below it.
+    const submitter = createBusySubmit(ctx, rt, { title: '', text: SUBMITTING });
 
     let serial = 0;
     /** The strip, newest first. */
