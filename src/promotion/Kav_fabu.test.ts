@@ -46,6 +46,37 @@ async function compose(options: PostsAppOptions = {}) {
   return { ...posts, page, tiles, addTile, fromAlbum, fromCamera, addGoods, write, submit, sent };
 }
 
+describe('the screen', () => {
+  it('stands in order: header "发布创作", the text, the link area, the goods, the picture strip, "发表"', async () => {
+    const c = await compose();
+    await c.addGoods();
+    const order = c.page
+      .$$('#header h1, #context, #link, #addGoods, .goods-card, #strip .tile.add, #submit')
+      .map((e) => e.getAttribute('placeholder') ?? e.getAttribute('aria-label') ?? e.textContent?.trim());
+    expect(order).toEqual([
+      '发布创作',
+      '这一刻你的心得...',
+      '添加商品链接',
+      '添加商品',
+      expect.any(String),
+      '添加图片',
+      '发表',
+    ]);
+  });
+
+  it('shows the Tmall mark picture on a goods card, whatever its shop', async () => {
+    const c = await compose();
+    const goods = c.app.service?.data.sample.goodsById(ITEM);
+    c.app.service?.replies.set(
+      'Users/TPwdGetGoodsInfo',
+      unchecked({ state: '1', content: { ...goods, UserType: 0 } }),
+    );
+    await c.addGoods();
+    const marks = c.page.$$('.goods-card img').map((i) => i.getAttribute('src')?.split('/').at(-1));
+    expect(marks).toContain('Kav_tianmao.jpg');
+  });
+});
+
 describe('what a post needs', () => {
   it.each([
     ['nothing', [], FABU_TEXTS.empty],
