@@ -75,6 +75,15 @@ describe('the text block', () => {
     expect(win.$('.w-tpwd')?.textContent).toBe(info.TPwd);
   });
 
+  it('its header: the back picture Kav_back_8a.png, which closes the window, and "创建分享"', async () => {
+    const { app, win } = await openShareWindow();
+    const back = win.getByRole('button', { name: '返回' });
+    expect(back.querySelector('img')?.getAttribute('src')?.split('/').at(-1)).toBe('Kav_back_8a.png');
+    expect(win.$('#header h1')?.textContent).toBe('创建分享');
+    await win.tap(back);
+    expect(app.win('Kav_Share1')).toBeUndefined();
+  });
+
   it('"规则" shows the rule dialog, which "知道了" closes', async () => {
     const { win } = await openShareWindow();
     const dialog = win.$('#rule') as HTMLElement;
