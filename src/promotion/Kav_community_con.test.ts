@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CouponSharePost } from '../../api/records.ts';
+import refreshPicture from '../assets/Kav_community/refresh.svg';
 import type { TestApp, TestPage } from '../engine/testing/index.ts';
 import { GOODS, hotPost, menuItems, openFeed } from './community/test-fixture.ts';
 
@@ -393,6 +394,21 @@ describe('the hot posts list', () => {
     expect(feed.isVisible(block)).toBe(false);
     expect(feed.document.querySelectorAll('.post').length).toBe(20);
   });
+
+  it.each(['Kav_community_con', 'Kav_community_material'] as const)(
+    '%s: its pull-to-refresh header is grey with white text and the refresh picture',
+    async (kind) => {
+      const { feed } = await openFeed(kind);
+      const options = feed.refreshHeader?.options;
+      expect(options).toMatchObject({
+        textDown: '下拉刷新...',
+        textUp: '松开刷新...',
+        bgColor: '#999999',
+        textColor: '#ffffff',
+      });
+      expect(options?.loadingImg).toBe(refreshPicture);
+    },
+  );
 
   it('closes its pull-to-refresh header a second after the release, with the first page again', async () => {
     const { app, feed } = await openFeed('Kav_community_con');

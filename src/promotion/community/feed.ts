@@ -5,6 +5,7 @@
  * in their list, their cards, where a share's text comes from and when the counter is asked.
  */
 
+import refreshPicture from '../../assets/Kav_community/refresh.svg';
 import { createRuntime, type ShareTarget, succeeded } from '../../runtime/index.ts';
 import type { AppPageContext } from '../../runtime/names.ts';
 import { pictures } from '../../shared/assets.ts';
@@ -232,7 +233,10 @@ export function startFeed(ctx: AppPageContext, kind: FeedKind): void {
     texts: { first: '', more: '加载更多', end: END_TEXTS.more },
     loader: { element: mustFind(doc, '#loading'), when: 'once' as const },
     lazy: { threshold: 100 },
-    refresh: { closeDelay: 1000 },
+    refresh: {
+      closeDelay: 1000,
+      look: { bgColor: '#999999', textColor: '#ffffff', loadingImg: refreshPicture },
+    },
     bottomThreshold: 30,
     empty: (box: HTMLElement) => rt.noshopping(box, FEED_TEXTS.empty),
     offlineBlock: offline.element,
