@@ -79,7 +79,8 @@ ${FACES.map((face) => `@font-face{font-family:'${face}';font-weight:400 700;src:
 button{font:inherit;border:0;background:none;padding:0;color:inherit}
 .sh-pics{display:flex;gap:2%;padding:.2rem .3rem;box-sizing:border-box}
 .sh-poster{position:relative;flex:0 0 40%;height:6.1rem;background:#f6f6f6;border-radius:.08rem;overflow:hidden;display:flex;align-items:center;justify-content:center}
-.sh-thumb{position:absolute;inset:0;width:100%;height:100%}
+/* The poster at its own proportions: never stretched to the box. */
+.sh-thumb{position:absolute;left:0;top:0;width:100%;height:auto}
 .sh-state{font-size:.28rem;color:#999}
 .sh-goods{flex:1;display:grid;grid-template-columns:1fr 1fr;grid-auto-rows:2.95rem;gap:.2rem}
 .sh-pic{position:relative;border-radius:.08rem;overflow:hidden;background:#f6f6f6}
