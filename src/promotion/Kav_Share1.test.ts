@@ -3,9 +3,7 @@ import { fail } from '../../service/index.ts';
 import type { CanvasCall } from '../engine/plugins/canvas/index.ts';
 import type { TestApp, TestPage } from '../engine/testing/index.ts';
 import { IMAGE_BASE_URL } from '../engine/testing/index.ts';
-import { RULE_TEXTS } from './Kav_Share1.ts';
 import { splitWindowTitle, windowPosterSize, windowPrice } from './poster.ts';
-import { SHARE_MENU_ITEMS } from './shareMenu.ts';
 import { GOODS, openShareWindow } from './test-fixture.ts';
 
 const RULE = '-'.repeat(28);
@@ -24,7 +22,7 @@ const toasts = (app: TestApp) => app.toasts.map((t) => t.msg);
 /** Tap "分享图片" and choose a menu item by its text. */
 async function share(app: TestApp, win: TestPage, item: string) {
   await win.tap('分享图片');
-  const index = SHARE_MENU_ITEMS.findIndex((i) => i.text === item);
+  const index = ['微信好友', '微信朋友圈', 'QQ好友', 'QQ空间'].indexOf(item);
   await app.act(() => app.plugin('dialogBox').choose(index));
 }
 
@@ -87,11 +85,11 @@ describe('the text block', () => {
   it('"规则" shows the rule dialog, which "知道了" closes', async () => {
     const { win } = await openShareWindow();
     const dialog = win.$('#rule') as HTMLElement;
-    expect(dialog.getAttribute('aria-label')).toBe(RULE_TEXTS.title);
+    expect(dialog.getAttribute('aria-label')).toBe('奖励预估佣金');
     expect(win.isVisible(dialog)).toBe(false);
     await win.tap('规则');
     expect(win.isVisible(dialog)).toBe(true);
-    expect(dialog.textContent).toContain(RULE_TEXTS.text);
+    expect(dialog.textContent).toContain('此处显示的佣金为卖家设置的佣金，最终以实际成交价格计算结果为准');
     await win.tap('知道了');
     expect(win.isVisible(dialog)).toBe(false);
   });

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { postJson } from '../../service/actions/test-fixture.ts';
 import { unchecked } from '../../service/index.ts';
 import type { TestApp, TestPage } from '../engine/testing/index.ts';
-import { EMPTY_TEXT } from './Kav_shaidan_content.ts';
 import { demoRecord, ITEM, postsApp, toasts } from './posts/test-fixture.ts';
 
 const LIST = 'Users/ExposureOrderList';
@@ -248,7 +247,7 @@ describe('all posts', () => {
     const empty = await postsApp();
     answer(empty.app, [], 0);
     const none = await allPosts(empty.app);
-    expect(none.getByText(EMPTY_TEXT)).toBeTruthy();
+    expect(none.getByText('空空如也~~')).toBeTruthy();
     expect(none.queryByText(END)).toBeNull();
   });
 
