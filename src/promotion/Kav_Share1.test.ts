@@ -243,6 +243,66 @@ describe('the poster', () => {
   });
 
   it.each([
+    ['9', 0.36],
+    ['19', 0.33],
+    ['9.9', 0.35],
+    ['19.9', 0.37],
+    ['199.9', 0.4],
+    ['1999.9', 0.43],
+    ['19999.9', 0.48],
+    ['199999.9', 0.52],
+    ['1999999.9', 0.52],
+  ])(
+    'a price before the coupon of %s: "原价 ￥ " and a strike line from 0.07 to %s at 1.525',
+    async (before, to) => {
+      const { app } = await openShareWindow({ info: { OriginalPrice: before, ZkFinalPrice: '1' } });
+      const { calls } = drawing(app);
+      expect(calls.filter((c) => c.what === 'moveTo' || c.what === 'lineTo')).toEqual([
+        { what: 'moveTo', x: 0.07, y: 1.525 },
+        { what: 'lineTo', x: to, y: 1.525 },
+      ]);
+      expect(calls.find((c) => c.what.startsWith('原价'))).toMatchObject({
+        what: `原价 ￥ ${before}`,
+        x: 0.07,
+        y: 1.54,
+        font: '42px 微软雅黑',
+      });
+    },
+  );
+
+  it.each([
+    ['19.9', '14.9', '5元券', { x: 0.73, y: 1.195, font: '45px 微软雅黑' }, false],
+    ['129', '39.9', '89元券', { x: 0.717, y: 1.195, font: '45px 微软雅黑' }, true],
+    ['299', '99', '200元券', { x: 0.72, y: 1.19, font: '40px 微软雅黑' }, true],
+    ['19999', '99', '19900元券', { x: 0.72, y: 1.19, font: '40px 微软雅黑' }, true],
+  ])('prices %s and %s: the badge "%s" at %j, "券后价" %s', async (before, after, badge, at, label) => {
+    const { app } = await openShareWindow({ info: { OriginalPrice: before, ZkFinalPrice: after } });
+    const { calls } = drawing(app);
+    expect(calls.find((c) => c.what === badge)).toMatchObject(at);
+    expect(calls.find((c) => c.what === 'Kav_quan.jpg')).toMatchObject({ x: 0.695, y: 1.13, h: 0.085 });
+    expect(calls.filter((c) => c.what === '券后价')).toEqual(
+      label ? [{ what: '券后价', x: 0.07, y: 1.325, font: '50px 苹方' }] : [],
+    );
+  });
+
+  it.each([
+    ['12 characters: one line, no second drawn', '夏'.repeat(12), []],
+    ['24 characters: a second line of 11 and "..."', '夏'.repeat(24), [`${'夏'.repeat(11)}...`]],
+  ])('a title of %s', async (_, Title, second) => {
+    const { app } = await openShareWindow({ info: { Title } });
+    const { calls } = drawing(app);
+    expect(calls.find((c) => c.x === 0.11 && c.y === 1.161)?.what).toBe('夏'.repeat(12));
+    expect(calls.filter((c) => c.x === 0.07 && c.y === 1.21).map((c) => c.what)).toEqual(second);
+  });
+
+  it('equal Taobao prices: no badge, no "原价 ￥ " and no strike line', async () => {
+    const { app } = await openShareWindow({ info: { OriginalPrice: '29.9', ZkFinalPrice: '29.9' } });
+    const drawn = drawing(app).calls.map((c) => c.what);
+    expect(drawn.filter((w) => w.includes('元券') || w.startsWith('原价') || w === 'moveTo')).toEqual([]);
+    expect(drawn).not.toContain('Kav_quan.jpg');
+  });
+
+  it.each([
     ['129', { whole: ['129', 0.13], big: false }],
     ['9.9', { whole: ['9', 0.14], decimals: ['.9', 0.196], big: false }],
     ['19.9', { whole: ['19', 0.15], decimals: ['.9', 0.27], big: true }],

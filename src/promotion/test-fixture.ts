@@ -5,6 +5,7 @@ import { pddShareInfo } from '../../service/pdd.ts';
 import {
   IMAGE_BASE_URL,
   SERVICE_ORIGIN,
+  type StartOptions,
   startApp,
   type TestApp,
   type TestPage,
@@ -26,6 +27,9 @@ export interface SheetOptions {
   /** Before the sheet opens. */
   arrange?(app: TestApp): void;
   loggedIn?: true;
+  /** The phone's screen and the clock's start, as `startApp` takes them. */
+  device?: StartOptions['device'];
+  now?: StartOptions['now'];
 }
 
 export interface Sheet {
@@ -44,6 +48,8 @@ function shareApp(options: SheetOptions & { connection?: 'none' }) {
     pages: [detailPage],
     loggedIn: options.loggedIn,
     connection: options.connection,
+    device: options.device,
+    now: options.now,
     async fetch(request) {
       const service = app?.service;
       if (!service || new URL(request.url).origin !== SERVICE_ORIGIN) throw new TypeError('fetch failed');
