@@ -36,6 +36,24 @@ function sent({ app, info }: Sheet): string[] {
   });
 }
 
+describe('a poster upload that fails', () => {
+  it.each([
+    ['an HTTP error', { kind: 'http', status: 500 }],
+    ['an answer without a path', { kind: 'failure', message: '只能上传图片' }],
+    ['no answer in 300 s', { kind: 'timeout' }],
+  ] as const)('with %s keeps the poster as its file, checked, and says nothing', async (_, fault) => {
+    const sheet = await openSheet({
+      arrange: (a) => a.service!.faults.set('AppTools/UploadImgae', fault),
+    });
+    await sheet.app.advance(300_000);
+    expect(sheet.app.requestsTo('AppTools/UploadImgae')).toHaveLength(1);
+    expect(sheet.app.toasts).toEqual([]);
+    expect(marks(sheet.sheet)[0]).toBe(true);
+    await sheet.sheet.tap('微信');
+    expect(sent(sheet)).toEqual(['poster file']);
+  });
+});
+
 describe('the text blocks', () => {
   it('show the Taobao lines, the price before the coupon rounded, and copy the share text without spaces', async () => {
     const { app, sheet } = await openSheet({ info: { ...PRICED, CouponInfo: '满100元减90元' } });
