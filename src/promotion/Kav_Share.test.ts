@@ -299,6 +299,10 @@ describe('the wait layer', () => {
     expect(waiting(sheet)).toBe(true);
     await app.advance(1);
     expect(waiting(sheet)).toBe(false);
+    // A later share still goes, and its answer ends its own wait.
+    await sheet.tap('QQ');
+    expect(app.plugin('multiShare').shares.map((s) => s.app)).toEqual(['wxFriend', 'qqFriend']);
+    expect(waiting(sheet)).toBe(false);
   });
 
   it('is not shown while the checked poster is still being made', async () => {
