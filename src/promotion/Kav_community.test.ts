@@ -71,17 +71,8 @@ describe('the community host', () => {
     expect(app.groupPage('Kav_Enterios', GROUP, 1)?.name).toBe('Kav_community_material');
   });
 
-  it('hides with the other tabs and shows again on its own', async () => {
-    const app = await communityTab();
-    const win = app.page('Kav_Enterios')!;
-    await win.tap('首页');
-    expect(app.group('Kav_Enterios', GROUP)?.hidden).toBe(true);
-    await win.tap('推粉社区');
-    expect(app.group('Kav_Enterios', GROUP)?.hidden).toBe(false);
-  });
-
-  it.each(['资讯', '我的'])(
-    'is hidden by the older tab window’s %s, and shown by 推粉社区',
+  it.each(['首页', '资讯', '我的'])(
+    'hides with the older tab window’s %s, and shows again on 推粉社区',
     async (label) => {
       const app = await communityTab({
         userInfo: JSON.stringify(JSON.stringify({ Uid: 10001, NickName: '券友' })),
