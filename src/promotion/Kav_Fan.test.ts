@@ -6,6 +6,7 @@ import { startApp, type TestApp, type TestPage } from '../engine/testing/index.t
 import { setpush } from '../runtime/bridges/push.ts';
 import { fixturePage } from '../runtime/test-fixture.ts';
 import { FANS_GROUP } from './Kav_Fan.ts';
+import { picturesLoaded, stackCards } from './test-fixture.ts';
 
 /** A fan row of the test's own. */
 const fan = (over: Partial<FanItem> = {}): FanItem => ({
@@ -151,6 +152,20 @@ describe('推粉列表: the cards', () => {
     });
     expect(cards(list)[0].querySelector('.fl-phone')?.textContent).toBe(shown);
     expect(list.text()).not.toContain('12345678');
+  });
+
+  it('loads a fan’s picture once the card comes within 300 px below the view', async () => {
+    const rows = [fan({ UserName: '一' }), fan({ UserName: '二' }), fan({ UserName: '三' })];
+    const { list } = await openList({ arrange: (a) => answerPages(a, 1, { 1: rows }) });
+    // Cards 1000 px high in a view 600 px high, drawn anew by a refresh.
+    stackCards(list, 'fl-fan', 3);
+    await list.pullToRefresh();
+    const loaded = () => picturesLoaded(cards(list), '.fl-avatar');
+    expect(loaded()).toEqual([true, false, false]);
+    await list.scrollTo(90);
+    expect(loaded()).toEqual([true, false, false]);
+    await list.scrollTo(110);
+    expect(loaded()).toEqual([true, true, false]);
   });
 
   it('shows name, picture, level and join date as the row says', async () => {

@@ -3,6 +3,7 @@ import type { CouponSharePost } from '../../api/records.ts';
 import refreshPicture from '../assets/Kav_community/refresh.svg';
 import type { TestApp, TestPage } from '../engine/testing/index.ts';
 import { GOODS, hotPost, menuItems, openFeed } from './community/test-fixture.ts';
+import { picturesLoaded, stackCards } from './test-fixture.ts';
 
 const toasts = (app: TestApp) => app.toasts.map((t) => t.msg);
 const tiles = (feed: TestPage, post = 0) => [
@@ -409,6 +410,21 @@ describe('the hot posts list', () => {
       expect(options?.loadingImg).toBe(refreshPicture);
     },
   );
+
+  it('loads a post’s pictures once it comes within 100 px below the view', async () => {
+    const { feed } = await openFeed('Kav_community_con', {
+      rows: [hotPost(), hotPost({ Id: 2 }), hotPost({ Id: 3 })],
+    });
+    // Posts 1000 px high in a view 600 px high, drawn anew by a refresh.
+    stackCards(feed, 'post', 3);
+    await feed.pullToRefresh();
+    const loaded = () => picturesLoaded([...feed.document.querySelectorAll('.post')], '.post-pic img');
+    expect(loaded()).toEqual([true, false, false]);
+    await feed.scrollTo(290);
+    expect(loaded()).toEqual([true, false, false]);
+    await feed.scrollTo(310);
+    expect(loaded()).toEqual([true, true, false]);
+  });
 
   it('closes its pull-to-refresh header a second after the release, with the first page again', async () => {
     const { app, feed } = await openFeed('Kav_community_con');

@@ -119,3 +119,24 @@ export async function openShareWindow(
 }
 
 export { IMAGE_BASE_URL };
+
+/**
+ * Cards of this class 1000 px high, one under the other, in a view 600 px high: cards drawn from
+ * now on get their boxes by this rule.
+ */
+export function stackCards(page: TestPage, cardClass: string, count: number): void {
+  page.layOut((el) =>
+    el.classList.contains(cardClass)
+      ? { top: Array.prototype.indexOf.call(el.parentElement?.children ?? [], el) * 1000, height: 1000 }
+      : undefined,
+  );
+  page.setScrollState({ viewHeight: 600, contentHeight: count * 1000 });
+}
+
+/** Per card, whether its pictures have their own address yet (not the placeholder). */
+export const picturesLoaded = (cards: Element[], picture: string) =>
+  cards.map((card) =>
+    [...card.querySelectorAll(picture)].every(
+      (img) => img.getAttribute('src') === img.getAttribute('data-original'),
+    ),
+  );
