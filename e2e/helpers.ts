@@ -138,3 +138,20 @@ export async function readQr(page: Page, src: string): Promise<string | null> {
     return window.jsQR?.(data, canvas.width, canvas.height)?.data ?? null;
   }, src);
 }
+
+/** The poster files the picture saver wrote into the picture cache folder, as data addresses. */
+export async function writtenPosters(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const files = (
+      window as unknown as { sim: { engine: { files: { localFiles: Map<string, Uint8Array> } } } }
+    ).sim.engine.files.localFiles;
+    return [...files.entries()]
+      .filter(([path]) => /^fs:\/\/cache\/img\/\d+000\.png$/.test(path))
+      .map(([, bytes]) => {
+        let text = '';
+        for (let i = 0; i < bytes.length; i += 8192)
+          text += String.fromCharCode(...bytes.subarray(i, i + 8192));
+        return `data:image/png;base64,${btoa(text)}`;
+      });
+  });
+}

@@ -91,3 +91,46 @@ test("all posts list everybody's posts and a post praised once", async ({ page }
   await page.waitForTimeout(300);
   await page.locator('#phone').screenshot({ path: 'e2e/artifacts/posts-all.png' });
 });
+
+/** Lines an element shows: its height over its line height. */
+const linesShown = (el: HTMLElement) =>
+  Math.round(el.getBoundingClientRect().height / Number.parseFloat(getComputedStyle(el).lineHeight));
+
+test('a long post is cut to 5 lines in 我的晒单 and 3 in 晒单, its goods name to 2, the nickname to one', async ({
+  page,
+}) => {
+  const row = {
+    Id: 9001,
+    HeadImg: '',
+    NickName: '一个很长很长很长很长很长很长很长很长很长很长很长很长的昵称',
+    AddTime: '2026-12-20 08:30:00',
+    ExposureContent: Array.from({ length: 12 }, (_, i) => `<p>第${i + 1}段：用了一周，很满意。</p>`).join(''),
+    ImgPath: '',
+    GoodsInfo: { GoodsName: '夏季新款法式碎花连衣裙女装收腰显瘦裙子长款式'.repeat(4), PictUrl: '' },
+    IsPraise: false,
+    FabulousCount: 3,
+  };
+  await page.route('**/app/Users/ExposureOrderList**', (route) =>
+    route.fulfill({ json: { state: '1', content: { TotalCount: 1, DataList: [row] } } }),
+  );
+  await openMyPosts(page);
+  for (const [entry, frame, lines] of [
+    ['Kav_my_shaidan', '', 5],
+    ['Kav_shaidan', 'Kav_shaidan_content', 3],
+  ] as const) {
+    await page.goto(`/?launch=0&entry=${entry}`);
+    const list = pageView(page, 'root', frame);
+    const post = list.locator('.post').first();
+    await expect(post).toBeVisible({ timeout: 15_000 });
+    expect(await post.locator('.post-text').evaluate(linesShown)).toBe(lines);
+    expect(await post.locator('.post-goods p').evaluate(linesShown)).toBe(2);
+    // One line, however long the nickname: less than two letters high.
+    expect(
+      await post
+        .locator('.post-nick')
+        .evaluate(
+          (el) => el.getBoundingClientRect().height < 2 * Number.parseFloat(getComputedStyle(el).fontSize),
+        ),
+    ).toBe(true);
+  }
+});

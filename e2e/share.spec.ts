@@ -1,22 +1,10 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { expect, type Page, test } from '@playwright/test';
-import { arrived, iframeOf, pageView, panel, readQr } from './helpers.ts';
+import { expect, test } from '@playwright/test';
+import { arrived, iframeOf, pageView, panel, readQr, writtenPosters } from './helpers.ts';
 
 const ARTIFACTS = 'e2e/artifacts';
 /** The goods of the fixture detail (e2e/fixtures/share.ts). */
 const SHARE_GOODS = 520_000_300_017;
-
-/** The poster files the picture saver wrote, as data addresses. */
-async function writtenPosters(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const files = (
-      window as unknown as { sim: { engine: { files: { localFiles: Map<string, Uint8Array> } } } }
-    ).sim.engine.files.localFiles;
-    return [...files.entries()]
-      .filter(([path]) => /^fs:\/\/cache\/img\/\d+000\.png$/.test(path))
-      .map(([, bytes]) => `data:image/png;base64,${btoa(String.fromCharCode(...bytes))}`);
-  });
-}
 
 test('from a goods detail: the sheet, its poster with a QR code of the purchase link, a share to moments', async ({
   page,

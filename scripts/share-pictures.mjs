@@ -148,6 +148,12 @@ const PICTURES = [
     <text x="20" y="27.5" font-size="22" font-weight="700" fill="#fff" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif">?</text>`,
   ],
   [
+    'Kav_back_8a.png',
+    48,
+    48,
+    `<path d="M30 10L16 24l14 14" fill="none" stroke="#8a8a8a" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ],
+  [
     'biyan.png',
     120,
     120,

@@ -5,8 +5,8 @@ import type { SystemType } from '../engine/core/types.ts';
 import { startApp, type TestApp, type TestPage } from '../engine/testing/index.ts';
 import { setpush } from '../runtime/bridges/push.ts';
 import { fixturePage } from '../runtime/test-fixture.ts';
-import { FANS_TEXTS, OPEN_WECHAT_MS } from './fans/list.ts';
-import { FANS_GROUP, FANS_SIGN_IN } from './Kav_Fan.ts';
+import { FANS_GROUP } from './Kav_Fan.ts';
+import { picturesLoaded, stackCards } from './test-fixture.ts';
 
 /** A fan row of the test's own. */
 const fan = (over: Partial<FanItem> = {}): FanItem => ({
@@ -120,7 +120,7 @@ describe('推粉: the window', () => {
     expect(app.stack()).toEqual(['root', 'Kav_Fan', 'Kav_Loginselection']);
     expect(app.group('Kav_Fan', FANS_GROUP)).toBeUndefined();
     expect(app.requestsTo('Users/FansList')).toEqual([]);
-    expect(app.page('Kav_Fan')?.text()).toContain(FANS_SIGN_IN);
+    expect(app.page('Kav_Fan')?.text()).toContain('登录后查看你的推粉');
 
     // A login stores the user and tells the pages.
     const login = app.service!.signIn();
@@ -131,7 +131,7 @@ describe('推粉: the window', () => {
     await app.advance(100);
     expect(app.group('Kav_Fan', FANS_GROUP)?.frames).toHaveLength(3);
     expect(app.requestsTo('Users/FansList').every((r) => r.sign === login.SessionInfo)).toBe(true);
-    expect(app.page('Kav_Fan')?.isVisible(app.page('Kav_Fan')!.getByText(FANS_SIGN_IN))).toBe(false);
+    expect(app.page('Kav_Fan')?.isVisible(app.page('Kav_Fan')!.getByText('登录后查看你的推粉'))).toBe(false);
   });
 });
 
@@ -154,6 +154,20 @@ describe('推粉列表: the cards', () => {
     expect(list.text()).not.toContain('12345678');
   });
 
+  it('loads a fan’s picture once the card comes within 300 px below the view', async () => {
+    const rows = [fan({ UserName: '一' }), fan({ UserName: '二' }), fan({ UserName: '三' })];
+    const { list } = await openList({ arrange: (a) => answerPages(a, 1, { 1: rows }) });
+    // Cards 1000 px high in a view 600 px high, drawn anew by a refresh.
+    stackCards(list, 'fl-fan', 3);
+    await list.pullToRefresh();
+    const loaded = () => picturesLoaded(cards(list), '.fl-avatar');
+    expect(loaded()).toEqual([true, false, false]);
+    await list.scrollTo(90);
+    expect(loaded()).toEqual([true, false, false]);
+    await list.scrollTo(110);
+    expect(loaded()).toEqual([true, true, false]);
+  });
+
   it('shows name, picture, level and join date as the row says', async () => {
     const rows = [
       fan({ UserName: '八个字的名字呀呀', UserLevel: '3' }),
@@ -161,7 +175,7 @@ describe('推粉列表: the cards', () => {
       fan({ UserName: '', UserLevel: 2, UserPhone: '', AddTime: '不是日期' }),
     ];
     const { list } = await openList({ arrange: (a) => answerPages(a, 3, { 1: rows }) });
-    expect(names(list)).toEqual(['八个字的名字呀呀', '九个字的名字呀呀...', FANS_TEXTS.noName]);
+    expect(names(list)).toEqual(['八个字的名字呀呀', '九个字的名字呀呀...', '木有昵称']);
     expect(cards(list).map((c) => c.querySelector('.fl-level')?.getAttribute('alt'))).toEqual([
       '运营商',
       '超级会员',
@@ -196,11 +210,11 @@ describe('推粉列表: the cards', () => {
       type: '1',
       arrange: (a) => answerPages(a, 1, { 1: [fan({ WeChatName: 'orange_88' })] }),
     });
-    await list.tap(FANS_TEXTS.addWechat);
+    await list.tap('添加微信');
     expect(app.plugin('clipboard').writes.map((w) => w.value)).toEqual(['orange_88']);
     expect(app.store.get('yititle')).toBe('orange_88');
     expect(app.toasts.map((t) => [t.msg, t.location])).toEqual([['复制成功', 'middle']]);
-    await app.advance(OPEN_WECHAT_MS - 1);
+    await app.advance(499);
     expect(app.apps.openRequests).toEqual([]);
     await app.advance(1);
     expect(app.apps.openRequests.map((r) => r.request)).toEqual([
@@ -210,7 +224,7 @@ describe('推粉列表: the cards', () => {
 
   it.each([
     ['on iOS: the copy only', 'ios', 'orange_88', ['orange_88'], ['复制成功']],
-    ['an id of "null": says the fan has none', 'android', 'null', [], [FANS_TEXTS.noWechatId]],
+    ['an id of "null": says the fan has none', 'android', 'null', [], ['该用户暂未绑定微信号']],
   ] as const)('“添加微信” %s', async (_, system, id, copied, said) => {
     const { app, list } = await openList({
       level: 3,
@@ -218,8 +232,8 @@ describe('推粉列表: the cards', () => {
       system,
       arrange: (a) => answerPages(a, 1, { 1: [fan({ WeChatName: id })] }),
     });
-    await list.tap(FANS_TEXTS.addWechat);
-    await app.advance(OPEN_WECHAT_MS);
+    await list.tap('添加微信');
+    await app.advance(500);
     expect(app.plugin('clipboard').writes.map((w) => w.value)).toEqual(copied);
     expect(app.toasts.map((t) => t.msg)).toEqual(said);
     expect(app.apps.openRequests).toEqual([]);
@@ -234,10 +248,10 @@ describe('推粉列表: the cards', () => {
         a.plugin('clipboard').nextWrite('fail');
       },
     });
-    await list.tap(FANS_TEXTS.addWechat);
-    await app.advance(OPEN_WECHAT_MS);
+    await list.tap('添加微信');
+    await app.advance(500);
     expect([app.toasts.map((t) => t.msg), app.store.has('yititle'), app.apps.openRequests]).toEqual([
-      [FANS_TEXTS.copyFailed],
+      ['复制失败，请稍后重试'],
       false,
       [],
     ]);
@@ -280,7 +294,7 @@ describe('推粉列表: the pages', () => {
 
   it('no fans: the empty state, and the badge at 0', async () => {
     const { list } = await openList({ arrange: (a) => answerPages(a, 0, {}) });
-    expect(list.text()).toContain(FANS_TEXTS.empty);
+    expect(list.text()).toContain('你还没有推粉哦');
     expect([badge(list), footer(list)]).toEqual(['共0位', '']);
   });
 
@@ -328,14 +342,14 @@ describe('推粉列表 of the older operator screens', () => {
       type: '1',
       arrange: (a) => answerPages(a, 12, { 1: [...rows, ...fans(8)], 2: fans(2) }),
     });
-    expect(names(list).slice(0, 2)).toEqual(['九个字的名字呀呀呀 ', FANS_TEXTS.noName]);
+    expect(names(list).slice(0, 2)).toEqual(['九个字的名字呀呀呀 ', '木有昵称']);
     expect(
       cards(list)
         .slice(0, 2)
         .map((c) => c.querySelector('.fl-brought')?.textContent ?? null),
     ).toEqual(['3', null]);
     expect(list.document.querySelector('.fl-level, .fl-date')).toBeNull();
-    expect(new Set(wechatControls(list))).toEqual(new Set([FANS_TEXTS.addWechat]));
+    expect(new Set(wechatControls(list))).toEqual(new Set(['添加微信']));
     expect(badge(list)).toBe('12');
     app.service?.replies.set('Users/FansList', ok({ TotalCount: 13, DataList: fans(2) }));
     await list.scrollToBottom();
@@ -343,7 +357,7 @@ describe('推粉列表 of the older operator screens', () => {
     expect(app.requestsTo('Users/FansList').map((r) => r.query.pageSize)).toEqual(['10', '10']);
 
     await list.tap(cards(list)[1].querySelector('.fl-wx')!);
-    expect(app.toasts.map((t) => t.msg)).toEqual([FANS_TEXTS.noWechatId]);
+    expect(app.toasts.map((t) => t.msg)).toEqual(['该用户暂未绑定微信号']);
   });
 
   it('shows the fans brought on the direct list only', async () => {

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import type { TestApp, TestPage } from '../engine/testing/index.ts';
-import { SHARE_TEXTS, WAIT_LIMIT_MS } from './Kav_Share.ts';
 import { DETAIL, GOODS, openSheet, type Sheet } from './test-fixture.ts';
 
 const RULE = '-'.repeat(22);
@@ -36,6 +35,24 @@ function sent({ app, info }: Sheet): string[] {
     return `pic${offered.findIndex((a) => url.endsWith(a.replace(/^\/\//, '')) || url.endsWith(a)) + 1}`;
   });
 }
+
+describe('a poster upload that fails', () => {
+  it.each([
+    ['an HTTP error', { kind: 'http', status: 500 }],
+    ['an answer without a path', { kind: 'failure', message: '只能上传图片' }],
+    ['no answer in 300 s', { kind: 'timeout' }],
+  ] as const)('with %s keeps the poster as its file, checked, and says nothing', async (_, fault) => {
+    const sheet = await openSheet({
+      arrange: (a) => a.service!.faults.set('AppTools/UploadImgae', fault),
+    });
+    await sheet.app.advance(300_000);
+    expect(sheet.app.requestsTo('AppTools/UploadImgae')).toHaveLength(1);
+    expect(sheet.app.toasts).toEqual([]);
+    expect(marks(sheet.sheet)[0]).toBe(true);
+    await sheet.sheet.tap('微信');
+    expect(sent(sheet)).toEqual(['poster file']);
+  });
+});
 
 describe('the text blocks', () => {
   it('show the Taobao lines, the price before the coupon rounded, and copy the share text without spaces', async () => {
@@ -205,7 +222,7 @@ describe('the share buttons', () => {
       await sheet.sheet.tap(sheet.sheet.getByRole('button', { name: '选择海报' }));
       const writes = app.plugin('clipboard').writes.length;
       await sheet.sheet.tap(button);
-      expect(app.toasts.at(-1)).toMatchObject({ msg: SHARE_TEXTS.noPicture, duration: emptyMs ?? 2000 });
+      expect(app.toasts.at(-1)).toMatchObject({ msg: '请先选中要分享的图片', duration: emptyMs ?? 2000 });
       expect(app.plugin('clipboard').writes).toHaveLength(writes);
       expect(app.plugin('multiShare').shares).toHaveLength(1);
     },
@@ -255,7 +272,7 @@ describe('the share buttons', () => {
   it('"朋友圈" without WeChat says so for 500 ms and ends the wait', async () => {
     const { app, sheet } = await openSheet({ arrange: (a) => (a.plugin('wechat').installed = false) });
     await sheet.tap('朋友圈');
-    expect(app.toasts).toMatchObject([{ msg: SHARE_TEXTS.noWechat, duration: 500 }]);
+    expect(app.toasts).toMatchObject([{ msg: '当前设备未安装微信客户端', duration: 500 }]);
     expect(app.plugin('wechat').shares).toEqual([]);
     expect(waiting(sheet)).toBe(false);
   });
@@ -278,16 +295,20 @@ describe('the wait layer', () => {
     const { app, sheet } = await openSheet({ arrange: (a) => a.plugin('multiShare').nextShare('never') });
     await sheet.tap('微信');
     expect(waiting(sheet)).toBe(true);
-    await app.advance(WAIT_LIMIT_MS - 1);
+    await app.advance(59_999);
     expect(waiting(sheet)).toBe(true);
     await app.advance(1);
+    expect(waiting(sheet)).toBe(false);
+    // A later share still goes, and its answer ends its own wait.
+    await sheet.tap('QQ');
+    expect(app.plugin('multiShare').shares.map((s) => s.app)).toEqual(['wxFriend', 'qqFriend']);
     expect(waiting(sheet)).toBe(false);
   });
 
   it('is not shown while the checked poster is still being made', async () => {
     const { app, sheet } = await openSheet({ arrange: (a) => (a.plugin('canvas').holdImages = true) });
     await sheet.tap('微信');
-    expect(toasts(app)).toEqual([SHARE_TEXTS.posterMaking]);
+    expect(toasts(app)).toEqual(['海报生成中，请稍后再试']);
     expect(waiting(sheet)).toBe(false);
   });
 });
@@ -376,7 +397,7 @@ describe('the sheet over its detail', () => {
     const failed = await openSheetWith(app, { state: '0', content: '商品已失效' });
     expect(toasts(app).at(-1)).toBe('商品已失效');
     expect(lines(failed)).toEqual([]);
-    expect(failed.getByText(SHARE_TEXTS.posterFailed)).toBeTruthy();
+    expect(failed.getByText('海报生成失败')).toBeTruthy();
   });
 
   it('makes the Pinduoduo poster while opened hidden', async () => {
@@ -402,7 +423,7 @@ describe('the sheet over its detail', () => {
       const { app, sheet } = await openSheet({ source: 2, arrange });
       expect(toasts(app)).toEqual([message]);
       expect(lines(sheet)).toEqual([]);
-      expect(sheet.getByText(SHARE_TEXTS.posterFailed)).toBeTruthy();
+      expect(sheet.getByText('海报生成失败')).toBeTruthy();
       expect(marks(sheet)).toEqual([false]);
       expect(app.plugin('canvas').canvases()).toHaveLength(0);
     },

@@ -71,6 +71,8 @@ html,body{margin:0;height:100%;overflow:hidden;background:transparent;font-famil
 .sh-copyrow{display:flex;justify-content:flex-end;margin:.05rem 0 .1rem}
 .sh-copy{display:flex;align-items:center;gap:.08rem;color:#ff3b00;font-size:.3rem;border:1px solid #ff3b00;border-radius:.3rem;padding:.04rem .2rem}
 .sh-copy img{width:.34rem;height:.34rem}
+/* 40% of the sheet box's width, the picture area's padding included, as the poster surface is. */
+.sh-poster{flex-basis:calc((100% + .6rem) * .4)}
 .sh-buttons{display:flex;justify-content:space-around;padding:.2rem .1rem .3rem;border-top:1px solid #f0f0f0}
 .sh-buttons button{display:flex;flex-direction:column;align-items:center;font-size:.28rem;color:#555;gap:.08rem}
 .sh-buttons img{width:.95rem;height:.95rem}

@@ -3,9 +3,7 @@ import { fail } from '../../service/index.ts';
 import type { CanvasCall } from '../engine/plugins/canvas/index.ts';
 import type { TestApp, TestPage } from '../engine/testing/index.ts';
 import { IMAGE_BASE_URL } from '../engine/testing/index.ts';
-import { RULE_TEXTS } from './Kav_Share1.ts';
 import { splitWindowTitle, windowPosterSize, windowPrice } from './poster.ts';
-import { SHARE_MENU_ITEMS } from './shareMenu.ts';
 import { GOODS, openShareWindow } from './test-fixture.ts';
 
 const RULE = '-'.repeat(28);
@@ -24,7 +22,7 @@ const toasts = (app: TestApp) => app.toasts.map((t) => t.msg);
 /** Tap "分享图片" and choose a menu item by its text. */
 async function share(app: TestApp, win: TestPage, item: string) {
   await win.tap('分享图片');
-  const index = SHARE_MENU_ITEMS.findIndex((i) => i.text === item);
+  const index = ['微信好友', '微信朋友圈', 'QQ好友', 'QQ空间'].indexOf(item);
   await app.act(() => app.plugin('dialogBox').choose(index));
 }
 
@@ -75,14 +73,23 @@ describe('the text block', () => {
     expect(win.$('.w-tpwd')?.textContent).toBe(info.TPwd);
   });
 
+  it('its header: the back picture Kav_back_8a.png, which closes the window, and "创建分享"', async () => {
+    const { app, win } = await openShareWindow();
+    const back = win.getByRole('button', { name: '返回' });
+    expect(back.querySelector('img')?.getAttribute('src')?.split('/').at(-1)).toBe('Kav_back_8a.png');
+    expect(win.$('#header h1')?.textContent).toBe('创建分享');
+    await win.tap(back);
+    expect(app.win('Kav_Share1')).toBeUndefined();
+  });
+
   it('"规则" shows the rule dialog, which "知道了" closes', async () => {
     const { win } = await openShareWindow();
     const dialog = win.$('#rule') as HTMLElement;
-    expect(dialog.getAttribute('aria-label')).toBe(RULE_TEXTS.title);
+    expect(dialog.getAttribute('aria-label')).toBe('奖励预估佣金');
     expect(win.isVisible(dialog)).toBe(false);
     await win.tap('规则');
     expect(win.isVisible(dialog)).toBe(true);
-    expect(dialog.textContent).toContain(RULE_TEXTS.text);
+    expect(dialog.textContent).toContain('此处显示的佣金为卖家设置的佣金，最终以实际成交价格计算结果为准');
     await win.tap('知道了');
     expect(win.isVisible(dialog)).toBe(false);
   });
@@ -236,6 +243,66 @@ describe('the poster', () => {
   });
 
   it.each([
+    ['9', 0.36],
+    ['19', 0.33],
+    ['9.9', 0.35],
+    ['19.9', 0.37],
+    ['199.9', 0.4],
+    ['1999.9', 0.43],
+    ['19999.9', 0.48],
+    ['199999.9', 0.52],
+    ['1999999.9', 0.52],
+  ])(
+    'a price before the coupon of %s: "原价 ￥ " and a strike line from 0.07 to %s at 1.525',
+    async (before, to) => {
+      const { app } = await openShareWindow({ info: { OriginalPrice: before, ZkFinalPrice: '1' } });
+      const { calls } = drawing(app);
+      expect(calls.filter((c) => c.what === 'moveTo' || c.what === 'lineTo')).toEqual([
+        { what: 'moveTo', x: 0.07, y: 1.525 },
+        { what: 'lineTo', x: to, y: 1.525 },
+      ]);
+      expect(calls.find((c) => c.what.startsWith('原价'))).toMatchObject({
+        what: `原价 ￥ ${before}`,
+        x: 0.07,
+        y: 1.54,
+        font: '42px 微软雅黑',
+      });
+    },
+  );
+
+  it.each([
+    ['19.9', '14.9', '5元券', { x: 0.73, y: 1.195, font: '45px 微软雅黑' }, false],
+    ['129', '39.9', '89元券', { x: 0.717, y: 1.195, font: '45px 微软雅黑' }, true],
+    ['299', '99', '200元券', { x: 0.72, y: 1.19, font: '40px 微软雅黑' }, true],
+    ['19999', '99', '19900元券', { x: 0.72, y: 1.19, font: '40px 微软雅黑' }, true],
+  ])('prices %s and %s: the badge "%s" at %j, "券后价" %s', async (before, after, badge, at, label) => {
+    const { app } = await openShareWindow({ info: { OriginalPrice: before, ZkFinalPrice: after } });
+    const { calls } = drawing(app);
+    expect(calls.find((c) => c.what === badge)).toMatchObject(at);
+    expect(calls.find((c) => c.what === 'Kav_quan.jpg')).toMatchObject({ x: 0.695, y: 1.13, h: 0.085 });
+    expect(calls.filter((c) => c.what === '券后价')).toEqual(
+      label ? [{ what: '券后价', x: 0.07, y: 1.325, font: '50px 苹方' }] : [],
+    );
+  });
+
+  it.each([
+    ['12 characters: one line, no second drawn', '夏'.repeat(12), []],
+    ['24 characters: a second line of 11 and "..."', '夏'.repeat(24), [`${'夏'.repeat(11)}...`]],
+  ])('a title of %s', async (_, Title, second) => {
+    const { app } = await openShareWindow({ info: { Title } });
+    const { calls } = drawing(app);
+    expect(calls.find((c) => c.x === 0.11 && c.y === 1.161)?.what).toBe('夏'.repeat(12));
+    expect(calls.filter((c) => c.x === 0.07 && c.y === 1.21).map((c) => c.what)).toEqual(second);
+  });
+
+  it('equal Taobao prices: no badge, no "原价 ￥ " and no strike line', async () => {
+    const { app } = await openShareWindow({ info: { OriginalPrice: '29.9', ZkFinalPrice: '29.9' } });
+    const drawn = drawing(app).calls.map((c) => c.what);
+    expect(drawn.filter((w) => w.includes('元券') || w.startsWith('原价') || w === 'moveTo')).toEqual([]);
+    expect(drawn).not.toContain('Kav_quan.jpg');
+  });
+
+  it.each([
     ['129', { whole: ['129', 0.13], big: false }],
     ['9.9', { whole: ['9', 0.14], decimals: ['.9', 0.196], big: false }],
     ['19.9', { whole: ['19', 0.15], decimals: ['.9', 0.27], big: true }],
@@ -293,6 +360,29 @@ describe('failures and the network', () => {
       expect(app.plugin('canvas').canvases()).toHaveLength(0);
     },
   );
+
+  it('a share info that failed and then loads on the network’s return gives a poster that can be chosen', async () => {
+    const { app, win } = await openShareWindow({
+      arrange: (a) => a.service?.faults.set('Common/TBKCouponInfoShare', { kind: 'http', status: 502 }),
+    });
+    const mark = win.getByRole('button', { name: '选择海报' });
+    expect(mark.getAttribute('aria-pressed')).toBe('false');
+    app.service?.faults.clear();
+    await app.offline();
+    await app.online();
+    expect(app.requestsTo('Common/TBKCouponInfoShare')).toHaveLength(2);
+    expect(win.isVisible(win.$('#thumb') as HTMLElement)).toBe(true);
+    // The poster is drawn, written, uploaded and in the selection, its mark checked.
+    expect(mark.getAttribute('aria-pressed')).toBe('true');
+    await share(app, win, '微信好友');
+    expect(app.toasts.map((t) => t.msg)).not.toContain('请先选中要分享的图片');
+    expect(app.plugin('multiShare').shares.at(-1)?.paths).toHaveLength(1);
+    // Its mark flips as any other.
+    await win.tap(mark);
+    expect(mark.getAttribute('aria-pressed')).toBe('false');
+    await win.tap(mark);
+    expect(mark.getAttribute('aria-pressed')).toBe('true');
+  });
 
   it('offline it shows the offline block and asks nothing; back online it loads once', async () => {
     const { app, win } = await openShareWindow({ connection: 'none' });

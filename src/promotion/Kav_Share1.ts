@@ -6,6 +6,7 @@
  */
 
 import { html } from 'lit-html';
+import backIcon from '../assets/Kav_share/Kav_back_8a.png';
 import ruleIcon from '../assets/Kav_share/Kav_fx_gz.png';
 import { createRuntime } from '../runtime/index.ts';
 import { definePage } from '../runtime/names.ts';
@@ -47,7 +48,7 @@ export const SHARE_MENU_LOOK: ShareMenuLook = {
   cancel: { bg: '#efefef', color: '#8a8a8a' },
 };
 
-const markup = `${windowHeader({ title: '创建分享' })}
+const markup = `${windowHeader({ title: '创建分享', backIcon })}
 ${offlineBlockMarkup()}
 <main id="content">
   <section class="w-text" id="wenan"></section>

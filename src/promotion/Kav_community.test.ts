@@ -71,14 +71,48 @@ describe('the community host', () => {
     expect(app.groupPage('Kav_Enterios', GROUP, 1)?.name).toBe('Kav_community_material');
   });
 
-  it('hides with the other tabs and shows again on its own', async () => {
-    const app = await communityTab();
-    const win = app.page('Kav_Enterios')!;
-    await win.tap('首页');
-    expect(app.group('Kav_Enterios', GROUP)?.hidden).toBe(true);
-    await win.tap('推粉社区');
-    expect(app.group('Kav_Enterios', GROUP)?.hidden).toBe(false);
-  });
+  it.each(['首页', '资讯', '我的'])(
+    'hides with the older tab window’s %s, and shows again on 推粉社区',
+    async (label) => {
+      const app = await communityTab({
+        userInfo: JSON.stringify(JSON.stringify({ Uid: 10001, NickName: '券友' })),
+      });
+      const win = app.page('Kav_Enterios')!;
+      await win.tap(label);
+      expect(app.group('Kav_Enterios', GROUP)?.hidden).toBe(true);
+      await win.tap('推粉社区');
+      expect(app.group('Kav_Enterios', GROUP)?.hidden).toBe(false);
+    },
+  );
+
+  it.each(['资讯', '我的'])(
+    'a group and a frame of its name over the tab window are both hidden by %s',
+    async (label) => {
+      const app = startApp({ loggedIn: true, store: { showGuide: '1' } });
+      const enter = await app.openWin({ name: 'Kav_Enter', url: 'Kav_Enter' });
+      await app.act(() => {
+        enter.ctx.engine.openFrameGroup({
+          name: GROUP,
+          rect: { x: 0, y: 90, w: 'auto', h: 400 },
+          frames: [{ name: 'Kav_community_con1', url: 'Kav_community_con' }],
+        });
+        enter.ctx.engine.openFrame({
+          name: GROUP,
+          url: 'Kav_community_con',
+          rect: { x: 0, y: 90, w: 'auto', h: 400 },
+        });
+      });
+      expect([app.group('Kav_Enter', GROUP)?.hidden, app.frame('Kav_Enter', GROUP)?.hidden]).toEqual([
+        false,
+        false,
+      ]);
+      await enter.tap(label);
+      expect([app.group('Kav_Enter', GROUP)?.hidden, app.frame('Kav_Enter', GROUP)?.hidden]).toEqual([
+        true,
+        true,
+      ]);
+    },
+  );
 
   it('in a window of its own (a server link): ends fixTabBar above the bottom, with its back arrow', async () => {
     const app = startApp({ store: { fixTabBar: 50 } });

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { CouponSharePost } from '../../api/records.ts';
+import refreshPicture from '../assets/Kav_community/refresh.svg';
 import type { TestApp, TestPage } from '../engine/testing/index.ts';
 import { GOODS, hotPost, menuItems, openFeed } from './community/test-fixture.ts';
+import { picturesLoaded, stackCards } from './test-fixture.ts';
 
 const toasts = (app: TestApp) => app.toasts.map((t) => t.msg);
 const tiles = (feed: TestPage, post = 0) => [
@@ -309,6 +311,27 @@ describe('sharing a hot post', () => {
     expect(waiting(feed)).toBe(false);
   });
 
+  it('after a share that never answers, the wait ends at 60 s and a later choice shares', async () => {
+    const { app, feed } = await openFeed('Kav_community_con', {
+      loggedIn: true,
+      rows: [hotPost()],
+      arrange: (a) => {
+        counterAnswers(a, TITLE, FOUR);
+        a.plugin('multiShare').nextShare('never');
+      },
+    });
+    await choose(app, feed, 0);
+    await app.advance(59_999);
+    expect(waiting(feed)).toBe(true);
+    await app.advance(1);
+    expect(waiting(feed)).toBe(false);
+    await app.act(() => app.plugin('dialogBox').choose(2));
+    expect(app.requestsTo('Common/UpdateShareCount')).toHaveLength(2);
+    expect(app.plugin('multiShare').shares.map((s) => s.app)).toEqual(['wxFriend', 'qqFriend']);
+    expect(count(feed)).toBe('9');
+    expect(waiting(feed)).toBe(false);
+  });
+
   it('logged out: says so, closes the menu and opens the login chooser, asking nothing', async () => {
     const { app, feed } = await openFeed('Kav_community_con', { rows: [hotPost()] });
     await choose(app, feed, 0);
@@ -371,6 +394,36 @@ describe('the hot posts list', () => {
     await feed.tap(block.querySelector('button')!);
     expect(feed.isVisible(block)).toBe(false);
     expect(feed.document.querySelectorAll('.post').length).toBe(20);
+  });
+
+  it.each(['Kav_community_con', 'Kav_community_material'] as const)(
+    '%s: its pull-to-refresh header is grey with white text and the refresh picture',
+    async (kind) => {
+      const { feed } = await openFeed(kind);
+      const options = feed.refreshHeader?.options;
+      expect(options).toMatchObject({
+        textDown: '下拉刷新...',
+        textUp: '松开刷新...',
+        bgColor: '#999999',
+        textColor: '#ffffff',
+      });
+      expect(options?.loadingImg).toBe(refreshPicture);
+    },
+  );
+
+  it('loads a post’s pictures once it comes within 100 px below the view', async () => {
+    const { feed } = await openFeed('Kav_community_con', {
+      rows: [hotPost(), hotPost({ Id: 2 }), hotPost({ Id: 3 })],
+    });
+    // Posts 1000 px high in a view 600 px high, drawn anew by a refresh.
+    stackCards(feed, 'post', 3);
+    await feed.pullToRefresh();
+    const loaded = () => picturesLoaded([...feed.document.querySelectorAll('.post')], '.post-pic img');
+    expect(loaded()).toEqual([true, false, false]);
+    await feed.scrollTo(290);
+    expect(loaded()).toEqual([true, false, false]);
+    await feed.scrollTo(310);
+    expect(loaded()).toEqual([true, true, false]);
   });
 
   it('closes its pull-to-refresh header a second after the release, with the first page again', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { startApp, type TestApp, type TestPage } from '../engine/testing/index.ts';
 import { pictures } from '../shared/assets.ts';
-import { guideItem, SPY_MARGIN } from './Kav_community_secret.ts';
+import { guideItem } from './Kav_community_secret.ts';
 
 const STRIP = { id: 'first', winName: 'guide' };
 const THREE = { Name: ['新手', '朋友圈', '微信群'], Content: ['<p>一</p>', '<p>二</p>', '<p>三</p>'] };
@@ -53,17 +53,17 @@ describe('the growth guide', () => {
     expect(app.host.layout.scrollCalls.at(-1)).toMatchObject({ top: TOPS[2] - BAR, durationMs: 300 });
     expect(app.store.has('scrolltop')).toBe(false);
     // The scroll the tap started passes the second section on its way: the strip stays.
-    await guide.scrollTo(TOPS[1] - BAR + SPY_MARGIN);
+    await guide.scrollTo(TOPS[1] - BAR + 5);
     expect(selected(app)).toBe(2);
     // The reader's own scrolling moves it again.
     await guide.touch(guide.document.body, 'move');
-    await guide.scrollTo(TOPS[1] - BAR + SPY_MARGIN);
+    await guide.scrollTo(TOPS[1] - BAR + 5);
     expect(selected(app)).toBe(1);
   });
 
   it.each([
-    [SPY_MARGIN - 1, 0],
-    [SPY_MARGIN, 1],
+    [4, 0],
+    [5, 1],
   ])(
     'makes a section current once its top is %i px above the strip edge (section %i)',
     async (past, current) => {

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { unchecked } from '../../service/index.ts';
-import { FABU_TEXTS } from './Kav_fabu.ts';
 import { IMAGE_BASE_URL, ITEM, LINKS, type PostsAppOptions, postsApp, toasts } from './posts/test-fixture.ts';
 
 const UPLOAD = 'AppTools/UploadImgae';
@@ -46,15 +45,46 @@ async function compose(options: PostsAppOptions = {}) {
   return { ...posts, page, tiles, addTile, fromAlbum, fromCamera, addGoods, write, submit, sent };
 }
 
+describe('the screen', () => {
+  it('stands in order: header "发布创作", the text, the link area, the goods, the picture strip, "发表"', async () => {
+    const c = await compose();
+    await c.addGoods();
+    const order = c.page
+      .$$('#header h1, #context, #link, #addGoods, .goods-card, #strip .tile.add, #submit')
+      .map((e) => e.getAttribute('placeholder') ?? e.getAttribute('aria-label') ?? e.textContent?.trim());
+    expect(order).toEqual([
+      '发布创作',
+      '这一刻你的心得...',
+      '添加商品链接',
+      '添加商品',
+      expect.any(String),
+      '添加图片',
+      '发表',
+    ]);
+  });
+
+  it('shows the Tmall mark picture on a goods card, whatever its shop', async () => {
+    const c = await compose();
+    const goods = c.app.service?.data.sample.goodsById(ITEM);
+    c.app.service?.replies.set(
+      'Users/TPwdGetGoodsInfo',
+      unchecked({ state: '1', content: { ...goods, UserType: 0 } }),
+    );
+    await c.addGoods();
+    const marks = c.page.$$('.goods-card img').map((i) => i.getAttribute('src')?.split('/').at(-1));
+    expect(marks).toContain('Kav_tianmao.jpg');
+  });
+});
+
 describe('what a post needs', () => {
   it.each([
-    ['nothing', [], FABU_TEXTS.empty],
-    ['a text only', ['text'], FABU_TEXTS.noGoods],
-    ['a text of spaces and goods', ['spaces', 'goods'], FABU_TEXTS.empty],
-    ['pictures only', ['picture'], FABU_TEXTS.noGoods],
-    ['goods only', ['goods'], FABU_TEXTS.empty],
-    ['a text and goods', ['text', 'goods'], FABU_TEXTS.empty],
-    ['a picture and goods', ['picture', 'goods'], FABU_TEXTS.empty],
+    ['nothing', [], '请提交文字或图片'],
+    ['a text only', ['text'], '请添加商品'],
+    ['a text of spaces and goods', ['spaces', 'goods'], '请提交文字或图片'],
+    ['pictures only', ['picture'], '请添加商品'],
+    ['goods only', ['goods'], '请提交文字或图片'],
+    ['a text and goods', ['text', 'goods'], '请提交文字或图片'],
+    ['a picture and goods', ['picture', 'goods'], '请提交文字或图片'],
   ] as const)(
     '%s: refused with its message, nothing sent, the button grey until the next repaint',
     async (_, parts, message) => {
@@ -85,9 +115,23 @@ describe('what a post needs', () => {
     expect(c.sent()).toEqual([
       { context: '入手一周，\n很满意', imgPath: `${c.uploadedPaths()[0]},`, goodsIds: `${ITEM},` },
     ]);
-    expect(toasts(c.app)).toContain(FABU_TEXTS.done);
+    expect(toasts(c.app)).toContain('提交成功');
     expect(c.app.win('Kav_fabu')).toBeUndefined();
     expect(c.app.events.filter((e) => e.name === 'fabu')).toHaveLength(1);
+  });
+
+  it('while "发表" waits: the modal progress with no title and "正在提交...", and a second tap sends nothing', async () => {
+    const c = await compose();
+    await c.write('很好用');
+    await c.fromCamera();
+    await c.addGoods();
+    c.app.service?.faults.set('Users/AddExposureOrder', { kind: 'slow', ms: 3000 });
+    await c.submit();
+    expect(c.app.progress).toMatchObject({ visible: true, modal: true, title: '', text: '正在提交...' });
+    await c.app.act(() => c.page.getByText('发表').click());
+    await c.app.advance(3000);
+    expect(c.sent()).toHaveLength(1);
+    expect(c.app.progress.visible).toBe(false);
   });
 
   it('a refused post keeps everything entered; one without an answer frees the button', async () => {
@@ -137,7 +181,7 @@ describe('the pictures', () => {
     await c.addGoods();
     await c.fromCamera();
     await c.submit();
-    expect(toasts(c.app).at(-1)).toBe(FABU_TEXTS.uploading);
+    expect(toasts(c.app).at(-1)).toBe('图片上传中，请稍候');
     expect(c.sent()).toEqual([]);
     await c.release([0]);
     await c.submit();
@@ -154,7 +198,7 @@ describe('the pictures', () => {
     expect(toasts(c.app)).toEqual(['上传失败', '上传失败']);
     expect(c.page.getAllByText('上传失败，点击重试')).toHaveLength(2);
     await c.submit();
-    expect(toasts(c.app).at(-1)).toBe(FABU_TEXTS.uploadFailed);
+    expect(toasts(c.app).at(-1)).toBe('有图片上传失败，请重试或删除');
     expect(c.sent()).toEqual([]);
 
     c.app.service?.faults.clear();
@@ -240,7 +284,7 @@ describe('the goods', () => {
     await c.addGoods();
     await c.page.tap(c.page.getByLabelText('删除商品'));
     await c.submit();
-    expect(toasts(c.app).at(-1)).toBe(FABU_TEXTS.noGoods);
+    expect(toasts(c.app).at(-1)).toBe('请添加商品');
   });
 
   it("a foreign link is refused with the service's message and stays in the field", async () => {
@@ -256,10 +300,10 @@ describe('the goods', () => {
     const c = await compose();
     c.app.service?.faults.set('Users/TPwdGetGoodsInfo', { kind: 'timeout' });
     await c.addGoods();
-    expect(c.app.progress).toMatchObject({ visible: true, text: FABU_TEXTS.looking });
+    expect(c.app.progress).toMatchObject({ visible: true, text: '正在获取商品信息' });
     // The modal progress covers the page; a tap that still gets through asks nothing.
     await c.app.act(() => c.page.getByText('添加商品').click());
-    expect(toasts(c.app).at(-1)).toBe(FABU_TEXTS.looking);
+    expect(toasts(c.app).at(-1)).toBe('正在获取商品信息');
     expect(c.app.requestsTo('Users/TPwdGetGoodsInfo')).toHaveLength(1);
     await c.app.advance(10_000);
     expect(toasts(c.app).at(-1)).toBe('网络异常，请稍后重试');

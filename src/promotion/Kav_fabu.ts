@@ -12,11 +12,11 @@
 
 import { html, nothing } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
+import tmallMark from '../assets/Kav_share/Kav_tianmao.jpg';
 import { createRuntime, succeeded } from '../runtime/index.ts';
 import { definePage } from '../runtime/names.ts';
 import type { TbkGoodsRecord } from '../shared/cards.ts';
-import { shopMark } from '../shared/cards.ts';
-import { createBusySubmit, messageOf, mustFind, NO_ANSWER, toastBottom } from '../shared/form.ts';
+import { createBusySubmit, messageOf, mustFind, NO_ANSWER, SUBMITTING, toastBottom } from '../shared/form.ts';
 import { startHeader, windowHeader, windowHeaderStyle } from '../shared/header.ts';
 import { bindPictureSheet, pictureSheetMarkup, pictureSheetStyle } from '../shared/pictureSource.ts';
 import { pageRender } from '../shared/render.ts';
@@ -44,7 +44,6 @@ ${windowHeader({ title: '发布创作' })}
 <main id="main" class="compose">
   <section class="block">
     <textarea id="context" maxlength="1000" placeholder="这一刻你的心得..." aria-label="晒单内容"></textarea>
-    <ul id="strip" class="strip"></ul>
   </section>
   <section class="block">
     <div class="link-row">
@@ -52,6 +51,9 @@ ${windowHeader({ title: '发布创作' })}
       <button type="button" id="addGoods" class="add-goods">添加商品</button>
     </div>
     <ul id="goods" class="goods"></ul>
+  </section>
+  <section class="block">
+    <ul id="strip" class="strip"></ul>
   </section>
   <button type="button" id="submit" class="submit">发表</button>
 </main>
@@ -66,7 +68,7 @@ ${pictureSheetStyle}
 .block{margin-top:.2rem;padding:.3rem;background:#fff}
 #context{display:block;width:100%;height:3rem;border:0;outline:0;resize:none;font:inherit;font-size:.38rem;line-height:1.6;color:#333}
 #context::placeholder,#link::placeholder{color:#bbb}
-.strip{display:grid;grid-template-columns:repeat(3,1fr);gap:.2rem;margin-top:.2rem;list-style:none}
+.strip{display:grid;grid-template-columns:repeat(3,1fr);gap:.2rem;list-style:none}
 .tile{position:relative;aspect-ratio:1/1;border-radius:.1rem;overflow:hidden;background:#f4f4f4}
 .tile>img{width:100%;height:100%;object-fit:cover}
 .tile .tile-state,.tile .tile-retry{position:absolute;left:0;right:0;bottom:0;padding:.06rem 0;font-size:.28rem;text-align:center;color:#fff;
@@ -86,9 +88,7 @@ ${pictureSheetStyle}
 .goods-card>img{flex:none;width:1.9rem;height:1.9rem;border-radius:.08rem;object-fit:cover;background:#eee}
 .goods-info{flex:1;min-width:0;margin-left:.22rem;padding-right:.5rem}
 .goods-title{font-size:.34rem;line-height:1.45;color:#333;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;overflow:hidden}
-.goods-title .mark{display:inline-block;margin-right:.08rem;padding:0 .06rem;border-radius:.05rem;font-size:.24rem;font-style:normal;
-  line-height:1.5;color:#fff;background:#ff0036;vertical-align:.02rem}
-.goods-title .mark.taobao{background:#ff5000}
+.goods-title .mark{display:inline-block;width:.36rem;height:.36rem;margin-right:.08rem;border-radius:.05rem;vertical-align:-.06rem}
 .goods-price{margin-top:.12rem;font-size:.3rem;color:#ff3b00}
 .goods-price b{font-size:.4rem}
 .goods-sales{margin-top:.04rem;font-size:.28rem;color:#999}
@@ -131,7 +131,8 @@ export const Kav_fabu = definePage({
     const strip = mustFind(doc, '#strip');
     const goodsList = mustFind(doc, '#goods');
     const submitButton = mustFind(doc, '#submit');
-    const submitter = createBusySubmit(ctx, rt);
+    // This page's progress has no title, its words below it.
+    const submitter = createBusySubmit(ctx, rt, { title: '', text: SUBMITTING });
 
     let serial = 0;
     /** The strip, newest first. */
@@ -230,7 +231,7 @@ export const Kav_fabu = definePage({
         return html`<li class="goods-card">
           <img src=${rt.SetImgUrl(goods.PictUrl)} alt="" />
           <div class="goods-info">
-            <p class="goods-title">${shopMark(Number(goods.UserType) !== 0)}${text(goods.Title)}</p>
+            <p class="goods-title"><img class="mark" src=${tmallMark} alt="天猫" />${text(goods.Title)}</p>
             <p class="goods-price">券后 ￥<b>${rt.priceAfterCoupon(goods.ZkFinalPrice, goods.CouponInfo)}</b></p>
             <p class="goods-sales">月销${text(goods.Volume)}</p>
           </div>

@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ok } from '../../service/index.ts';
 import { IMAGE_BASE_URL, startApp, type TestApp, type TestPage } from '../engine/testing/index.ts';
-import { INVITE_TEXTS, SLIDE_MS } from './Kav_invite.ts';
-import { WAIT_LIMIT_MS } from './wait.ts';
 
 const CODE = '000000';
 const POSTERS = [1, 2, 3].map((n) => `/upload/invite/${CODE}/poster_${n}.svg`);
@@ -48,9 +46,11 @@ describe('the invitation posters', () => {
       '邀请好友',
     ]);
     // It turns by itself every 5 s, and from the last back to the first.
-    await app.advance(SLIDE_MS);
+    await app.advance(4999);
+    expect(centred(page)).toBe(0);
+    await app.advance(1);
     expect(centred(page)).toBe(1);
-    await app.advance(2 * SLIDE_MS);
+    await app.advance(2 * 5000);
     expect(centred(page)).toBe(0);
   });
 
@@ -62,9 +62,7 @@ describe('the invitation posters', () => {
     const { app } = await openInvite((a) => a.service?.faults.set('Users/UserPicAll', fault));
     await app.advance(150);
     expect(app.progress).toMatchObject(
-      showed
-        ? { visible: true, title: INVITE_TEXTS.progressTitle, text: INVITE_TEXTS.progressText }
-        : { visible: false },
+      showed ? { visible: true, title: '海报生成中...', text: '请稍后...' } : { visible: false },
     );
     await app.advance(1000);
     expect(app.progress.visible).toBe(false);
@@ -76,7 +74,7 @@ describe('the invitation posters', () => {
     );
     expect(page.getByText('海报生成失败')).toBeTruthy();
     await page.tap(page.getByRole('button', { name: '分享海报' }));
-    expect(toasts(app)).toEqual([INVITE_TEXTS.noPoster]);
+    expect(toasts(app)).toEqual(['暂无可分享的海报']);
     expect(app.plugin('dialogBox').view()).toBeNull();
     app.service?.faults.clear();
     await page.tap(page.getByRole('button', { name: '刷新' }));
@@ -87,9 +85,9 @@ describe('the invitation posters', () => {
     const { app, page } = await openInvite((a) =>
       a.service?.replies.set('Users/UserPicAll', ok({ Imgs: [], RecommendCode: CODE })),
     );
-    expect(page.getByText(INVITE_TEXTS.noPosters)).toBeTruthy();
+    expect(page.getByText('暂无邀请海报')).toBeTruthy();
     await page.tap(page.getByRole('button', { name: '分享海报' }));
-    expect([toasts(app), app.plugin('dialogBox').view()]).toEqual([[INVITE_TEXTS.noPoster], null]);
+    expect([toasts(app), app.plugin('dialogBox').view()]).toEqual([['暂无可分享的海报'], null]);
   });
 });
 
@@ -152,7 +150,7 @@ describe('sharing the poster in view', () => {
   it('a share that never answers still ends the wait layer, at its time limit', async () => {
     const { app, page } = await openInvite((a) => a.plugin('multiShare').nextShare('never'));
     await shareTo(app, page, 4);
-    await app.advance(WAIT_LIMIT_MS - 1);
+    await app.advance(59_999);
     expect(waiting(page)).toBe(true);
     await app.advance(1);
     expect(waiting(page)).toBe(false);

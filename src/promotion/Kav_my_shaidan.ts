@@ -83,6 +83,7 @@ export const Kav_my_shaidan = definePage({
     const nickName = mustFind(doc, '#nickName');
     const count = mustFind(doc, '#count');
     const empty = mustFind(doc, '#empty');
+    const loading = mustFind(doc, '#loading');
 
     const author = (record: { HeadImg?: unknown; NickName?: unknown } | null | undefined) => {
       if (!record) return;
@@ -101,8 +102,12 @@ export const Kav_my_shaidan = definePage({
       type: 2,
       container: mustFind(doc, '#posts'),
       footer: mustFind(doc, '#status'),
-      loader: { element: mustFind(doc, '#loading') },
+      loader: { element: loading },
       reloadOn: ['fabu', 'updateUser'],
+      // Every first page starts from the stored record; the answer's first post then follows.
+      onSend(page) {
+        if (page === 1) author(engine.getPrefs('userContent'));
+      },
       empty(container) {
         container.replaceChildren();
         count.textContent = '0';
@@ -119,8 +124,9 @@ export const Kav_my_shaidan = definePage({
       },
     });
 
-    // The stored record first; the first post's author, the user himself, once it has come.
-    author(engine.getPrefs('userContent'));
+    // Logged out the login comes first, and a login (`updateUser`) loads the list; until then
+    // nothing is asked, so no loading picture stands.
     if (rt.RequireLogin()) list.load();
+    else loading.hidden = true;
   },
 });

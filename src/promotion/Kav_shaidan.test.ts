@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { postJson } from '../../service/actions/test-fixture.ts';
 import { unchecked } from '../../service/index.ts';
 import type { TestApp, TestPage } from '../engine/testing/index.ts';
-import { EMPTY_TEXT } from './Kav_shaidan_content.ts';
-import { ITEM, postsApp, toasts } from './posts/test-fixture.ts';
+import { demoRecord, ITEM, postsApp, toasts } from './posts/test-fixture.ts';
 
 const LIST = 'Users/ExposureOrderList';
 const END = '---没有更多商品了---';
@@ -68,6 +67,24 @@ describe('my posts', () => {
     expect(app.win('Kav_fabu')).toBeDefined();
   });
 
+  it.each([
+    ['pull-to-refresh', (_app: TestApp, mine: TestPage) => mine.pullToRefresh()],
+    ['a published post', (app: TestApp, mine: TestPage) => app.act(() => mine.ctx.engine.sendEvent('fabu'))],
+  ])('take the author from the stored record again at each first page: %s', async (_, reload) => {
+    const { app, open, demo } = await postsApp();
+    const mine = await open('Kav_my_shaidan');
+    expect(mine.$('#nickName')?.textContent).toBe(demo.NickName);
+    mine.ctx.engine.setPrefs('userContent', {
+      ...demoRecord(),
+      NickName: '改过的昵称',
+      HeadImg: '/upload/avatar/new.jpg',
+    });
+    await reload(app, mine);
+    await app.advance(500);
+    expect(mine.$('#nickName')?.textContent).toBe('改过的昵称');
+    expect(mine.$('#headImg')?.getAttribute('src')).toMatch(/\/upload\/avatar\/new\.jpg$/);
+  });
+
   it('page by 5 to the end line, and a published post brings page 1 back with it on top', async () => {
     const { app, open } = await postsApp();
     await publish(
@@ -124,6 +141,27 @@ describe('my posts', () => {
     again.app.service?.faults.clear();
     await failed.tap('刷新');
     expect(failed.getByText('快去发布吧')).toBeTruthy();
+  });
+});
+
+describe('my posts logged out', () => {
+  it('open the login chooser; backing out of it leaves no loading picture, and a login lists the posts', async () => {
+    const { app, open } = await postsApp({ loggedIn: false });
+    const mine = await open('Kav_my_shaidan');
+    const loading = mine.$('#loading') as HTMLElement;
+    expect(app.stack()).toEqual(['root', 'Kav_my_shaidan', 'Kav_Loginselection']);
+    await app.back();
+    expect(app.stack()).toEqual(['root', 'Kav_my_shaidan']);
+    expect(mine.isVisible(loading)).toBe(false);
+    expect(app.requestsTo(LIST)).toEqual([]);
+
+    const login = app.service!.signIn();
+    mine.ctx.engine.setPrefs('userInfo', JSON.stringify(login.UserInfo));
+    mine.ctx.engine.setPrefs('sign', login.SessionInfo);
+    await app.act(() => mine.ctx.engine.sendEvent('updateUser'));
+    expect(app.requestsTo(LIST).map((r) => r.query)).toEqual([{ type: '2', pageIndex: '1', pageSize: '5' }]);
+    expect(mine.isVisible(loading)).toBe(false);
+    expect(mine.getByText('快去发布吧')).toBeTruthy();
   });
 });
 
@@ -209,7 +247,7 @@ describe('all posts', () => {
     const empty = await postsApp();
     answer(empty.app, [], 0);
     const none = await allPosts(empty.app);
-    expect(none.getByText(EMPTY_TEXT)).toBeTruthy();
+    expect(none.getByText('空空如也~~')).toBeTruthy();
     expect(none.queryByText(END)).toBeNull();
   });
 

@@ -87,13 +87,11 @@ describe('the poster', () => {
   });
 
   it('is written into the picture cache folder under the second it was made, and uploaded as that PNG', async () => {
-    const { app, sheet } = await openSheet();
+    // Made at 1798000123.456 s: the name is the second, in ms.
+    const { app, sheet } = await openSheet({ now: 1_798_000_123_456 });
     const saver = app.plugin('pictureSaver');
     const [written] = [...saver.files.values()];
-    expect(written).toMatchObject({
-      path: expect.stringMatching(/^fs:\/\/cache\/img\/\d+000\.png$/),
-      album: false,
-    });
+    expect(written).toMatchObject({ path: 'fs://cache/img/1798000123000.png', album: false });
     const upload = app.requests.find((r) => r.kind === 'upload');
     expect(upload?.file).toBe(written.path);
     // What the image server keeps under the uploaded path is that very PNG.
@@ -126,6 +124,72 @@ describe('the poster', () => {
     // Its mark can no longer be checked: there is no poster behind it.
     await sheet.tap(sheet.getByRole('button', { name: '选择海报' }));
     expect(sheet.getByRole('button', { name: '选择海报' }).getAttribute('aria-pressed')).toBe('false');
+  });
+});
+
+describe('the poster layout, row by row', () => {
+  /** The drawn rows that start with one of these texts or pictures. */
+  const rows = (app: TestApp, ...starts: string[]) =>
+    drawing(app).filter((d) => starts.some((start) => d.startsWith(start)));
+
+  it.each([
+    ['21 characters: one line', '夏'.repeat(21), ['夏'.repeat(21), null]],
+    ['22 characters: one character on the second', '夏'.repeat(22), ['夏'.repeat(21), '夏']],
+    [
+      '43 characters: 21 and "..." on the second',
+      `${'夏'.repeat(21)}${'裙'.repeat(22)}`,
+      ['夏'.repeat(21), `${'裙'.repeat(21)}...`],
+    ],
+  ])('a title of %s', async (_, Title, [first, second]) => {
+    const { app } = await openSheet({ info: { Title } });
+    const drawn = drawing(app);
+    expect(drawn).toContain(`${first} (0.08, 0.23) 26px 苹方中等 #4A4A4A`);
+    const line2 = drawn.filter((d) => d.includes('(0.04, 0.28)'));
+    expect(line2).toEqual(second === null ? [] : [`${second} (0.04, 0.28) 26px 苹方中等 #4A4A4A`]);
+  });
+
+  it.each([
+    ['9', 0.162, 0.23, 1.41],
+    ['19', 0.162, 0.27, 1.41],
+    ['9.9', 0.162, 0.3, 1.41],
+    ['19.9', 0.17, 0.31, 1.405],
+    ['199.9', 0.162, 0.33, 1.41],
+    ['1999.9', 0.162, 0.34, 1.41],
+    ['19999.9', 0.162, 0.35, 1.41],
+    ['199999.9', 0.162, 0.36, 1.41],
+    ['1999999.9', 0.162, 0.36, 1.41],
+  ])('a price before the coupon of %s: the strike line from %s to %s at %s', async (before, from, to, y) => {
+    const { app } = await openSheet({ info: { OriginalPrice: before, ZkFinalPrice: '1' } });
+    expect(rows(app, 'moveTo', 'lineTo')).toEqual([
+      `moveTo (${from}, ${y}) 2 #a8a4a2`,
+      `lineTo (${to}, ${y}) 2 #a8a4a2`,
+    ]);
+    expect(rows(app, '原价')).toEqual([`原价：￥${before} (0.04, 1.42) 28px 苹方中等 #a8a4a2`]);
+  });
+
+  it.each([
+    ['19.9', '14.9', '5', [0.19, 1.635], [0.24, 1.632]],
+    ['129', '39.9', '89', [0.157, 1.637], [0.268, 1.635]],
+    ['299', '99', '200', [0.14, 1.637], [0.295, 1.635]],
+    ['1999', '99', '1900', [0.12, 1.637], [0.32, 1.635]],
+    ['19999', '99', '19900', [0.12, 1.637], [0.32, 1.635]],
+  ])('prices %s and %s: a badge of %s', async (before, after, amount, [ax, ay], [ux, uy]) => {
+    const { app } = await openSheet({ info: { OriginalPrice: before, ZkFinalPrice: after } });
+    expect(rows(app, `${amount} (`, '元券 (', 'Kav_fenxiangh.png', '券后价')).toEqual([
+      `券后价：￥${after} (0.04, 1.5) 31px 苹方中等 #fc2030`,
+      'Kav_fenxiangh.png (0.04, 1.55) 0.45 × 0.13',
+      `${amount} (${ax}, ${ay}) 50px 苹方中等 #ffffff`,
+      `元券 (${ux}, ${uy}) 35px 苹方中等 #ffffff`,
+    ]);
+  });
+
+  it.each([
+    ['a page of 375 px', 375, { width: 638, height: 1144 }],
+    ['a page of 750 px', 750, { width: 1275, height: 2288 }],
+    ['a page of 900 px: the layout unit stays 75 px', 900, { width: 1530, height: 2288 }],
+  ])('the surface on %s', async (_, width, surface) => {
+    const { app } = await openSheet({ device: { width } });
+    expect(app.plugin('canvas').lastRecording()).toMatchObject(surface);
   });
 });
 

@@ -82,7 +82,16 @@ export class ShareSelection {
     this.entries.push({ key: 'poster', value: path });
   }
 
-  /** The poster cannot be made: its mark is unchecked for good. */
+  /** A new load of the share info: nothing chosen, the poster's mark checked again. */
+  restart(): void {
+    this.entries = [];
+    this.posterMark = true;
+    this.local = '';
+    this.server = '';
+    this.failed = false;
+  }
+
+  /** The poster cannot be made: its mark is unchecked until a new load. */
   posterFailed(): void {
     this.failed = true;
     this.posterMark = false;

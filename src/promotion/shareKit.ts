@@ -45,10 +45,13 @@ export const SHARE_TEXTS = {
 
 export { checked, unchecked, WAIT_LIMIT_MS };
 
+/** The poster box's words while the poster is being made. */
+const POSTER_STATE = '海报生成中...';
+
 export const picturesMarkup = `<div class="sh-pics">
   <div class="sh-poster" id="haibao">
     <img id="thumb" class="sh-thumb" alt="分享海报" hidden>
-    <span id="posterState" class="sh-state">海报生成中...</span>
+    <span id="posterState" class="sh-state">${POSTER_STATE}</span>
     <button type="button" id="posterMark" class="sh-mark" aria-label="选择海报" aria-pressed="true"><img src="${checked}" alt=""></button>
   </div>
   <div class="sh-goods" id="goods"></div>
@@ -76,7 +79,8 @@ ${FACES.map((face) => `@font-face{font-family:'${face}';font-weight:400 700;src:
 button{font:inherit;border:0;background:none;padding:0;color:inherit}
 .sh-pics{display:flex;gap:2%;padding:.2rem .3rem;box-sizing:border-box}
 .sh-poster{position:relative;flex:0 0 40%;height:6.1rem;background:#f6f6f6;border-radius:.08rem;overflow:hidden;display:flex;align-items:center;justify-content:center}
-.sh-thumb{position:absolute;inset:0;width:100%;height:100%}
+/* The poster at its own proportions: never stretched to the box. */
+.sh-thumb{position:absolute;left:0;top:0;width:100%;height:auto}
 .sh-state{font-size:.28rem;color:#999}
 .sh-goods{flex:1;display:grid;grid-template-columns:1fr 1fr;grid-auto-rows:2.95rem;gap:.2rem}
 .sh-pic{position:relative;border-radius:.08rem;overflow:hidden;background:#f6f6f6}
@@ -192,6 +196,10 @@ export function createShareKit<I extends ShareInfoShown>(
 
   const show = (shown: I) => {
     info = shown;
+    // A load after a failed one starts the choice anew, the poster's mark checked.
+    selection.restart();
+    showMark(posterMark, true);
+    posterState.textContent = POSTER_STATE;
     offered = text(shown.SmallImages)
       .split(',')
       .map((address) => address.trim())

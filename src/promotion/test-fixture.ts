@@ -5,6 +5,7 @@ import { pddShareInfo } from '../../service/pdd.ts';
 import {
   IMAGE_BASE_URL,
   SERVICE_ORIGIN,
+  type StartOptions,
   startApp,
   type TestApp,
   type TestPage,
@@ -26,6 +27,9 @@ export interface SheetOptions {
   /** Before the sheet opens. */
   arrange?(app: TestApp): void;
   loggedIn?: true;
+  /** The phone's screen and the clock's start, as `startApp` takes them. */
+  device?: StartOptions['device'];
+  now?: StartOptions['now'];
 }
 
 export interface Sheet {
@@ -44,6 +48,8 @@ function shareApp(options: SheetOptions & { connection?: 'none' }) {
     pages: [detailPage],
     loggedIn: options.loggedIn,
     connection: options.connection,
+    device: options.device,
+    now: options.now,
     async fetch(request) {
       const service = app?.service;
       if (!service || new URL(request.url).origin !== SERVICE_ORIGIN) throw new TypeError('fetch failed');
@@ -113,3 +119,24 @@ export async function openShareWindow(
 }
 
 export { IMAGE_BASE_URL };
+
+/**
+ * Cards of this class 1000 px high, one under the other, in a view 600 px high: cards drawn from
+ * now on get their boxes by this rule.
+ */
+export function stackCards(page: TestPage, cardClass: string, count: number): void {
+  page.layOut((el) =>
+    el.classList.contains(cardClass)
+      ? { top: Array.prototype.indexOf.call(el.parentElement?.children ?? [], el) * 1000, height: 1000 }
+      : undefined,
+  );
+  page.setScrollState({ viewHeight: 600, contentHeight: count * 1000 });
+}
+
+/** Per card, whether its pictures have their own address yet (not the placeholder). */
+export const picturesLoaded = (cards: Element[], picture: string) =>
+  cards.map((card) =>
+    [...card.querySelectorAll(picture)].every(
+      (img) => img.getAttribute('src') === img.getAttribute('data-original'),
+    ),
+  );

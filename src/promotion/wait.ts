@@ -13,6 +13,8 @@ export interface WaitLayer {
   start(): () => void;
   /** Hide it whatever share shows it. */
   end(): void;
+  /** A share runs: the layer is shown, until its answer or the time limit. */
+  readonly running: boolean;
 }
 
 export function waitLayer(engine: AppPageEngine, element: HTMLElement, limitMs = WAIT_LIMIT_MS): WaitLayer {
@@ -35,5 +37,8 @@ export function waitLayer(engine: AppPageEngine, element: HTMLElement, limitMs =
       return end;
     },
     end: hide,
+    get running() {
+      return !element.hidden;
+    },
   };
 }

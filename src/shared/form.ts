@@ -67,8 +67,8 @@ export interface BusySubmit {
   /**
    * POST `data` to `action` unless one is pending: the busy flag is set before the request and
    * cleared by every answer and every transport failure, so the user can send again with
-   * everything typed still there. The modal "正在提交..." shows while it waits. `failed` hears a
-   * request that ended without an answer.
+   * everything typed still there. The modal progress shows while it waits, in the caller's words
+   * ("正在提交..." as its title by default). `failed` hears a request that ended without an answer.
    */
   post<A extends PostAction | TestAction>(
     action: A,
@@ -78,7 +78,17 @@ export interface BusySubmit {
   ): boolean;
 }
 
-export function createBusySubmit(ctx: AppPageContext, rt: Runtime): BusySubmit {
+/** The words of the busy submit's progress: the forms' own title, or a page's own title and text. */
+export interface SubmitProgress {
+  title: string;
+  text?: string;
+}
+
+export function createBusySubmit(
+  ctx: AppPageContext,
+  rt: Runtime,
+  progress: SubmitProgress = { title: SUBMITTING },
+): BusySubmit {
   const { engine } = ctx;
   let IsRun = false;
   return {
@@ -88,7 +98,7 @@ export function createBusySubmit(ctx: AppPageContext, rt: Runtime): BusySubmit {
     post(action, data, answered, failed) {
       if (IsRun) return false;
       IsRun = true;
-      engine.showProgress({ title: SUBMITTING, modal: true });
+      engine.showProgress({ ...progress, modal: true });
       rt.$ajaxPost({
         url: rt.config.GetUrl(action),
         data,

@@ -19,11 +19,22 @@ export interface HeaderMarkup {
   below?: string;
   /** Buttons of our own at the right of the title bar. */
   tools?: string;
+  /** A page whose back control is a picture of its own, in place of the drawn arrow. */
+  backIcon?: string;
 }
 
-export const windowHeader = ({ title = '', look = 'light', below = '', tools = '' }: HeaderMarkup = {}) =>
+export const windowHeader = ({
+  title = '',
+  look = 'light',
+  below = '',
+  tools = '',
+  backIcon,
+}: HeaderMarkup = {}) =>
   `<header id="header" class="win-header ${look}"><div class="bar">` +
-  `<button type="button" id="back" class="back" aria-label="返回"></button><h1 id="title">${title}</h1>` +
+  (backIcon
+    ? `<button type="button" id="back" class="back icon" aria-label="返回"><img src="${backIcon}" alt=""></button>`
+    : `<button type="button" id="back" class="back" aria-label="返回"></button>`) +
+  `<h1 id="title">${title}</h1>` +
   `${tools ? `<div class="tools">${tools}</div>` : ''}</div>${below}</header>`;
 
 /** Both looks; the arrow is drawn by CSS, so the header needs no picture. */
@@ -35,6 +46,8 @@ export const windowHeaderStyle = `
 .win-header .back{position:absolute;left:0;bottom:0;width:1.17rem;height:1.17rem;border:0;background:transparent;padding:0;cursor:pointer}
 .win-header .tools{position:absolute;right:.2rem;top:0;bottom:0;display:flex;align-items:center;gap:.1rem}
 .win-header .back::before{content:"";position:absolute;left:.4rem;top:.43rem;width:.3rem;height:.3rem;border-left:2px solid currentColor;border-bottom:2px solid currentColor;transform:rotate(45deg)}
+.win-header .back.icon::before{content:none}
+.win-header .back.icon img{position:absolute;left:.3rem;top:.33rem;width:.5rem;height:.5rem}
 `;
 
 export interface WindowHeader {

@@ -22,7 +22,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { ArgsOf, ContentOf, ListAction, RowOf, TestAction } from '../../api/actions.ts';
 import type { Received, ReceivedRecord } from '../../api/received.ts';
-import type { EventName } from '../engine/core/types.ts';
+import type { EventName, RefreshHeaderOptions } from '../engine/core/types.ts';
 import {
   PLACEHOLDER_IMG,
   type Runtime,
@@ -186,8 +186,13 @@ export interface PagedListConfig<A extends PagedListAction, Row = ListRow<A>, En
    * the pages after it, and the attribute holding the address. False: pictures as the card has them.
    */
   lazy?: { threshold?: number | { first: number; more: number }; attribute?: string } | false;
-  /** Pull-to-refresh and how long its header stays after the release (ms). Default 500. */
-  refresh?: { closeDelay?: number } | false;
+  /**
+   * Pull-to-refresh, how long its header stays after the release (ms, default 500), and a look of
+   * the list's own (light grey with grey text by default).
+   */
+  refresh?:
+    | { closeDelay?: number; look?: Pick<RefreshHeaderOptions, 'bgColor' | 'textColor' | 'loadingImg'> }
+    | false;
   /** The bottom event's threshold (px). Default 30. */
   bottomThreshold?: number;
   /**
@@ -579,7 +584,13 @@ export function createPagedList<A extends PagedListAction, Row = ListRow<A>, Env
   if (config.refresh !== false) {
     const closeDelay = config.refresh?.closeDelay ?? 500;
     engine.setRefreshHeaderInfo(
-      { textDown: texts.pullDown, textUp: texts.release, bgColor: '#f4f4f4', textColor: '#999' },
+      {
+        textDown: texts.pullDown,
+        textUp: texts.release,
+        bgColor: '#f4f4f4',
+        textColor: '#999',
+        ...config.refresh?.look,
+      },
       () => {
         loadFirst();
         engine.setTimeout(() => engine.refreshHeaderLoadDone(), closeDelay);

@@ -5,6 +5,7 @@
  * in their list, their cards, where a share's text comes from and when the counter is asked.
  */
 
+import refreshPicture from '../../assets/Kav_community/refresh.svg';
 import { createRuntime, type ShareTarget, succeeded } from '../../runtime/index.ts';
 import type { AppPageContext } from '../../runtime/names.ts';
 import { pictures } from '../../shared/assets.ts';
@@ -110,8 +111,6 @@ export function startFeed(ctx: AppPageContext, kind: FeedKind): void {
   // ---- sharing
 
   let menu: ShareMenu | undefined;
-  /** A share runs (its counter or its bridge): the menu takes no second choice meanwhile. */
-  let sharing = false;
 
   const bump = (button: HTMLElement) => {
     const count = button.querySelector('.post-count');
@@ -128,15 +127,6 @@ export function startFeed(ctx: AppPageContext, kind: FeedKind): void {
     return false;
   };
 
-  const startShare = () => {
-    sharing = true;
-    const end = wait.start();
-    return () => {
-      sharing = false;
-      end();
-    };
-  };
-
   const send = (post: PostShare, end: () => void) => {
     const shown = menu;
     sharer.share(post, end, () => shown?.close());
@@ -146,7 +136,7 @@ export function startFeed(ctx: AppPageContext, kind: FeedKind): void {
 
   /** Hot posts: the counter first; its answer holds the text and pictures to share. */
   const shareHot = (row: HotPost, button: HTMLElement, target: ShareTarget) => {
-    const end = startShare();
+    const end = wait.start();
     rt.$ajaxGet({
       url: rt.config.GetUrl('Common/UpdateShareCount'),
       data: { Id: text(row.Id) },
@@ -171,7 +161,7 @@ export function startFeed(ctx: AppPageContext, kind: FeedKind): void {
 
   /** Materials: the share goes out from the record at once; the counter counts it after. */
   const shareMaterial = (row: Material, button: HTMLElement, target: ShareTarget) => {
-    const end = startShare();
+    const end = wait.start();
     const raw = typeof row.SourceMaterialContent === 'string' ? row.SourceMaterialContent : '';
     const shared = pictureList(text(row.Image)).map((path) => rt.SetImgUrl(path));
     send({ text: postShareText(raw), pictures: shared, target }, end);
@@ -188,7 +178,8 @@ export function startFeed(ctx: AppPageContext, kind: FeedKind): void {
 
   const openMenu = (share: (target: ShareTarget) => void) => {
     menu = openShareMenu(ctx, (target) => {
-      if (sharing || !loggedIn()) return;
+      // While a share runs (its counter or its bridge, up to the layer's limit) a choice is ignored.
+      if (wait.running || !loggedIn()) return;
       share(target);
     });
   };
@@ -242,7 +233,10 @@ export function startFeed(ctx: AppPageContext, kind: FeedKind): void {
     texts: { first: '', more: '加载更多', end: END_TEXTS.more },
     loader: { element: mustFind(doc, '#loading'), when: 'once' as const },
     lazy: { threshold: 100 },
-    refresh: { closeDelay: 1000 },
+    refresh: {
+      closeDelay: 1000,
+      look: { bgColor: '#999999', textColor: '#ffffff', loadingImg: refreshPicture },
+    },
     bottomThreshold: 30,
     empty: (box: HTMLElement) => rt.noshopping(box, FEED_TEXTS.empty),
     offlineBlock: offline.element,

@@ -18,7 +18,7 @@ import { bindPostTaps, POST_PAGE_SIZE, type PostRow, postCard } from './cards.ts
 export interface PostListOptions
   extends Pick<
     PagedListConfig<'Users/ExposureOrderList'>,
-    'container' | 'footer' | 'loader' | 'empty' | 'reloadOn' | 'onAnswer' | 'offlineBlock'
+    'container' | 'footer' | 'loader' | 'empty' | 'reloadOn' | 'onSend' | 'onAnswer' | 'offlineBlock'
   > {
   type: 1 | 2;
 }
