@@ -23,6 +23,7 @@ import {
   SetImgUrlIndex,
   shownPrices,
   splits,
+  text,
   transEmo,
 } from './rules.ts';
 
@@ -122,7 +123,7 @@ describe('GetNum', () => {
     ['-12345', '-12345'],
     [0, 0],
     ['', ''],
-    [null, null],
+    [null, ''],
   ])('%s gives %s', (count, expected) => {
     expect(GetNum(count)).toBe(expected);
   });
@@ -141,7 +142,10 @@ describe('DealMoney and DealCommin', () => {
     ['', 0, 0],
     ['null', 0, 0],
     [undefined, 0, 0],
-    ['abc', Number.NaN, Number.NaN],
+    ['abc', 0, 0],
+    [Number.NaN, 0, 0],
+    ['Infinity', 0, 0],
+    [{ Money: 5 }, 0, 0],
   ])('%s gives %s and %s', (value, money, commin) => {
     expect(DealMoney(value)).toBe(money);
     expect(DealCommin(value)).toBe(commin);
@@ -306,5 +310,50 @@ describe('small text routines', () => {
     ['www.a.com', false],
   ])('IsUrl of %s is %s', (text, expected) => {
     expect(IsUrl(text)).toBe(expected);
+  });
+});
+
+describe('what a rule cannot read shows as nothing', () => {
+  // Each case: a value the service sent where a text or a number belongs, and the text it shows.
+  it.each([
+    ['a number that is no number', Number.NaN, ''],
+    ['an endless number', Number.POSITIVE_INFINITY, ''],
+    ['a record', { Code: 'ABC123' }, ''],
+    ['an empty record', {}, ''],
+    ['a list', ['a', 'b'], ''],
+    ['absent', undefined, ''],
+    ['null', null, ''],
+    ['a word where a number belongs', 'abc', 'abc'],
+    ['a text', '邀请码', '邀请码'],
+    ['a number', 12.5, '12.5'],
+    ['false', false, 'false'],
+  ])('%s', (_, value, shownText) => {
+    expect(text(value)).toBe(shownText);
+    for (const rule of [GetNum, Monetaryunit, HideMobile]) expect(String(rule(value))).toBe(shownText);
+    expect(splits(value)).toEqual([shownText]);
+  });
+
+  it.each([
+    ['a number that is no number', Number.NaN],
+    ['a record', { Price: 9.9 }],
+    ['a list', [9.9]],
+    ['a word', 'abc'],
+  ])('money from %s is 0, and so is every price made from it', (_, value) => {
+    const item = {
+      ZkFinalPrice: value,
+      CouponInfo: value,
+      DirectSellingCommission: value,
+      CommissionRate: value,
+    };
+    expect([
+      DealMoney(value),
+      DealCommin(value),
+      priceAfterCoupon(value, value),
+      estimatedCommission(item),
+      brandRebate(value, value),
+    ]).toEqual([0, 0, 0, 0, 0]);
+    expect(shownPrices(item)).toEqual({ coupon: 0, price: 0, original: 0 });
+    expect(estimatedCommission({ ...item, ZkFinalPrice: 100, CouponInfo: '' })).toBe(0);
+    expect(brandRebate(100, value)).toBe(0);
   });
 });
