@@ -101,6 +101,8 @@ export interface Runtime extends PageHelpers, LazyLoaders {
   SetImgUrl(address: unknown): string;
   /** As `SetImgUrl`, in the 350 × 350 form of list pictures. */
   SetImgUrlIndex(address: unknown): string;
+  /** Whether a picture address of the service may become a `src` as it stands. */
+  isPictureAddress(address: unknown): boolean;
   SetCouponInfo: typeof rules.SetCouponInfo;
   GetNum: typeof rules.GetNum;
   DealMoney: typeof rules.DealMoney;
@@ -189,6 +191,7 @@ export function createRuntime(ctx: AppPageContext, options: RuntimeOptions = {})
     getImgCdn: () => config.imageCDN,
     SetImgUrl: (address) => rules.SetImgUrl(address, images),
     SetImgUrlIndex: (address) => rules.SetImgUrlIndex(address, images),
+    isPictureAddress: rules.isPictureAddress,
     SetCouponInfo: rules.SetCouponInfo,
     GetNum: rules.GetNum,
     DealMoney: rules.DealMoney,

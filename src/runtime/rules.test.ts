@@ -12,6 +12,7 @@ import {
   IsEmail,
   IsMobile,
   IsUrl,
+  isPictureAddress,
   Monetaryunit,
   NoHTML,
   networkListShows,
@@ -76,8 +77,27 @@ describe('SetImgUrl and SetImgUrlIndex', () => {
     ['an address on the image domain', 'img.test/f.jpg', 'http://img.test/f.jpg'],
     ['a path holding ".com"', 'shop.com/g.jpg', 'shop.com/g.jpg'],
     ['an https address of another host', 'https://cdn.cn/h.jpg', 'http://img.test/https://cdn.cn/h.jpg'],
+    ['a script address holding "http://"', 'javascript:alert(1)//http://x.cn', PLACEHOLDER_IMG],
+    ['a script address holding ".com"', 'JavaScript:alert("a.com")', PLACEHOLDER_IMG],
+    ['a script address behind blanks', ' \tjava\nscript:alert(1)//x.com', PLACEHOLDER_IMG],
+    ['a data address', 'data:image/svg+xml,<svg onload=alert(1)>.com', PLACEHOLDER_IMG],
+    ['a file address', 'file:///etc/a.com.png', PLACEHOLDER_IMG],
+    ['a record', { Path: '/a.jpg' }, PLACEHOLDER_IMG],
   ])('SetImgUrl of %s', (_, address, expected) => {
     expect(SetImgUrl(address, images)).toBe(expected);
+  });
+
+  it.each([
+    ['a web address', 'https://t00img.yangkeduo.com/a.jpeg', true],
+    ['a web address in capitals', 'HTTP://x.cn/a.jpg', true],
+    ['an engine file', 'fs://cache/img/poster.png', true],
+    ['a path of the image server', '/uploadimg/a.jpg', true],
+    ['a script address', 'javascript:alert(1)', false],
+    ['a script address split by a tab', 'java\tscript:alert(1)', false],
+    ['a data address', 'data:image/png;base64,AAAA', false],
+    ['a blob address', 'blob:http://x.cn/1', false],
+  ])('a picture may load from %s: %s', (_, address, allowed) => {
+    expect(isPictureAddress(address)).toBe(allowed);
   });
 
   it.each([
@@ -85,6 +105,7 @@ describe('SetImgUrl and SetImgUrlIndex', () => {
     ['a scheme-less address', '//img.alicdn.com/e.jpg', 'http://img.alicdn.com/e.jpg_350x350.jpg'],
     ['a service path', '/p.jpg', 'http://img.test//p.jpg_350x350.jpg'],
     ['an empty text, without the suffix', '', PLACEHOLDER_IMG],
+    ['a script address, without the suffix', 'javascript:alert(1)//http://x.cn', PLACEHOLDER_IMG],
   ])('SetImgUrlIndex of %s', (_, address, expected) => {
     expect(SetImgUrlIndex(address, images)).toBe(expected);
   });

@@ -59,14 +59,28 @@ export interface ImageServer {
 }
 
 export function SetImgUrl(address: unknown, images: ImageServer): string {
-  if (!IsDefine(address)) return PLACEHOLDER_IMG;
-  return completeAddress(String(address), images);
+  const path = text(address);
+  if (!IsDefine(address) || !IsDefine(path)) return PLACEHOLDER_IMG;
+  const completed = completeAddress(path, images);
+  return isPictureAddress(completed) ? completed : PLACEHOLDER_IMG;
 }
 
 /** The 350 × 350 thumbnail of a found picture, whatever its host. */
 export function SetImgUrlIndex(address: unknown, images: ImageServer): string {
-  if (!IsDefine(address)) return PLACEHOLDER_IMG;
-  return `${completeAddress(String(address), images)}_350x350.jpg`;
+  const found = SetImgUrl(address, images);
+  return found === PLACEHOLDER_IMG ? found : `${found}_350x350.jpg`;
+}
+
+/**
+ * May a picture load from this address? Only a web address, a file of the engine's own ("fs://")
+ * or a path without a scheme (the image server's, the package's) becomes a `src`: an address of
+ * any other scheme (javascript:, data:, file:) shows nothing of its own. Blanks and control
+ * characters count as a browser reads them: it drops them.
+ */
+export function isPictureAddress(address: unknown): boolean {
+  const read = [...text(address)].filter((c) => c > ' ' && c !== '\u007f').join('');
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(read)?.[1]?.toLowerCase();
+  return scheme === undefined || scheme === 'http' || scheme === 'https' || scheme === 'fs';
 }
 
 function completeAddress(address: string, { imageCDN, imageDomain }: ImageServer): string {
