@@ -7,6 +7,7 @@
  */
 
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
+import { text as shownText } from './rules.ts';
 
 /**
  * Who wrote a rich text: the service's editors may style their articles inline (the page shows
@@ -111,7 +112,7 @@ function richSource(text: unknown): string {
   if (text && typeof text === 'object' && typeof (text as { content?: unknown }).content === 'string') {
     return (text as { content: string }).content;
   }
-  return text === undefined || text === null ? '' : String(text);
+  return shownText(text);
 }
 
 /**
