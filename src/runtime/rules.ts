@@ -78,7 +78,10 @@ export function SetImgUrlIndex(address: unknown, images: ImageServer): string {
  * characters count as a browser reads them: it drops them.
  */
 export function isPictureAddress(address: unknown): boolean {
-  const read = [...text(address)].filter((c) => c > ' ' && c !== '\u007f').join('');
+  const shown = text(address);
+  // Most addresses are plain web addresses; only the rest need reading as a browser would.
+  if (/^https?:\/\//.test(shown)) return true;
+  const read = [...shown].filter((c) => c > ' ' && c !== '\u007f').join('');
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(read)?.[1]?.toLowerCase();
   return scheme === undefined || scheme === 'http' || scheme === 'https' || scheme === 'fs';
 }
