@@ -136,6 +136,7 @@ test("another user's post cannot hide or cover the list the demo account sees", 
     .locator('.post')
     .nth(1)
     .evaluate((card) => {
+      card.scrollIntoView({ block: 'center' });
       const box = card.getBoundingClientRect();
       const found = card.ownerDocument.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
       return card.contains(found);
