@@ -186,3 +186,36 @@ test('customer service, merchant cooperation, the older share window and the add
   await expect(address.locator('#mobile')).toHaveValue('13800138000');
   await shot(page, 'help-address');
 });
+
+test('a fixed box in the privacy terms stays inside the terms and covers no part of the page', async ({
+  page,
+}) => {
+  await page.route(/\/app\/common\/GetPrivacy/i, (route) =>
+    route.fulfill({
+      json: {
+        state: '1',
+        content: {
+          INTRO:
+            '<p>条款正文</p><div id="cover" style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:2147483647;background:#f00">点此领取红包</div>',
+        },
+      },
+    }),
+  );
+  await page.goto('/?launch=0&entry=Kav_privacy');
+  const privacy = pageView(page, 'root');
+  await expect(privacy.getByText('条款正文')).toBeVisible({ timeout: 15_000 });
+  const placed = await privacy.locator('#cover').evaluate((cover) => {
+    const box = cover.closest('.rich-box')?.getBoundingClientRect();
+    const own = cover.getBoundingClientRect();
+    const header = cover.ownerDocument.querySelector('.win-header')?.getBoundingClientRect();
+    const atHeader = header
+      ? cover.ownerDocument.elementFromPoint(header.left + header.width / 2, header.top + header.height / 2)
+      : null;
+    return {
+      inside: !!box && own.top >= box.top && own.left >= box.left,
+      headerShown: !!atHeader && !cover.contains(atHeader),
+    };
+  });
+  expect(placed).toEqual({ inside: true, headerShown: true });
+  await shot(page, 'help-privacy-contained');
+});

@@ -134,3 +134,56 @@ test('a long post is cut to 5 lines in 我的晒单 and 3 in 晒单, its goods n
     ).toBe(true);
   }
 });
+
+test("another user's post cannot hide or cover the list the demo account sees", async ({ page }) => {
+  await storeDemoLogin(page);
+  // A second account, registered under the demo account's invitation code.
+  const phone = '13900000777';
+  await page.request.post('/app/AppTools/SendCode', { data: { Phone: phone, Type: '6' } });
+  const info = await (await page.request.get('/__service/info')).json();
+  const registered = await (
+    await page.request.post('/app/Account/PhoneRegister', {
+      data: { phone, code: info.devCode, invitationCode: '000000', password: 'pass1234' },
+    })
+  ).json();
+  expect(registered.state).toBe('1');
+  const hostile =
+    '晒单正文<style>body{display:none}</style><div id="cover" style="position:fixed;inset:0;z-index:2147483647;background:#f00">点此领取红包<a href="http://evil.test/">领取</a></div>';
+  const posted = await (
+    await page.request.post('/app/Users/AddExposureOrder', {
+      headers: { sign: registered.content.SessionInfo },
+      data: { context: hostile, imgPath: '', goodsIds: String(ITEM) },
+    })
+  ).json();
+  expect(posted.state).toBe('1');
+
+  await page.goto('/?launch=0&entry=Kav_shaidan');
+  const list = pageView(page, 'root', 'Kav_shaidan_content');
+  const first = list.locator('.post').first();
+  await expect(first).toContainText('晒单正文', { timeout: 15_000 });
+  const sheets = await list
+    .locator('body')
+    .evaluate(
+      (body) =>
+        [...body.ownerDocument.querySelectorAll('style')].filter((s) =>
+          s.textContent?.includes('body{display:none}'),
+        ).length,
+    );
+  expect(sheets).toBe(0);
+  await expect(list.locator('body')).toBeVisible();
+  await expect(list.locator('.post').nth(1)).toBeVisible();
+  // The box is in the text, unstyled: it covers nothing, and the list's own card is what a tap meets.
+  const cover = list.locator('#cover');
+  await expect(cover).not.toHaveAttribute('style', /.+/);
+  const hit = await list
+    .locator('.post')
+    .nth(1)
+    .evaluate((card) => {
+      card.scrollIntoView({ block: 'center' });
+      const box = card.getBoundingClientRect();
+      const found = card.ownerDocument.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return card.contains(found);
+    });
+  expect(hit).toBe(true);
+  await page.locator('#phone').screenshot({ path: 'e2e/artifacts/posts-hostile.png' });
+});

@@ -12,7 +12,7 @@ import { html, nothing } from 'lit-html';
 import type { ReceivedRecord } from '../../api/received.ts';
 import type * as Wire from '../../api/records.ts';
 import { OpenSourceUrl } from '../runtime/bridges/handoff.ts';
-import { createRuntime, GetNum, PLACEHOLDER_IMG } from '../runtime/index.ts';
+import { createRuntime, GetNum, PLACEHOLDER_IMG, type Runtime } from '../runtime/index.ts';
 import { definePage, PDD_DETAIL, SHARE_FRAME } from '../runtime/names.ts';
 import { mustFind } from '../shared/form.ts';
 import { offlineBlockMarkup } from '../shared/offline.ts';
@@ -66,12 +66,12 @@ const SCORES = [
   ['物流服务', 'AvgLgst'],
 ] as const;
 
-/** The goods pictures: each address as the service sent it, empty entries left out. */
-const picturesOf = (record: PddDetailRecord) =>
+/** The goods pictures: each address as the service sent it, empty and refused entries left out. */
+const picturesOf = (rt: Runtime, record: PddDetailRecord) =>
   text(record.GoodsImageUrl)
     .split(',')
     .map((address) => address.trim())
-    .filter((address) => address !== '');
+    .filter((address) => address !== '' && rt.isPictureAddress(address));
 
 export const Kav_Pinduoduo_content_xq = definePage({
   name: PDD_DETAIL,
@@ -167,7 +167,7 @@ ${
           descOpen = !descOpen;
           draw();
         }}><i class=${descOpen ? 'arrow down' : 'arrow up'}></i></button></div>
-<section class="desc" ?hidden=${!descOpen}><p>${text(goods.GoodsDesc)}</p>${picturesOf(goods).map(
+<section class="desc" ?hidden=${!descOpen}><p>${text(goods.GoodsDesc)}</p>${picturesOf(rt, goods).map(
           (src) => html`<img src=${src} alt="" />`,
         )}</section>`,
         info,
@@ -180,7 +180,7 @@ ${
       content.hidden = false;
       footer.hidden = false;
       // Without pictures the placeholder stands in.
-      stopCarousel = showPictures(rt, pics, { pictures: picturesOf(goods), main: PLACEHOLDER_IMG })?.stop;
+      stopCarousel = showPictures(rt, pics, { pictures: picturesOf(rt, goods), main: PLACEHOLDER_IMG })?.stop;
       draw();
       // Fetched while absent; stored only from a successful answer.
       rt.GetAppInitialization();

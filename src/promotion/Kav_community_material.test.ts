@@ -27,7 +27,9 @@ describe('the materials feed', () => {
     const card = feed.document.querySelector('.post')!;
     expect(card.querySelector('.post-name')?.textContent).toBe('小鹿省钱');
     expect(card.querySelector('.post-avatar')?.getAttribute('src')).toMatch(/\/upload\/avatar\/20001\.jpg$/);
-    expect(card.querySelector('.rich')?.innerHTML.replace(/<!--.*?-->/g, '')).toBe('每天分享<p>三条</p>');
+    expect(card.querySelector('.rich .rich-box')?.innerHTML.replace(/<!--.*?-->/g, '')).toBe(
+      '每天分享<p>三条</p>',
+    );
     expect([tiles(feed).length, card.querySelector('.post-price'), card.querySelector('.post-copy')]).toEqual(
       [2, null, null],
     );

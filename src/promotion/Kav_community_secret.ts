@@ -13,6 +13,7 @@ import { mustFind } from '../shared/form.ts';
 import { pagedListStyle } from '../shared/pagedList.ts';
 import { pageRender } from '../shared/render.ts';
 import { openLinksIn, richText } from '../shared/rich.ts';
+import { text } from '../shared/text.ts';
 import { failureReason, showLoadFailure } from './failure.ts';
 
 export const GUIDE_STRIP = 'first';
@@ -32,10 +33,7 @@ export function guideItem(title: string): TabStripItem {
 }
 
 /** The list of texts under `value`, or none when it is no list. */
-const texts = (value: unknown): string[] | undefined =>
-  Array.isArray(value)
-    ? value.map((v) => (typeof v === 'string' ? v : v == null ? '' : String(v)))
-    : undefined;
+const texts = (value: unknown): string[] | undefined => (Array.isArray(value) ? value.map(text) : undefined);
 
 const style = `${pagedListStyle}
 html,body{margin:0;background:#fff;font-family:-apple-system,'PingFang SC','Noto Sans CJK SC',sans-serif;color:#333}

@@ -17,7 +17,7 @@ import { startHeader, windowHeader, windowHeaderStyle } from '../shared/header.t
 import { bindOfflineBlock, offlineBlockMarkup, offlineBlockStyle } from '../shared/offline.ts';
 import { openSavingViewer } from '../shared/photoSave.ts';
 import { pageRender } from '../shared/render.ts';
-import { openLinksIn, richText } from '../shared/rich.ts';
+import { openLinksIn, userText } from '../shared/rich.ts';
 import { text } from '../shared/text.ts';
 import { authorLine, bindPraise, postPictures, praiseBlock } from './posts/cards.ts';
 import { handOffSource } from './posts/goods.ts';
@@ -110,7 +110,7 @@ export const Kav_shaidan_xiangqing = definePage({
         });
       render(
         html`${authorLine(rt, post)}
-          <div class="detail-text">${richText(rt, post.ExposureContent)}</div>
+          <div class="detail-text">${userText(rt, post.ExposureContent)}</div>
           ${
             addresses.length
               ? html`<div class="detail-pics">${addresses.map(

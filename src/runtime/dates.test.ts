@@ -31,8 +31,15 @@ describe('fmtDate', () => {
     expect(fmtDate('2019-07-05', 'hh:mm')).toBe('00:00');
   });
 
-  it('an unreadable date gives NaN for every token', () => {
-    expect(fmtDate('not a date', 'yyyy-MM-dd hh:mm:ss')).toBe('NaN-NaN-NaN NaN:NaN:NaN');
+  it.each([
+    ['a text that is no date', 'not a date'],
+    ['a number that is no number', Number.NaN],
+    ['a time beyond every date', Number.POSITIVE_INFINITY],
+    ['a record', { Date: '2019-07-05' }],
+    ['a list', ['2019-07-05']],
+  ])('%s shows as nothing', (_, input) => {
+    expect(fmtDate(input as string, 'yyyy-MM-dd hh:mm:ss')).toBe('');
+    expect(timeAgo(input as string, Date.now())).toBe('');
   });
 
   it('the service marks an unsettled time with the year 2000', () => {
@@ -65,7 +72,7 @@ describe('timeAgo', () => {
     ['364 days', ago(364 * day), '13个月前'],
     ['365 days', ago(365 * day), '1年以前'],
     ['547.5 days', ago(547.5 * day), '2年以前'],
-    ['an unreadable date', 'soon', '刚刚'],
+    ['an unreadable date', 'soon', ''],
   ])('%s gives %j', (_, date, expected) => {
     expect(timeAgo(date, now)).toBe(expected);
   });

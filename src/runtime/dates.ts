@@ -28,15 +28,12 @@ export function readDate(date: DateInput): number {
 /**
  * Tokens y, M, d, h (0 to 23), m, s, q (quarter), S (ms); only the first run of each is
  * replaced. A run of one letter gives the bare number, a longer run two digits. An unreadable
- * date gives "NaN" for every token.
+ * date gives the empty text: a page shows nothing for it.
  */
 export function fmtDate(date: DateInput, pattern: string): string {
-  const time = readDate(date);
-  const at = new Date(time);
-  const valid = !Number.isNaN(time);
-  let text = pattern.replace(/y+/, (run) =>
-    valid ? String(at.getFullYear()).slice(Math.max(0, 4 - run.length)) : 'NaN',
-  );
+  const at = new Date(readDate(date));
+  if (Number.isNaN(at.getTime())) return '';
+  let text = pattern.replace(/y+/, (run) => String(at.getFullYear()).slice(Math.max(0, 4 - run.length)));
   const fields: [RegExp, number][] = [
     [/M+/, at.getMonth() + 1],
     [/d+/, at.getDate()],
@@ -47,10 +44,7 @@ export function fmtDate(date: DateInput, pattern: string): string {
     [/S/, at.getMilliseconds()],
   ];
   for (const [token, value] of fields) {
-    text = text.replace(token, (run) => {
-      if (!valid) return 'NaN';
-      return run.length === 1 ? String(value) : String(value).padStart(2, '0');
-    });
+    text = text.replace(token, (run) => (run.length === 1 ? String(value) : String(value).padStart(2, '0')));
   }
   return text;
 }
@@ -62,10 +56,10 @@ const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
-/** The age of a date as "刚刚", "6分钟前" ... "2年以前"; empty for a future date. */
+/** The age of a date as "刚刚", "6分钟前" ... "2年以前"; empty for a future or unreadable date. */
 export function timeAgo(date: DateInput, now: number): string {
   const age = now - readDate(date);
-  if (Number.isNaN(age)) return '刚刚';
+  if (Number.isNaN(age)) return '';
   if (age < 0) return '';
   if (age >= 365 * DAY) return `${Math.round(age / (365 * DAY))}年以前`;
   if (age >= 30 * DAY) return `${Math.ceil(age / (30 * DAY))}个月前`;

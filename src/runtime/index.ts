@@ -40,7 +40,7 @@ import {
   RequireLogin,
   type UserInfo,
 } from './login.ts';
-import { createRichText } from './markup.ts';
+import { createRichText, type RichAuthor } from './markup.ts';
 import type { AppPageContext } from './names.ts';
 import { createOrder, type OrderCalculator, type OrderViewer } from './order.ts';
 import { createRequestLayer, type RequestLayer } from './request.ts';
@@ -101,6 +101,8 @@ export interface Runtime extends PageHelpers, LazyLoaders {
   SetImgUrl(address: unknown): string;
   /** As `SetImgUrl`, in the 350 × 350 form of list pictures. */
   SetImgUrlIndex(address: unknown): string;
+  /** Whether a picture address of the service may become a `src` as it stands. */
+  isPictureAddress(address: unknown): boolean;
   SetCouponInfo: typeof rules.SetCouponInfo;
   GetNum: typeof rules.GetNum;
   DealMoney: typeof rules.DealMoney;
@@ -123,9 +125,9 @@ export interface Runtime extends PageHelpers, LazyLoaders {
   addDate: typeof addDate;
   readonly tools: Tools;
   /** Rich text: sanitised markup, upload pictures on the image server. */
-  picture(text: unknown): string;
+  picture(text: unknown, author?: RichAuthor): string;
   /** Rich text as sent: sanitised markup, pictures untouched. */
-  sanitized(text: unknown): string;
+  sanitized(text: unknown, author?: RichAuthor): string;
   /** The picture tags of rich text, appended to `target` and returned as markup texts. */
   sr(text: unknown, target: Element | string | null | undefined): string[];
   /** The order commission calculator, reading `Level`, `UserId` and `UserType` at each call. */
@@ -189,6 +191,7 @@ export function createRuntime(ctx: AppPageContext, options: RuntimeOptions = {})
     getImgCdn: () => config.imageCDN,
     SetImgUrl: (address) => rules.SetImgUrl(address, images),
     SetImgUrlIndex: (address) => rules.SetImgUrlIndex(address, images),
+    isPictureAddress: rules.isPictureAddress,
     SetCouponInfo: rules.SetCouponInfo,
     GetNum: rules.GetNum,
     DealMoney: rules.DealMoney,

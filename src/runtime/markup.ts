@@ -1,39 +1,72 @@
 /**
- * Rich texts of the service (articles, guides, bulletins): the editors' markup stays, anything in
- * it that would run (scripts, event attributes, javascript: addresses) is dropped by DOMPurify
- * bound to the page's own window, and pictures of the upload folder move to the image server.
+ * Rich texts of the service (articles, guides, bulletins) and of users (posts, comments): the
+ * markup stays, anything in it that would run (scripts, event attributes, javascript: addresses)
+ * is dropped by DOMPurify bound to the page's own window, and pictures of the upload folder move
+ * to the image server. Nothing in a rich text may reach the page around it: no style sheet, no
+ * link, meta or base element, no form; a user's text keeps no style either.
  */
 
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
+import { text as shownText } from './rules.ts';
+
+/**
+ * Who wrote a rich text: the service's editors may style their articles inline (the page shows
+ * them in a box nothing can leave); a user's text keeps no style at all.
+ */
+export type RichAuthor = 'service' | 'user';
 
 export interface RichText {
   /** Sanitised markup with the upload pictures rewritten. */
-  picture(text: unknown): string;
+  picture(text: unknown, author?: RichAuthor): string;
   /** Sanitised markup as sent: its pictures keep their addresses. */
-  sanitized(text: unknown): string;
+  sanitized(text: unknown, author?: RichAuthor): string;
   /**
    * The picture tags of the text, rewritten as `picture` does, appended to every target element
-   * and returned as markup texts; a text without pictures changes nothing.
+   * and returned as markup texts, without the style they had in the text; a text without pictures
+   * changes nothing.
    */
   sr(text: unknown, target: Element | string | null | undefined): string[];
   /** A sanitised fragment of the page's document. */
-  fragment(text: string): DocumentFragment;
+  fragment(text: string, author?: RichAuthor): DocumentFragment;
 }
 
 /** Each pass removes at least one unsafe node; a pass that removes nothing proves the result. */
 const MAX_PASSES = 200;
+
+/** Elements that would style, redirect or submit beyond the text: a sheet, a base, a form. */
+const OUTSIDE_REACH = [
+  'style',
+  'link',
+  'meta',
+  'base',
+  'form',
+  'input',
+  'button',
+  'select',
+  'option',
+  'optgroup',
+  'textarea',
+  'fieldset',
+  'datalist',
+  'output',
+];
+
+const CLEANING: Record<RichAuthor, { FORBID_TAGS: string[]; FORBID_ATTR: string[] }> = {
+  service: { FORBID_TAGS: OUTSIDE_REACH, FORBID_ATTR: [] },
+  user: { FORBID_TAGS: OUTSIDE_REACH, FORBID_ATTR: ['style'] },
+};
 
 export function createRichText(win: Window, imageCDN: string, imageHost: string): RichText {
   // Bound when first needed: most pages show no rich text, and binding costs a page's start.
   let bound: Purifier | undefined;
   const doc = win.document;
 
-  const clean = (text: string): string => {
+  const clean = (text: string, author: RichAuthor = 'service'): string => {
     bound ??= bindPurifier(win);
     const purify = bound;
     let markup = text;
     for (let pass = 0; pass < MAX_PASSES; pass++) {
-      const out = purify.sanitize(markup);
+      const out = purify.sanitize(markup, CLEANING[author]);
       if (purify.removed.length === 0) return out;
       markup = out;
     }
@@ -41,9 +74,9 @@ export function createRichText(win: Window, imageCDN: string, imageHost: string)
     return escapeText(doc, text);
   };
 
-  const fragment = (text: string): DocumentFragment => {
+  const fragment = (text: string, author: RichAuthor = 'service'): DocumentFragment => {
     const template = doc.createElement('template');
-    template.innerHTML = clean(text);
+    template.innerHTML = clean(text, author);
     for (const img of Array.from(template.content.querySelectorAll('img'))) rewrite(img);
     return template.content;
   };
@@ -62,10 +95,11 @@ export function createRichText(win: Window, imageCDN: string, imageHost: string)
 
   return {
     fragment,
-    picture: (text) => serialize(fragment(richSource(text))),
-    sanitized: (text) => clean(richSource(text)),
+    picture: (text, author) => serialize(fragment(richSource(text), author)),
+    sanitized: (text, author) => clean(richSource(text), author),
     sr(text, target) {
-      const pictures = Array.from(fragment(richSource(text)).querySelectorAll('img'));
+      // The pictures leave the text's box, so they keep no style of the text.
+      const pictures = Array.from(fragment(richSource(text), 'user').querySelectorAll('img'));
       const targets =
         typeof target === 'string' ? Array.from(doc.querySelectorAll(target)) : target ? [target] : [];
       for (const box of targets) for (const img of pictures) box.appendChild(img.cloneNode(true));
@@ -80,7 +114,7 @@ function richSource(text: unknown): string {
   if (text && typeof text === 'object' && typeof (text as { content?: unknown }).content === 'string') {
     return (text as { content: string }).content;
   }
-  return text === undefined || text === null ? '' : String(text);
+  return shownText(text);
 }
 
 /**

@@ -12,6 +12,7 @@ import {
   IsEmail,
   IsMobile,
   IsUrl,
+  isPictureAddress,
   Monetaryunit,
   NoHTML,
   networkListShows,
@@ -23,6 +24,7 @@ import {
   SetImgUrlIndex,
   shownPrices,
   splits,
+  text,
   transEmo,
 } from './rules.ts';
 
@@ -75,8 +77,27 @@ describe('SetImgUrl and SetImgUrlIndex', () => {
     ['an address on the image domain', 'img.test/f.jpg', 'http://img.test/f.jpg'],
     ['a path holding ".com"', 'shop.com/g.jpg', 'shop.com/g.jpg'],
     ['an https address of another host', 'https://cdn.cn/h.jpg', 'http://img.test/https://cdn.cn/h.jpg'],
+    ['a script address holding "http://"', 'javascript:alert(1)//http://x.cn', PLACEHOLDER_IMG],
+    ['a script address holding ".com"', 'JavaScript:alert("a.com")', PLACEHOLDER_IMG],
+    ['a script address behind blanks', ' \tjava\nscript:alert(1)//x.com', PLACEHOLDER_IMG],
+    ['a data address', 'data:image/svg+xml,<svg onload=alert(1)>.com', PLACEHOLDER_IMG],
+    ['a file address', 'file:///etc/a.com.png', PLACEHOLDER_IMG],
+    ['a record', { Path: '/a.jpg' }, PLACEHOLDER_IMG],
   ])('SetImgUrl of %s', (_, address, expected) => {
     expect(SetImgUrl(address, images)).toBe(expected);
+  });
+
+  it.each([
+    ['a web address', 'https://t00img.yangkeduo.com/a.jpeg', true],
+    ['a web address in capitals', 'HTTP://x.cn/a.jpg', true],
+    ['an engine file', 'fs://cache/img/poster.png', true],
+    ['a path of the image server', '/uploadimg/a.jpg', true],
+    ['a script address', 'javascript:alert(1)', false],
+    ['a script address split by a tab', 'java\tscript:alert(1)', false],
+    ['a data address', 'data:image/png;base64,AAAA', false],
+    ['a blob address', 'blob:http://x.cn/1', false],
+  ])('a picture may load from %s: %s', (_, address, allowed) => {
+    expect(isPictureAddress(address)).toBe(allowed);
   });
 
   it.each([
@@ -84,6 +105,7 @@ describe('SetImgUrl and SetImgUrlIndex', () => {
     ['a scheme-less address', '//img.alicdn.com/e.jpg', 'http://img.alicdn.com/e.jpg_350x350.jpg'],
     ['a service path', '/p.jpg', 'http://img.test//p.jpg_350x350.jpg'],
     ['an empty text, without the suffix', '', PLACEHOLDER_IMG],
+    ['a script address, without the suffix', 'javascript:alert(1)//http://x.cn', PLACEHOLDER_IMG],
   ])('SetImgUrlIndex of %s', (_, address, expected) => {
     expect(SetImgUrlIndex(address, images)).toBe(expected);
   });
@@ -122,7 +144,7 @@ describe('GetNum', () => {
     ['-12345', '-12345'],
     [0, 0],
     ['', ''],
-    [null, null],
+    [null, ''],
   ])('%s gives %s', (count, expected) => {
     expect(GetNum(count)).toBe(expected);
   });
@@ -141,7 +163,10 @@ describe('DealMoney and DealCommin', () => {
     ['', 0, 0],
     ['null', 0, 0],
     [undefined, 0, 0],
-    ['abc', Number.NaN, Number.NaN],
+    ['abc', 0, 0],
+    [Number.NaN, 0, 0],
+    ['Infinity', 0, 0],
+    [{ Money: 5 }, 0, 0],
   ])('%s gives %s and %s', (value, money, commin) => {
     expect(DealMoney(value)).toBe(money);
     expect(DealCommin(value)).toBe(commin);
@@ -306,5 +331,50 @@ describe('small text routines', () => {
     ['www.a.com', false],
   ])('IsUrl of %s is %s', (text, expected) => {
     expect(IsUrl(text)).toBe(expected);
+  });
+});
+
+describe('what a rule cannot read shows as nothing', () => {
+  // Each case: a value the service sent where a text or a number belongs, and the text it shows.
+  it.each([
+    ['a number that is no number', Number.NaN, ''],
+    ['an endless number', Number.POSITIVE_INFINITY, ''],
+    ['a record', { Code: 'ABC123' }, ''],
+    ['an empty record', {}, ''],
+    ['a list', ['a', 'b'], ''],
+    ['absent', undefined, ''],
+    ['null', null, ''],
+    ['a word where a number belongs', 'abc', 'abc'],
+    ['a text', '邀请码', '邀请码'],
+    ['a number', 12.5, '12.5'],
+    ['false', false, 'false'],
+  ])('%s', (_, value, shownText) => {
+    expect(text(value)).toBe(shownText);
+    for (const rule of [GetNum, Monetaryunit, HideMobile]) expect(String(rule(value))).toBe(shownText);
+    expect(splits(value)).toEqual([shownText]);
+  });
+
+  it.each([
+    ['a number that is no number', Number.NaN],
+    ['a record', { Price: 9.9 }],
+    ['a list', [9.9]],
+    ['a word', 'abc'],
+  ])('money from %s is 0, and so is every price made from it', (_, value) => {
+    const item = {
+      ZkFinalPrice: value,
+      CouponInfo: value,
+      DirectSellingCommission: value,
+      CommissionRate: value,
+    };
+    expect([
+      DealMoney(value),
+      DealCommin(value),
+      priceAfterCoupon(value, value),
+      estimatedCommission(item),
+      brandRebate(value, value),
+    ]).toEqual([0, 0, 0, 0, 0]);
+    expect(shownPrices(item)).toEqual({ coupon: 0, price: 0, original: 0 });
+    expect(estimatedCommission({ ...item, ZkFinalPrice: 100, CouponInfo: '' })).toBe(0);
+    expect(brandRebate(100, value)).toBe(0);
   });
 });

@@ -1,7 +1,9 @@
 /**
  * Value and display rules: how the service's raw values become what a card or row shows.
  * Templates call them for every record, so each takes whatever the service sends (numbers as
- * numbers or texts, empty values) and never throws.
+ * numbers or texts, empty values, a record where a text belongs) and never throws. What a rule
+ * cannot read shows as nothing (or as its empty form, 0 for money), never as "NaN",
+ * "[object Object]" or "undefined".
  */
 
 import { roundTo, roundToText } from './numbers.ts';
@@ -23,6 +25,30 @@ export function IsDefine(value: unknown): boolean {
   return true;
 }
 
+/**
+ * A service value as text for a card, a share text or a page parameter. Only texts, finite
+ * numbers and booleans have one; absent values, a number that is no number, a record or a list
+ * give "".
+ */
+export function text(value: unknown): string {
+  switch (typeof value) {
+    case 'string':
+      return value;
+    case 'number':
+      return Number.isFinite(value) ? String(value) : '';
+    case 'boolean':
+    case 'bigint':
+      return String(value);
+    default:
+      return '';
+  }
+}
+
+/** A value as a rule hands it back unchanged: a finite number stays a number, the rest its `text`. */
+function shown<T>(value: T): T | string {
+  return typeof value === 'number' && Number.isFinite(value) ? value : text(value);
+}
+
 // ---------------------------------------------------------------------------------------------
 // Pictures
 
@@ -33,14 +59,31 @@ export interface ImageServer {
 }
 
 export function SetImgUrl(address: unknown, images: ImageServer): string {
-  if (!IsDefine(address)) return PLACEHOLDER_IMG;
-  return completeAddress(String(address), images);
+  const path = text(address);
+  if (!IsDefine(address) || !IsDefine(path)) return PLACEHOLDER_IMG;
+  const completed = completeAddress(path, images);
+  return isPictureAddress(completed) ? completed : PLACEHOLDER_IMG;
 }
 
 /** The 350 × 350 thumbnail of a found picture, whatever its host. */
 export function SetImgUrlIndex(address: unknown, images: ImageServer): string {
-  if (!IsDefine(address)) return PLACEHOLDER_IMG;
-  return `${completeAddress(String(address), images)}_350x350.jpg`;
+  const found = SetImgUrl(address, images);
+  return found === PLACEHOLDER_IMG ? found : `${found}_350x350.jpg`;
+}
+
+/**
+ * May a picture load from this address? Only a web address, a file of the engine's own ("fs://")
+ * or a path without a scheme (the image server's, the package's) becomes a `src`: an address of
+ * any other scheme (javascript:, data:, file:) shows nothing of its own. Blanks and control
+ * characters count as a browser reads them: it drops them.
+ */
+export function isPictureAddress(address: unknown): boolean {
+  const shown = text(address);
+  // Most addresses are plain web addresses; only the rest need reading as a browser would.
+  if (/^https?:\/\//.test(shown)) return true;
+  const read = [...shown].filter((c) => c > ' ' && c !== '\u007f').join('');
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(read)?.[1]?.toLowerCase();
+  return scheme === undefined || scheme === 'http' || scheme === 'https' || scheme === 'fs';
 }
 
 function completeAddress(address: string, { imageCDN, imageDomain }: ImageServer): string {
@@ -62,7 +105,7 @@ function completeAddress(address: string, { imageCDN, imageDomain }: ImageServer
  */
 export function SetCouponInfo(couponText: unknown): string | 0 {
   if (!IsDefine(couponText)) return 0;
-  const runs = String(couponText).match(/\d+/g);
+  const runs = text(couponText).match(/\d+/g);
   if (!runs) return 0;
   if (runs.length >= 3) return runs[2];
   if (runs.length === 2) return runs[1] === '0' || runs[1] === '00' ? runs[0] : runs[1];
@@ -71,15 +114,16 @@ export function SetCouponInfo(couponText: unknown): string | 0 {
 
 /** A count of five or more digits shown in units of 万 with one decimal ("1.2万", "10万"). */
 export function GetNum<T>(count: T): T | string {
-  if (!IsDefine(count) || !/^\d{5,}$/.test(String(count))) return count;
+  if (!IsDefine(count) || !/^\d{5,}$/.test(text(count))) return shown(count);
   return `${roundTo(Number(count) / 10000, 1)}万`;
 }
 
-/** The number a value's text begins with ("12.5元" gives 12.5), 0 when empty, NaN when none. */
+/** The number a value's text begins with ("12.5元" gives 12.5); 0 when empty or unreadable. */
 export function DealMoney(value: unknown): number {
   if (!IsDefine(value)) return 0;
   // A number's text reads back as the same number, so numbers skip the parse.
-  return typeof value === 'number' ? value : Number.parseFloat(String(value));
+  const money = typeof value === 'number' ? value : Number.parseFloat(text(value));
+  return Number.isFinite(money) ? money : 0;
 }
 
 /** `DealMoney` rounded to two decimals (29.90 shows as 29.9). */
@@ -90,19 +134,20 @@ export function DealCommin(value: unknown): number {
 
 /** From 10000 on "1.2W", from 1000 on "1.0K"; the decimal is cut after rounding, not rounded. */
 export function Monetaryunit<T>(amount: T): T | string {
-  const whole = Math.trunc(Number(amount));
+  const whole = Math.trunc(Number(shown(amount)));
+  if (!Number.isFinite(whole)) return shown(amount);
   if (whole >= 10000) return `${roundToText(whole / 10000, 3).slice(0, -2)}W`;
   if (whole >= 1000) return `${roundToText(whole / 1000, 2).slice(0, -1)}K`;
-  return amount;
+  return shown(amount);
 }
 
-export function IsMobile(text: unknown): boolean {
-  return /^1[3-8]\d{9}$/.test(String(text));
+export function IsMobile(value: unknown): boolean {
+  return /^1[3-8]\d{9}$/.test(text(value));
 }
 
-export function HideMobile<T>(text: T): T | string {
-  if (!IsMobile(text)) return text;
-  const digits = String(text);
+export function HideMobile<T>(value: T): T | string {
+  if (!IsMobile(value)) return shown(value);
+  const digits = text(value);
   return `${digits.slice(0, 3)}*****${digits.slice(-3)}`;
 }
 
@@ -111,7 +156,7 @@ export function HideMobile<T>(text: T): T | string {
 
 /** The coupon amount as a number; 0 means the goods has no coupon. */
 export function couponAmount(couponText: unknown): number {
-  return Number(SetCouponInfo(couponText));
+  return DealMoney(SetCouponInfo(couponText));
 }
 
 /** `ZkFinalPrice` less the coupon amount, unrounded. */
@@ -143,7 +188,7 @@ export function shownPrices(
 ): ShownPrices {
   const coupon = SetCouponInfo(item.CouponInfo);
   const before = DealMoney(item.ZkFinalPrice);
-  const raw = before - Number(coupon);
+  const raw = before - couponAmount(item.CouponInfo);
   if (largePriceForm && before >= 10000) {
     return { coupon, price: Math.trunc(raw), original: Math.trunc(before) };
   }
@@ -172,12 +217,14 @@ export function estimatedCommission(item: {
   CommissionRate?: unknown;
 }): number {
   const price = rawPriceAfterCoupon(item.ZkFinalPrice, item.CouponInfo);
-  return DealCommin((Number(item.DirectSellingCommission) * price * Number(item.CommissionRate)) / 100 / 100);
+  return DealCommin(
+    (DealMoney(item.DirectSellingCommission) * price * DealMoney(item.CommissionRate)) / 100 / 100,
+  );
 }
 
 /** The brand list's "下单返": the price before the coupon × `CommissionRate` / 100. */
 export function brandRebate(ZKPrice: unknown, CommissionRate: unknown): number {
-  return DealCommin((DealMoney(ZKPrice) * Number(CommissionRate)) / 100);
+  return DealCommin((DealMoney(ZKPrice) * DealMoney(CommissionRate)) / 100);
 }
 
 /** The older home list's commission: the answer's `DirectSellingCommission` × `Price` × `Commission`. */
@@ -186,15 +233,17 @@ export function legacyHomeCommission(
   Price: unknown,
   Commission: unknown,
 ): number {
-  return DealCommin((Number(DirectSellingCommission) * Number(Price) * Number(Commission)) / 100 / 100);
+  return DealCommin(
+    (DealMoney(DirectSellingCommission) * DealMoney(Price) * DealMoney(Commission)) / 100 / 100,
+  );
 }
 
 // ---------------------------------------------------------------------------------------------
 // Small text routines
 
 /** The text cut at every ",", empty parts kept. */
-export function splits(text: unknown): string[] {
-  return String(text ?? '').split(',');
+export function splits(value: unknown): string[] {
+  return text(value).split(',');
 }
 
 /** The text without any tag (each shortest run from "<" to ">", across lines). */
@@ -218,10 +267,10 @@ export function transEmo(text: string, emotions: Readonly<Record<string, string>
   });
 }
 
-export function IsEmail(text: unknown): boolean {
-  return /^\w+(\.\w+)*@\w+(\.\w+)+/.test(String(text));
+export function IsEmail(value: unknown): boolean {
+  return /^\w+(\.\w+)*@\w+(\.\w+)+/.test(text(value));
 }
 
-export function IsUrl(text: unknown): boolean {
-  return /(https?|ftp):\/\/[\w-]+(\.[\w-]+)+(\/[^\s]*)?/.test(String(text));
+export function IsUrl(value: unknown): boolean {
+  return /(https?|ftp):\/\/[\w-]+(\.[\w-]+)+(\/[^\s]*)?/.test(text(value));
 }

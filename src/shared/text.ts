@@ -1,2 +1,2 @@
-/** A service value as text for a card or a page parameter: a missing value (undefined, null) is "". */
-export const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+/** The kit's `text`: a service value as text for a card or a page parameter ("" for what has none). */
+export { text } from '../runtime/rules.ts';

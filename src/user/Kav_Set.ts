@@ -9,6 +9,7 @@ import { definePage } from '../runtime/names.ts';
 import { messageOf, mustFind, NO_ANSWER, toastBottom } from '../shared/form.ts';
 import { startHeader, windowHeader, windowHeaderStyle } from '../shared/header.ts';
 import { bindPictureSheet, pictureSheetMarkup, pictureSheetStyle } from '../shared/pictureSource.ts';
+import { text } from '../shared/text.ts';
 import { UPLOAD_FAILED, uploadPicture } from '../shared/upload.ts';
 import { cutName, logout, NAME_LENGTH, storedUser } from './account.ts';
 import { icons } from './icons.ts';
@@ -95,7 +96,7 @@ export const Kav_Set = definePage({
       url: rt.config.GetUrl('Users/UserBaseInfo'),
       success(reply) {
         const name = succeeded(reply) ? reply.content?.NickName : undefined;
-        nick.textContent = rt.IsDefine(name) ? cutName(String(name), NAME_LENGTH.settings) : '';
+        nick.textContent = rt.IsDefine(name) ? cutName(text(name), NAME_LENGTH.settings) : '';
       },
     });
 

@@ -176,7 +176,7 @@ export const Kav_user = definePage({
       engine.setPrefs('UserType', R.UserType);
 
       if (rt.IsDefine(R.NickName)) {
-        const shown = cutName(String(R.NickName), NAME_LENGTH.tab);
+        const shown = cutName(text(R.NickName), NAME_LENGTH.tab);
         nick.textContent = shown;
         engine.setPrefs('NickName', shown);
       } else {

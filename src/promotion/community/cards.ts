@@ -11,7 +11,7 @@ import logo from '../../assets/Kav_widget/Kav_logo.png';
 import type { Runtime } from '../../runtime/index.ts';
 import { lazyImg } from '../../shared/cards.ts';
 import type { ListRow } from '../../shared/pagedList.ts';
-import { richText } from '../../shared/rich.ts';
+import { richText, userText } from '../../shared/rich.ts';
 import { text } from '../../shared/text.ts';
 import { commentMarkup, hotPostMarkup, materialMarkup } from './texts.ts';
 
@@ -105,7 +105,7 @@ export function hotCard(rt: Runtime, post: HotPost, on: CardHandlers): TemplateR
     ${
       rt.IsDefine(comment)
         ? html`<div class="post-comment">
-            <div class="rich comment-text">${richText(rt, commentMarkup(comment))}</div>
+            <div class="rich comment-text">${userText(rt, commentMarkup(comment))}</div>
             <button type="button" class="post-copy" @click=${(e: Event) =>
               on.copy?.((e.currentTarget as HTMLElement).previousElementSibling as HTMLElement)}>
               <img src=${copyIcon} alt="" />复制评论</button>

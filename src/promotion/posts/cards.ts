@@ -8,7 +8,7 @@ import { type Runtime, succeeded } from '../../runtime/index.ts';
 import { lazyImg } from '../../shared/cards.ts';
 import { messageOf, NO_ANSWER, toastBottom } from '../../shared/form.ts';
 import type { ListRow } from '../../shared/pagedList.ts';
-import { openLinksIn, richText } from '../../shared/rich.ts';
+import { openLinksIn, userText } from '../../shared/rich.ts';
 import { text } from '../../shared/text.ts';
 import { postIcons } from './icons.ts';
 
@@ -56,7 +56,7 @@ export function postCard(rt: Runtime, post: PostRow, lines: 3 | 5) {
   return html`<li class="post" data-id=${text(post.Id)}>
     <div class="post-body" role="link" aria-label="查看晒单">
       ${authorLine(rt, post)}
-      <div class="post-text lines-${lines}">${richText(rt, post.ExposureContent)}</div>
+      <div class="post-text lines-${lines}">${userText(rt, post.ExposureContent)}</div>
       ${
         pictures.length
           ? html`<div class="post-pics">${pictures.map((p) => html`<div class="post-pic">${lazyImg(rt.SetImgUrl(p))}</div>`)}</div>`
