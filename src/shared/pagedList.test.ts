@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { startApp, type TestApp, type TestPage } from '../engine/testing/index.ts';
 import { createRuntime, PLACEHOLDER_IMG } from '../runtime/index.ts';
 import type { AppPage } from '../runtime/names.ts';
-import { createPagedList, END_RULES, END_TEXTS, type PagedListConfig } from './pagedList.ts';
+import { createPagedList, END_RULES, type PagedListConfig } from './pagedList.ts';
 
 // A list that is not of goods, as the records, fans and messages lists will be: rows of its own
 // ({ Id, Name }), answered page by page by the test.
@@ -108,31 +108,31 @@ describe('the end rules and end lines of the lists', () => {
       config: {},
       answers: [full, full, { rows: 5, total: 25 }],
       asked: [1, 2, 3],
-      end: END_TEXTS.more,
+      end: '---没有更多了---',
     },
     {
       rule: 'a short page',
-      config: { ended: END_RULES.shortPage, texts: { end: END_TEXTS.bottom } },
+      config: { ended: END_RULES.shortPage, texts: { end: '---我是有底线的---' } },
       answers: [full, { rows: 3 }],
       asked: [1, 2],
-      end: END_TEXTS.bottom,
+      end: '---我是有底线的---',
     },
     {
       rule: 'an empty page',
-      config: { ended: END_RULES.emptyPage, texts: { end: END_TEXTS.orders } },
+      config: { ended: END_RULES.emptyPage, texts: { end: '---没有更多订单了---' } },
       answers: [{ rows: 3, total: 3 }, { rows: 2 }, { rows: 0 }],
       asked: [1, 2, 3],
-      end: END_TEXTS.orders,
+      end: '---没有更多订单了---',
     },
     {
       rule: 'the answer’s has-more flag',
       config: {
         ended: END_RULES.hasMoreFlag((c) => (c as { HasMore?: unknown }).HasMore),
-        texts: { end: END_TEXTS.none },
+        texts: { end: '没有更多啦' },
       },
       answers: [full, { rows: SIZE, more: false }],
       asked: [1, 2],
-      end: END_TEXTS.none,
+      end: '没有更多啦',
     },
     {
       rule: 'the total reaches no further than this page',
@@ -142,7 +142,7 @@ describe('the end rules and end lines of the lists', () => {
         { rows: SIZE, total: 20 },
       ],
       asked: [1, 2],
-      end: END_TEXTS.more,
+      end: '---没有更多了---',
     },
     {
       rule: 'a first page below a full page, or a later page empty or reaching the total (exactly one page)',
@@ -152,21 +152,21 @@ describe('the end rules and end lines of the lists', () => {
         { rows: 0, total: SIZE },
       ],
       asked: [1, 2],
-      end: END_TEXTS.more,
+      end: '---没有更多了---',
     },
     {
       rule: 'a first page below a full page, or a later page empty or reaching the total (a short first page)',
       config: { ended: END_RULES.fullFirstPage },
       answers: [{ rows: 7, total: 7 }],
       asked: [1],
-      end: END_TEXTS.more,
+      end: '---没有更多了---',
     },
     {
       rule: 'a first page below a full page, or a later page empty or reaching the total (25 rows)',
       config: { ended: END_RULES.fullFirstPage },
       answers: [full, full, { rows: 5, total: 25 }],
       asked: [1, 2, 3],
-      end: END_TEXTS.more,
+      end: '---没有更多了---',
     },
   ])('$rule', async ({ config, answers, asked, end }) => {
     const { app, list } = await openRecords((page) => answers[page - 1] ?? { rows: 0 }, config as Config);
@@ -177,7 +177,7 @@ describe('the end rules and end lines of the lists', () => {
 
   it.each([
     [true, ['空'], ''],
-    [false, ['记录 0', '记录 9'], END_TEXTS.more],
+    [false, ['记录 0', '记录 9'], '---没有更多了---'],
   ])(
     'a later page that counts nothing, with the empty state on every page %s, shows %j',
     async (every, shown, end) => {

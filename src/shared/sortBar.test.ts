@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { createSortBar, GOODS_SORT, type Layout, RECOMMEND_SORT, type SortCodes } from './sortBar.ts';
+import { createSortBar, type Layout, RECOMMEND_SORT, type SortCodes } from './sortBar.ts';
 
 function bar(options: { codes?: SortCodes; layout?: Layout; toggle?: boolean } = {}) {
   const host = document.createElement('div');
@@ -68,7 +68,7 @@ describe('sort bar arrows and active cell', () => {
     b.tap('价格');
     b.sortBar.reset();
     expect(b.looks()).toMatchObject({ active: '综合', lit: [] });
-    expect(b.sortBar.sort).toBe(GOODS_SORT.overall);
+    expect(b.sortBar.sort).toBe(0);
     expect(b.sent).toEqual([4]);
   });
 
