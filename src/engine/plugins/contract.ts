@@ -54,6 +54,8 @@ export interface PluginInstance<Api, Control> {
    * their pause or resume event (the scanner stops its camera, push knows what is foreground).
    */
   lifecycle?(event: 'pause' | 'resume'): void;
+  /** The back key, before any page hears it: true when a view of the plug-in took it (and closed). */
+  back?(): boolean;
 }
 
 export interface PluginModule<Api, Control> {
