@@ -75,7 +75,6 @@ const LOG_MAX = 60;
 const shareCalls = new Set(['wechat', 'qq', 'weibo', 'multiShare']);
 /** SDKs that hand the user over to another app. */
 const handOffCalls = new Set(['marketplace', 'alipay']);
-const albumCalls = new Set(['pictureSaver']);
 
 export function panelView(m: PanelModel): TemplateResult {
   const engine = m.run.engine;
@@ -83,9 +82,23 @@ export function panelView(m: PanelModel): TemplateResult {
   const pick = (test: (r: OutboundRecord) => boolean) => outbound.filter(test);
   const shares = pick((r) => shareCalls.has(r.plugin) && /share/i.test(r.call));
   const analytics = pick((r) => r.plugin === 'analytics');
-  const albums = pick((r) => albumCalls.has(r.plugin) || (r.plugin === 'engine' && /album/i.test(r.call)));
+  // What reached the album: a file written there, or a picture saved with `album` on; a file written
+  // elsewhere (the share poster in the picture cache) or a failed write stays among the other calls.
+  const albumWrites = pick((r) => r.plugin === 'engine' && r.call === 'saveMediaToAlbum');
+  const pictureSaves = pick(
+    (r) => r.plugin === 'pictureSaver' && (r.args as { album?: boolean } | undefined)?.album === true,
+  );
+  const albums = [...engine.files.albumWrites.filter((w) => w.status), ...pictureSaves].sort(
+    (a, b) => a.at - b.at,
+  );
   const handOffs = pick((r) => handOffCalls.has(r.plugin));
-  const shown = new Set([...shares, ...analytics, ...albums, ...handOffs]);
+  const shown = new Set([
+    ...shares,
+    ...analytics,
+    ...pictureSaves,
+    ...albumWrites.filter((r) => (r.args as { status?: boolean } | undefined)?.status === true),
+    ...handOffs,
+  ]);
   const others = outbound.filter((r) => !shown.has(r));
   const secrets = m.run.host.secrets;
   // First: the store's token is remembered before any log line is masked.
@@ -179,7 +192,7 @@ export function panelView(m: PanelModel): TemplateResult {
       )}
       ${log(m, 'Shares', shares, outboundLine)}
       ${log(m, 'Analytics', analytics, outboundLine)}
-      ${log(m, 'Album saves', [...engine.files.albumWrites, ...albums], (r) => ('plugin' in r ? outboundLine(r) : html`${r.path} → ${r.status ? 'saved' : 'failed'}`))}
+      ${log(m, 'Album saves', albums, (r) => ('plugin' in r ? outboundLine(r) : html`<span class="sim-dim">${clockTime(r.at)}</span> ${r.path}`))}
       ${log(m, 'Local notifications', engine.ui.notifications, (n) => html`<b>${n.title}</b> ${n.content} ${json(n.extra)}`)}
       ${log(m, 'Update packages installed', engine.apps.installRequests, (r) => html`<span class="sim-dim">${clockTime(r.at)}</span> ${r.appUri}`)}
       ${signInHelp(m.info)}

@@ -15,7 +15,7 @@ import { realClock } from './clock.ts';
 import { FetchLog, type FetchRecord } from './fetchLog.ts';
 import { attachGestures, BACK_EDGE, type GestureHost, LOADING_HEIGHT, PULL_THRESHOLD } from './gestures.ts';
 import { showLoading } from './loading.ts';
-import { localFileTable, showLocalPictures } from './localFiles.ts';
+import { localFileTable, localFileUrl, showLocalPictures } from './localFiles.ts';
 import { mouseAsTouch } from './mouseTouch.ts';
 import { NativeViews } from './native.ts';
 import { afterNextPaint } from './paint.ts';
@@ -309,7 +309,7 @@ export function createWebHost(options: WebHostOptions): WebHost {
     const doc = iframe.contentDocument!;
     const entry: ViewEntry = { ...entryBase(slot, iframe, place), window: win, document: doc };
     screen.adopt(entry);
-    showLocalPictures(doc, fileTable.resolve);
+    showLocalPictures(doc, (path) => (engine && localFileUrl(engine, path)) ?? fileTable.resolve(path));
     if (slot.group) doc.documentElement.style.touchAction = 'pan-y';
 
     win.addEventListener('resize', () => {

@@ -27,6 +27,40 @@ export function localFileTable(storage: StorageBackend): LocalFileTable {
   };
 }
 
+const blobs = new WeakMap<Engine, Map<string, { bytes: Uint8Array; url: string }>>();
+
+/**
+ * What a local file shows, for this run: a downloaded or cached picture the address it came from,
+ * a written one (a camera shot, a poster, an album copy) its own bytes.
+ */
+export function localFileUrl(engine: Engine, path: string): string | undefined {
+  const { downloads, imageCacheRequests, localFiles } = engine.files;
+  const from =
+    downloads.find((d) => d.state === 'done' && d.savePath === path)?.url ??
+    imageCacheRequests.find((r) => r.status && r.path === path)?.url;
+  if (from) return from;
+  const bytes = localFiles.get(path);
+  if (!bytes) return undefined;
+  let urls = blobs.get(engine);
+  if (!urls) {
+    urls = new Map();
+    blobs.set(engine, urls);
+  }
+  const known = urls.get(path);
+  if (known?.bytes === bytes) return known.url;
+  // A file written again shows its new bytes.
+  if (known) URL.revokeObjectURL(known.url);
+  const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: mimeOf(path) }));
+  urls.set(path, { bytes, url });
+  return url;
+}
+
+function mimeOf(path: string): string {
+  const ext = path.slice(path.lastIndexOf('.') + 1).toLowerCase();
+  const types: Record<string, string> = { png: 'image/png', svg: 'image/svg+xml', gif: 'image/gif' };
+  return types[ext] ?? 'image/jpeg';
+}
+
 const LOCAL = /^fs:\/\//;
 
 /** Rewrite "fs://" picture sources of a page's document to the addresses they came from. */
