@@ -40,7 +40,8 @@ test('a poster saved from the share sheet’s viewer is in the album and becomes
   // A click that something else would catch fails here: the button is on top.
   await save.click();
   await expect(toast(page, '保存图片成功')).toBeVisible();
-  await expect(panel(page).locator('details[data-log="Album saves"] summary')).toContainText('1');
+  // The poster written to the picture cache for the share is no album save.
+  await expect(panel(page).locator('details[data-log="Album saves"] summary')).toHaveText('Album saves 1');
 
   // Out of the viewer, the sheet and the detail, on to the avatar.
   await backKey(page);
