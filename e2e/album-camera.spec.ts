@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type FrameLocator, type Locator, type Page, test } from '@playwright/test';
 import { arrived, openLoggedIn, pageView, panel, tabBar } from './helpers.ts';
 
 // A desktop browser without touch: the mouse is all there is.
@@ -17,14 +17,39 @@ async function openSettings(page: Page) {
   return arrived(page, 'Kav_Set');
 }
 
-test('a poster saved from the share sheet’s viewer is in the album and becomes the avatar', async ({
-  page,
-}) => {
+/** The share sheet of the feed's first goods. */
+async function openShareSheet(page: Page) {
   const feed = await openLoggedIn(page);
   await feed.locator('.goods-card').first().click();
   const detail = await arrived(page, 'Kav_deatils');
   await detail.getByRole('button', { name: '分享' }).click();
-  const sheet = pageView(page, 'Kav_deatils', 'Kav_Share');
+  return pageView(page, 'Kav_deatils', 'Kav_Share');
+}
+
+/** From the sheet (the viewer closed), out of the detail and on to the album for the avatar. */
+async function albumForAvatar(page: Page) {
+  await backKey(page);
+  await backKey(page);
+  await expect(page.locator('#phone-screen iframe[data-win="Kav_deatils"]')).toHaveCount(0);
+  const settings = await openSettings(page);
+  await settings.locator('#avatarRow').click();
+  await settings.getByRole('button', { name: '从相册选择' }).click();
+  return { settings, picker: page.locator('#phone-screen [data-native="album-picker"]') };
+}
+
+/** The newest album picture becomes the avatar: uploaded as a PNG the image server shows. */
+async function pickNewestAsAvatar(settings: FrameLocator, picker: Locator) {
+  await picker.locator('.pw-tile').first().click();
+  await picker.getByRole('button', { name: '完成' }).click();
+  const avatar = settings.locator('#avatar');
+  await expect(avatar).toHaveAttribute('src', /\/upload\/app\/\d{6}\/\w+\.png$/, { timeout: 15_000 });
+  await expect.poll(() => avatar.evaluate(drawn)).toBeGreaterThan(100);
+}
+
+test('a poster saved from the share sheet’s viewer is in the album and becomes the avatar', async ({
+  page,
+}) => {
+  const sheet = await openShareSheet(page);
   const thumb = sheet.locator('#thumb');
   await expect.poll(() => thumb.evaluate(drawn), { timeout: 20_000 }).toBeGreaterThan(0);
 
@@ -43,28 +68,33 @@ test('a poster saved from the share sheet’s viewer is in the album and becomes
   // The poster written to the picture cache for the share is no album save.
   await expect(panel(page).locator('details[data-log="Album saves"] summary')).toHaveText('Album saves 1');
 
-  // Out of the viewer, the sheet and the detail, on to the avatar.
   await backKey(page);
   await expect(viewer).toBeHidden();
-  await backKey(page);
-  await backKey(page);
-  await expect(page.locator('#phone-screen iframe[data-win="Kav_deatils"]')).toHaveCount(0);
-  const settings = await openSettings(page);
-  await settings.locator('#avatarRow').click();
-  await settings.getByRole('button', { name: '从相册选择' }).click();
-
-  const picker = page.locator('#phone-screen [data-native="album-picker"]');
+  const { settings, picker } = await albumForAvatar(page);
   const tiles = picker.locator('.pw-tile');
   // The poster first (newest), then the phone's own photos.
   await expect(tiles.first()).toHaveAccessibleName(/^\d+000\.png$/);
   expect(await tiles.count()).toBeGreaterThanOrEqual(4);
   await page.locator('#phone').screenshot({ path: 'e2e/artifacts/album-picker-saved-poster.png' });
-  await tiles.first().click();
-  await picker.getByRole('button', { name: '完成' }).click();
+  await pickNewestAsAvatar(settings, picker);
+});
 
-  const avatar = settings.locator('#avatar');
-  await expect(avatar).toHaveAttribute('src', /\/upload\/app\/\d{6}\/\w+\.png$/, { timeout: 15_000 });
-  await expect.poll(() => avatar.evaluate(drawn)).toBeGreaterThan(100);
+test('a goods picture saved from the share sheet’s viewer uploads as the picture it shows', async ({
+  page,
+}) => {
+  const sheet = await openShareSheet(page);
+  const goods = sheet.getByRole('img', { name: '商品图片1' });
+  await expect.poll(() => goods.evaluate(drawn), { timeout: 20_000 }).toBeGreaterThan(0);
+  await goods.click();
+  await pageView(page, 'Kav_deatils', 'Kav_downloadIcon').locator('#save').click();
+  await expect(toast(page, '保存图片成功')).toBeVisible();
+  await backKey(page);
+
+  const { settings, picker } = await albumForAvatar(page);
+  const saved = picker.locator('.pw-tile').first();
+  await expect(saved).toHaveAccessibleName(/\.jpg$/);
+  await expect(saved).toHaveCSS('background-image', /url\(/);
+  await pickNewestAsAvatar(settings, picker);
 });
 
 test('a camera picture shows as the picture it holds and uploads as a JPEG the image server shows', async ({
