@@ -31,7 +31,7 @@ async function withPictures(pictures: Record<string, Uint8Array | null | Error>)
     return path;
   };
   const file = (path: string) => app.files.localFiles.get(path);
-  return { app, asked, fill, download, cache, file };
+  return { app, e, asked, fill, download, cache, file };
 }
 
 describe('filling downloaded and cached files with their pictures', () => {
@@ -40,6 +40,8 @@ describe('filling downloaded and cached files with their pictures', () => {
     await t.download(GOODS, 'fs://cache/goods.jpg');
     const cached = await t.cache(BANNER);
     t.fill();
+    // Cached again while the picture is on its way.
+    t.e.imageCache({ url: BANNER }, () => {});
     t.fill();
     await t.app.settle();
     expect(t.file('fs://cache/goods.jpg')).toEqual(PICTURE);
@@ -83,6 +85,9 @@ describe('filling downloaded and cached files with their pictures', () => {
     await t.download(GOODS, 'fs://cache/goods.jpg');
     t.fill();
     t.app.files.writeFile('fs://cache/goods.jpg', 'poster');
+    await t.app.settle();
+    // Nor does a later change of files take the download for new.
+    t.fill();
     await t.app.settle();
     expect(new TextDecoder().decode(t.file('fs://cache/goods.jpg'))).toBe('poster');
   });

@@ -33,14 +33,14 @@ export function localFileTable(storage: StorageBackend): LocalFileTable {
   };
 }
 
-const fills = new WeakMap<Engine, { seen: WeakSet<object>; written: WeakSet<Uint8Array> }>();
+const fills = new WeakMap<Engine, { seen: WeakSet<object>; taken: WeakSet<Uint8Array> }>();
 
 /**
  * Give each file the engine downloaded or cached the bytes of the picture it came from: the engine
  * only notes the address, but a copy of the file (an album pick of a saved picture) or an upload of
  * it must carry the picture. Each download or cache answer is looked at once; a file already
- * filled (the same picture cached again), written since, or whose address the browser may not read
- * stays as it is.
+ * filled or being filled (the same picture cached again), written since, or whose address the
+ * browser may not read stays as it is.
  */
 export function fillLocalFiles(
   engine: Engine,
@@ -48,19 +48,21 @@ export function fillLocalFiles(
 ): void {
   let fill = fills.get(engine);
   if (!fill) {
-    fill = { seen: new WeakSet(), written: new WeakSet() };
+    fill = { seen: new WeakSet(), taken: new WeakSet() };
     fills.set(engine, fill);
   }
-  const { seen, written } = fill;
+  const { seen, taken } = fill;
   for (const { record, path, url } of fetchedFiles(engine)) {
     if (seen.has(record)) continue;
     seen.add(record);
     const before = engine.files.localFiles.get(path);
-    if (!before || written.has(before)) continue;
+    // The same bytes are filled once: a picture cached again, or once more while on its way.
+    if (!before || taken.has(before)) continue;
+    taken.add(before);
     fetchPicture(url).then(
       (bytes) => {
         if (!bytes || engine.closed || engine.files.localFiles.get(path) !== before) return;
-        written.add(bytes);
+        taken.add(bytes);
         engine.files.writeFile(path, bytes);
       },
       () => {},
