@@ -44,6 +44,12 @@ test('each service control says when its own request fails; the fault form offer
   await expect(faults.locator('li')).toHaveCount(0);
 
   const update = p.getByRole('form', { name: 'Update' });
+  const version = update.locator('input[name=version]');
+  // An emptied version is no version: the field shows again the one the service keeps.
+  await expect(version).toHaveValue('1.1.0');
+  await version.fill('');
+  await version.press('Tab');
+  await expect(version).toHaveValue('1.1.0');
   await update.locator('input[name=version]').fill('abc');
   await update.locator('input[name=version]').press('Tab');
   await expect(update.locator('xpath=following-sibling::*[1]')).toHaveText(

@@ -279,7 +279,10 @@ async function boot() {
     setUpdate: (available, version) =>
       serviceCall(
         () => serviceControl.setUpdate(available, version.trim() || undefined),
-        () => refreshUpdate(),
+        (update) => {
+          state.update = update;
+          refreshUpdate();
+        },
         'update',
       ),
     setSystem: (system) => {

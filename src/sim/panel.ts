@@ -59,7 +59,7 @@ export interface PanelModel {
   /** The launcher's icon: a cold start after the app has ended, else back to the foreground. */
   launch(): void;
   resetService(): void;
-  setUpdate(available: boolean, version: string): void;
+  setUpdate(available: boolean, version: string): Promise<void>;
   setSystem(system: SimPrefs['system']): void;
   setAppVersion(version: string): void;
   restart(): void;
@@ -228,10 +228,13 @@ function serviceSection(m: PanelModel) {
       <span class="sim-dim">back to the seeded goods, users and codes; logins and faults end</span>
     </div>
     ${errorLine(m, 'reset')}
-    <form class="sim-row" aria-label="Update" @change=${(e: Event) => {
+    <form class="sim-row" aria-label="Update" @change=${async (e: Event) => {
       const form = (e.target as HTMLElement).closest('form') as HTMLFormElement;
       const box = form.elements.namedItem('update') as HTMLInputElement;
-      m.setUpdate(box.checked, (form.elements.namedItem('version') as HTMLInputElement).value);
+      const version = form.elements.namedItem('version') as HTMLInputElement;
+      await m.setUpdate(box.checked, version.value);
+      // An emptied field sends no version: it shows again the one the service keeps.
+      if (!version.value.trim() && m.update) version.value = m.update.version;
     }} @submit=${(e: SubmitEvent) => e.preventDefault()}>
       <label><input type="checkbox" name="update" .checked=${Boolean(u?.available)} ?disabled=${!u} /> Update available</label>
       <label>version <input name="version" size="7" .value=${u?.version ?? ''} ?disabled=${!u} /></label>
