@@ -50,8 +50,8 @@ test('each service control says when its own request fails; the fault form offer
   await version.fill('');
   await version.press('Tab');
   await expect(version).toHaveValue('1.1.0');
-  await update.locator('input[name=version]').fill('abc');
-  await update.locator('input[name=version]').press('Tab');
+  await version.fill('abc');
+  await version.press('Tab');
   await expect(update.locator('xpath=following-sibling::*[1]')).toHaveText(
     'HTTP 400: version not like 1.2.0',
   );
