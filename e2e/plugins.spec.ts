@@ -235,7 +235,16 @@ test.describe('the other drawn plug-ins', () => {
     await fixture(page).getByText('相册').click();
     const picker = page.locator('#phone-screen [data-native="album-picker"]');
     const tiles = picker.locator('.pw-tile');
-    await expect(tiles).toHaveText(['c.jpg', 'b.jpg', 'a.jpg']);
+    // Before the phone's own photos, which are there from the start.
+    await expect(tiles).toHaveText([
+      'c.jpg',
+      'b.jpg',
+      'a.jpg',
+      'IMG_0004.jpg',
+      'IMG_0003.jpg',
+      'IMG_0002.jpg',
+      'IMG_0001.jpg',
+    ]);
     await expect(picker.getByRole('button', { name: '完成' })).toBeDisabled();
     await tiles.nth(2).tap();
     await tiles.nth(0).tap();

@@ -68,10 +68,11 @@ describe('the verification-code button', () => {
     expect(codeLook(page)).toEqual(['59s后重新获取', true]);
   });
 
-  it.each([
-    ['去注册', 1, ['root', 'Kav_Smslogin', 'Kav_register']],
-    ['朕已阅', 2, ['root', 'Kav_Smslogin']],
-  ])('a phone without an account offers the registration; "%s"', async (_, button, stack) => {
+  it.each<[string, (app: TestApp) => Promise<unknown>, string[]]>([
+    ['"去注册"', (app) => app.answer(1), ['root', 'Kav_Smslogin', 'Kav_register']],
+    ['"朕已阅"', (app) => app.answer(2), ['root', 'Kav_Smslogin']],
+    ['the back key closes the dialog, not the window', (app) => app.back(), ['root', 'Kav_Smslogin']],
+  ])('a phone without an account offers the registration; %s', async (_, close, stack) => {
     const app = await signinApp();
     const page = await openSms(app, '13912345678');
     await page.tap('获取验证码');
@@ -79,7 +80,8 @@ describe('the verification-code button', () => {
       ['您尚未注册,请先注册', ['去注册', '朕已阅']],
     ]);
     expect(codeLook(page)).toEqual(['获取验证码', false]);
-    await app.answer(button);
+    await close(app);
+    expect(app.dialogs).toEqual([]);
     expect(app.stack()).toEqual(stack);
     await page.tap('获取验证码');
     expect(app.requestsTo('AppTools/SendCode')).toHaveLength(2);

@@ -7,10 +7,11 @@ import { startPictures } from './startup/assets.ts';
 export const Kav_downloadIcon = definePage({
   name: 'Kav_downloadIcon',
   markup: `<button type="button" id="save" class="save" aria-label="保存图片"><img src="${startPictures.downIcon}" alt=""></button>`,
+  // Sized by the frame, not the layout unit: a tenth of this small frame's width is a few pixels.
   style: `
 html,body{margin:0;height:100%;overflow:hidden;background:transparent}
 .save{position:absolute;right:0;bottom:0;border:0;padding:0;background:none}
-.save img{display:block;width:1rem;height:1rem}
+.save img{display:block;width:min(100vw,100vh);height:min(100vw,100vh)}
 `,
   ready(ctx) {
     const { engine, document: doc } = ctx;

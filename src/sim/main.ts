@@ -17,7 +17,7 @@ import type { PageDefinition } from '../engine/core/types.ts';
 import { controlOf } from '../engine/plugins/web-common.ts';
 import { pluginWebParts } from '../engine/web/parts.ts';
 import { changesKept, type KeptHelpList } from './kept.ts';
-import { type Notice, type PanelModel, panelView } from './panel.ts';
+import { type Notice, type PanelModel, panelView, type ServiceControl, type ServiceErrors } from './panel.ts';
 import { loadPrefs, type SimPrefs, savePrefs } from './prefs.ts';
 import { applyInstalled, type Run, startRun } from './run.ts';
 import {
@@ -54,7 +54,7 @@ interface SimState {
   notices: Notice[];
   faults: FaultEntry[];
   codes: SentCode[];
-  serviceError: string | null;
+  serviceErrors: ServiceErrors;
   left: boolean;
   info: ServiceInfo | null;
   update: ClientUpdate | null;
@@ -97,7 +97,7 @@ async function boot() {
     notices: [],
     faults: [],
     codes: [],
-    serviceError: null,
+    serviceErrors: {},
     left: false,
     info: null,
     update: null,
@@ -130,12 +130,18 @@ async function boot() {
       <img src=${appIcon} alt="" /><span>Quanyou</span>
     </button></div>`;
 
-  const serviceCall = async <T>(ask: () => Promise<T>, use: (answer: T) => void) => {
+  /** A request of the panel's own; its failure shows at the control that asked (`where`). */
+  const serviceCall = async <T>(
+    ask: () => Promise<T>,
+    use: (answer: T) => void,
+    where: ServiceControl = 'service',
+  ) => {
     try {
       use(await ask());
-      state.serviceError = null;
+      state.serviceErrors = { ...state.serviceErrors, [where]: undefined };
     } catch (error) {
-      state.serviceError = `stand-in service: ${error instanceof Error ? error.message : error}`;
+      const text = error instanceof Error ? error.message : String(error);
+      state.serviceErrors = { ...state.serviceErrors, [where]: text };
     }
     redraw();
   };
@@ -155,7 +161,7 @@ async function boot() {
     );
   /** Everything the panel shows of the service; asked at the start and after a reset, never per request. */
   const refreshService = () => {
-    serviceCall(serviceControl.faults, (faults) => (state.faults = faults));
+    serviceCall(serviceControl.faults, (faults) => (state.faults = faults), 'faults');
     serviceCall(serviceControl.info, (info) => (state.info = info));
     refreshCodes();
     refreshUpdate();
@@ -227,8 +233,8 @@ async function boot() {
     get codes() {
       return state.codes;
     },
-    get serviceError() {
-      return state.serviceError;
+    get serviceErrors() {
+      return state.serviceErrors;
     },
     get clipboardText() {
       return controlOf(engine(), 'clipboard')?.text ?? null;
@@ -263,13 +269,21 @@ async function boot() {
       else if (state.background) model.toForeground();
     },
     resetService: () =>
-      serviceCall(serviceControl.reset, () => {
-        refreshService();
-      }),
+      serviceCall(
+        serviceControl.reset,
+        () => {
+          refreshService();
+        },
+        'reset',
+      ),
     setUpdate: (available, version) =>
       serviceCall(
         () => serviceControl.setUpdate(available, version.trim() || undefined),
-        () => refreshUpdate(),
+        (update) => {
+          state.update = update;
+          refreshUpdate();
+        },
+        'update',
       ),
     setSystem: (system) => {
       restartWith({ ...state.prefs, system }, false);
@@ -344,20 +358,28 @@ async function boot() {
       redraw();
     },
     setFault(action, kind, raw) {
+      // An empty field is no "every action": only a "*" typed says so.
+      if (!action.trim()) {
+        state.serviceErrors = { ...state.serviceErrors, faults: 'name an action, or * for every action' };
+        redraw();
+        return;
+      }
       const n = Number(raw);
       const mode: FaultEntry['mode'] = { kind };
       if (kind === 'slow') mode.ms = Number.isFinite(n) && raw.trim() ? n : 3000;
       if (kind === 'http') mode.status = Number.isInteger(n) && n >= 400 ? n : 500;
       if ((kind === 'failure' || kind === 'unauthorized') && raw.trim()) mode.message = raw.trim();
       serviceCall(
-        () => serviceControl.setFault(action.trim() || '*', mode),
+        () => serviceControl.setFault(action.trim(), mode),
         (faults) => (state.faults = faults),
+        'faults',
       );
     },
     clearFault(action) {
       serviceCall(
         () => serviceControl.clearFault(action),
         (faults) => (state.faults = faults),
+        'faults',
       );
     },
     redraw,

@@ -12,11 +12,13 @@ import { clockTime, short } from '../engine/plugins/web-common.ts';
 import type { FetchRecord } from '../engine/web/fetchLog.ts';
 import { isSecretField, MASK, maskValue, type SecretMemory } from '../engine/web/mask.ts';
 import type { WebPart } from '../engine/web/parts.ts';
+import { askedActions } from './asked.ts';
 import { devices, otherApps } from './devices.ts';
 import { type KeptHelpList, keptView } from './kept.ts';
 import { connectionKinds, type SimPrefs } from './prefs.ts';
 import type { Run } from './run.ts';
 import type { ClientUpdate, FaultEntry, FaultKind, SentCode, ServiceInfo } from './service.ts';
+import { serviceBasePath } from './settings.ts';
 
 export interface Notice {
   id: string;
@@ -25,6 +27,10 @@ export interface Notice {
   extra: Record<string, unknown>;
   heard: boolean;
 }
+
+/** The panel's controls that ask the stand-in service; "service" is what it asks by itself. */
+export type ServiceControl = 'service' | 'reset' | 'update' | 'faults';
+export type ServiceErrors = Partial<Record<ServiceControl, string>>;
 
 /** What the panel reads and the actions it calls; main.ts keeps it. */
 export interface PanelModel {
@@ -35,7 +41,8 @@ export interface PanelModel {
   readonly notices: readonly Notice[];
   readonly faults: readonly FaultEntry[];
   readonly codes: readonly SentCode[];
-  readonly serviceError: string | null;
+  /** The last failure of the panel's own request, by the control that sent it. */
+  readonly serviceErrors: ServiceErrors;
   readonly clipboardText: string | null;
   /** The app has ended: the phone shows its launcher, no run is live. */
   readonly left: boolean;
@@ -52,7 +59,7 @@ export interface PanelModel {
   /** The launcher's icon: a cold start after the app has ended, else back to the foreground. */
   launch(): void;
   resetService(): void;
-  setUpdate(available: boolean, version: string): void;
+  setUpdate(available: boolean, version: string): Promise<void>;
   setSystem(system: SimPrefs['system']): void;
   setAppVersion(version: string): void;
   restart(): void;
@@ -75,7 +82,6 @@ const LOG_MAX = 60;
 const shareCalls = new Set(['wechat', 'qq', 'weibo', 'multiShare']);
 /** SDKs that hand the user over to another app. */
 const handOffCalls = new Set(['marketplace', 'alipay']);
-const albumCalls = new Set(['pictureSaver']);
 
 export function panelView(m: PanelModel): TemplateResult {
   const engine = m.run.engine;
@@ -83,9 +89,23 @@ export function panelView(m: PanelModel): TemplateResult {
   const pick = (test: (r: OutboundRecord) => boolean) => outbound.filter(test);
   const shares = pick((r) => shareCalls.has(r.plugin) && /share/i.test(r.call));
   const analytics = pick((r) => r.plugin === 'analytics');
-  const albums = pick((r) => albumCalls.has(r.plugin) || (r.plugin === 'engine' && /album/i.test(r.call)));
+  // What reached the album: a file written there, or a picture saved with `album` on; a file written
+  // elsewhere (the share poster in the picture cache) or a failed write stays among the other calls.
+  const albumWrites = pick((r) => r.plugin === 'engine' && r.call === 'saveMediaToAlbum');
+  const pictureSaves = pick(
+    (r) => r.plugin === 'pictureSaver' && (r.args as { album?: boolean } | undefined)?.album === true,
+  );
+  const albums = [...engine.files.albumWrites.filter((w) => w.status), ...pictureSaves].sort(
+    (a, b) => a.at - b.at,
+  );
   const handOffs = pick((r) => handOffCalls.has(r.plugin));
-  const shown = new Set([...shares, ...analytics, ...albums, ...handOffs]);
+  const shown = new Set([
+    ...shares,
+    ...analytics,
+    ...pictureSaves,
+    ...albumWrites.filter((r) => (r.args as { status?: boolean } | undefined)?.status === true),
+    ...handOffs,
+  ]);
   const others = outbound.filter((r) => !shown.has(r));
   const secrets = m.run.host.secrets;
   // First: the store's token is remembered before any log line is masked.
@@ -137,19 +157,7 @@ export function panelView(m: PanelModel): TemplateResult {
       <div class="sim-row" role="group" aria-label="Installed apps">
         ${otherApps.map((a) => html`<label><input type="checkbox" name=${`app-${a.label}`} .checked=${m.prefs.installed.includes(a.label)} @change=${(e: Event) => m.setInstalled(a.label, checked(e))} /> ${a.label}</label>`)}
       </div>
-      <form class="sim-col" @submit=${(e: SubmitEvent) => {
-        e.preventDefault();
-        m.sendNotice(field(e, 'title'), field(e, 'content'), field(e, 'extra'));
-      }}>
-        <div class="sim-row">
-          <input name="title" placeholder="notice title" />
-          <input name="content" placeholder="notice text" />
-        </div>
-        <div class="sim-row">
-          <input name="extra" class="sim-grow" placeholder='extra, JSON: {"type":"1","Id":"..."}' />
-          <button type="submit">Send push notice</button>
-        </div>
-      </form>
+      ${pushForm(m)}
       ${
         m.notices.length
           ? html`<ul class="sim-list">
@@ -179,7 +187,7 @@ export function panelView(m: PanelModel): TemplateResult {
       )}
       ${log(m, 'Shares', shares, outboundLine)}
       ${log(m, 'Analytics', analytics, outboundLine)}
-      ${log(m, 'Album saves', [...engine.files.albumWrites, ...albums], (r) => ('plugin' in r ? outboundLine(r) : html`${r.path} → ${r.status ? 'saved' : 'failed'}`))}
+      ${log(m, 'Album saves', albums, (r) => ('plugin' in r ? outboundLine(r) : html`<span class="sim-dim">${clockTime(r.at)}</span> ${r.path}`))}
       ${log(m, 'Local notifications', engine.ui.notifications, (n) => html`<b>${n.title}</b> ${n.content} ${json(n.extra)}`)}
       ${log(m, 'Update packages installed', engine.apps.installRequests, (r) => html`<span class="sim-dim">${clockTime(r.at)}</span> ${r.appUri}`)}
       ${signInHelp(m.info)}
@@ -219,15 +227,21 @@ function serviceSection(m: PanelModel) {
       <button type="button" @click=${m.resetService}>Reset service data</button>
       <span class="sim-dim">back to the seeded goods, users and codes; logins and faults end</span>
     </div>
-    <form class="sim-row" aria-label="Update" @change=${(e: Event) => {
+    ${errorLine(m, 'reset')}
+    <form class="sim-row" aria-label="Update" @change=${async (e: Event) => {
       const form = (e.target as HTMLElement).closest('form') as HTMLFormElement;
       const box = form.elements.namedItem('update') as HTMLInputElement;
-      m.setUpdate(box.checked, (form.elements.namedItem('version') as HTMLInputElement).value);
+      const version = form.elements.namedItem('version') as HTMLInputElement;
+      await m.setUpdate(box.checked, version.value);
+      // An emptied field sends no version: it shows again the one the service keeps.
+      if (!version.value.trim() && m.update) version.value = m.update.version;
     }} @submit=${(e: SubmitEvent) => e.preventDefault()}>
       <label><input type="checkbox" name="update" .checked=${Boolean(u?.available)} ?disabled=${!u} /> Update available</label>
       <label>version <input name="version" size="7" .value=${u?.version ?? ''} ?disabled=${!u} /></label>
       ${m.updateAnswer === null ? nothing : html`<span class="sim-dim">the app is answered: <code class="sim-update-answer">${m.updateAnswer}</code></span>`}
     </form>
+    ${errorLine(m, 'update')}
+    ${errorLine(m, 'service')}
     ${faultForm(m)}
     ${keptView(m.kept)}
   </section>`;
@@ -248,13 +262,66 @@ function requestLine(r: FetchRecord) {
     <pre>${r.headers.map(([k, v]) => `${k}: ${v}\n`)}\n${r.body ?? ''}</pre></details>`;
 }
 
+/** The notice types that open a screen when tapped, as the service sends them. */
+const PUSH_KINDS = [
+  { type: '1', label: 'income → Kav_withdraw', title: '收入通知', content: '您有一笔新的收入到账' },
+  { type: '2', label: 'new fan → Kav_Fan', title: '新粉丝', content: '您有一位新粉丝加入' },
+  { type: '4', label: 'withdrawal → Kav_msg', title: '提现通知', content: '您的提现申请已处理' },
+  { type: '5', label: 'operator upgrade → Kav_upgrade', title: '升级通知', content: '恭喜您升级为运营商' },
+];
+
+function pushForm(m: PanelModel) {
+  // A kind fills the notice in; the fields stay free for any other extra.
+  const choose = (e: Event) => {
+    const select = e.target as HTMLSelectElement;
+    const kind = PUSH_KINDS.find((k) => k.type === select.value);
+    const form = select.form;
+    if (!kind || !form) return;
+    const set = (name: string, value: string) => {
+      (form.elements.namedItem(name) as HTMLInputElement).value = value;
+    };
+    set('title', kind.title);
+    set('content', kind.content);
+    set('extra', JSON.stringify({ type: kind.type }));
+  };
+  return html`<form class="sim-col" aria-label="Push notice" @submit=${(e: SubmitEvent) => {
+    e.preventDefault();
+    m.sendNotice(field(e, 'title'), field(e, 'content'), field(e, 'extra'));
+  }}>
+    <div class="sim-row">
+      <label>Notice <select name="pushKind" @change=${choose}>
+        <option value="">own extra (JSON)</option>
+        ${PUSH_KINDS.map((k) => html`<option value=${k.type}>type ${k.type}: ${k.label}</option>`)}
+      </select></label>
+    </div>
+    <div class="sim-row">
+      <input name="title" placeholder="notice title" />
+      <input name="content" placeholder="notice text" />
+    </div>
+    <div class="sim-row">
+      <input name="extra" class="sim-grow" placeholder='extra, JSON: {"type":"1","Id":"..."}' />
+      <button type="submit">Send push notice</button>
+    </div>
+  </form>`;
+}
+
+const errorLine = (m: PanelModel, where: ServiceControl) => {
+  const error = m.serviceErrors[where];
+  return error ? html`<div class="sim-error" role="alert">${error}</div>` : nothing;
+};
+
 function faultForm(m: PanelModel) {
   return html`<form class="sim-col" aria-label="Service faults" @submit=${(e: SubmitEvent) => {
     e.preventDefault();
     m.setFault(field(e, 'action'), field(e, 'kind') as FaultKind, field(e, 'value'));
   }}>
     <div class="sim-row">
-      <input name="action" size="18" value="*" title="Controller/Action, or * for every action" />
+      <input name="action" size="18" list="sim-asked-actions" value="*" title="Controller/Action, or * for every action" />
+      <datalist id="sim-asked-actions">${askedActions(
+        m.run.host.fetchLog.map((r) => r.url),
+        serviceBasePath,
+        location.origin,
+      ).map((a) => html`<option value=${a}></option>`)}</datalist>
       <select name="kind">
         <option value="slow">slow (ms)</option>
         <option value="timeout">time-out</option>
@@ -266,7 +333,8 @@ function faultForm(m: PanelModel) {
       <input name="value" size="8" placeholder="ms / status" />
       <button type="submit">Set fault</button>
     </div>
-    ${m.serviceError ? html`<div class="sim-error">${m.serviceError}</div>` : nothing}
+    <div class="sim-row sim-dim">* is every action of the app; the field offers the actions the app has asked for</div>
+    ${errorLine(m, 'faults')}
     ${m.faults.length ? html`<ul class="sim-list">${m.faults.map((f) => html`<li>${f.action}: ${json(f.mode)} <button type="button" @click=${() => m.clearFault(f.action)}>Clear</button></li>`)}</ul>` : nothing}
   </form>`;
 }

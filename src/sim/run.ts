@@ -9,6 +9,11 @@ import { deviceFacts, devices, otherApps } from './devices.ts';
 import type { SimPrefs } from './prefs.ts';
 import { protectedValues } from './settings.ts';
 
+/** The photos on the simulated phone at every start. */
+export const ALBUM_PHOTOS = ['IMG_0001.jpg', 'IMG_0002.jpg', 'IMG_0003.jpg', 'IMG_0004.jpg'];
+/** They were taken a week ago: what the user adds or saves is newer. */
+const WEEK_MS = 7 * 24 * 3600 * 1000;
+
 export interface RunOptions {
   screen: HTMLElement;
   prefs: SimPrefs;
@@ -46,6 +51,8 @@ export function startRun(options: RunOptions): Run {
   });
   host.attach(engine);
   applyInstalled(engine, prefs.installed);
+  // A phone's album is seldom empty: an avatar or a post picture can be picked on a fresh install.
+  engine.plugin('albumPicker').offer(ALBUM_PHOTOS, '相机', Date.now() - WEEK_MS);
   engine.launch();
   return {
     engine,

@@ -20,7 +20,14 @@ async function call<T>(path: string, init?: RequestInit): Promise<T> {
     ...init,
     headers: init?.body ? { 'content-type': 'application/json' } : undefined,
   });
-  if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`);
+  if (!response.ok) {
+    // The control endpoint says what it refused; the status alone says little.
+    const said = await response
+      .json()
+      .then((body: { error?: unknown }) => (typeof body?.error === 'string' ? body.error : ''))
+      .catch(() => '');
+    throw new Error(`HTTP ${response.status}${said ? `: ${said}` : ''}`);
+  }
   return (await response.json()) as T;
 }
 

@@ -453,6 +453,52 @@ describe('app events', () => {
   });
 });
 
+describe('the back key with a native dialog or action sheet on screen', () => {
+  type Open = (e: PageEngine, heard: string[]) => void;
+  it.each<[string, Open, (app: TestApp) => unknown]>([
+    [
+      'a confirm',
+      (e, heard) =>
+        e.confirm({ msg: '您尚未注册,请先注册', buttons: ['去注册', '朕已阅'] }, (a) =>
+          heard.push(`button ${a.buttonIndex}`),
+        ),
+      (app) => app.dialogs.length,
+    ],
+    [
+      'an alert',
+      (e, heard) => e.alert({ msg: '分享成功' }, (a) => heard.push(`button ${a.buttonIndex}`)),
+      (app) => app.dialogs.length,
+    ],
+    [
+      'an action sheet',
+      (e, heard) =>
+        e
+          .require('dialogBox')
+          .actionMenu({ items: [{ text: '微信好友', icon: 'wx.png' }], cancel: { text: '取消' } }, (r) =>
+            heard.push(`item ${r.index}`),
+          ),
+      (app) => app.plugin('dialogBox').views().length,
+    ],
+  ])('%s closes as cancelled and the window stays', async (_what, open, shown) => {
+    const { app } = await start();
+    const win = await app.openWin({ name: 'W', url: 'a' });
+    const heard: string[] = [];
+    win.ctx.engine.setBackHandler(() => heard.push('window'));
+    open(win.ctx.engine, heard);
+    expect(shown(app)).toBe(1);
+
+    await app.back();
+    expect({ shown: shown(app), heard, stack: app.stack() }).toEqual({
+      shown: 0,
+      heard: [],
+      stack: ['root', 'W'],
+    });
+
+    await app.back();
+    expect(heard).toEqual(['window']);
+  });
+});
+
 const backRect = { x: 0, y: 0, w: 200, h: 200 };
 
 describe('the back key', () => {

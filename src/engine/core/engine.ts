@@ -162,6 +162,12 @@ class EngineImpl implements Engine {
         this.files.writeFile(path, bytes);
         kernel.notify({ type: 'files' });
       },
+      readFile: (path) => this.files.readFile(path),
+      albumSaves: () => this.files.albumWrites.filter((w) => w.status),
+      stackSlot: (winName) => {
+        const win = this.tree.findWin(winName);
+        return win ? ++win.zTop : 0;
+      },
     });
     this.plugins.set(name, instance);
   }

@@ -58,6 +58,18 @@ export class Events {
     });
   }
 
+  /** A plug-in's view on screen (an action sheet) takes the back key before any page: true if one did. */
+  backToPlugins(): boolean {
+    for (const [name, instance] of this.plugins) {
+      try {
+        if (instance.back?.call(instance)) return true;
+      } catch (error) {
+        console.error(`plug-in ${name} failed on the back key:`, error);
+      }
+    }
+    return false;
+  }
+
   /** Plug-ins hear the app go to the background or come back before the pages do. */
   lifecycle(event: 'pause' | 'resume'): void {
     this.kernel.later(() => {

@@ -4,6 +4,7 @@
  * pictures, the cache size, the installed apps and open-app answers.
  */
 
+import { encodeJpeg } from './jpeg.ts';
 import type { AppsControl, DownloadPlan, DownloadRecord, FilesControl, OpenAppRecord } from './model.ts';
 import type {
   AppInstalledQuery,
@@ -14,16 +15,42 @@ import type {
   SystemType,
 } from './types.ts';
 
-/** The bytes of a simulated camera picture: a JPEG's start and end markers around a note. */
-const CAMERA_JPEG = Uint8Array.from([
-  0xff,
-  0xd8,
-  0xff,
-  0xe0,
-  ...new TextEncoder().encode('camera picture'),
-  0xff,
-  0xd9,
-]);
+/**
+ * A simulated camera shot as a JPEG of the asked size: a sky-to-ground blend with a sun, its colours
+ * turned a little per shot so that two shots can be told apart.
+ */
+export function cameraPicture(shot: number, options: CameraOptions): Uint8Array {
+  const side = (n: unknown) => (Number.isInteger(n) && (n as number) > 0 ? Math.min(n as number, 1200) : 300);
+  const w = side(options.targetWidth);
+  const h = side(options.targetHeight);
+  const turn = (shot * 47) % 360;
+  const sky = hsl(200 + turn, 0.6, 0.7);
+  const ground = hsl(100 + turn, 0.45, 0.4);
+  const sun = hsl(45 + turn, 0.9, 0.6);
+  const rgba = new Uint8Array(w * h * 4);
+  const r = Math.min(w, h) / 6;
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      const t = y / Math.max(1, h - 1);
+      const inSun = (x - w * 0.7) ** 2 + (y - h * 0.3) ** 2 < r * r;
+      const at = (y * w + x) * 4;
+      for (let c = 0; c < 3; c++)
+        rgba[at + c] = inSun ? sun[c] : Math.round(sky[c] + (ground[c] - sky[c]) * t);
+      rgba[at + 3] = 255;
+    }
+  }
+  return encodeJpeg(w, h, rgba, 90);
+}
+
+function hsl(h: number, s: number, l: number): [number, number, number] {
+  const a = s * Math.min(l, 1 - l);
+  const f = (n: number) => {
+    const k = (n + (h % 360) / 30) % 12;
+    return Math.round(255 * (l - a * Math.max(-1, Math.min(k - 3, 9 - k, 1))));
+  };
+  return [f(0), f(8), f(4)];
+}
+
 export const FS_DIR = 'fs://';
 export const IMAGE_CACHE_DIR = 'fs://cache/img/';
 
@@ -198,9 +225,9 @@ export function createFiles(deps: FilesDeps): FilesImpl {
     },
 
     getPicture(options, callback, caller) {
-      const planned = pictures.length > 0 ? pictures.shift()! : `fs://camera/${++seq}.jpg`;
-      // A camera gives a JPEG: what the service takes for a picture by its first bytes.
-      if (planned !== null && !localFiles.has(planned)) localFiles.set(planned, CAMERA_JPEG.slice());
+      const shot = ++seq;
+      const planned = pictures.length > 0 ? pictures.shift()! : `fs://camera/${shot}.jpg`;
+      if (planned !== null && !localFiles.has(planned)) localFiles.set(planned, cameraPicture(shot, options));
       pictureRequests.push({ options: { ...options }, result: planned });
       deps.changed();
       caller.deliver(() => callback(planned === null ? null : { data: planned }));

@@ -25,9 +25,11 @@ export function createFire(parts: {
   /**
    * The back key goes to the top window: the first page in its back order with a handler takes it
    * (a page's temporary handler pre-empts its own). With no handler anywhere the window closes with
-   * its frames; the root window then does nothing.
+   * its frames; the root window then does nothing. A dialog or action sheet on screen takes it
+   * first and closes as cancelled, as on a phone.
    */
   const dispatchBack = () => {
+    if (native.cancelDialog() || events.backToPlugins()) return;
     for (const page of tree.backOrder()) {
       const handler = page.backHandler();
       if (handler) {

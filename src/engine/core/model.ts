@@ -130,7 +130,7 @@ export interface DialogRecord {
   readonly winName: string;
   readonly frameName: string;
   readonly at: number;
-  /** The 1-based index of the button tapped, once answered. */
+  /** The 1-based index of the button tapped, once answered; 0 when the back key closed it. */
   readonly answered: number | null;
   /** Tap a button (1-based). Answering twice, or with an index outside the buttons, throws. */
   answer(buttonIndex: number): void;

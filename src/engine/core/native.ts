@@ -105,6 +105,16 @@ export class NativeViews {
     kernel.notify({ type: 'dialog-open', dialog });
   }
 
+  /** The back key closes the dialog on screen as cancelled: no button, no answer to the page. */
+  cancelDialog(): boolean {
+    const dialog = this.ui.dialogs[0] as Mutable<DialogRecord> | undefined;
+    if (!dialog) return false;
+    dialog.answered = 0;
+    this.ui.dialogs.shift();
+    this.kernel.notify({ type: 'dialog-close', dialog });
+    return true;
+  }
+
   // ---- a page's refresh header
 
   setRefreshHeader(page: Page, options: RefreshHeaderOptions, onRelease: () => void): void {

@@ -32,6 +32,21 @@ export interface PluginEnv {
   later(fn: () => void, ms?: number): void;
   /** Write a file of the phone (what an upload or a viewer reads back by its path). */
   writeFile(path: string, bytes: Uint8Array): void;
+  /** A file of the phone as written, or undefined. */
+  readFile(path: string): Uint8Array | undefined;
+  /** The files written to the photo album, oldest first. */
+  albumSaves(): readonly AlbumSave[];
+  /**
+   * A place in the window's stacking order above all it holds now, for a native view opened in it:
+   * frames opened later lie above the view, as on a phone.
+   */
+  stackSlot(winName: string): number;
+}
+
+export interface AlbumSave {
+  /** The file that was saved. */
+  path: string;
+  at: number;
 }
 
 /** The calling page, as a plug-in sees it. */
@@ -54,6 +69,8 @@ export interface PluginInstance<Api, Control> {
    * their pause or resume event (the scanner stops its camera, push knows what is foreground).
    */
   lifecycle?(event: 'pause' | 'resume'): void;
+  /** The back key, before any page hears it: true when a view of the plug-in took it (and closed). */
+  back?(): boolean;
 }
 
 export interface PluginModule<Api, Control> {

@@ -4,7 +4,14 @@
  */
 
 import type { Clock, DeviceFacts } from '../core/host.ts';
-import type { OutboundRecord, PageHandle, PluginEnv, PluginInstance, PluginModule } from './contract.ts';
+import type {
+  AlbumSave,
+  OutboundRecord,
+  PageHandle,
+  PluginEnv,
+  PluginInstance,
+  PluginModule,
+} from './contract.ts';
 
 export interface ManualClock extends Clock {
   /** Move time on by `ms`, running every timer that falls due on the way, in order. */
@@ -74,6 +81,8 @@ export interface FakeEnv {
   changes(): number;
   /** Files the plug-ins wrote, by path. */
   files: Map<string, Uint8Array>;
+  /** What the photo album holds: push a save to put a picture in it. */
+  albumSaves: AlbumSave[];
   page(where?: { winName?: string; frameName?: string }): FakePage;
 }
 
@@ -94,6 +103,8 @@ export function createFakeEnv(options: { device?: Partial<DeviceFacts>; now?: nu
   let changes = 0;
   let pageIds = 0;
   const files = new Map<string, Uint8Array>();
+  const albumSaves: AlbumSave[] = [];
+  let stacking = 0;
 
   const env: PluginEnv = {
     clock,
@@ -110,6 +121,9 @@ export function createFakeEnv(options: { device?: Partial<DeviceFacts>; now?: nu
     writeFile: (path, bytes) => {
       files.set(path, bytes);
     },
+    readFile: (path) => files.get(path),
+    albumSaves: () => albumSaves,
+    stackSlot: () => ++stacking,
   };
 
   function page(where: { winName?: string; frameName?: string } = {}): FakePage {
@@ -138,7 +152,7 @@ export function createFakeEnv(options: { device?: Partial<DeviceFacts>; now?: nu
     };
   }
 
-  return { env, clock, device, records, changes: () => changes, files, page };
+  return { env, clock, device, records, changes: () => changes, files, albumSaves, page };
 }
 
 export interface PluginHarness<Api, Control> extends FakeEnv {

@@ -7,6 +7,7 @@ import './web-common.css';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { styleMap } from 'lit-html/directives/style-map.js';
 import type { Box, Engine } from '../core/model.ts';
+import { localFileUrl } from '../web/localFiles.ts';
 import type { PanelContext, WindowOverlayContext } from '../web/parts.ts';
 import type { PluginControlMap, PluginName } from './registry.ts';
 import type { CallRecord, Owner, ViewRect } from './support.ts';
@@ -87,7 +88,6 @@ export function clipBox(p: Placement, content: unknown, extra: Record<string, st
 }
 
 const LOADABLE = new Set(['http:', 'https:', 'data:', 'blob:']);
-const localUrls = new WeakMap<Engine, Map<string, string>>();
 
 /**
  * An address the browser can load for a picture a page named: relative to that page, or a local
@@ -96,25 +96,8 @@ const localUrls = new WeakMap<Engine, Map<string, string>>();
 export function pictureUrl(engine: Engine, pageId: number, path: string | undefined): string | undefined {
   if (!path) return undefined;
   if (path.startsWith('fs://')) {
-    // A downloaded or cached picture shows as the address it came from; a written one by its bytes.
-    const { downloads, imageCacheRequests } = engine.files;
-    const from =
-      downloads.find((d) => d.state === 'done' && d.savePath === path)?.url ??
-      imageCacheRequests.find((r) => r.status && r.path === path)?.url;
-    if (from) return pictureUrl(engine, pageId, from);
-    const bytes = engine.files.localFiles.get(path);
-    if (!bytes) return undefined;
-    let cache = localUrls.get(engine);
-    if (!cache) {
-      cache = new Map();
-      localUrls.set(engine, cache);
-    }
-    let url = cache.get(path);
-    if (!url) {
-      url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: mimeOf(path) }));
-      cache.set(path, url);
-    }
-    return url;
+    const from = localFileUrl(engine, path);
+    return from?.startsWith('blob:') ? from : from && pictureUrl(engine, pageId, from);
   }
   const base = engine.page(pageId)?.ctx?.document.baseURI ?? document.baseURI;
   try {
@@ -123,17 +106,6 @@ export function pictureUrl(engine: Engine, pageId: number, path: string | undefi
   } catch {
     return undefined;
   }
-}
-
-function mimeOf(path: string): string {
-  const ext = path.slice(path.lastIndexOf('.') + 1).toLowerCase();
-  return ext === 'png'
-    ? 'image/png'
-    : ext === 'svg'
-      ? 'image/svg+xml'
-      : ext === 'gif'
-        ? 'image/gif'
-        : 'image/jpeg';
 }
 
 /** A background colour with its own opacity: "#rgb"/"#rrggbb" become rgba; other colours stay as given. */

@@ -15,7 +15,7 @@ import { realClock } from './clock.ts';
 import { FetchLog, type FetchRecord } from './fetchLog.ts';
 import { attachGestures, BACK_EDGE, type GestureHost, LOADING_HEIGHT, PULL_THRESHOLD } from './gestures.ts';
 import { showLoading } from './loading.ts';
-import { localFileTable, showLocalPictures } from './localFiles.ts';
+import { fillLocalFiles, localFileTable, localFileUrl, showLocalPictures } from './localFiles.ts';
 import { mouseAsTouch } from './mouseTouch.ts';
 import { NativeViews } from './native.ts';
 import { afterNextPaint } from './paint.ts';
@@ -145,11 +145,21 @@ export function createWebHost(options: WebHostOptions): WebHost {
     if (top !== null) e.fire.viewAppear(top);
   };
 
+  /** A picture's bytes, past the app's request log: the host fetches them, not a page. */
+  const fetchPicture = async (url: string) => {
+    const response = await window.fetch(new URL(url, document.baseURI));
+    const type = response.headers.get('content-type') ?? '';
+    return response.ok && type.startsWith('image/') ? new Uint8Array(await response.arrayBuffer()) : null;
+  };
+
   const storagePrefix = options.storagePrefix ?? 'quanyou:';
   const fileTable = localFileTable(localStorageBackend(`${storagePrefix.replace(/:$/, '')}-files:`));
 
   screen.onSynced((changes) => {
-    if (engine && changes.some((c) => c.type === 'files')) fileTable.sync(engine);
+    if (engine && changes.some((c) => c.type === 'files')) {
+      fileTable.sync(engine);
+      fillLocalFiles(engine, fetchPicture);
+    }
     // Requests, events, logs and store writes change nothing that is drawn on the phone.
     if (!changes.length || changes.some((c) => !UNDRAWN.has(c.type))) drawSoon();
     syncRefreshHeaders();
@@ -309,7 +319,7 @@ export function createWebHost(options: WebHostOptions): WebHost {
     const doc = iframe.contentDocument!;
     const entry: ViewEntry = { ...entryBase(slot, iframe, place), window: win, document: doc };
     screen.adopt(entry);
-    showLocalPictures(doc, fileTable.resolve);
+    showLocalPictures(doc, (path) => (engine && localFileUrl(engine, path)) ?? fileTable.resolve(path));
     if (slot.group) doc.documentElement.style.touchAction = 'pan-y';
 
     win.addEventListener('resize', () => {

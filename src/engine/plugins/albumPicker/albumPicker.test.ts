@@ -71,6 +71,29 @@ describe('album picker', () => {
     expect(light(0, 0)).toBeGreaterThan(light(size - 1, size - 1) + 50);
   });
 
+  it('lists the pictures the app saved, newest first, and copies the saved file', () => {
+    const h = harness(albumPicker);
+    h.control.offer(['old.jpg']);
+    const poster = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+    h.files.set('fs://cache/img/1700000000000.png', poster);
+    const later = h.clock.now() + 60_000;
+    h.albumSaves.push(
+      { path: 'fs://cache/img/1700000000000.png', at: later },
+      { path: 'fs://cache/img/1700000000000.png', at: later + 1000 },
+    );
+    const { api } = h.open({ winName: 'Kav_Set' });
+    api.open({ type: 'picture', max: 1 }, () => {});
+    expect(h.control.view()?.pictures.map((p) => p.path)).toEqual([
+      'album://相机/1700000000000_2.png',
+      'album://相机/1700000000000.png',
+      'album://相机/old.jpg',
+    ]);
+    h.control.pick([1]);
+    api.transPath({ path: 'album://相机/1700000000000.png' }, () => {});
+    h.clock.flush();
+    expect(h.files.get('fs://cache/album/1700000000000.png')).toEqual(poster);
+  });
+
   it('goes away with its page without answering', () => {
     const { h, page, got } = setup(9);
     page.close();

@@ -9,6 +9,8 @@ export type { AlbumPickerApi, AlbumPickerOptions, AlbumPickerReport, AlbumPictur
 export interface AlbumEntry extends AlbumPicture {
   kind: 'picture' | 'video';
   album: string;
+  /** The phone file a picture saved to the album holds; the phone's own photos have none. */
+  file?: string;
 }
 
 export interface AlbumPickerView {
@@ -21,10 +23,12 @@ export interface AlbumPickerView {
 }
 
 export interface AlbumPickerControl {
-  /** The phone's albums. */
+  /** The phone's own photos. */
   library: AlbumEntry[];
-  /** Put pictures with these file names into the albums, one second apart, the last newest. */
-  offer(names: string[], album?: string): AlbumEntry[];
+  /** Everything in the albums: the phone's photos, then the pictures the app saved, oldest first. */
+  entries(): AlbumEntry[];
+  /** Put pictures with these file names into the albums, one second apart, the last newest (now, or at `newest`). */
+  offer(names: string[], album?: string, newest?: number): AlbumEntry[];
   view(): AlbumPickerView | null;
   views(): AlbumPickerView[];
   /** The user ticks these positions of the listed pictures, in this order, and taps "完成". */
@@ -34,6 +38,31 @@ export interface AlbumPickerControl {
 }
 
 const LOCAL_DIR = 'fs://cache/album/';
+
+const SAVED_ALBUM = '相机';
+
+/** The pictures the app saved, each under its file's name (numbered when saved again). */
+function savedEntries(saves: readonly { path: string; at: number }[]): AlbumEntry[] {
+  const taken = new Set<string>();
+  return saves.map((save): AlbumEntry => {
+    const file = save.path;
+    const own = file.slice(file.lastIndexOf('/') + 1) || 'IMG.jpg';
+    const dot = own.includes('.') ? own.lastIndexOf('.') : own.length;
+    let name = own;
+    for (let n = 2; taken.has(name); n++) name = `${own.slice(0, dot)}_${n}${own.slice(dot)}`;
+    taken.add(name);
+    return {
+      kind: 'picture',
+      album: SAVED_ALBUM,
+      path: `album://${SAVED_ALBUM}/${name}`,
+      thumbPath: `album://${SAVED_ALBUM}/thumb/${name}`,
+      suffix: own.slice(dot + 1) || 'jpg',
+      size: 0,
+      time: stamp(save.at),
+      file,
+    };
+  });
+}
 
 function stamp(ms: number): string {
   const d = new Date(ms);
@@ -49,8 +78,9 @@ export const albumPicker: PluginModule<AlbumPickerApi, AlbumPickerControl> = {
 
     const control: AlbumPickerControl = {
       library: [],
-      offer(names, album = '相机') {
-        const start = env.clock.now() - names.length * 1000;
+      entries: () => [...control.library, ...savedEntries(env.albumSaves())],
+      offer(names, album = '相机', newest = env.clock.now()) {
+        const start = newest - names.length * 1000;
         const added = names.map((name, i): AlbumEntry => {
           const suffix = name.includes('.') ? name.slice(name.lastIndexOf('.') + 1) : 'jpg';
           return {
@@ -75,7 +105,7 @@ export const albumPicker: PluginModule<AlbumPickerApi, AlbumPickerControl> = {
         const list = positions.map((i) => {
           const entry = view.pictures[i];
           if (!entry) throw new Error(`the picker lists no picture ${i}`);
-          const { kind: _kind, album: _album, ...picture } = entry;
+          const { kind: _kind, album: _album, file: _file, ...picture } = entry;
           return picture;
         });
         picker.answer({ eventType: 'confirm', list });
@@ -95,7 +125,8 @@ export const albumPicker: PluginModule<AlbumPickerApi, AlbumPickerControl> = {
             log.add(page, 'open', options);
             const type = options?.type ?? 'all';
             const order = options?.sort?.order ?? 'desc';
-            const pictures = control.library
+            const pictures = control
+              .entries()
               .filter((e) => type === 'all' || e.kind === type)
               .sort((a, b) =>
                 order === 'desc' ? b.time.localeCompare(a.time) : a.time.localeCompare(b.time),
@@ -110,13 +141,14 @@ export const albumPicker: PluginModule<AlbumPickerApi, AlbumPickerControl> = {
           },
           transPath(options, callback) {
             log.add(page, 'transPath', options);
-            const entry = control.library.find((e) => e.path === options?.path);
+            const entry = control.entries().find((e) => e.path === options?.path);
             page.later(() => {
               if (!entry) callback(null, { code: 1, msg: 'no such album picture' });
               else {
-                // The copy is a real picture: the one the picker showed.
+                // The copy is a real picture: the one the picker showed, or the file saved.
                 const local = `${LOCAL_DIR}${entry.path.slice(entry.path.lastIndexOf('/') + 1)}`;
-                env.writeFile(local, albumPicturePng(entry.path));
+                const saved = entry.file === undefined ? undefined : env.readFile(entry.file);
+                env.writeFile(local, saved ?? albumPicturePng(entry.path));
                 callback({ path: local }, null);
               }
             }, 0);

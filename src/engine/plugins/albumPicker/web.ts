@@ -6,7 +6,7 @@
 import { html, nothing } from 'lit-html';
 import type { Engine } from '../../core/model.ts';
 import type { PanelContext, WebPart } from '../../web/parts.ts';
-import { callLog, controlOf, insetStyle, styleMap } from '../web-common.ts';
+import { callLog, controlOf, insetStyle, pictureUrl, styleMap } from '../web-common.ts';
 import type { AlbumPickerControl } from './index.ts';
 import { hue, tileColours } from './picture.ts';
 
@@ -41,9 +41,10 @@ function panel(ctx: PanelContext) {
     if (names.length) control.offer(names, album);
     ctx.redraw();
   };
-  const library = control.library;
+  const library = control.entries();
+  const next = `IMG_${String(library.length + 1).padStart(4, '0')}.jpg`;
   return html`<form class="sim-row" @submit=${offer}>
-      <input name="names" class="sim-grow" value="IMG_0001.jpg, IMG_0002.jpg, IMG_0003.jpg" title="file names" />
+      <input name="names" class="sim-grow" .value=${next} title="file names" />
       <input name="album" size="6" value="相机" title="album" />
       <button type="submit">Offer pictures</button>
     </form>
@@ -93,12 +94,17 @@ export const web: WebPart = {
             ? html`<div class="pw-grid">${view.pictures.map((p, i) => {
                 const order = t.picks.indexOf(i);
                 const colours = tileColours(hue(p.path));
+                // A saved picture shows itself; the phone's own photos are the picker's tiles.
+                const shown = p.file && pictureUrl(ctx.engine, view.owner.pageId, p.file);
+                const background = shown
+                  ? `center / cover no-repeat url("${shown}")`
+                  : `linear-gradient(135deg, ${colours.from}, ${colours.to})`;
                 return html`<button
                   type="button"
                   class="pw-tile"
                   aria-pressed=${order >= 0 ? 'true' : 'false'}
                   aria-label=${fileName(p.path)}
-                  style=${styleMap({ background: `linear-gradient(135deg, ${colours.from}, ${colours.to})` })}
+                  style=${styleMap({ background })}
                   @click=${toggle(i)}
                 ><b>${order >= 0 ? order + 1 : ''}</b><span>${fileName(p.path)}</span></button>`;
               })}</div>`

@@ -51,6 +51,11 @@ export const dialogBox: PluginModule<DialogBoxApi, DialogBoxControl> = {
 
     return {
       control,
+      back() {
+        if (!menu.view()) return false;
+        menu.close();
+        return true;
+      },
       bind(page) {
         menu.watch(page);
         return {

@@ -19,6 +19,8 @@ export interface PhotoViewerView {
   index: number;
   bgColor: string;
   zoomEnabled: boolean;
+  /** Its place among the frames of its window: over those open at its opening, under later ones. */
+  z: number;
 }
 
 export interface PhotoViewerControl {
@@ -101,6 +103,7 @@ export const photoViewer: PluginModule<PhotoViewerApi, PhotoViewerControl> = {
               index: clampIndex(options.activeIndex ?? 0, images.length),
               bgColor: options.bgColor ?? '#000',
               zoomEnabled: options.zoomEnabled ?? true,
+              z: env.stackSlot(page.winName),
             });
             const failure = nextOpenFailure;
             nextOpenFailure = null;

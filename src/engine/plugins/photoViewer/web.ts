@@ -1,5 +1,5 @@
 /**
- * The photo viewer in the browser: full screen, pictures side by side, swiped by finger or mouse.
+ * The photo viewer in the browser: over its whole window, pictures side by side, swiped by finger or mouse.
  * A double tap or a pinch zooms to twice the size and back; a single tap reports "click".
  */
 
@@ -196,7 +196,7 @@ function viewerView(ctx: OverlayContext, v: PhotoViewerView) {
     aria-label="photo viewer"
     data-native="photo-viewer"
     data-index=${v.index}
-    style=${styleMap({ background: v.bgColor })}
+    style=${styleMap({ background: v.bgColor, zIndex: String(v.z + 1) })}
     @pointerdown=${h.down}
     @pointermove=${h.move}
     @pointerup=${h.up}
@@ -241,12 +241,13 @@ function panel(ctx: PanelContext) {
 export const web: WebPart = {
   name: 'photoViewer',
   panel,
-  screenOverlay(ctx) {
+  // In its window, among the frames: the save button a page opens with it lies above it.
+  windowOverlay(ctx) {
     const v = controlOf(ctx.engine, 'photoViewer')?.view();
     if (!v) {
       if (local.session) resetFor('');
       return null;
     }
-    return viewerView(ctx, v);
+    return v.owner.winName === ctx.win.name ? viewerView(ctx, v) : null;
   },
 };
