@@ -8,8 +8,12 @@
 export const LOOKS = {
   /** The top banners (home, category): 10 × 4 rem. */
   banner: [750, 300],
+  /** The news banners of 资讯: 10 × 5 rem. */
+  news: [750, 375],
   /** The home special banner: 10 × 2.4 rem. */
   special: [750, 180],
+  /** The user tab's posters, drawn as the special banner: 9.46 × 2.2 rem. */
+  userPoster: [750, 174],
   /** The home advert tiles: three in a row. */
   tile: [360, 250],
   /** The flash-sale slot banners: 10 × 3 rem. */

@@ -122,3 +122,28 @@ describe('image server', () => {
     expect(again.status).toBe(304);
   });
 });
+
+describe('the pictures of the banner slots', () => {
+  const action = async (path: string) =>
+    (await (await service.fetch(new Request(`http://s.test/app/${path}`))).json()).content as {
+      Picture: string;
+    }[];
+  const drawnSize = async (path: string) => {
+    const svg = await (await picture(path)).text();
+    const [, w, h] = /^<svg [^>]*width="(\d+)" height="(\d+)"/.exec(svg) ?? [];
+    return Number(w) / Number(h);
+  };
+
+  // Each slot's box in rem, as its page styles it; the artwork is drawn at the box's proportions,
+  // so a picture that covers its box loses nothing of its slogan.
+  it.each([
+    ['the 资讯 banners', 'Common/PushInformation', 10, 5],
+    ['the user tab posters', 'Common/PersonalCenterPoster', 9.46, 2.2],
+    ['the home banners', 'common/AdvertsListByCallIndex?callindex=index_slide', 10, 4],
+    ['the home special banner', 'common/AdvertsListByCallIndex?callindex=index_special', 10, 2.4],
+  ])('%s are drawn at their slot proportions', async (_slot, path, w, h) => {
+    const adverts = await action(path);
+    expect(adverts.length).toBeGreaterThan(0);
+    for (const ad of adverts) expect(await drawnSize(ad.Picture)).toBeCloseTo(w / h, 1);
+  });
+});

@@ -188,22 +188,26 @@ export function newsOf(data: DataStore, now: number): NewsItem[] {
   );
 }
 
+/** A news banner, drawn at the proportions of the feed's banner. */
+const newsBanner = (id: number, url: string, name: string, title: string) =>
+  advert(id, url, 5, name, title, { look: 'news' });
+
 /**
  * The banners over the feed: articles, the first two in the "?id=12/" form, then campaigns of
  * pages only server links reach. The feed opens a link only with an id, so each carries one.
  */
 export function newsBanners(data: DataStore): AdvertRecord[] {
   return data.slot('notices:banners', () => [
-    advert(801, 'Kav_information_details.html?id=110/', 5, 'news_801', '运营商升级攻略'),
-    advert(802, 'Kav_information_details.html?id=101/', 5, 'news_802', '双十二囤货清单'),
-    advert(803, 'Kav_information_details.html?id=104', 5, 'news_803', '领券省钱小技巧'),
-    advert(804, `Kav_msgDetails.html?id=${CAMPAIGN_MESSAGE.Id}`, 5, 'news_804', '春节发货安排'),
-    advert(805, 'Kav_Bulletin_content.html?id=1', 5, 'news_805', '官方公告 一览'),
-    advert(806, 'Kav_community.html?id=1', 5, 'news_806', '推粉社区 素材天天更新'),
-    advert(807, 'Kav_materiel.html?id=1', 5, 'news_807', '官方物料 免费领取'),
-    advert(808, 'Kav_solution.html?id=1', 5, 'news_808', '图片分享不了 看这里'),
-    advert(809, 'Kav_video.html?id=1', 5, 'news_809', '视频带货 一学就会'),
-    advert(810, 'Kav_shaidan.html?id=1', 5, 'news_810', '晒单有礼 看大家买了啥'),
+    newsBanner(801, 'Kav_information_details.html?id=110/', 'news_801', '运营商升级攻略'),
+    newsBanner(802, 'Kav_information_details.html?id=101/', 'news_802', '双十二囤货清单'),
+    newsBanner(803, 'Kav_information_details.html?id=104', 'news_803', '领券省钱小技巧'),
+    newsBanner(804, `Kav_msgDetails.html?id=${CAMPAIGN_MESSAGE.Id}`, 'news_804', '春节发货安排'),
+    newsBanner(805, 'Kav_Bulletin_content.html?id=1', 'news_805', '官方公告 一览'),
+    newsBanner(806, 'Kav_community.html?id=1', 'news_806', '推粉社区 素材天天更新'),
+    newsBanner(807, 'Kav_materiel.html?id=1', 'news_807', '官方物料 免费领取'),
+    newsBanner(808, 'Kav_solution.html?id=1', 'news_808', '图片分享不了 看这里'),
+    newsBanner(809, 'Kav_video.html?id=1', 'news_809', '视频带货 一学就会'),
+    newsBanner(810, 'Kav_shaidan.html?id=1', 'news_810', '晒单有礼 看大家买了啥'),
   ]);
 }
 

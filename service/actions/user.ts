@@ -25,7 +25,7 @@ export const WRONG_CODE = '验证码错误或已过期';
 
 /** A poster of the user tab: the page it opens, drawn with its slogan and call to action. */
 const poster = (id: number, page: string, name: string, title: string, cta: string) =>
-  advert(id, page, 1, `user_poster_${name}`, title, { look: 'special', cta });
+  advert(id, page, 1, `user_poster_${name}`, title, { look: 'userPoster', cta });
 
 /** Posters of the user tab; a test or the simulator may change the run's copy (`posters(data)`). */
 const POSTERS: AdvertRecord[] = [
