@@ -115,7 +115,8 @@ export function artworkSvg(art: Artwork, goods: readonly string[], seed: number)
     default: {
       const tall = art.look === 'tile';
       const special = art.look === 'special' || art.look === 'userPoster';
-      const big = tall ? 38 : Math.round(h * (special ? 0.27 : 0.21));
+      // The news banner is taller for its width: a smaller share of it keeps the slogan off the motif.
+      const big = tall ? 38 : Math.round(h * (special ? 0.27 : art.look === 'news' ? 0.17 : 0.21));
       const x = tall ? 22 : Math.round(w * 0.064);
       const right =
         goods.length > 0
