@@ -85,7 +85,12 @@ function community(data: DataStore, now: number): Community {
       const rng = rngFor(seed, 'community-post', i);
       const kind = i % 5;
       const several = kind === 0 ? rng.int(2, 4) : kind === 4 ? 0 : 1;
-      const ids: (number | null)[] = Array.from({ length: several }, () => goods[next++]);
+      // The goods of a several-goods post are of one kind, as its text (the first goods') says.
+      const lead = goods[next++];
+      const sameKind = several > 1 ? `FullNetworkSearch|${sample.facts(lead).sub.categoryId}|` : '';
+      const alike = sameKind === '' ? [] : sample.goods(several + 1, sameKind).map((g) => g.NumIid);
+      const ids: (number | null)[] =
+        several === 0 ? [] : [lead, ...alike.filter((id) => id !== lead).slice(0, several - 1)];
       // Now and then an entry of a several-goods post carries no goods.
       if (several > 1 && i % 10 === 5) ids[several - 1] = null;
       const first = ids[0];
