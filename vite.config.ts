@@ -158,13 +158,7 @@ export default defineConfig({
   // Bundled up front: a dependency found late makes the dev server reload the open simulator.
   optimizeDeps: {
     entries: ['index.html', 'e2e/fixtures/**/*.ts'],
-    include: [
-      'lit-html',
-      'lit-html/directives/repeat.js',
-      'dompurify',
-      'embla-carousel',
-      'embla-carousel-autoplay',
-    ],
+    include: ['lit-html', 'lit-html/directives/repeat.js', 'dompurify'],
   },
   preview: { host: '127.0.0.1' },
   // No source maps: they would be served beside the code, the sources of every page with them.

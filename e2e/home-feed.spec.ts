@@ -22,7 +22,7 @@ test('the home feed after the start road: banners, tiles and goods; the bottom a
   const slide = feed.locator('#banner .slide:not(.slide-copy) img').first();
   await expect(slide).toHaveAttribute('src', /\/img\/\/upload\/adverts\//);
   await expect.poll(() => slide.evaluate(loaded)).toBe(true);
-  await expect(feed.locator('#banner .slide:not(.slide-copy)')).toHaveCount(4);
+  await expect(feed.locator('#banner .slide:not(.slide-copy)')).toHaveCount(10);
   await expect(feed.locator('#special .slide:not(.slide-copy)')).toHaveCount(2);
   await expect(feed.locator('#super_paying img')).toHaveAttribute('src', /super_paying/);
   for (const tile of ['今日特价', '9.9包邮', '人气榜', '聚划算', '天猫超市']) {

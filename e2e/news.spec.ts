@@ -38,7 +38,7 @@ test('the 资讯 tab shows its banners and its picture, text and video cards; on
   await expect(pageView(page, 'Kav_Enter', 'information').locator('h1')).toHaveText('资讯');
 
   const slides = feed.locator('#banner .slide:not(.slide-copy) img');
-  await expect(slides).toHaveCount(3);
+  await expect(slides).toHaveCount(10);
   await expect.poll(() => slides.first().evaluate(loaded)).toBe(true);
   const picture = feed.locator('.news-pic .picture').first();
   await expect.poll(() => picture.evaluate(loaded)).toBe(true);

@@ -113,8 +113,12 @@ export function artworkSvg(art: Artwork, goods: readonly string[], seed: number)
       }${pill(w / 2, h * 0.78, art.look === 'start' ? 360 : 260, art.look === 'start' ? 96 : 72, '#fff', theme[2], cta, art.look === 'start' ? 40 : 30, 'middle')}</svg>`;
     }
     default: {
-      const tall = art.look === 'tile';
-      const big = tall ? 38 : Math.round(h * (art.look === 'special' ? 0.27 : 0.21));
+      const tall = art.look === 'tile' || art.look === 'material';
+      const special = art.look === 'special' || art.look === 'userPoster';
+      const video = art.look === 'video';
+      // Taller banners for their width: a smaller share of the height keeps the slogan off the motif.
+      const share = special ? 0.27 : art.look === 'news' || art.look === 'wide' ? 0.17 : video ? 0.15 : 0.21;
+      const big = tall ? 38 : Math.round(h * share);
       const x = tall ? 22 : Math.round(w * 0.064);
       const right =
         goods.length > 0
@@ -126,7 +130,7 @@ export function artworkSvg(art: Artwork, goods: readonly string[], seed: number)
               art.title,
               theme[2],
             );
-      const titleY = tall ? 62 : h * (art.look === 'special' ? 0.5 : 0.4);
+      const titleY = tall ? 62 : h * (special ? 0.5 : video ? 0.3 : 0.4);
       const restSize = Math.round(big * 0.52);
       const ctaH = Math.round(big * (tall ? 0.8 : 0.82));
       const ctaY = titleY + restSize * 2.3;
@@ -139,7 +143,7 @@ export function artworkSvg(art: Artwork, goods: readonly string[], seed: number)
         `font-weight="bold"${goods.length > 0 && head.length > 8 ? ` textLength="${w * 0.5}" lengthAdjust="spacingAndGlyphs"` : ''}`,
       );
       return `${open(w, h, theme)}<rect width="${w}" height="${h}" fill="url(#g)"/>${confetti(w, h, seed)}${right}${headline}${text(x, titleY + restSize * 1.5, restSize, '#fff', rest, 'opacity=".95"')}${
-        art.look === 'special'
+        special || video
           ? ''
           : pill(
               x,

@@ -8,10 +8,20 @@
 export const LOOKS = {
   /** The top banners (home, category): 10 × 4 rem. */
   banner: [750, 300],
+  /** The news banners of 资讯: 10 × 5 rem. */
+  news: [750, 375],
   /** The home special banner: 10 × 2.4 rem. */
   special: [750, 180],
+  /** The user tab's posters, drawn as the special banner: 9.46 × 2.2 rem. */
+  userPoster: [750, 174],
   /** The home advert tiles: three in a row. */
   tile: [360, 250],
+  /** The community's material pictures, shown square; drawn as a tile. */
+  material: [360, 360],
+  /** 官方物料's banner: 10 × 4.5 rem. */
+  wide: [750, 338],
+  /** Video posters: 10 × 4.5 rem, the slogan high, clear of the player's play button and controls. */
+  video: [750, 338],
   /** The flash-sale slot banners: 10 × 3 rem. */
   flash: [750, 225],
   /** The brand list's banner and a brand's header picture. */

@@ -43,8 +43,6 @@ export interface CreditBook {
   /** The streak up to `lastDay`. */
   streak: number;
   total: number;
-  /** Credit earned by signing in. */
-  signInCredit: number;
   /** The credit of the last sign-in. */
   lastCredit: number;
 }
@@ -80,7 +78,6 @@ function record(book: CreditBook, day: number, at: number): number {
   const credit = dayCredit(book.streak);
   book.lastDay = day;
   book.total += 1;
-  book.signInCredit = round2(book.signInCredit + credit);
   book.lastCredit = credit;
   book.awards.push({ at, content: AWARD_TEXTS.signIn, credit });
   return credit;
@@ -96,7 +93,6 @@ function seededBook(data: DataStore, userId: number, now: number, orders: readon
     lastDay: undefined,
     streak: 0,
     total: 0,
-    signInCredit: 0,
     lastCredit: 0,
   };
   const extras: Award[] = [{ at: at(joined), content: AWARD_TEXTS.gift, credit: GIFT_CREDIT }];
@@ -143,7 +139,6 @@ export function creditOf(
           lastDay: undefined,
           streak: 0,
           total: 0,
-          signInCredit: 0,
           lastCredit: 0,
         };
     all.set(userId, book);
@@ -158,8 +153,11 @@ export function signIn(book: CreditBook, now: number): number | undefined {
   return record(book, today, now);
 }
 
-/** The record as "Users/SignInInfo" answers it. */
-export function signInInfo(book: CreditBook, now: number) {
+/**
+ * The record as "Users/SignInInfo" answers it. Its credit is the balance the credit page shows,
+ * so both pages read the one book.
+ */
+export function signInInfo(book: CreditBook, orders: readonly KeptOrder[], now: number) {
   const today = dayNumber(now);
   const signedToday = book.lastDay === today;
   const going = signedToday || book.lastDay === today - 1;
@@ -167,7 +165,7 @@ export function signInInfo(book: CreditBook, now: number) {
     Flag: signedToday ? '1' : '0',
     SignInNumber: going ? book.streak : 0,
     SignInTotalCount: book.total,
-    SignInWelfare: book.signInCredit,
+    SignInWelfare: balanceOf(book, orders).Deduction,
     TodaySignInWelfare: signedToday ? book.lastCredit : dayCredit(going ? book.streak + 1 : 1),
     SigninDeductionMonday: DAY_CREDITS[0],
     SigninDeductionSecond: DAY_CREDITS[1],

@@ -122,3 +122,64 @@ describe('image server', () => {
     expect(again.status).toBe(304);
   });
 });
+
+describe('the pictures of the banner slots', () => {
+  const sign = service.signIn().SessionInfo;
+  const content = async (path: string) =>
+    (await (await service.fetch(new Request(`http://s.test/app/${path}`, { headers: { sign } }))).json())
+      .content;
+  const pictures = (rows: { Picture?: string; Pic?: string; Image?: string }[]) =>
+    rows.flatMap((r) => (r.Picture ?? r.Pic ?? r.Image ?? '').split(',')).filter(Boolean);
+  const drawnSize = async (path: string) => {
+    const svg = await (await picture(path)).text();
+    const [, w, h] = /^<svg [^>]*width="(\d+)" height="(\d+)"/.exec(svg) ?? [];
+    return Number(w) / Number(h);
+  };
+
+  // Each slot's box in rem, as its page styles it; the artwork is drawn at the box's proportions,
+  // so a picture that covers its box loses nothing of its slogan.
+  it.each([
+    ['the 资讯 banners', () => content('Common/PushInformation').then(pictures), 10, 5],
+    ['the user tab posters', () => content('Common/PersonalCenterPoster').then(pictures), 9.46, 2.2],
+    [
+      'the home banners',
+      () => content('common/AdvertsListByCallIndex?callindex=index_slide').then(pictures),
+      10,
+      4,
+    ],
+    [
+      'the home special banner',
+      () => content('common/AdvertsListByCallIndex?callindex=index_special').then(pictures),
+      10,
+      2.4,
+    ],
+    [
+      'the community materials, shown square',
+      () =>
+        content('Common/SourceMaterialList?type=0&pageIndex=1&pageSize=20').then((c) => pictures(c.DataList)),
+      1,
+      1,
+    ],
+    ['the video posters', () => content('Common/NewVideoList').then(pictures), 10, 4.5],
+    [
+      'the 官方物料 banner',
+      () => content('Users/GetMaterial').then((c) => c[0].T.map((t: { PICURL: string }) => t.PICURL)),
+      10,
+      4.5,
+    ],
+  ])('%s are drawn at their slot proportions', async (_slot, paths, w, h) => {
+    const shown = await paths();
+    expect(shown.length).toBeGreaterThan(0);
+    for (const path of shown) expect(await drawnSize(path)).toBeCloseTo(w / h, 1);
+  });
+
+  it('a video poster writes its title high and no button, clear of the player controls', async () => {
+    const [video] = pictures(await content('Common/NewVideoList'));
+    const svg = await (await picture(video)).text();
+    const titles = [...svg.matchAll(/<text x="[\d.]+" y="([\d.]+)"[^>]*>([^<]+)</g)];
+    const [, y] = titles.find(([, , words]) => words === '三分钟学会分享赚钱') ?? [];
+    // Within the top third of the 338 px poster, above the play button at its middle.
+    expect(Number(y)).toBeLessThan(338 / 3 + 1);
+    expect(svg).not.toContain('立即观看');
+  });
+});

@@ -227,7 +227,7 @@ describe('one goods is one record everywhere', () => {
 describe('the advert links', () => {
   const built = new Set(appPages.map((p) => p.name));
   /** Pages of the detail, guide and article screens, which only later parts of the app build. */
-  const LATER = new Set(['Kav_deatils', 'Kav_novice', 'Kav_Article']);
+  const LATER = new Set(['Kav_deatils', 'Kav_deatils1', 'Kav_novice', 'Kav_Article']);
   const pageName = (link: string) => link.split('?')[0].replace(/\.html$/, '');
 
   /** What opening a list page asks the service first, and how to read whether it has rows. */
@@ -331,6 +331,65 @@ describe('the advert links', () => {
       expect(built).toContain(page);
       expect(await firstList(page, '', link?.id ?? '')).toBeGreaterThan(0);
     }
+  });
+
+  it('every page that only a server link opens is one tap away from a slide of the running app', async () => {
+    const signed = service.signIn().SessionInfo;
+    const getSigned = async (path: string) =>
+      (
+        await service.fetch(new Request(`${ORIGIN}/app/${path}`, { headers: { sign: signed } }))
+      ).json() as Promise<Reply>;
+    const urls = async (path: string) => ((await get(path)).content as { Url: string }[]).map((a) => a.Url);
+    const page = (link: string) => link.split('?')[0].replace(/\.html$/, '');
+    // The ad router opens any page with the link's query; the posters open the page alone; the
+    // news banners and the category banners open a page with an id only.
+    const reached = new Map<string, string>();
+    for (const url of await urls('common/AdvertsListByCallIndex?callindex=index_slide'))
+      reached.set(page(linkTarget(url).page), url);
+    for (const url of await urls('Common/PersonalCenterPoster')) reached.set(page(url), url);
+    for (const url of await urls('Common/PushInformation'))
+      if (/\?id=\d+/.test(url)) reached.set(page(url), url);
+    for (const url of await urls('Common/CategoryChildByCallIndex?callIndex=category_1'))
+      reached.set(page(url), url);
+
+    const onlyByLinks = [
+      'Kav_squeak',
+      'Kav_deatils1',
+      'Kav_Classification',
+      'Kav_Search_result',
+      'Kav_Share1',
+      'Kav_community',
+      'Kav_materiel',
+      'Kav_solution',
+      'Kav_video',
+      'Kav_my_shaidan',
+      'Kav_shaidan',
+      'Kav_income',
+      'Kav_Detail',
+      'Kav_withdraw_record',
+      'Kav_deduction',
+      'Kav_msgDetails',
+      'Kav_question',
+      'Kav_question_content',
+      'Kav_Bulletin_content',
+      'Kav_Cooperation',
+      // the classic home page, which runs the update check
+      'Kav_choice',
+    ];
+    expect(onlyByLinks.filter((name) => !reached.has(name))).toEqual([]);
+    for (const name of onlyByLinks) expect(built).toContain(name);
+
+    // The links carry what their pages read.
+    const query = (name: string) => new URLSearchParams(reached.get(name)?.split('?')[1]);
+    expect(query('Kav_question_content').get('tit')).toBe('佣金问题');
+    expect((await get('Common/CommissionArticlesList')).content).not.toHaveLength(0);
+    const shared = query('Kav_Share1').get('NumIid');
+    expect((await get(`Common/TBKCouponInfoShare?NumIid=${shared}`)).state).toBe('1');
+    const message = query('Kav_msgDetails').get('id');
+    expect((await getSigned(`Users/MessageInfo?id=${message}`)).state).toBe('1');
+    const classic = shortLink(reached.get('Kav_deatils1') ?? '')?.id;
+    expect(service.data.sample.goodsById(Number(classic)).NumIid).toBe(Number(classic));
+    expect(query('Kav_Search_result').get('text')).toBe('连衣裙');
   });
 
   it("a category's banner goods are the category's own", async () => {

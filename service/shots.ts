@@ -356,15 +356,17 @@ export function goodsShot(f: GoodsFacts, size: number, angle = 1): Raster {
     y1: S,
   });
   DRAW[f.sub.shape](new Area(r, x0, y0, w, w), paint, f.id);
+  // The tag stands top right: the detail puts its round back button over the top-left corner.
   const tag = f.brand?.BrandName ?? TAGS[f.id % TAGS.length];
   const tagSize = S * 0.062;
   const tagWidth = [...tag].length * tagSize + tagSize * 0.9;
+  const tagLeft = S * 0.95 - tagWidth;
   r.fill(
-    roundRect(S * 0.05, S * 0.05, S * 0.05 + tagWidth, S * 0.05 + tagSize * 1.6, tagSize * 0.3),
+    roundRect(tagLeft, S * 0.05, S * 0.95, S * 0.05 + tagSize * 1.6, tagSize * 0.3),
     f.brand ? darker(category.palette[1], 0.1) : 0xff2f4f,
     { x0: 0, y0: 0, x1: S, y1: S },
   );
-  write(r, tag, S * 0.05 + tagWidth / 2, S * 0.05 + tagSize * 0.3, tagSize, 0xffffff, { align: 'center' });
+  write(r, tag, tagLeft + tagWidth / 2, S * 0.05 + tagSize * 0.3, tagSize, 0xffffff, { align: 'center' });
   if (angle !== 2) {
     r.fill(
       roundRect(S * 0.06, S * 0.8, S * 0.94, S * 0.95, S * 0.05),

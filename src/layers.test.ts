@@ -100,3 +100,23 @@ describe('the layer rules', () => {
     expect(one(file, source)).toEqual([]);
   });
 });
+
+describe('the dependencies', () => {
+  it('every package the app ships with is imported by its code', async () => {
+    const { readdirSync, readFileSync } = await import('node:fs');
+    const { dependencies } = JSON.parse(readFileSync(`${root}package.json`, 'utf8')) as {
+      dependencies: Record<string, string>;
+    };
+    const sources = ['src', 'service', 'scripts']
+      .flatMap((dir) =>
+        readdirSync(`${root}${dir}`, { recursive: true, encoding: 'utf8' })
+          .filter((file) => /\.(ts|mjs)$/.test(file))
+          .map((file) => `${dir}/${file}`),
+      )
+      .concat('vite.config.ts')
+      .map((file) => readFileSync(`${root}${file}`, 'utf8'));
+    const imported = (name: string) =>
+      sources.some((source) => source.includes(`from '${name}`) || source.includes(`import('${name}`));
+    expect(Object.keys(dependencies).filter((name) => !imported(name))).toEqual([]);
+  });
+});

@@ -6,6 +6,7 @@
 
 import type { Advert } from '../../api/records.ts';
 import { type Artwork, defineArtwork } from '../artwork.ts';
+import type { DataStore } from '../data.ts';
 import { type ActionContext, type ActionRequest, defineAction } from '../define.ts';
 import { MARKET_PATH, marketEventLink } from '../marketplace.ts';
 import { fail, ok } from '../reply.ts';
@@ -65,14 +66,21 @@ defineAction('common/AdvertsListByCallIndex', { method: 'get' }, (req, ctx) => {
   return ok((slots.get(slot)?.(req, ctx) ?? []).map((record) => withOrigin(record, origin)));
 });
 
+type AdvertTable = Record<string, AdvertRecord[]>;
+
 /**
  * Register every slot of `table`. Each run answers from its own copy, kept in the data slot
  * `dataKey`, where a test or the simulator can change a slot for the run (an empty slot, one advert).
+ * `ofRun` makes a run's copy where adverts name the run's own goods.
  */
-export function defineAdvertTable(dataKey: string, table: Record<string, AdvertRecord[]>): void {
+export function defineAdvertTable(
+  dataKey: string,
+  table: AdvertTable,
+  ofRun: (data: DataStore) => AdvertTable = () => structuredClone(table),
+): void {
   for (const slot of Object.keys(table)) {
     defineAdvertSlot(slot, (_req, { data }) => {
-      const run = data.slot(dataKey, () => structuredClone(table));
+      const run = data.slot(dataKey, () => ofRun(data));
       return Object.hasOwn(run, slot) ? run[slot] : undefined;
     });
   }

@@ -38,7 +38,7 @@ function childrenOf(parentId: number): SubCategoryRecord[] {
 
 /**
  * Banners of a category slot ("category_<Id>"), as short links: the brand sale, and two of the
- * category's own goods, which the banners show.
+ * category's own goods, which the banners show; the second opens in the classic detail.
  */
 function bannersOf(callIndex: string, data: DataStore): BannerRecord[] {
   const match = /^category_(\d+)$/.exec(callIndex);
@@ -73,7 +73,7 @@ function bannersOf(callIndex: string, data: DataStore): BannerRecord[] {
     ),
     advert(
       500 + id * 10 + 3,
-      `Kav_deatils.html?id=${second.NumIid}`,
+      `Kav_deatils1.html?id=${second.NumIid}`,
       1,
       `category_${id}_goods_${second.NumIid}`,
       second.Title,

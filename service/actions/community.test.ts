@@ -40,6 +40,23 @@ describe('the community feeds', () => {
     expect(one.couponShareImgs[0].money).toBe(service.data.sample.facts(goods).after);
   });
 
+  it('a post of several goods offers goods of the kind its text names', async () => {
+    const { service, get } = serviceForTest();
+    const pages = await Promise.all(
+      [1, 2].map((n) => get<PagedList<CouponSharePost>>(`${HOT}&pageIndex=${n}`)),
+    );
+    const several = pages.flatMap((p) => p.content.DataList).filter((p) => p.couponShareImgs.length > 1);
+    expect(several.length).toBeGreaterThan(0);
+    for (const post of several) {
+      const goods = post.couponShareImgs.map((g) => g.GoodsId).filter((id) => id !== null);
+      const kinds = goods.map((id) => service.data.sample.facts(Number(id)).sub.categoryId);
+      const named = service.data.sample.facts(Number(goods[0])).shortTitle;
+      expect(post.ShareTitle).toContain(`【${named}】`);
+      expect(new Set(kinds).size).toBe(1);
+      expect(new Set(goods).size).toBe(goods.length);
+    }
+  });
+
   it('counts each share: the next list shows the count, and the counter answers the text and pictures', async () => {
     const { get } = serviceForTest();
     const [post] = (await get<PagedList<CouponSharePost>>(`${HOT}&pageIndex=1`)).content.DataList;

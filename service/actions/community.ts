@@ -71,7 +71,7 @@ const MATERIAL_WORDS = ['扫码领券 每天省钱', '好友都在领 大额神�
 function materialPictures(index: number, count: number): string[] {
   return Array.from({ length: count }, (_, i) => {
     const path = `/upload/material/202312/m${index + 1}_${i + 1}.jpg`;
-    defineArtwork(path, { look: 'tile', title: MATERIAL_WORDS[(index + i) % MATERIAL_WORDS.length] });
+    defineArtwork(path, { look: 'material', title: MATERIAL_WORDS[(index + i) % MATERIAL_WORDS.length] });
     return path;
   });
 }
@@ -85,7 +85,12 @@ function community(data: DataStore, now: number): Community {
       const rng = rngFor(seed, 'community-post', i);
       const kind = i % 5;
       const several = kind === 0 ? rng.int(2, 4) : kind === 4 ? 0 : 1;
-      const ids: (number | null)[] = Array.from({ length: several }, () => goods[next++]);
+      // The goods of a several-goods post are of one kind, as its text (the first goods') says.
+      const lead = goods[next++];
+      const sameKind = several > 1 ? `FullNetworkSearch|${sample.facts(lead).sub.categoryId}|` : '';
+      const alike = sameKind === '' ? [] : sample.goods(several + 1, sameKind).map((g) => g.NumIid);
+      const ids: (number | null)[] =
+        several === 0 ? [] : [lead, ...alike.filter((id) => id !== lead).slice(0, several - 1)];
       // Now and then an entry of a several-goods post carries no goods.
       if (several > 1 && i % 10 === 5) ids[several - 1] = null;
       const first = ids[0];
@@ -257,7 +262,7 @@ const TILES = ['天猫超市', '聚划算', '淘抢购', '品牌特卖'];
 
 const pack = (origin: string, goods: number[]): MaterialPack => {
   const banner = '/upload/material/official/banner.jpg';
-  defineArtwork(banner, { look: 'banner', title: '官方物料 推广素材', cta: '免费下载' });
+  defineArtwork(banner, { look: 'wide', title: '官方物料 推广素材', cta: '免费下载' });
   const slides = ['邀请海报', '朋友圈配图', '社群公告'].map((title, i) => {
     const path = `/upload/material/official/slide_${i + 1}.jpg`;
     defineArtwork(path, { look: 'banner', title, cta: '保存分享' });
@@ -293,7 +298,7 @@ defineAction('Common/NewVideoList', { method: 'get' }, (req) => {
   return ok(
     VIDEOS.map((title, i): VideoItem => {
       const poster = `/upload/video/poster_${i + 1}.jpg`;
-      defineArtwork(poster, { look: 'banner', title, cta: '立即观看' });
+      defineArtwork(poster, { look: 'video', title, cta: '立即观看' });
       return {
         Id: 301 + i,
         Pic: poster,

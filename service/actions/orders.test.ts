@@ -143,6 +143,7 @@ describe('the orders of an account', () => {
       DataList: [],
     });
     expect((await get('Common/RemainingDeduction', token)).content).toEqual({ Deduction: 5, SaveMoney: 0 });
+    expect((await get('Users/SignInInfo', token)).content.SignInWelfare).toBe(5);
   });
 });
 
@@ -171,6 +172,8 @@ describe('the sign-in and the credit', () => {
       Number(before.SignInWelfare) + Number(before.TodaySignInWelfare),
       2,
     );
+    // The sign-in page and the credit page read the same account's credit.
+    expect(after.SignInWelfare).toBe((await balance()).Deduction);
 
     expect(await postJson(service, 'Users/SignIn', {}, sign)).toEqual({ state: '0', content: SIGNED_TODAY });
     expect((await info()).SignInTotalCount).toBe(after.SignInTotalCount);

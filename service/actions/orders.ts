@@ -59,9 +59,10 @@ defineAction('Users/GoodsUrlLink', { method: 'get', login: true }, (req, { user,
   return ok(marketplace === 1 ? links.purchase : links.pddWeb);
 });
 
-defineAction('Users/SignInInfo', { method: 'get', login: true }, (_req, { user, data, now }) =>
-  ok(signInInfo(historyOf(data, user, now()).book, now())),
-);
+defineAction('Users/SignInInfo', { method: 'get', login: true }, (_req, { user, data, now }) => {
+  const { orders, book } = historyOf(data, user, now());
+  return ok(signInInfo(book, orders, now()));
+});
 
 defineAction('Users/SignIn', { method: 'post', login: true }, (_req, { user, data, now }) => {
   const credit = signIn(historyOf(data, user, now()).book, now());

@@ -73,7 +73,11 @@ describe('news', () => {
     const { service, get } = start();
     const banners = await get('Common/PushInformation');
     expect(banners.content).toEqual(newsBanners(service.data));
-    for (const { Url } of banners.content) {
+    const articles = banners.content.filter(({ Url }: { Url: string }) =>
+      Url.startsWith('Kav_information_details'),
+    );
+    expect(articles.length).toBe(3);
+    for (const { Url } of articles) {
       const id = new URLSearchParams(Url.split('?')[1]).get('id')?.replace(/\/$/, '');
       expect((await get(`Common/PushInformationInfo?id=${id}`)).state).toBe('1');
     }

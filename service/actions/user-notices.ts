@@ -94,8 +94,18 @@ defineAction('Users/MessageList', { method: 'get', login: true }, (req, { user, 
   ok(paged(messagesOf(data, user, now()), req.int('pageIndex', 1), req.int('pageSize', 20))),
 );
 
+/** A notice sent to every account, which a news banner links; it stands in no one's list. */
+export const CAMPAIGN_MESSAGE: UserMessage = {
+  Id: 900001,
+  Title: '春节发货安排',
+  MessageContent:
+    '春节期间各大商家陆续放假，<b>1月20日</b>后下单的商品将在节后依次发货。<br>领券下单不受影响，佣金照常结算。',
+  SendTime: '2027-01-02T09:00:00',
+};
+
 defineAction('Users/MessageInfo', { method: 'get', login: true }, (req, { user, data, now }) => {
   const id = req.text('id');
+  if (id === String(CAMPAIGN_MESSAGE.Id)) return ok(CAMPAIGN_MESSAGE);
   // Only the user's own messages.
   const message = messagesOf(data, user, now()).find((m) => String(m.Id) === id);
   return message ? ok(message) : fail('消息不存在');
@@ -179,12 +189,26 @@ export function newsOf(data: DataStore, now: number): NewsItem[] {
   );
 }
 
-/** The banners over the feed; they link to articles, the first two in the "?id=12/" form. */
+/** A news banner, drawn at the proportions of the feed's banner. */
+const newsBanner = (id: number, url: string, name: string, title: string) =>
+  advert(id, url, 5, name, title, { look: 'news' });
+
+/**
+ * The banners over the feed: articles, the first two in the "?id=12/" form, then campaigns of
+ * pages only server links reach. The feed opens a link only with an id, so each carries one.
+ */
 export function newsBanners(data: DataStore): AdvertRecord[] {
   return data.slot('notices:banners', () => [
-    advert(801, 'Kav_information_details.html?id=110/', 5, 'news_801', '运营商升级攻略'),
-    advert(802, 'Kav_information_details.html?id=101/', 5, 'news_802', '双十二囤货清单'),
-    advert(803, 'Kav_information_details.html?id=104', 5, 'news_803', '领券省钱小技巧'),
+    newsBanner(801, 'Kav_information_details.html?id=110/', 'news_801', '运营商升级攻略'),
+    newsBanner(802, 'Kav_information_details.html?id=101/', 'news_802', '双十二囤货清单'),
+    newsBanner(803, 'Kav_information_details.html?id=104', 'news_803', '领券省钱小技巧'),
+    newsBanner(804, `Kav_msgDetails.html?id=${CAMPAIGN_MESSAGE.Id}`, 'news_804', '春节发货安排'),
+    newsBanner(805, 'Kav_Bulletin_content.html?id=1', 'news_805', '官方公告 一览'),
+    newsBanner(806, 'Kav_community.html?id=1', 'news_806', '推粉社区 素材天天更新'),
+    newsBanner(807, 'Kav_materiel.html?id=1', 'news_807', '官方物料 免费领取'),
+    newsBanner(808, 'Kav_solution.html?id=1', 'news_808', '图片分享不了 看这里'),
+    newsBanner(809, 'Kav_video.html?id=1', 'news_809', '视频带货 一学就会'),
+    newsBanner(810, 'Kav_shaidan.html?id=1', 'news_810', '晒单有礼 看大家买了啥'),
   ]);
 }
 

@@ -25,10 +25,21 @@ const PICTURE_PATH = /^\/?[A-Za-z0-9_-]+(\/[A-Za-z0-9_.-]+)*\.(jpe?g|png|gif|web
 
 export const WRONG_CODE = '验证码错误或已过期';
 
+/** A poster of the user tab: the page it opens, drawn with its slogan and call to action. */
+const poster = (id: number, page: string, name: string, title: string, cta: string) =>
+  advert(id, page, 1, `user_poster_${name}`, title, { look: 'userPoster', cta });
+
 /** Posters of the user tab; a test or the simulator may change the run's copy (`posters(data)`). */
 const POSTERS: AdvertRecord[] = [
-  advert(701, 'Kav_invite', 1, 'user_poster_invite', '邀请好友 一起省钱', { look: 'special', cta: '去邀请' }),
-  advert(702, 'Kav_novice', 1, 'user_poster_novice', '新手攻略 领券再买', { look: 'special', cta: '看攻略' }),
+  poster(701, 'Kav_invite', 'invite', '邀请好友 一起省钱', '去邀请'),
+  poster(702, 'Kav_novice', 'novice', '新手攻略 领券再买', '看攻略'),
+  poster(703, 'Kav_income', 'income', '会员收益 每日到账', '去查看'),
+  poster(704, 'Kav_Detail', 'detail', '结算明细 笔笔清楚', '去查看'),
+  poster(705, 'Kav_withdraw_record', 'withdrawals', '提现记录 随时查', '去查看'),
+  poster(706, 'Kav_deduction', 'deduction', '抵扣金 签到天天领', '去领取'),
+  poster(707, 'Kav_my_shaidan', 'posts', '晒单分享 好物推荐', '去晒单'),
+  poster(708, 'Kav_question', 'questions', '常见问题 一站解答', '去看看'),
+  poster(709, 'Kav_Cooperation', 'cooperation', '商家合作 流量扶持', '去合作'),
 ];
 
 export function posters(data: DataStore): AdvertRecord[] {

@@ -331,10 +331,13 @@ describe('banners and tiles', () => {
     const { app, feed } = await openFeed();
     const current = () => feed.$('#banner .slide[aria-current]')?.getAttribute('data-adid');
     const marker = () => feed.$$('#banner .markers i').findIndex((i) => i.classList.contains('on'));
+    const n = feed.$$('#banner .slide:not(.slide-copy)').length;
     expect([current(), marker()]).toEqual(['101', 0]);
     await app.advance(2000);
     expect([current(), marker()]).toEqual(['102', 1]);
-    await app.advance(6000);
+    await app.advance(2000 * (n - 2));
+    expect(marker()).toBe(n - 1);
+    await app.advance(2000);
     expect([current(), marker()]).toEqual(['101', 0]);
   });
 
@@ -378,7 +381,10 @@ describe('banners and tiles', () => {
   it('keeps the top banner pictures under "huan", once each after a login reload', async () => {
     const { app, feed } = await openFeed();
     const stored = app.store.get('huan') as string[];
-    expect(stored).toHaveLength(4);
+    const n = feed.$$('#banner .slide:not(.slide-copy)').length;
+    expect(n).toBeGreaterThan(1);
+    expect(stored).toHaveLength(n);
+    expect(new Set(stored).size).toBe(n);
     feed.ctx.engine.setPrefs('userInfo', LOGGED_IN.userInfo);
     feed.ctx.engine.sendEvent('updateUser');
     await app.settle();

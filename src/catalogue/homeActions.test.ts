@@ -7,7 +7,7 @@ const get = async (service: ReturnType<typeof createService>, path: string, sign
 
 describe('the home feed actions of the stand-in service', () => {
   it.each([
-    ['index_slide', 4],
+    ['index_slide', 10],
     ['index_special', 2],
     ['free_shipping', 1],
     ['video_purchase', 1],

@@ -25,7 +25,8 @@ async function signPage(before?: (app: TestApp) => void, app?: TestApp) {
 const record = (app: TestApp) => {
   const service = app.service;
   if (!service) throw new Error('no service');
-  return signInInfo(historyOf(service.data, account(app), app.clock.now()).book, app.clock.now());
+  const { book, orders } = historyOf(service.data, account(app), app.clock.now());
+  return signInInfo(book, orders, app.clock.now());
 };
 
 const figures = (page: TestPage) => ['#streak', '#total', '#credit'].map((s) => page.$(s)?.textContent);

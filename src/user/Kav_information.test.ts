@@ -242,7 +242,7 @@ describe('the feed’s pages', () => {
     await app.online();
     expect(feed.isVisible(feed.$('#offline')!)).toBe(false);
     expect(cards(feed)).toHaveLength(10);
-    expect(feed.$$('#banner .slide:not(.slide-copy)')).toHaveLength(3);
+    expect(feed.$$('#banner .slide:not(.slide-copy)')).toHaveLength(newsBanners(app.service!.data).length);
   });
 });
 
@@ -273,7 +273,7 @@ describe('a tap on a card', () => {
 
 describe('the banners', () => {
   it('loop every 1500 ms, also after a swipe; only a flat swipe turns them; a finger holds the frame', async () => {
-    const { app, feed } = await openFeed();
+    const { app, feed } = await openFeed({ before: (a) => newsBanners(a.service!.data).splice(3) });
     const current = () =>
       feed.$$('#banner .slide').findIndex((s) => s.getAttribute('aria-current') === 'true');
     expect(current()).toBe(0);

@@ -203,7 +203,9 @@ describe('the upgrade popup', () => {
 
 describe('the posters', () => {
   it('turn every 3 s with one marker each; a tap opens the poster’s page', async () => {
-    const { app, tab } = await userTab();
+    const { app, tab } = await userTab((a) => {
+      if (a.service) posters(a.service.data).splice(2);
+    });
     const slides = tab.$$('#posters .slide:not(.slide-copy)');
     expect(slides.map((s) => s.dataset.url)).toEqual(['Kav_invite', 'Kav_novice']);
     expect(tab.$$('#posters .dots i')).toHaveLength(2);

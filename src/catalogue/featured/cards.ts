@@ -37,7 +37,7 @@ export function specialCard(rt: Runtime): (item: TbkGoodsRecord) => TemplateResu
     <div class="goods-pic">${lazyImg(rt.SetImgUrl(item.PictUrl))}</div>
     <div class="goods-info">
       <p class="goods-title">${shopMark(Number(item.UserType) === 1)}${text(item.Title)}</p>
-      <p class="goods-line">${couponBadge(rt.SetCouponInfo(item.CouponInfo))}<span class="goods-free">包邮</span></p>
+      <p class="goods-line goods-tags">${couponBadge(rt.SetCouponInfo(item.CouponInfo))}<span class="goods-free">包邮</span></p>
       ${prices(rt, item)}
       <p class="goods-line"><span class="goods-sales">月销${text(rt.GetNum(item.Volume))}</span></p>
     </div>

@@ -17,6 +17,9 @@ html,body{margin:0;background:#f4f4f4;font-size:.35rem;color:#333;font-family:sa
 .goods-price span{margin-left:.08rem}
 .goods-line .goods-free{margin-left:0}
 .goods-line .goods-quan{margin-left:auto}
+.goods-line>span{flex:none;white-space:nowrap}
+.goods-tags{justify-content:flex-start;gap:.2rem}
+.goods-tags .goods-quan{margin-left:0}
 .goods-list[data-layout="horizontal"]{display:grid;grid-template-columns:1fr 1fr;gap:.16rem;padding:.16rem;background:#f4f4f4}
 .goods-list[data-layout="horizontal"] .goods-card{flex-direction:column;background:#fff;border-radius:.12rem;border:0}
 .goods-list[data-layout="horizontal"] .goods-pic{width:100%;height:auto;aspect-ratio:1;margin:0 0 .16rem}
