@@ -4,7 +4,26 @@
  * bound to the page's own window, and pictures of the upload folder move to the image server.
  */
 
-import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
+import type { default as DOMPurifyFactory, DOMPurify as Purifier } from 'dompurify';
+
+// DOMPurify is loaded with the code of the pages that show rich text (their chunks wait for it),
+// not with the start road's, which shows none.
+let purifierFactory: typeof DOMPurifyFactory | undefined;
+let purifierLoading: Promise<void> | undefined;
+
+/** Loads the cleaner of rich text, once; pages that clean markup run only after it. */
+export function loadPurifier(): Promise<void> {
+  purifierLoading ??= import('dompurify').then(
+    (mod) => {
+      purifierFactory = mod.default;
+    },
+    (error: unknown) => {
+      purifierLoading = undefined;
+      throw error;
+    },
+  );
+  return purifierLoading;
+}
 
 export interface RichText {
   /** Sanitised markup with the upload pictures rewritten. */
@@ -29,7 +48,12 @@ export function createRichText(win: Window, imageCDN: string, imageHost: string)
   const doc = win.document;
 
   const clean = (text: string): string => {
-    bound ??= bindPurifier(win);
+    if (!purifierFactory) {
+      // Never markup unchecked: plain text until the cleaner is there.
+      console.error('rich text cleaned before its cleaner was loaded (loadPurifier)');
+      return escapeText(doc, text);
+    }
+    bound ??= bindPurifier(win, purifierFactory);
     const purify = bound;
     let markup = text;
     for (let pass = 0; pass < MAX_PASSES; pass++) {
@@ -119,7 +143,7 @@ function escapeText(doc: Document, text: string): string {
  * mistake every element for an unknown one. Route that getter to the node's own class; in a
  * browser the getter already works and nothing changes.
  */
-function bindPurifier(win: Window): Purifier {
+function bindPurifier(win: Window, DOMPurify: typeof DOMPurifyFactory): Purifier {
   const NodeClass = (win as unknown as { Node: typeof Node }).Node;
   const proto = NodeClass.prototype;
   const own = Object.getOwnPropertyDescriptor(proto, 'nodeName');
