@@ -268,6 +268,9 @@ export function failureBlock(
   return block;
 }
 
+/** `NodeFilter.SHOW_COMMENT`, without the page window's `NodeFilter`. */
+const SHOW_COMMENT = 0x80;
+
 export function renderCards<Row>(
   doc: Document,
   rows: readonly Row[],
@@ -278,6 +281,12 @@ export function renderCards<Row>(
     rows.map((row, i) => card(row, i)),
     fragment,
   );
+  // A page of cards is rendered once: lit's markers, kept for a render again, would only be
+  // nodes of every card to style and lay out.
+  const markers = doc.createTreeWalker(fragment, SHOW_COMMENT);
+  const dead: Node[] = [];
+  for (let node = markers.nextNode(); node; node = markers.nextNode()) dead.push(node);
+  for (const node of dead) node.parentNode?.removeChild(node);
   return { fragment, cards: Array.from(fragment.children) };
 }
 
@@ -294,7 +303,7 @@ export function createPagedList<A extends PagedListAction, Row = ListRow<A>, Env
   const { rt, container, footer } = config;
   const { engine, document: doc } = rt.ctx;
   const draw = pageRender(doc);
-  const light = lightCards(doc, rt.ctx.window, container, (card) => engine.box(card).height);
+  const light = lightCards(doc, rt.ctx.window, container);
   const method = config.method ?? 'get';
   const url = config.action === undefined ? undefined : rt.config.GetUrl(config.action);
   const firstPage = config.firstPage ?? 1;
