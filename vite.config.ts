@@ -175,7 +175,9 @@ export default defineConfig({
   // lit's production build in the dev server too: its development build's checks are for lit's
   // own developers and cost the app time on every render.
   resolve: { conditions: ['module', 'browser', 'production'] },
-  server: { host: '127.0.0.1' },
+  // The page lists are prepared when the server starts: a page's modules, asked when it first
+  // opens, then come at once rather than transformed on the way.
+  server: { host: '127.0.0.1', warmup: { clientFiles: ['./src/pageChunks.ts', './src/*/pages*.ts'] } },
   // Bundled up front: a dependency found late makes the dev server reload the open simulator.
   optimizeDeps: {
     entries: ['index.html', 'e2e/fixtures/**/*.ts'],
