@@ -3,6 +3,7 @@
 // pages and home feed; `src/pages.ts` would be every page), and every chunk these import
 // statically. Every other page list is a chunk that loads when one of its pages opens.
 import { gzipSync } from 'node:zlib';
+import { build, type Rollup } from 'vite';
 
 /** The fields of a built chunk this needs (Rollup's and Rolldown's output chunk). */
 export interface BuiltChunk {
@@ -35,3 +36,15 @@ export function startChunks(chunks: readonly BuiltChunk[]): BuiltChunk[] {
 
 export const gzipKb = (chunks: readonly BuiltChunk[]) =>
   chunks.reduce((sum, c) => sum + gzipSync(c.code).length, 0) / 1024;
+
+/** Builds the app in memory: the chunks it loads before its first window, their size, and all chunks. */
+export async function builtStart(): Promise<{ start: BuiltChunk[]; chunks: BuiltChunk[]; kb: number }> {
+  const output = (await build({
+    logLevel: 'silent',
+    mode: 'production',
+    build: { write: false, emptyOutDir: false },
+  })) as Rollup.RollupOutput;
+  const chunks = output.output.filter((item) => item.type === 'chunk') as unknown as BuiltChunk[];
+  const start = startChunks(chunks);
+  return { start, chunks, kb: gzipKb(start) };
+}

@@ -1,6 +1,5 @@
-import { build, type Rollup } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { type BuiltChunk, gzipKb, startChunks } from '../scripts/startJs.ts';
+import { builtStart } from '../scripts/startJs.ts';
 import { pageChunks, startPages } from './pageChunks.ts';
 import { appPages } from './pages.ts';
 
@@ -19,15 +18,9 @@ describe('the pages as the browser loads them', () => {
   });
 
   it('the built app loads at most 100 kB gzip of JS before its first window, no page off the start road in it', async () => {
-    const output = (await build({
-      logLevel: 'silent',
-      mode: 'production',
-      build: { write: false, emptyOutDir: false },
-    })) as Rollup.RollupOutput;
-    const chunks = output.output.filter((item): item is Rollup.OutputChunk => item.type === 'chunk');
-    const start = startChunks(chunks as unknown as BuiltChunk[]);
+    const { start, kb } = await builtStart();
     const startModules = start.flatMap((c) => c.moduleIds).map((id) => id.replace(/^.*\/src\//, 'src/'));
-    expect(gzipKb(start)).toBeLessThanOrEqual(100);
+    expect(kb).toBeLessThanOrEqual(100);
     expect(startModules).toContain('src/catalogue/Kav_jingxuan.ts');
     expect(startModules).toContain('src/frame/Kav_Enter.ts');
     for (const page of ['src/goods/Kav_deatils.ts', 'src/goods/Kav_Search.ts', 'src/user/Kav_user.ts']) {
