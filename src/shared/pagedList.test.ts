@@ -390,3 +390,30 @@ describe('a long list', () => {
     expect(reads).toBe(0);
   });
 });
+
+describe('back to the top on a first page', () => {
+  it('a page never scrolled is read for nothing; a scrolled one comes back to the top', async () => {
+    const { app, list, release } = await openRecords(
+      () => ({ rows: SIZE, total: 3 * SIZE }),
+      { topOnFirst: true, reloadOn: ['updateUser'] },
+      { hold: true },
+    );
+    const engine = list.ctx.engine;
+    const state = engine.scrollState;
+    let reads = 0;
+    engine.scrollState = () => {
+      reads++;
+      return state();
+    };
+    await release();
+    expect(rows(list)).toHaveLength(SIZE);
+    expect(reads).toBe(0);
+
+    await list.scrollTo(500);
+    list.ctx.engine.sendEvent('updateUser');
+    await app.settle();
+    await release();
+    expect(pagesAsked(app)).toEqual([1, 1]);
+    expect(list.scrollState().top).toBe(0);
+  });
+});

@@ -304,6 +304,13 @@ export function createPagedList<A extends PagedListAction, Row = ListRow<A>, Env
   const { engine, document: doc } = rt.ctx;
   const draw = pageRender(doc);
   const light = lightCards(doc, rt.ctx.window, container);
+  // A page that never scrolled is at its top: reading the scroll state would force a layout
+  // right after the first cards went in.
+  let scrolled = false;
+  const heardScroll = () => {
+    scrolled = true;
+  };
+  if (config.topOnFirst) rt.ctx.window.addEventListener('scroll', heardScroll, { passive: true, once: true });
   const method = config.method ?? 'get';
   const url = config.action === undefined ? undefined : rt.config.GetUrl(config.action);
   const firstPage = config.firstPage ?? 1;
@@ -513,7 +520,7 @@ export function createPagedList<A extends PagedListAction, Row = ListRow<A>, Env
         hasMore = !ended({ shown, total, rows, page, pageSize, content: answer.content });
         setStatus(hasMore ? 'none' : 'end');
       }
-      if (config.topOnFirst && engine.scrollState().top > 0) engine.scrollTo(0);
+      if (config.topOnFirst && scrolled && engine.scrollState().top > 0) engine.scrollTo(0);
     });
   };
 
