@@ -26,8 +26,9 @@ const WARM = 20;
 interface Run {
   value: number;
   least: number;
-  /** From the tap to the main request going out. */
+  /** From the tap to the main request going out, and to its answer in. */
   sent: number;
+  answered: number;
 }
 
 interface Road {
@@ -77,8 +78,8 @@ async function road(
     };
   };
   const note = (kind: string, runs: Run[]) => {
-    const sent = median(runs.map((r) => r.sent));
-    return `${kind}: tap → main request sent ${sent.toFixed(2)} ms, sent → painted ${(median(runs.map((r) => r.value)) - sent).toFixed(2)} ms (medians)`;
+    const at = (pick: (r: Run) => number) => median(runs.map(pick)).toFixed(2);
+    return `${kind}, medians from the tap: main request sent ${at((r) => r.sent)} ms, its answer in ${at((r) => r.answered)} ms, painted ${at((r) => r.value)} ms`;
   };
   return {
     figures: [figure('cold', cold), figure('warm', warm)],
@@ -106,12 +107,12 @@ test('benchmark: card tap → goods detail price painted', async ({ page }) => {
         card.click();
         const { at, ctx } = await shown;
         const address = engine.requests.filter((r) => r.url.includes('/Common/GetCouponInfo?')).at(-1)!.url;
-        const sent = kit.sentAt(address) - t0;
+        const { sent, answered } = kit.sentAt(address);
         await kit.pause(300);
         const least = await kit.leastFor(ctx, address, ctx.document.getElementById('content')!.outerHTML);
         engine.closeWin('Kav_deatils');
         await kit.pause(400);
-        return { value: at - t0, least, sent };
+        return { value: at - t0, least, sent: sent - t0, answered: answered - t0 };
       }),
   );
   reportFigures('the goods detail', BEFORE_DATE, figures, notes);
@@ -146,12 +147,12 @@ test('benchmark: search Enter → first result painted', async ({ page }) => {
           .filter((r) => r.winName === results && r.frameName === 'taobao')
           .at(-1)!;
         await kit.pause(300);
-        const sent = kit.sentAt(asked.url) - t0;
+        const { sent, answered } = kit.sentAt(asked.url);
         const list = ctx.document.querySelector('.tbk-card')!.parentElement!;
         const least = await kit.leastFor(ctx, asked.url, list.outerHTML);
         engine.closeWin(results);
         await kit.pause(500);
-        return { value: at - t0, least, sent };
+        return { value: at - t0, least, sent: sent - t0, answered: answered - t0 };
       }, RESULTS),
   );
   reportFigures('the search', BEFORE_DATE, figures, notes);
@@ -193,10 +194,10 @@ test('benchmark: tap 我的 → nickname painted', async ({ page }) => {
         tab!.click();
         const { at, ctx } = await shown;
         const asked = engine.requests.filter((r) => r.url.includes('/Users/UserBaseInfo')).at(-1)!;
-        const sent = kit.sentAt(asked.url) - t0;
+        const { sent, answered } = kit.sentAt(asked.url);
         await kit.pause(300);
         const least = await kit.leastFor(ctx, asked.url, ctx.document.body.innerHTML);
-        return { value: at - t0, least, sent };
+        return { value: at - t0, least, sent: sent - t0, answered: answered - t0 };
       }),
   );
   reportFigures('the user tab', BEFORE_DATE, figures, notes);

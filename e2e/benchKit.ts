@@ -29,8 +29,11 @@ export interface BenchKit {
    * The time in ms.
    */
   leastFor(ctx: ShownContext, url: string, markup: string): Promise<number>;
-  /** When the latest request to `url` went out, as the browser's resource timing has it (NaN: none). */
-  sentAt(url: string): number;
+  /**
+   * When the latest request to `url` went out and when its answer was in, as the browser's
+   * resource timing has them (NaN: none).
+   */
+  sentAt(url: string): { sent: number; answered: number };
 }
 
 type ShownContext = NonNullable<ReturnType<NonNullable<Window['sim']>['engine']['findPage']>>['ctx'] & {};
@@ -55,7 +58,10 @@ export function defineKit() {
   const kit: BenchKit = {
     sentAt(url) {
       const address = new URL(url, location.href).href;
-      return performance.getEntriesByName(address, 'resource').at(-1)?.startTime ?? Number.NaN;
+      const entry = performance.getEntriesByName(address, 'resource').at(-1) as
+        | PerformanceResourceTiming
+        | undefined;
+      return { sent: entry?.startTime ?? Number.NaN, answered: entry?.responseEnd ?? Number.NaN };
     },
     nextPaint: (win) =>
       new Promise((resolve) =>
