@@ -4,6 +4,7 @@ import { extname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { getRequestListener } from '@hono/node-server';
 import { defineConfig, type Plugin, type ViteDevServer } from 'vite';
+import { type BuiltChunk, gzipKb, START_JS_BUDGET_KB, startChunks } from './scripts/startJs.ts';
 
 /** Where the stand-in service answers in the dev server; the app's defaults point here too. */
 export const servicePaths = {
@@ -101,6 +102,26 @@ function pageAssetFiles(): Plugin {
   };
 }
 
+/** After the chunks Vite lists: what the app loads before its first window, against its budget. */
+function startJsReport(): Plugin {
+  return {
+    name: 'quanyou-start-js',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).filter(
+        (item): item is typeof item & BuiltChunk => item.type === 'chunk',
+      );
+      const start = startChunks(chunks);
+      const kb = gzipKb(start);
+      const pageChunks = chunks.length - start.length;
+      this.info(
+        `JS before the first window (simulator, engine, start road, home feed): ${kb.toFixed(1)} kB gzip ` +
+          `in ${start.length} chunks (at most ${START_JS_BUDGET_KB} kB); ${pageChunks} more chunks load as their pages open`,
+      );
+    },
+  };
+}
+
 type Listener = (incoming: IncomingMessage, outgoing: ServerResponse) => Promise<void>;
 
 /**
@@ -150,11 +171,13 @@ function standInService(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [standInService(), pageAssetFiles()],
+  plugins: [standInService(), pageAssetFiles(), startJsReport()],
   // lit's production build in the dev server too: its development build's checks are for lit's
   // own developers and cost the app time on every render.
   resolve: { conditions: ['module', 'browser', 'production'] },
-  server: { host: '127.0.0.1' },
+  // The page lists are prepared when the server starts: a page's modules, asked when it first
+  // opens, then come at once rather than transformed on the way.
+  server: { host: '127.0.0.1', warmup: { clientFiles: ['./src/pageChunks.ts', './src/*/pages*.ts'] } },
   // Bundled up front: a dependency found late makes the dev server reload the open simulator.
   optimizeDeps: {
     entries: ['index.html', 'e2e/fixtures/**/*.ts'],
@@ -162,5 +185,7 @@ export default defineConfig({
   },
   preview: { host: '127.0.0.1' },
   // No source maps: they would be served beside the code, the sources of every page with them.
-  build: { target: 'es2022', sourcemap: false },
+  // Pictures stay files, as in the dev server: inlined into the code they would be JS that every
+  // start loads and parses before its first window, and gzip shrinks them little.
+  build: { target: 'es2022', sourcemap: false, assetsInlineLimit: 0 },
 });

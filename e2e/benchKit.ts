@@ -18,6 +18,29 @@ export interface BenchKit {
   closeHomeGroup(): Promise<void>;
   /** Opens the home group again as the home tab opens it, on the feed. */
   openHomeGroup(): void;
+  /**
+   * `performance.now()` once the next page opened in window `win` (and frame `frame`) shows what
+   * `ready` looks for and has painted it; with the page's context.
+   */
+  shown(win: string, frame: string, ready: (doc: Document) => boolean): Promise<Shown>;
+  /**
+   * The least a page that opens on one answer can cost, in that page: the same request sent again
+   * through its engine, then the same content's DOM set as innerHTML into its document, painted.
+   * The time in ms.
+   */
+  leastFor(ctx: ShownContext, url: string, markup: string): Promise<number>;
+  /**
+   * When the latest request to `url` went out and when its answer was in, as the browser's
+   * resource timing has them (NaN: none).
+   */
+  sentAt(url: string): { sent: number; answered: number };
+}
+
+type ShownContext = NonNullable<ReturnType<NonNullable<Window['sim']>['engine']['findPage']>>['ctx'] & {};
+
+export interface Shown {
+  at: number;
+  ctx: ShownContext;
 }
 
 declare global {
@@ -26,11 +49,20 @@ declare global {
   }
 }
 
-function defineKit() {
+export function defineKit() {
   const GROUP = 'Kav_indexGroup';
   let options: Parameters<PageEngine['openFrameGroup']>[0] | undefined;
   const home = () => window.sim!.run.engine.findPage('Kav_Enter', 'shouye')!.ctx!.engine;
+  // Every request of a run is kept, so a run's main request can be found after it.
+  performance.setResourceTimingBufferSize(100_000);
   const kit: BenchKit = {
+    sentAt(url) {
+      const address = new URL(url, location.href).href;
+      const entry = performance.getEntriesByName(address, 'resource').at(-1) as
+        | PerformanceResourceTiming
+        | undefined;
+      return { sent: entry?.startTime ?? Number.NaN, answered: entry?.responseEnd ?? Number.NaN };
+    },
     nextPaint: (win) =>
       new Promise((resolve) =>
         win.requestAnimationFrame(() => win.setTimeout(() => resolve(performance.now()), 0)),
@@ -60,8 +92,51 @@ function defineKit() {
     openHomeGroup() {
       if (options) home().openFrameGroup(options, () => {});
     },
+    shown(win, frame, ready) {
+      const { engine } = window.sim!.run;
+      return new Promise((resolve) => {
+        const stop = engine.subscribe((change) => {
+          if (change.type !== 'page-open' || change.page.winName !== win || change.page.frameName !== frame)
+            return;
+          stop();
+          const { ctx } = change.page;
+          const doc = change.page.view.document;
+          const done = () => kit.nextPaint(change.page.view.window).then((at) => resolve({ at, ctx: ctx! }));
+          if (ready(doc)) return void done();
+          const seen = new MutationObserver(() => {
+            if (!ready(doc)) return;
+            seen.disconnect();
+            done();
+          });
+          seen.observe(doc, { childList: true, subtree: true, attributes: true });
+        });
+      });
+    },
+    async leastFor(ctx, url, markup) {
+      const t0 = performance.now();
+      await new Promise<void>((resolve) =>
+        ctx.engine.ajax(
+          { url, method: 'get', headers: { 'Content-Type': 'application/json;charset=utf-8' } },
+          () => resolve(),
+        ),
+      );
+      const box = ctx.document.createElement('div');
+      box.style.cssText = 'position:absolute;left:0;top:0;right:0;z-index:99;background:#fff';
+      box.innerHTML = markup;
+      ctx.document.body.append(box);
+      const at = await kit.nextPaint(ctx.window);
+      box.remove();
+      await kit.nextPaint(ctx.window);
+      return at - t0;
+    },
   };
   window.benchKit = kit;
+}
+
+/** The value at or below which 90% of the runs fall (nearest rank). */
+export function p90(xs: readonly number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length === 0 ? Number.NaN : s[Math.min(s.length - 1, Math.ceil(0.9 * s.length) - 1)];
 }
 
 export function median(xs: readonly number[]): number {
@@ -142,14 +217,16 @@ export interface Figure {
   /** The figure, and the baseline it is set against in the same run (for a ratio). */
   value: number;
   baseline?: { what: string; value: number };
-  unit: 'ms' | 'kB' | '×';
+  unit: 'ms' | 'kB' | '×' | 'nodes';
+  /** The p90 of the runs, and of the baseline's (printed beside the medians). */
+  p90?: { value: number; baseline?: number };
   /** The most the figure (or its ratio to the baseline) may be. */
   target: number;
-  /** The same figure measured before the speed work. */
-  before?: { value: number; baseline?: number };
+  /** The same figure measured before the speed work, or as it was reported then. */
+  before?: { value: number; baseline?: number } | { reported: string };
 }
 
-const DIGITS = { ms: 2, kB: 1, '×': 2 } as const;
+const DIGITS = { ms: 2, kB: 1, '×': 2, nodes: 1 } as const;
 
 /** The figure's ratio to its baseline, or the figure itself. */
 export const measured = (f: Pick<Figure, 'value' | 'baseline'>) =>
@@ -173,15 +250,20 @@ export function reportFigures(
       : fmt(f.value, f.unit);
     const target = `target ≤ ${fmt(f.target, ratio ? '×' : f.unit)}`;
     const old = f.before
-      ? f.before.baseline !== undefined
-        ? `${fmt(f.before.value, f.unit)} against ${fmt(f.before.baseline, f.unit)} = ${fmt(
-            f.before.value / f.before.baseline,
-            '×',
-          )}`
-        : fmt(f.before.value, f.unit)
+      ? 'reported' in f.before
+        ? f.before.reported
+        : f.before.baseline !== undefined
+          ? `${fmt(f.before.value, f.unit)} against ${fmt(f.before.baseline, f.unit)} = ${fmt(
+              f.before.value / f.before.baseline,
+              '×',
+            )}`
+          : fmt(f.before.value, f.unit)
       : 'not measured';
     const verdict = measured(f) <= f.target ? 'within target' : 'OVER TARGET';
-    return `  ${f.what}: ${now} (${target}: ${verdict}); before (${before}): ${old}`;
+    const tail = f.p90
+      ? `; p90 ${fmt(f.p90.value, f.unit)}${f.p90.baseline !== undefined ? ` against ${fmt(f.p90.baseline, f.unit)} = ${fmt(f.p90.value / f.p90.baseline, '×')}` : ''}`
+      : '';
+    return `  ${f.what}: ${now}${tail} (${target}: ${verdict}); before (${before}): ${old}`;
   });
   console.log([title, ...lines, ...notes.map((n) => `  ${n}`)].join('\n'));
   // A shared CI machine is never quiet: there the figures are printed, and held to their targets

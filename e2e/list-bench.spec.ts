@@ -1,10 +1,12 @@
 import { test } from '@playwright/test';
-import { type Figure, inPage, median, openHomeFeed, rendererMemory, reportFigures } from './benchKit.ts';
+import { type Figure, inPage, median, openHomeFeed, p90, rendererMemory, reportFigures } from './benchKit.ts';
 
 declare global {
   interface Window {
     /** When the feed asked each page, by page number. */
     feedAsked?: Map<number, number>;
+    /** When the page being waited for was painted. */
+    pagePainted?: Promise<number>;
   }
 }
 
@@ -15,23 +17,25 @@ declare global {
 const BEFORE_DATE = 'main d768455, 2026-12-28';
 const BEFORE = {
   append: { value: 10.05, baseline: 10.8 },
-  page50: { value: 87.95, baseline: 45.85 },
+  // These two as main had them on 2027-01-04, the wheel and the real service already in.
+  page50: { reported: '1.26–1.28 × on main of 2027-01-04 (its own benchmark then: 1.25 ×)' },
+  nodesPerCard: { reported: '42.7 nodes on main of 2027-01-04 (12.9 elements, 19.8 text nodes, 10 markers)' },
   perCard: 27.2,
   processPerCard: 100.2,
 };
 
 /**
- * One page of 20 goods cards appended to the feed's own list as the list core renders it (lit-html
- * into a fragment of its own, appended), with the feed scrolled to the bottom as when a page is
- * asked, until style and layout are done; against an innerHTML rendering of the very same DOM: the
- * same card templates and values, each value escaped into its place, nested templates alike and
- * lit's markers where lit leaves them (checked: both DOMs equal node for node, text for text),
- * parsed into the same list. Both end with the layout forced, so script, style and layout are all
- * in; the runs alternate.
+ * One page of 20 goods cards appended to the feed by its own list core, as a person scrolling to
+ * the bottom makes it: the page's answer handed over at once, the core's per-page work (the
+ * request layer, the render, the append, the light cards and the pictures' loader), until the
+ * next paint; against the least the same page can cost in the same list: the same answer parsed,
+ * an innerHTML rendering of the very same DOM (the same card templates and values, each value
+ * escaped into its place; checked: both DOMs equal node for node, text for text) appended, until
+ * the next paint. The runs alternate.
  */
 test('benchmark: one page of 20 cards appended, against innerHTML of the same DOM', async ({ page }) => {
-  test.setTimeout(120_000);
-  const RUNS = 60;
+  test.setTimeout(180_000);
+  const RUNS = 30;
   await openHomeFeed(page);
   const result = await inPage(page, () =>
     page.evaluate(async (runs) => {
@@ -42,19 +46,28 @@ test('benchmark: one page of 20 cards appended, against innerHTML of the same DO
         load('/src/catalogue/cards.ts'),
         load('/src/runtime/index.ts'),
       ]);
-      const ctx = window.sim!.engine.findPage('Kav_Enter', 'frame')!.ctx!;
+      const { engine } = window.sim!.run;
+      const feed = engine.findPage('Kav_Enter', 'frame')!;
+      const ctx = feed.ctx!;
       const doc = ctx.document;
       const rt = createRuntime(ctx, { layoutUnit: false });
       const card = couponCard(rt);
-      const reply = await (await fetch(`${rt.config.GetUrl('Common/IndexCoupon')}?pageIndex=2`)).json();
-      const rows: unknown[] = reply.content.PageData.DataList;
+      const answer = await (await fetch(`${rt.config.GetUrl('Common/IndexCoupon')}?pageIndex=2`)).text();
+      const rows: unknown[] = JSON.parse(answer).content.PageData.DataList;
       const list = doc.getElementById('goods')!;
       const root = doc.scrollingElement!;
-      const lit = () => renderCards(doc, rows, (row: unknown) => card(row));
 
-      // The innerHTML renderer: a first render also prepares lit's templates once per page life.
-      const sample: DocumentFragment = lit().fragment;
-      const mark = /<!--\?(lit\$\d+\$)-->/.exec((sample.firstElementChild as Element).outerHTML)?.[1];
+      // The feed's next pages are all this one page, answered at once.
+      let asked = 0;
+      const real = window.fetch.bind(window);
+      window.fetch = (input, init) => {
+        const url = new URL(input instanceof Request ? input.url : String(input), location.href);
+        if (!/\/Common\/IndexCoupon$/i.test(url.pathname) || url.searchParams.get('pageIndex') === '1')
+          return real(input, init);
+        asked = performance.now();
+        return Promise.resolve(new Response(answer, { headers: { 'content-type': 'application/json' } }));
+      };
+
       const esc = (v: unknown) =>
         String(v).replace(
           /[&<>"']/g,
@@ -70,7 +83,7 @@ test('benchmark: one page of 20 cards appended, against innerHTML of the same DO
           : isText(v)
             ? esc(v.data)
             : Array.isArray(v)
-              ? v.map((item) => `<!---->${child(item)}<!---->`).join('')
+              ? v.map(child).join('')
               : v === null || v === undefined || typeof v === 'symbol'
                 ? ''
                 : esc(v);
@@ -79,15 +92,16 @@ test('benchmark: one page of 20 cards appended, against innerHTML of the same DO
         values.forEach((value, i) => {
           const inTag = out.lastIndexOf('<') > out.lastIndexOf('>');
           if (inTag) out += /["']$/.test(out) ? esc(value) : `"${esc(value)}"`;
-          else out += `<!--?${mark}-->${child(value)}`;
+          else out += child(value);
           out += strings[i + 1];
         });
         return out;
       };
-      const plain = () => `<!---->${child(rows.map((row) => card(row)))}`;
+      const plain = (data: unknown[]) => child(data.map((row) => card(row)));
       // The same DOM, node for node (adjacent text nodes joined, as a parser joins them).
+      const sample: DocumentFragment = renderCards(doc, rows, (row: unknown) => card(row)).fragment;
       const parsed = doc.createElement('template');
-      parsed.innerHTML = plain();
+      parsed.innerHTML = plain(rows);
       const same = (a: Node, b: Node) => {
         const [x, y] = [a.cloneNode(true), b.cloneNode(true)];
         x.normalize();
@@ -96,30 +110,54 @@ test('benchmark: one page of 20 cards appended, against innerHTML of the same DO
       };
       if (!same(sample, parsed.content)) throw new Error('the innerHTML rendering makes another DOM');
 
-      const times = { lit: [] as number[], plain: [] as number[] };
-      const once = async (kind: 'lit' | 'plain') => {
-        const last = list.lastChild;
-        // Near the bottom, short of the feed's own bottom event, which would ask page 2.
+      const atBottom = async () => {
         root.scrollTop = root.scrollHeight - root.clientHeight - 100;
         await kit.nextPaint(ctx.window);
+      };
+      const times = { core: [] as number[], plain: [] as number[] };
+      const viaCore = async () => {
+        const count = list.children.length;
+        await atBottom();
+        const painted = new Promise<number>((resolve) => {
+          const seen = new MutationObserver(() => {
+            if (list.children.length < count + 20) return;
+            seen.disconnect();
+            kit.nextPaint(ctx.window).then(resolve);
+          });
+          seen.observe(list, { childList: true });
+        });
+        engine.fire.scrollToBottom(feed.pageId);
+        times.core.push((await painted) - asked);
+        await kit.pause(150);
+      };
+      const viaInnerHtml = async () => {
+        await atBottom();
+        const last = list.lastChild;
         const t0 = performance.now();
-        if (kind === 'lit') list.append(lit().fragment);
-        else list.insertAdjacentHTML('beforeend', plain());
-        void list.offsetHeight;
-        times[kind].push(performance.now() - t0);
+        const data: unknown[] = JSON.parse(answer).content.PageData.DataList;
+        list.insertAdjacentHTML('beforeend', plain(data));
+        times.plain.push((await kit.nextPaint(ctx.window)) - t0);
         while (list.lastChild && list.lastChild !== last) list.lastChild.remove();
+        await kit.pause(150);
       };
       for (let run = 0; run < runs; run++) {
-        const order = run % 2 ? (['lit', 'plain'] as const) : (['plain', 'lit'] as const);
-        for (const kind of order) await once(kind);
+        if (run % 2) {
+          await viaCore();
+          await viaInnerHtml();
+        } else {
+          await viaInnerHtml();
+          await viaCore();
+        }
       }
+      window.fetch = real;
       return times;
     }, RUNS),
   );
   const figure: Figure = {
-    what: `one page of 20 cards, render + append + style + layout, median of ${RUNS}`,
-    value: median(result.lit),
-    baseline: { what: 'innerHTML of the same DOM', value: median(result.plain) },
+    what: `one page of 20 cards, answer → the core's page work → painted, median of ${RUNS}`,
+    value: median(result.core),
+    baseline: { what: 'the answer parsed + innerHTML of the same DOM, painted', value: median(result.plain) },
+    p90: { value: p90(result.core), baseline: p90(result.plain) },
     unit: 'ms',
     target: 1.0,
     before: BEFORE.append,
@@ -128,42 +166,35 @@ test('benchmark: one page of 20 cards appended, against innerHTML of the same DO
 });
 
 /**
- * The feed's own list grown to 1,000 cards as a person grows it: scrolled to the bottom, the core
- * asks the next page, appends it and hands its pictures to the loader, and the pictures within
- * reach load. The service's answers are fetched ahead and handed over at once, so what is timed is
- * the app's own: from the request of a page to the next paint after its cards were appended, late
- * pages (48–50, after 940–980 cards) against the first appended ones (2–4). And the renderer's
+ * The feed's own list grown to 1,000 cards as a person grows it: the mouse wheel scrolls the feed
+ * to its bottom, the core asks the real service for the next page, appends it and hands its
+ * pictures to the loader, and the pictures within reach load. From the request of a page to the
+ * next paint after its cards were appended: late pages (48–50, after 940–980 cards) against the
+ * first appended ones (2–4). And at 1,000 cards: the DOM nodes per card, and the renderer's
  * memory per card between 20 and 1,000 cards, pictures loaded.
  */
 test('benchmark: page 50 against page 2 of the feed, and memory per card at 1,000 cards', async ({
   page,
   browser,
 }) => {
-  test.setTimeout(300_000);
-  const ROUNDS = 4;
+  test.setTimeout(600_000);
+  const ROUNDS = 5;
   const PAGES = 50;
   await openHomeFeed(page);
 
-  // The feed's requests are answered at once from answers fetched ahead.
+  // When the feed asked each page (the requests go to the service as they are).
   await inPage(page, () =>
-    page.evaluate(async (pages) => {
-      const answers = new Map<number, string>();
-      for (let p = 1; p <= pages; p++) {
-        answers.set(p, await (await fetch(`/app/Common/IndexCoupon?pageIndex=${p}`)).text());
-      }
+    page.evaluate(() => {
       const real = window.fetch.bind(window);
       const marks = new Map<number, number>();
       window.feedAsked = marks;
       window.fetch = (input, init) => {
         const url = new URL(input instanceof Request ? input.url : String(input), location.href);
-        const p = Number(url.searchParams.get('pageIndex'));
-        if (!/\/Common\/IndexCoupon$/i.test(url.pathname) || !answers.has(p)) return real(input, init);
-        marks.set(p, performance.now());
-        return Promise.resolve(
-          new Response(answers.get(p), { headers: { 'content-type': 'application/json' } }),
-        );
+        if (/\/Common\/IndexCoupon$/i.test(url.pathname))
+          marks.set(Number(url.searchParams.get('pageIndex')), performance.now());
+        return real(input, init);
       };
-    }, PAGES),
+    }),
   );
 
   /** A fresh feed: the home group opened again, its first 20 cards shown and their pictures loaded. */
@@ -181,48 +212,60 @@ test('benchmark: page 50 against page 2 of the feed, and memory per card at 1,00
       await kit.pause(1000);
     });
 
-  /** Pages 2 to `pages`, each asked from the bottom; the time from its request to its cards painted. */
-  const grow = () =>
-    page.evaluate(async (pages) => {
-      const kit = window.benchKit!;
-      const { engine } = window.sim!.run;
-      const asked = window.feedAsked!;
-      const feed = engine.findPage('Kav_Enter', 'frame')!;
-      const win = feed.view.window;
-      const doc = feed.view.document;
-      const list = doc.getElementById('goods')!;
-      const root = doc.scrollingElement!;
-      const times: number[] = [];
-      for (let p = 2; p <= pages; p++) {
-        asked.delete(p);
-        const painted = new Promise<number>((resolve) => {
+  /** Pages 2 to `pages`, each asked as the wheel reaches the bottom; request → its cards painted. */
+  const grow = async () => {
+    const frame = page.locator('#phone-screen iframe[data-win="Kav_Enter"][data-frame="frame"]');
+    const at = (await frame.boundingBox())!;
+    await page.mouse.move(at.x + at.width / 2, at.y + at.height / 2);
+    const times: number[] = [];
+    for (let p = 2; p <= PAGES; p++) {
+      await page.evaluate((p) => {
+        const kit = window.benchKit!;
+        const feed = window.sim!.run.engine.findPage('Kav_Enter', 'frame')!;
+        const list = feed.view.document.getElementById('goods')!;
+        window.feedAsked!.delete(p);
+        window.pagePainted = new Promise<number>((resolve) => {
           const seen = new MutationObserver(() => {
             if (list.children.length < p * 20) return;
             seen.disconnect();
-            kit.nextPaint(win).then(resolve);
+            kit.nextPaint(feed.view.window).then(resolve);
           });
           seen.observe(list, { childList: true });
         });
-        root.scrollTop = root.scrollHeight;
-        await kit.nextPaint(win);
-        if (!asked.has(p)) engine.fire.scrollToBottom(feed.pageId);
-        const at = await painted;
-        times[p] = at - asked.get(p)!;
-        // The pictures within reach load, as they would while a person reads.
-        await kit.pause(80);
+      }, p);
+      while (!(await page.evaluate((p) => window.feedAsked!.has(p), p))) {
+        await page.mouse.wheel(0, 1500);
+        await page.waitForTimeout(30);
       }
-      await kit.pause(1000);
-      return times;
-    }, PAGES);
+      times[p] = await page.evaluate(async (p) => (await window.pagePainted!) - window.feedAsked!.get(p)!, p);
+      // The pictures within reach load, as they would while a person reads.
+      await page.waitForTimeout(80);
+    }
+    await page.waitForTimeout(1000);
+    return times;
+  };
+
+  const nodesPerCard = () =>
+    page.evaluate(() => {
+      const feed = window.sim!.run.engine.findPage('Kav_Enter', 'frame')!;
+      const doc = feed.view.document;
+      const list = doc.getElementById('goods')!;
+      const walker = doc.createTreeWalker(list, 0xffffffff);
+      let nodes = 0;
+      while (walker.nextNode()) nodes++;
+      return nodes / list.querySelectorAll('.goods-card').length;
+    });
 
   const early: number[] = [];
   const late: number[] = [];
   const perCard: number[] = [];
   const processPerCard: number[] = [];
+  const nodes: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {
     await freshFeed();
     const at20 = await rendererMemory(browser, page);
     const times = await grow();
+    nodes.push(await nodesPerCard());
     const at1000 = await rendererMemory(browser, page);
     early.push(...times.slice(2, 5));
     late.push(...times.slice(PAGES - 2, PAGES + 1));
@@ -233,12 +276,20 @@ test('benchmark: page 50 against page 2 of the feed, and memory per card at 1,00
   }
   const figures: Figure[] = [
     {
-      what: `pages 48–50 of the feed, request → appended and painted, median of ${late.length}`,
+      what: `pages 48–50 of the feed, wheel to the bottom, request → appended and painted (real service), median of ${late.length}`,
       value: median(late),
       baseline: { what: 'pages 2–4', value: median(early) },
+      p90: { value: p90(late), baseline: p90(early) },
       unit: 'ms',
-      target: 1.2,
+      target: 1.1,
       before: BEFORE.page50,
+    },
+    {
+      what: `DOM nodes per feed card at 1,000 cards, median of ${nodes.length}`,
+      value: median(nodes),
+      unit: 'nodes',
+      target: 25,
+      before: BEFORE.nodesPerCard,
     },
     {
       what: `renderer memory per card, JS and DOM heaps, 20 → 1,000 cards, median of ${perCard.length}`,

@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
-import { type Figure, inPage, median, openHomeFeed, reportFigures } from './benchKit.ts';
+import { builtStart } from '../scripts/startJs.ts';
+import { type Figure, inPage, median, openHomeFeed, p90, reportFigures } from './benchKit.ts';
+import { pageView } from './helpers.ts';
 
 /**
  * The same figures measured on main (d768455) before the lists' speed work (the observer loaders,
@@ -9,6 +11,7 @@ const BEFORE_DATE = 'main d768455, 2026-12-28';
 const BEFORE = {
   road: 32.2,
   feedFirstCard: { value: 102.65, baseline: 28.85 },
+  startJs: 245.8,
   firstPaint: { Kav_jingxuan: 21.8, Kav_Classification_content: 19.3, Kav_allclass: 21.05 } as Record<
     string,
     number
@@ -154,60 +157,100 @@ test('benchmark: home feed, frame opened → first card painted', async ({ page 
 
 /**
  * The real pages' first paint: from the open call to the frame drawn after the page's ready
- * routine (and painted), each opened as the home tab opens it, a moment apart as taps are.
+ * routine (and painted), each opened as the home tab opens it, a moment apart as taps are. Cold
+ * is each page's first open as a frame in a fresh document, warm the opens after it.
  */
 test('benchmark: frame open → first paint of the home pages', async ({ page }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(300_000);
   const RUNS = 20;
+  const COLD = 15;
   await openHomeFeed(page);
 
-  const result = await inPage(page, () =>
-    page.evaluate(
-      async ({ runs, group }) => {
-        const kit = window.benchKit!;
-        const { engine } = window.sim!.run;
-        const home = engine.findPage('Kav_Enter', 'shouye')!.ctx!.engine;
-        const frames = engine.group('Kav_Enter', group)!.frames;
-        const category = frames.find((f) => f.page === 'Kav_Classification_content')!;
-        const rect = { x: 0, y: frames[0].box.y, w: 'auto' as const, h: frames[0].box.h };
-        const pages = [
-          { url: 'Kav_jingxuan', pageParam: frames[0].params },
-          { url: 'Kav_Classification_content', pageParam: category.params },
-          { url: 'Kav_allclass', pageParam: { msg: home.getPrefs('tbmsg') } },
-        ];
-        const painted = (name: string) =>
-          new Promise<number>((resolve) => {
-            const stop = engine.subscribe((change) => {
-              if (change.type !== 'page-open' || change.page.frameName !== name) return;
-              stop();
-              kit.nextPaint(change.page.view.window).then(resolve);
+  const openEach = (runs: number) =>
+    inPage(page, () =>
+      page.evaluate(
+        async ({ runs, group }) => {
+          const kit = window.benchKit!;
+          const { engine } = window.sim!.run;
+          const home = engine.findPage('Kav_Enter', 'shouye')!.ctx!.engine;
+          const frames = engine.group('Kav_Enter', group)!.frames;
+          const category = frames.find((f) => f.page === 'Kav_Classification_content')!;
+          const rect = { x: 0, y: frames[0].box.y, w: 'auto' as const, h: frames[0].box.h };
+          const pages = [
+            { url: 'Kav_jingxuan', pageParam: frames[0].params },
+            { url: 'Kav_Classification_content', pageParam: category.params },
+            { url: 'Kav_allclass', pageParam: { msg: home.getPrefs('tbmsg') } },
+          ];
+          const painted = (name: string) =>
+            new Promise<number>((resolve) => {
+              const stop = engine.subscribe((change) => {
+                if (change.type !== 'page-open' || change.page.frameName !== name) return;
+                stop();
+                kit.nextPaint(change.page.view.window).then(resolve);
+              });
             });
-          });
-        const figures: Record<string, number[]> = {};
-        for (const { url, pageParam } of pages) {
-          const times: number[] = [];
-          for (let i = 0; i < runs; i++) {
-            const name = `bench_${url}`;
-            const shown = painted(name);
-            const t0 = performance.now();
-            home.openFrame({ name, url, rect, pageParam, bounces: false });
-            times.push((await shown) - t0);
-            home.closeFrame({ name });
-            await kit.pause(250);
+          const figures: Record<string, number[]> = {};
+          for (const { url, pageParam } of pages) {
+            const times: number[] = [];
+            for (let i = 0; i < runs; i++) {
+              const name = `bench_${url}`;
+              const shown = painted(name);
+              const t0 = performance.now();
+              home.openFrame({ name, url, rect, pageParam, bounces: false });
+              times.push((await shown) - t0);
+              home.closeFrame({ name });
+              await kit.pause(250);
+            }
+            figures[url] = times;
           }
-          figures[url] = times;
-        }
-        return figures;
-      },
-      { runs: RUNS, group: GROUP },
-    ),
+          return figures;
+        },
+        { runs, group: GROUP },
+      ),
+    );
+
+  const cold: Record<string, number[]> = {};
+  for (let i = 0; i < COLD; i++) {
+    await page.goto('/?launch=0');
+    await expect(pageView(page, 'Kav_Enter', 'frame', 0).locator('.goods-card')).toHaveCount(20, {
+      timeout: 15_000,
+    });
+    await page.waitForTimeout(700);
+    for (const [name, [first]] of Object.entries(await openEach(1))) {
+      cold[name] ??= [];
+      cold[name].push(first);
+    }
+  }
+  const warm = await openEach(RUNS);
+  const figures: Figure[] = Object.entries(warm).flatMap(([name, value]) =>
+    (
+      [
+        ['cold', cold[name]],
+        ['warm', value],
+      ] as const
+    ).map(([kind, runs]) => ({
+      what: `${name}, frame open → first paint, ${kind}, median of ${runs.length}`,
+      value: median(runs),
+      p90: { value: p90(runs) },
+      unit: 'ms' as const,
+      target: 30,
+      before: BEFORE.firstPaint[name] === undefined ? undefined : { value: BEFORE.firstPaint[name] },
+    })),
   );
-  const figures: Figure[] = Object.entries(result).map(([name, value]) => ({
-    what: `${name}, frame open → first paint, median of ${RUNS}`,
-    value: median(value),
-    unit: 'ms',
-    target: 30,
-    before: BEFORE.firstPaint[name] === undefined ? undefined : { value: BEFORE.firstPaint[name] },
-  }));
   reportFigures('the home pages', BEFORE_DATE, figures);
+});
+
+/** The built app: what it loads before its first window, as `npm run build` prints it. */
+test("benchmark: the built app's JS before the first window", async () => {
+  test.setTimeout(120_000);
+  const { start, chunks, kb } = await builtStart();
+  reportFigures('the built app', 'main, 2027-01-04', [
+    {
+      what: `JS before the first window (simulator, engine, start road, home feed), ${start.length} of ${chunks.length} chunks`,
+      value: kb,
+      unit: 'kB',
+      target: 100,
+      before: { value: BEFORE.startJs },
+    },
+  ]);
 });

@@ -28,7 +28,7 @@ export interface Violation {
 }
 
 const layerOf = (path: string): Layer => {
-  if (path === 'src/pages.ts') return 'pages';
+  if (path === 'src/pages.ts' || path === 'src/pageChunks.ts') return 'pages';
   const [top, area] = path.split('/');
   if (top !== 'src') return 'other';
   if (area === 'engine' || area === 'runtime' || area === 'shared' || area === 'sim') return area;

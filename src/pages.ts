@@ -74,4 +74,4 @@ void registryMatchesNames;
 
 export const appPages: PageDefinition[] = [...registry];
 
-export const entryPage: BuiltPage = 'root';
+export { entryPage } from './pageChunks.ts';

@@ -252,6 +252,22 @@ describe('the goods card', () => {
     expect(text.includes('淘宝')).toBe(item.IsTmall === 0);
   });
 
+  it('a page of cards is light: at most 25 DOM nodes a card, no whitespace text, no markers', async () => {
+    const { feed } = await openFeed();
+    const list = feed.$('#goods') as HTMLElement;
+    const nodes = { all: 0, blank: 0, comments: 0 };
+    const walker = feed.document.createTreeWalker(list, 0xffffffff);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      nodes.all++;
+      if (node.nodeType === 3 && !node.textContent?.trim()) nodes.blank++;
+      if (node.nodeType === 8) nodes.comments++;
+    }
+    expect(cards(feed)).toHaveLength(20);
+    expect(nodes.all / 20).toBeLessThanOrEqual(25);
+    expect(nodes.blank).toBe(0);
+    expect(nodes.comments).toBe(0);
+  });
+
   it('a tap logged out opens the login chooser and not the detail', async () => {
     const { app, feed } = await openFeed();
     await feed.tap(cards(feed)[3]);

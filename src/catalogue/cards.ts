@@ -3,6 +3,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { Runtime } from '../runtime/index.ts';
 import { type CouponGoodsRecord, lazyImg, pageTexts, quanBadge, shopMark } from '../shared/cards.ts';
+import { text } from '../shared/text.ts';
 
 /**
  * The home feed's card: the service's own price after the coupon and coupon amount, sales in 万,
@@ -13,16 +14,9 @@ export function couponCard(rt: Runtime): (item: CouponGoodsRecord) => TemplateRe
   const t = pageTexts(rt.ctx.document);
   return (item) => {
     const coupon = rt.DealMoney(item.Quan_price);
-    return html`<li class="goods-card">
-      <div class="goods-pic">${lazyImg(rt.SetImgUrlIndex(item.Pic))}</div>
-      <div class="goods-info">
-        <p class="goods-title">${shopMark(Number(item.IsTmall) !== 0)}${t(item.D_title)}</p>
-        <p class="goods-line">${
-          coupon ? quanBadge(coupon) : nothing
-        }<span class="goods-sales">月销${t(rt.GetNum(item.Sales_num))}</span></p>
-        <p class="goods-org">￥${t(rt.DealMoney(item.Org_Price))}</p>
-        <p class="goods-price">券后价<b>￥${t(rt.DealMoney(item.Price))}</b><span class="goods-free">包邮</span></p>
-      </div>
-    </li>`;
+    // Written without whitespace between tags: every blank would be a text node of each card.
+    return html`<li class="goods-card"><div class="goods-pic">${lazyImg(rt.SetImgUrlIndex(item.Pic))}</div><div class="goods-info"><p class="goods-title">${shopMark(Number(item.IsTmall) !== 0)}${t(item.D_title)}</p><p class="goods-line">${
+      coupon ? quanBadge(coupon) : nothing
+    }<span class="goods-sales">${t(`月销${text(rt.GetNum(item.Sales_num))}`)}</span></p><p class="goods-org">${t(`￥${text(rt.DealMoney(item.Org_Price))}`)}</p><p class="goods-price">券后价<b>${t(`￥${text(rt.DealMoney(item.Price))}`)}</b><span class="goods-free">包邮</span></p></div></li>`;
   };
 }

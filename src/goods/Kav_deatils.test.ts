@@ -456,3 +456,22 @@ describe('the title copy', () => {
     expect(app.events.filter((e) => e.name === 'fuzhi')).toEqual([]);
   });
 });
+
+describe('its start', () => {
+  it('asks for its goods before anything reads the layout', async () => {
+    let readsBefore = 0;
+    const { app, page } = await open({
+      before(app) {
+        const { layout } = app.host;
+        const box = layout.box.bind(layout);
+        layout.box = (pageId, element) => {
+          if (app.requestsTo('Common/GetCouponInfo').length === 0) readsBefore++;
+          return box(pageId, element);
+        };
+      },
+    });
+    expect(app.requestsTo('Common/GetCouponInfo')).toHaveLength(1);
+    expect(page.$('.price')?.textContent).toBe('66.9');
+    expect(readsBefore).toBe(0);
+  });
+});

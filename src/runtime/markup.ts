@@ -6,8 +6,27 @@
  * link, meta or base element, no form; a user's text keeps no style either.
  */
 
-import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
+import type { default as DOMPurifyFactory, DOMPurify as Purifier } from 'dompurify';
 import { text as shownText } from './rules.ts';
+
+// DOMPurify is loaded with the code of the pages that show rich text (their chunks wait for it),
+// not with the start road's, which shows none.
+let purifierFactory: typeof DOMPurifyFactory | undefined;
+let purifierLoading: Promise<void> | undefined;
+
+/** Loads the cleaner of rich text, once; pages that clean markup run only after it. */
+export function loadPurifier(): Promise<void> {
+  purifierLoading ??= import('dompurify').then(
+    (mod) => {
+      purifierFactory = mod.default;
+    },
+    (error: unknown) => {
+      purifierLoading = undefined;
+      throw error;
+    },
+  );
+  return purifierLoading;
+}
 
 /**
  * Who wrote a rich text: the service's editors may style their articles inline (the page shows
@@ -62,7 +81,12 @@ export function createRichText(win: Window, imageCDN: string, imageHost: string)
   const doc = win.document;
 
   const clean = (text: string, author: RichAuthor = 'service'): string => {
-    bound ??= bindPurifier(win);
+    if (!purifierFactory) {
+      // Never markup unchecked: plain text until the cleaner is there.
+      console.error('rich text cleaned before its cleaner was loaded (loadPurifier)');
+      return escapeText(doc, text);
+    }
+    bound ??= bindPurifier(win, purifierFactory);
     const purify = bound;
     let markup = text;
     for (let pass = 0; pass < MAX_PASSES; pass++) {
@@ -153,7 +177,7 @@ function escapeText(doc: Document, text: string): string {
  * mistake every element for an unknown one. Route that getter to the node's own class; in a
  * browser the getter already works and nothing changes.
  */
-function bindPurifier(win: Window): Purifier {
+function bindPurifier(win: Window, DOMPurify: typeof DOMPurifyFactory): Purifier {
   const NodeClass = (win as unknown as { Node: typeof Node }).Node;
   const proto = NodeClass.prototype;
   const own = Object.getOwnPropertyDescriptor(proto, 'nodeName');

@@ -4,8 +4,9 @@
  * list's estimate, the size of its first card. Pages of cards that scrolled far above the view are
  * recycled: their content leaves the layout (and the memory it holds) while each card keeps the
  * height it had, so nothing moves; within reach again, the content comes back. One card per page
- * is watched, its last, so the observer's work stays small however long the list grows; the
- * page's heights are read together once the browser has told, after its own layout.
+ * is watched, its last, so the observer's work stays small however long the list grows; a card's
+ * height is what the browser last told of it (a `ResizeObserver` on the cards with their content),
+ * so recycling reads no box.
  */
 
 /**
@@ -35,13 +36,7 @@ type ObservingWindow = Window & {
   IntersectionObserver?: typeof IntersectionObserver;
 };
 
-export function lightCards(
-  doc: Document,
-  win: Window,
-  container: HTMLElement,
-  /** A card's height, read from the layout. */
-  height: (card: Element) => number,
-): LightCards {
+export function lightCards(doc: Document, win: Window, container: HTMLElement): LightCards {
   if (!doc.getElementById('paged-list-cards')) {
     const style = doc.createElement('style');
     style.id = 'paged-list-cards';
@@ -51,19 +46,26 @@ export function lightCards(
   container.setAttribute('data-paged-list', '');
   const { ResizeObserver: Resize, IntersectionObserver: Intersection } = win as ObservingWindow;
 
+  // Each card's height as the browser tells it after its own layout: a recycled card keeps it
+  // without a box read. Only cards with their content are watched, so the work stays flat.
+  const heights = new WeakMap<Element, number>();
+  let sized: Element | undefined;
   const sizes =
     typeof Resize === 'function'
       ? new Resize((entries) => {
-          const size = entries.at(-1)?.borderBoxSize?.[0]?.blockSize;
-          if (size) container.style.setProperty('--paged-card', `${size}px`);
+          for (const { target, borderBoxSize } of entries) {
+            const size = borderBoxSize?.[0]?.blockSize;
+            if (!size) continue;
+            heights.set(target, size);
+            if (target === sized) container.style.setProperty('--paged-card', `${size}px`);
+          }
         })
       : undefined;
-  let sized: Element | undefined;
 
   // Each page's cards, by the page's last card.
   const pages = new WeakMap<Element, readonly HTMLElement[]>();
   const recycle =
-    typeof Intersection === 'function'
+    typeof Intersection === 'function' && sizes
       ? new Intersection(
           (entries) => {
             for (const { target, isIntersecting } of entries) {
@@ -73,17 +75,18 @@ export function lightCards(
                   if (!card.hasAttribute('data-recycled')) continue;
                   card.removeAttribute('data-recycled');
                   card.style.removeProperty('--paged-recycled');
+                  sizes.observe(card);
                 }
                 continue;
               }
-              // Out of the zone is above it, as it reaches down without end. All heights first,
-              // then the writes: one layout at most.
-              const heights = cards.map(height);
-              cards.forEach((card, i) => {
-                if (!(heights[i] > 0)) return;
-                card.style.setProperty('--paged-recycled', `${heights[i]}px`);
+              // Out of the zone is above it, as it reaches down without end.
+              for (const card of cards) {
+                const height = heights.get(card);
+                if (!height) continue;
+                sizes.unobserve(card);
+                card.style.setProperty('--paged-recycled', `${height}px`);
                 card.setAttribute('data-recycled', '');
-              });
+              }
             }
           },
           { root: doc, rootMargin: `${KEEP_ABOVE} 0px ${BELOW}px 0px` },
@@ -93,11 +96,15 @@ export function lightCards(
   return {
     first(card) {
       if (!sizes || card === sized) return;
-      if (sized) sizes.unobserve(sized);
       sized = card;
-      if (card) sizes.observe(card);
+      if (!card) return;
+      const known = heights.get(card);
+      if (known) container.style.setProperty('--paged-card', `${known}px`);
+      sizes.observe(card);
     },
     add(cards) {
+      if (!sizes) return;
+      for (const card of cards) sizes.observe(card);
       const last = cards.at(-1);
       if (!recycle || !last) return;
       pages.set(last, cards as readonly HTMLElement[]);

@@ -395,4 +395,74 @@ describe('a long list', () => {
     expect(shown()).toEqual(Array(3 * SIZE).fill(true));
     expect(rows(list)).toHaveLength(3 * SIZE);
   });
+
+  it('keeps the height a recycled card had, as the browser told it, without reading a box', async () => {
+    const { list, release } = await openRecords(
+      () => ({ rows: SIZE, total: 3 * SIZE }),
+      {},
+      { hold: true, card: (row) => html`<li class="row"><p class="name">${row.Name}</p></li>` },
+    );
+    const engine = list.ctx.engine;
+    const box = engine.box;
+    let reads = 0;
+    engine.box = (element) => {
+      reads++;
+      return box(element);
+    };
+    // Rows 150 px high, then 250 px once drawn anew (as a picture came): page 1 is 2500 px.
+    let rowHeight = 150;
+    const place = () =>
+      list.layOut((el) =>
+        el.classList.contains('row')
+          ? {
+              top: Array.prototype.indexOf.call(el.parentElement?.children ?? [], el) * rowHeight,
+              height: rowHeight,
+            }
+          : undefined,
+      );
+    place();
+    await release();
+    rowHeight = 250;
+    place();
+    for (const contentHeight of [5000, 7500]) {
+      list.setScrollState({ contentHeight });
+      await list.scrollToBottom();
+      await release();
+    }
+    const first = list.$$('#rows .row').slice(0, SIZE);
+    expect(first.map((row) => list.isVisible(row.querySelector('.name') as Element))).toEqual(
+      Array(SIZE).fill(false),
+    );
+    expect(first.map((row) => (row as HTMLElement).style.getPropertyValue('--paged-recycled'))).toEqual(
+      Array(SIZE).fill('250px'),
+    );
+    expect(reads).toBe(0);
+  });
+});
+
+describe('back to the top on a first page', () => {
+  it('a page never scrolled is read for nothing; a scrolled one comes back to the top', async () => {
+    const { app, list, release } = await openRecords(
+      () => ({ rows: SIZE, total: 3 * SIZE }),
+      { topOnFirst: true, reloadOn: ['updateUser'] },
+      { hold: true },
+    );
+    const engine = list.ctx.engine;
+    const state = engine.scrollState;
+    let reads = 0;
+    engine.scrollState = () => {
+      reads++;
+      return state();
+    };
+    await release();
+    expect(rows(list)).toHaveLength(SIZE);
+    expect(reads).toBe(0);
+
+    await list.scrollTo(500);
+    list.ctx.engine.sendEvent('updateUser');
+    await app.settle();
+    await release();
+    expect(pagesAsked(app)).toEqual([1, 1]);
+    expect(list.scrollState().top).toBe(0);
+  });
 });

@@ -283,6 +283,9 @@ export function failureBlock(
   return block;
 }
 
+/** `NodeFilter.SHOW_COMMENT`, without the page window's `NodeFilter`. */
+const SHOW_COMMENT = 0x80;
+
 export function renderCards<Row>(
   doc: Document,
   rows: readonly Row[],
@@ -293,6 +296,12 @@ export function renderCards<Row>(
     rows.map((row, i) => card(row, i)),
     fragment,
   );
+  // A page of cards is rendered once: lit's markers, kept for a render again, would only be
+  // nodes of every card to style and lay out.
+  const markers = doc.createTreeWalker(fragment, SHOW_COMMENT);
+  const dead: Node[] = [];
+  for (let node = markers.nextNode(); node; node = markers.nextNode()) dead.push(node);
+  for (const node of dead) node.parentNode?.removeChild(node);
   return { fragment, cards: Array.from(fragment.children) };
 }
 
@@ -309,7 +318,14 @@ export function createPagedList<A extends PagedListAction, Row = ListRow<A>, Env
   const { rt, container, footer } = config;
   const { engine, document: doc } = rt.ctx;
   const draw = pageRender(doc);
-  const light = lightCards(doc, rt.ctx.window, container, (card) => engine.box(card).height);
+  const light = lightCards(doc, rt.ctx.window, container);
+  // A page that never scrolled is at its top: reading the scroll state would force a layout
+  // right after the first cards went in.
+  let scrolled = false;
+  const heardScroll = () => {
+    scrolled = true;
+  };
+  if (config.topOnFirst) rt.ctx.window.addEventListener('scroll', heardScroll, { passive: true, once: true });
   const method = config.method ?? 'get';
   const url = config.action === undefined ? undefined : rt.config.GetUrl(config.action);
   const firstPage = config.firstPage ?? 1;
@@ -523,7 +539,7 @@ export function createPagedList<A extends PagedListAction, Row = ListRow<A>, Env
         hasMore = !ended({ shown, total, rows, page, first: true, pageSize, content: answer.content });
         setStatus(hasMore ? 'none' : 'end');
       }
-      if (config.topOnFirst && engine.scrollState().top > 0) engine.scrollTo(0);
+      if (config.topOnFirst && scrolled && engine.scrollState().top > 0) engine.scrollTo(0);
     });
   };
 

@@ -13,6 +13,7 @@ import './sim.css';
 import { html, render } from 'lit-html';
 import appIcon from '../assets/Kav_widget/Kav_logo.png';
 import type { Engine } from '../engine/core/model.ts';
+import type { PageChunk } from '../engine/core/registry.ts';
 import type { PageDefinition } from '../engine/core/types.ts';
 import { controlOf } from '../engine/plugins/web-common.ts';
 import { pluginWebParts } from '../engine/web/parts.ts';
@@ -28,23 +29,35 @@ import {
   serviceControl,
 } from './service.ts';
 
-// The app's own pages, once they exist: `src/pages.ts` exports `appPages` and its `entryPage`.
-// Loaded only when shown, so the fixture pages run whatever state the app's pages are in.
-const appModule = import.meta.glob<{ appPages?: PageDefinition[]; entryPage?: string }>('../pages.ts');
+// The app's own pages, once they exist: `src/pageChunks.ts` exports the start road's pages, the
+// chunks of the others and the `entryPage`. Loaded only when shown, so the fixture pages run
+// whatever state the app's pages are in.
+const appModule = import.meta.glob<{
+  startPages?: PageDefinition[];
+  pageChunks?: PageChunk[];
+  entryPage?: string;
+}>('../pageChunks.ts');
 
-async function loadPages(params: URLSearchParams): Promise<{ pages: PageDefinition[]; entry: string }> {
+async function loadPages(
+  params: URLSearchParams,
+): Promise<{ pages: PageDefinition[]; chunks: PageChunk[]; entry: string }> {
   if (import.meta.env.DEV && params.get('fixtures') === '1') {
     const fixtures = await import('../../e2e/fixtures/pages.ts');
     // Fixtures over app pages (with their pictures), which only the browser may load.
     const withApp = await import('../../e2e/fixtures/share.ts');
     return {
       pages: [...fixtures.fixturePages, ...withApp.sharePages],
+      chunks: [],
       entry: params.get('entry') || fixtures.fixtureEntry,
     };
   }
   const load = Object.values(appModule)[0];
   const mod = load ? await load() : undefined;
-  return { pages: mod?.appPages ?? [], entry: params.get('entry') || mod?.entryPage || 'root' };
+  return {
+    pages: mod?.startPages ?? [],
+    chunks: mod?.pageChunks ?? [],
+    entry: params.get('entry') || mod?.entryPage || 'root',
+  };
 }
 
 interface SimState {
@@ -79,7 +92,7 @@ declare global {
 
 async function boot() {
   const params = new URLSearchParams(location.search);
-  const { pages, entry } = await loadPages(params);
+  const { pages, chunks, entry } = await loadPages(params);
   const parts = pluginWebParts();
   const screen = document.getElementById('phone-screen')!;
   const phone = document.getElementById('phone')!;
@@ -87,7 +100,7 @@ async function boot() {
   const launcherEl = document.getElementById('launcher')!;
   const launchMaxMs = params.get('launch') === '0' ? 0 : undefined;
 
-  const begin = (prefs: SimPrefs) => startRun({ screen, prefs, pages, entry, parts, launchMaxMs });
+  const begin = (prefs: SimPrefs) => startRun({ screen, prefs, pages, chunks, entry, parts, launchMaxMs });
   const prefs = loadPrefs();
   savePrefs(prefs);
   const state: SimState = {

@@ -1,6 +1,6 @@
 import { createEngine } from '../engine/core/engine.ts';
 import type { Engine } from '../engine/core/model.ts';
-import { createRegistry } from '../engine/core/registry.ts';
+import { createRegistry, type PageChunk } from '../engine/core/registry.ts';
 import type { PageDefinition } from '../engine/core/types.ts';
 import { setAppInstalled } from '../engine/plugins/index.ts';
 import { createWebHost, type WebHost } from '../engine/web/host.ts';
@@ -18,6 +18,8 @@ export interface RunOptions {
   screen: HTMLElement;
   prefs: SimPrefs;
   pages: PageDefinition[];
+  /** Pages whose code loads when one of them first opens. */
+  chunks?: readonly PageChunk[];
   entry: string;
   parts: readonly WebPart[];
   launchMaxMs?: number;
@@ -45,7 +47,7 @@ export function startRun(options: RunOptions): Run {
     host,
     device: deviceFacts(preset, prefs.appVersion, prefs.deviceId),
     connection: prefs.online ? prefs.connection : 'none',
-    pages: createRegistry(options.pages),
+    pages: createRegistry(options.pages, options.chunks),
     entry: options.entry,
     settings: protectedValues(),
   });

@@ -279,3 +279,20 @@ describe('the road from the earnings page to a binding and back', () => {
     expect(app.win('Kav_Binding_zfb')).toBeUndefined();
   });
 });
+
+describe('its start', () => {
+  it('asks for all its figures before anything reads the layout', async () => {
+    const asked: number[] = [];
+    const { app } = await income({}, (app) => {
+      const { layout } = app.host;
+      const box = layout.box.bind(layout);
+      layout.box = (pageId, element) => {
+        asked.push(FIGURE_ACTIONS.filter((action) => app.requestsTo(action).length > 0).length);
+        return box(pageId, element);
+      };
+    });
+    expect(asked.length).toBeGreaterThan(0);
+    expect(asked.filter((n) => n < FIGURE_ACTIONS.length)).toEqual([]);
+    for (const action of FIGURE_ACTIONS) expect(app.requestsTo(action)).toHaveLength(1);
+  });
+});

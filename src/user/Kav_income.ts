@@ -66,8 +66,6 @@ export const Kav_income = definePage({
   ready(ctx) {
     const { engine, document: doc } = ctx;
     const rt = createRuntime(ctx);
-    startHeader(ctx);
-    rt.tan();
     rt.logPage('Kav_income');
 
     const $ = (id: string) => mustFind(doc, `#${id}`);
@@ -111,6 +109,10 @@ export const Kav_income = definePage({
     group.load('Users/GetYUNZTInfo', { F: false }, (content) =>
       fillDays(operator, content as Received<IncomeDayFigures> | undefined),
     );
+
+    // After the requests: the header's inset reads the layout.
+    startHeader(ctx);
+    rt.tan();
 
     const open = (name: 'Kav_explain' | 'Kav_Order') =>
       engine.openWin({ name, url: name, bounces: false, reload: true });

@@ -39,6 +39,23 @@ async function userTab(before?: (app: TestApp) => void, options: Parameters<type
 const nick = (tab: { $(s: string): HTMLElement | null }) => tab.$('#nick')?.textContent;
 
 describe('the user tab in the tab window', () => {
+  it('asks for the user record before it reads the layout', async () => {
+    const reads: { pageId: number; asked: number }[] = [];
+    const { app, tab } = await userTab((app) => {
+      const { layout } = app.host;
+      const box = layout.box.bind(layout);
+      layout.box = (pageId, element) => {
+        reads.push({ pageId, asked: app.requestsTo('Users/UserBaseInfo').length });
+        return box(pageId, element);
+      };
+    });
+    expect(nick(tab)).toBe(DEMO.nickName);
+    const own = reads.filter((read) => read.pageId === tab.pageId);
+    expect(own.length).toBeGreaterThan(0);
+    expect(own.filter((read) => read.asked === 0)).toEqual([]);
+    expect(app.requestsTo('Users/UserBaseInfo').length).toBeGreaterThan(0);
+  });
+
   it('is the frame wode of yiji, shows the demo user and the entries', async () => {
     const { app, tab } = await userTab();
     expect(app.group('Kav_Enter', 'yiji')?.index).toBe(3);

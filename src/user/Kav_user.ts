@@ -122,8 +122,6 @@ export const Kav_user = definePage({
     const code = mustFind(doc, '#code');
     const posters = mustFind(doc, '#posters');
 
-    engine.fixStatusBar(mustFind(doc, '#top'));
-
     // Every entry, icon and poster names its page in `data-url`.
     doc.addEventListener('click', (event) => {
       const link = (event.target as Element | null)?.closest?.('[data-url]');
@@ -274,5 +272,7 @@ export const Kav_user = definePage({
     });
     getUserCenter();
     getAd();
+    // After the requests: the inset reads the layout.
+    engine.fixStatusBar(mustFind(doc, '#top'));
   },
 });

@@ -26,3 +26,57 @@ describe('the "page not built" screen', () => {
     expect(page.document.querySelector('button')).toBeNull();
   });
 });
+
+describe('pages of a chunk', () => {
+  /** A chunk of two pages that show their names, its loader counted and answered when the test says. */
+  function lazyChunk() {
+    const loads: Array<() => void> = [];
+    const chunk = {
+      names: ['Kav_a', 'Kav_b'],
+      load: () =>
+        new Promise<PageDefinition[]>((resolve) => {
+          loads.push(() =>
+            resolve(
+              ['Kav_a', 'Kav_b'].map((name) => ({
+                name,
+                markup: `<p>${name} shown</p>`,
+                ready() {},
+              })),
+            ),
+          );
+        }),
+    };
+    return { chunk, loads };
+  }
+
+  it('load their code when one first opens, once for every window after it', async () => {
+    const { chunk, loads } = lazyChunk();
+    const app = startApp({ service: false, pages: [blank('root')], entry: 'root', chunks: [chunk] });
+    await app.launch();
+    app.engine.openWin({ name: 'one', url: 'Kav_a.html' });
+    app.engine.openWin({ name: 'two', url: 'Kav_b' });
+    await app.settle();
+    expect(loads).toHaveLength(1);
+    expect(app.page('one')).toBeUndefined();
+    loads[0]();
+    await app.settle();
+    expect(app.page('one')?.text()).toBe('Kav_a shown');
+    expect(app.page('two')?.text()).toBe('Kav_b shown');
+    const three = await app.openWin({ name: 'three', url: 'Kav_a' });
+    expect(three.text()).toBe('Kav_a shown');
+    expect(loads).toHaveLength(1);
+  });
+
+  it('give no page to a window closed while its code was on its way', async () => {
+    const { chunk, loads } = lazyChunk();
+    const app = startApp({ service: false, pages: [blank('root')], entry: 'root', chunks: [chunk] });
+    await app.launch();
+    app.engine.openWin({ name: 'one', url: 'Kav_a' });
+    await app.settle();
+    app.engine.closeWin('one');
+    loads[0]();
+    await app.settle();
+    expect(app.stack()).toEqual(['root']);
+    expect(app.pages().map((p) => p.text())).toEqual(['']);
+  });
+});

@@ -10,10 +10,26 @@ import type { PageContext, PageDefinition } from './types.ts';
 export type ResolvedPage =
   | { kind: 'page'; name: string; def: PageDefinition }
   | { kind: 'missing'; name: string; def: PageDefinition }
+  /** A page of a chunk not loaded yet (see `prepare`). */
+  | { kind: 'pending'; name: string }
   | { kind: 'remote'; url: string };
 
 export interface PageRegistry {
   get(nameOrUrl: string): ResolvedPage;
+  /**
+   * Loads the code of the page named, when it is in a chunk not loaded yet: `get` knows the page
+   * once the promise has resolved. Null when `get` can answer now.
+   */
+  prepare(nameOrUrl: string): Promise<void> | null;
+}
+
+/**
+ * Pages whose code is loaded only when one of them first opens (a chunk of the built app): their
+ * names, known before, and the loader of their definitions, run once.
+ */
+export interface PageChunk {
+  readonly names: readonly string[];
+  load(): Promise<readonly PageDefinition[]>;
 }
 
 const REMOTE = /^https?:\/\//i;
@@ -69,15 +85,41 @@ function missingPage(name: string): PageDefinition {
   };
 }
 
-export function createRegistry(defs: PageDefinition[]): PageRegistry {
+export function createRegistry(defs: PageDefinition[], chunks: readonly PageChunk[] = []): PageRegistry {
   const byName = new Map<string, PageDefinition>();
   for (const def of defs) byName.set(def.name, def);
+  // A chunk is asked for once: the next window of its pages finds them loaded, or on their way.
+  const pending = new Map<string, { chunk: PageChunk; loading?: Promise<void> }>();
+  for (const chunk of chunks) {
+    const entry = { chunk };
+    for (const name of chunk.names) if (!byName.has(name)) pending.set(name, entry);
+  }
+  const nameOf = (nameOrUrl: string) => (isRemoteUrl(nameOrUrl) ? null : pageNameOf(nameOrUrl));
   return {
     get(nameOrUrl) {
-      if (isRemoteUrl(nameOrUrl)) return { kind: 'remote', url: String(nameOrUrl) };
-      const name = pageNameOf(nameOrUrl);
+      const name = nameOf(nameOrUrl);
+      if (name === null) return { kind: 'remote', url: String(nameOrUrl) };
       const def = byName.get(name);
-      return def ? { kind: 'page', name, def } : { kind: 'missing', name, def: missingPage(name) };
+      if (def) return { kind: 'page', name, def };
+      if (pending.has(name)) return { kind: 'pending', name };
+      return { kind: 'missing', name, def: missingPage(name) };
+    },
+    prepare(nameOrUrl) {
+      const name = nameOf(nameOrUrl);
+      const entry = name === null ? undefined : pending.get(name);
+      if (!entry) return null;
+      entry.loading ??= entry.chunk.load().then(
+        (loaded) => {
+          for (const def of loaded) byName.set(def.name, def);
+          for (const listed of entry.chunk.names) pending.delete(listed);
+        },
+        (error: unknown) => {
+          // Asked again at the next open (a connection that came back).
+          entry.loading = undefined;
+          throw error;
+        },
+      );
+      return entry.loading;
     },
   };
 }

@@ -167,17 +167,28 @@ export class Tree {
     const slot = frame ?? win;
     const seq = ++slot.loadSeq;
     slot.loading = true;
-    this.kernel.later(() => {
+    const load = () => {
       if (slot.loadSeq !== seq || !this.holds(win, frame)) return;
+      const code = this.registry.prepare(slot.url);
+      if (code) {
+        code.then(
+          () => this.kernel.later(load),
+          (error: unknown) => console.error(`the code of ${slot.url} could not be loaded:`, error),
+        );
+        return;
+      }
       slot.loading = false;
       this.createPage(win, frame);
-    });
+    };
+    this.kernel.later(load);
   }
 
   private createPage(win: WindowSlot, frame: FrameSlot | null): void {
     const { kernel } = this;
     const slot = frame ?? win;
     const resolved: ResolvedPage = this.registry.get(slot.url);
+    // Only a loaded page is created (`scheduleLoad` prepares its code first).
+    if (resolved.kind === 'pending') return;
     const remote = resolved.kind === 'remote';
     const page = new Page(
       this.nextPageId++,

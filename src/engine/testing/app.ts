@@ -41,7 +41,7 @@ import type {
   ToastRecord,
   WindowRecord,
 } from '../core/model.ts';
-import { createRegistry } from '../core/registry.ts';
+import { createRegistry, type PageChunk } from '../core/registry.ts';
 import { createMemoryStorage } from '../core/store.ts';
 import type {
   ConnectionType,
@@ -88,6 +88,8 @@ export interface StartOptions {
   now?: Date | number;
   /** Fixture pages for this app only, over the app's own. */
   pages?: PageDefinition[];
+  /** Pages whose code loads when one of them first opens, as the browser loads the app's. */
+  chunks?: PageChunk[];
   entry?: string;
   /** Default: a fresh stand-in service. `false`: no service (every request fails to connect). */
   service?: StandInService | false;
@@ -203,7 +205,7 @@ export class TestApp {
       host: this.host,
       device,
       connection: options.connection,
-      pages: createRegistry([...own.pages, ...(options.pages ?? [])]),
+      pages: createRegistry([...own.pages, ...(options.pages ?? [])], options.chunks),
       entry: options.entry ?? own.entry,
       plugins: options.plugins,
       settings: options.settings,

@@ -161,6 +161,11 @@ export function createTestHost(options: TestHostOptions): TestHost {
         configurable: true,
         writable: true,
       });
+      Object.defineProperty(window, 'ResizeObserver', {
+        value: observers.resizeClassFor(slot.pageId, { document }),
+        configurable: true,
+        writable: true,
+      });
       if (slot.remote) {
         // A remote page runs without the engine bridge; the host only shows where it points.
         const line = document.createElement('p');

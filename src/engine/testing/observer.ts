@@ -1,5 +1,5 @@
 /**
- * The test host's `IntersectionObserver`: happy-dom lays nothing out, so it measures with the
+ * The test host's `IntersectionObserver` (and `ResizeObserver`, below): happy-dom lays nothing out, so it measures with the
  * layout the tests inject (`setBox`, `setScrollState`), along the scroll axis. It reports as a
  * browser does: every target once when first observed, then each time it enters or leaves the
  * root, in a later microtask (never inside the call that changed the layout), and nothing after
@@ -155,5 +155,62 @@ export class ObserverHub {
       }
     }
     return StandInObserver as unknown as typeof IntersectionObserver;
+  }
+
+  /**
+   * The constructor a page of `pageId` finds as `window.ResizeObserver`: it reports a target's
+   * injected box in a later microtask when first observed (unless it has no size, as a browser
+   * starts from 0 × 0) and each time its size changes, nothing after `unobserve` or `disconnect`.
+   */
+  resizeClassFor(pageId: number, view: { document: Document }): typeof ResizeObserver {
+    const hub = this;
+    const { layout } = this;
+    class StandInResizeObserver {
+      private readonly sizes = new Map<Element, { w: number; h: number }>();
+      private readonly member = { pageId, measure: () => this.measure() };
+
+      constructor(private readonly callback: ResizeObserverCallback) {}
+
+      observe(target: Element): void {
+        if (this.sizes.has(target)) return;
+        this.sizes.set(target, { w: 0, h: 0 });
+        hub.observers.add(this.member);
+        hub.changed();
+      }
+
+      unobserve(target: Element): void {
+        this.sizes.delete(target);
+      }
+
+      disconnect(): void {
+        this.sizes.clear();
+        hub.observers.delete(this.member);
+      }
+
+      measure(): void {
+        const entries: ResizeObserverEntry[] = [];
+        for (const [target, was] of this.sizes) {
+          const shown = target.isConnected && target.ownerDocument === view.document;
+          const box = shown ? layout.box(pageId, target) : { width: 0, height: 0 };
+          if (box.width === was.w && box.height === was.h) continue;
+          this.sizes.set(target, { w: box.width, h: box.height });
+          const size = [{ blockSize: box.height, inlineSize: box.width }];
+          entries.push({
+            target,
+            borderBoxSize: size,
+            contentBoxSize: size,
+            devicePixelContentBoxSize: size,
+            contentRect: rect(0, box.height, 0, box.width),
+          } as unknown as ResizeObserverEntry);
+        }
+        if (entries.length === 0) return;
+        try {
+          this.callback(entries, this as unknown as ResizeObserver);
+        } catch (error) {
+          hub.onError(pageId, error);
+        }
+      }
+    }
+    return StandInResizeObserver as unknown as typeof ResizeObserver;
   }
 }

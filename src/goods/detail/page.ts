@@ -275,16 +275,7 @@ export function startDetail(ctx: AppPageContext, rt: Runtime, options: DetailOpt
     loadingEl.hidden = !shown;
   };
 
-  bindDetailOffline(
-    rt,
-    () => view !== undefined,
-    () => reload(),
-  );
-
-  startChrome(ctx);
   const close = () => engine.closeWin();
-
-  rt.tan();
 
   const showFailure = (reason: string) => {
     mustFind(doc, '#failed .failed-text').textContent = reason;
@@ -362,7 +353,15 @@ export function startDetail(ctx: AppPageContext, rt: Runtime, options: DetailOpt
     });
   }
 
+  // The goods is asked first: the chrome reads the layout, and the watchers can wait.
   reload();
+  bindDetailOffline(
+    rt,
+    () => view !== undefined,
+    () => reload(),
+  );
+  startChrome(ctx);
+  rt.tan();
 
   // The title line without its mark; nothing before a goods is shown.
   engine.on('longpress', () => {
