@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openLoggedIn, pageView, screenPoint, tabBar, touchDrag } from './helpers.ts';
+import { arrived, openLoggedIn, pageView, screenPoint, tabBar, touchDrag } from './helpers.ts';
 
 const DETAIL = 'Kav_Pinduoduo_content_xq';
 /** The Pinduoduo tab's strip (the home tab has a strip "first" too, fixed on its own frame). */
@@ -59,7 +59,7 @@ test('the 拼多多 tab: its categories over lists of goods, a swipe to the next
     .first();
   const price = ((await card.locator('.pdd-price b').textContent()) ?? '').replace('￥', '');
   await card.click();
-  const detail = pageView(page, DETAIL);
+  const detail = await arrived(page, DETAIL);
   await expect(detail.locator('.price')).toHaveText(price, { timeout: 10_000 });
   await expect(detail.locator('.now .label')).toHaveText('券后价');
   await expect(detail.locator('.mall')).toBeVisible();

@@ -28,7 +28,7 @@ test('a search from the home tab: a suggestion, Taobao goods with the word, the 
   await line.click();
 
   // The results window on Taobao: the network-wide list with goods that hold the word.
-  const results = pageView(page, RESULTS);
+  const results = await arrived(page, RESULTS);
   await expect(results.locator('#searchInput')).toHaveValue(picked);
   const taobao = pageView(page, RESULTS, 'taobao', 0);
   await expect(taobao.locator('.tbk-card').first()).toBeVisible({ timeout: 10_000 });
@@ -81,7 +81,7 @@ test('two words typed key by key keep the space between them, on the start page 
   await field.pressSequentially(' 保温杯 大容量 ');
   await expect(field).toHaveValue('保温杯 大容量 ');
   await search.getByRole('button', { name: '搜索', exact: true }).click();
-  const results = pageView(page, RESULTS);
+  const results = await arrived(page, RESULTS);
   await expect(results.locator('#searchInput')).toHaveValue('保温杯 大容量');
 
   await results.locator('#searchInput').fill('');
