@@ -38,8 +38,15 @@ test.describe('the tab strip over its page', () => {
     const rowRight = box.x + box.width;
     expect((await last.boundingBox())!.x).toBeGreaterThan(rowRight);
     const y = pluginStripRect.y + pluginStripRect.h / 2;
-    await touchDrag(page, await screenPoint(page, 320, y), await screenPoint(page, 20, y), { steps: 15 });
-    await expect.poll(async () => (await last.boundingBox())!.x + 70).toBeLessThanOrEqual(rowRight + 1);
+    // How far one swipe carries depends on its speed (the row's momentum), so swipe until the end shows.
+    const lastShown = async () => (await last.boundingBox())!.x + 70 <= rowRight + 1;
+    await expect
+      .poll(async () => {
+        if (await lastShown()) return true;
+        await touchDrag(page, await screenPoint(page, 320, y), await screenPoint(page, 20, y), { steps: 15 });
+        return lastShown();
+      })
+      .toBe(true);
     await last.tap();
     await expect(fx.locator('#strip-heard')).toHaveText('strip: click 9');
     await expect(last).toHaveAttribute('aria-selected', 'true');
