@@ -17,6 +17,11 @@ describe('the pages as the browser loads them', () => {
     expect(sorted(all)).toEqual(sorted(appPages.map((p) => p.name)));
   });
 
+  it('loads ahead the code of the goods detail, the search and the user tab, in that order', () => {
+    const ahead = pageChunks.filter((c) => c.likely).map((c) => c.names[0]);
+    expect(ahead).toEqual(['Kav_deatils', 'Kav_Search', 'Kav_user']);
+  });
+
   it('the built app loads at most 100 kB gzip of JS before its first window, no page off the start road in it', async () => {
     const { start, kb } = await builtStart();
     const startModules = start.flatMap((c) => c.moduleIds).map((id) => id.replace(/^.*\/src\//, 'src/'));

@@ -21,9 +21,13 @@ export const startPages: PageDefinition[] = [...startup, ...feed];
 function chunk<const P extends readonly PageDefinition[]>(
   names: readonly P[number]['name'][],
   load: () => Promise<{ pages: P }>,
+  likely = false,
 ): PageChunk {
-  return { names, load: () => Promise.all([load(), loadPurifier()]).then(([mod]) => mod.pages) };
+  return { names, likely, load: () => Promise.all([load(), loadPurifier()]).then(([mod]) => mod.pages) };
 }
+
+/** The pages a user most often opens first from the home tab: their code loads ahead (`PageChunk.likely`). */
+const LIKELY = true;
 
 export const pageChunks: PageChunk[] = [
   chunk(['Kav_pop', 'Kav_Sharegoods', 'Kav_address_login'], () => import('./frame/pages-popup.ts')),
@@ -62,6 +66,8 @@ export const pageChunks: PageChunk[] = [
     () => import('./catalogue/pages-brands.ts'),
   ),
   chunk(['Kav_choice', 'Kav_purchas', 'Kav_purchas_content'], () => import('./catalogue/pages-legacy.ts')),
+  // Loaded ahead in this order: a card's detail is the likeliest first tap.
+  chunk(['Kav_deatils', 'Kav_deatils1'], () => import('./goods/pages-detail.ts'), LIKELY),
   chunk(
     [
       'Kav_Search',
@@ -72,8 +78,8 @@ export const pageChunks: PageChunk[] = [
       'Kav_Search_content',
     ],
     () => import('./goods/pages-search.ts'),
+    LIKELY,
   ),
-  chunk(['Kav_deatils', 'Kav_deatils1'], () => import('./goods/pages-detail.ts')),
   chunk(['Kav_Collection', 'Kav_squeak'], () => import('./goods/pages-favourites.ts')),
   chunk(
     [
@@ -120,6 +126,7 @@ export const pageChunks: PageChunk[] = [
       'Kav_notice',
     ],
     () => import('./user/pages.ts'),
+    LIKELY,
   ),
   chunk(
     [

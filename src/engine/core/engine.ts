@@ -55,6 +55,9 @@ export function defaultPlugins(): PluginModule<unknown, unknown>[] {
   return [];
 }
 
+/** ms after the first window over the root has painted before the likely pages' code loads. */
+const LIKELY_AFTER_MS = 300;
+
 export interface EngineOptions {
   host: Host;
   device: DeviceFacts;
@@ -115,10 +118,16 @@ class EngineImpl implements Engine {
     );
     this.native = new NativeViews(kernel);
     const parts = {} as FacadeParts;
+    let warmed = false;
     this.tree = new Tree(kernel, options.pages, {
       facade: (page) => createFacade(page, parts),
       loaded: (win, frame, page) => {
         if (frame?.group) this.groups.loaded(win, frame, page);
+        // The first window over the root is the app started: once it has painted, the code of
+        // the pages likely opened next loads, so the first tap on them does not wait for it.
+        if (warmed || frame || win.name === ROOT_WINDOW) return;
+        warmed = true;
+        kernel.afterPaint(page, () => kernel.later(() => void options.pages.warm(), LIKELY_AFTER_MS));
       },
       ending: (page) => this.native.dropRefreshHeader(page),
     });

@@ -29,9 +29,10 @@ describe('the "page not built" screen', () => {
 
 describe('pages of a chunk', () => {
   /** A chunk of two pages that show their names, its loader counted and answered when the test says. */
-  function lazyChunk() {
+  function lazyChunk(likely = false) {
     const loads: Array<() => void> = [];
     const chunk = {
+      likely,
       names: ['Kav_a', 'Kav_b'],
       load: () =>
         new Promise<PageDefinition[]>((resolve) => {
@@ -78,5 +79,26 @@ describe('pages of a chunk', () => {
     await app.settle();
     expect(app.stack()).toEqual(['root']);
     expect(app.pages().map((p) => p.text())).toEqual(['']);
+  });
+
+  it('marked likely, load once the first window over the root has painted, so their first open waits for none', async () => {
+    const { chunk, loads } = lazyChunk(true);
+    const app = startApp({
+      service: false,
+      pages: [blank('root'), blank('Kav_tabs')],
+      entry: 'root',
+      chunks: [chunk],
+    });
+    await app.launch();
+    await app.advance(1000);
+    expect(loads).toHaveLength(0);
+    await app.openWin({ name: 'tabs', url: 'Kav_tabs' });
+    await app.advance(1000);
+    expect(loads).toHaveLength(1);
+    loads[0]();
+    await app.settle();
+    const one = await app.openWin({ name: 'one', url: 'Kav_a' });
+    expect(one.text()).toBe('Kav_a shown');
+    expect(loads).toHaveLength(1);
   });
 });

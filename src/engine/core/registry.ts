@@ -21,6 +21,11 @@ export interface PageRegistry {
    * once the promise has resolved. Null when `get` can answer now.
    */
   prepare(nameOrUrl: string): Promise<void> | null;
+  /**
+   * Loads the chunks marked `likely`, one after another, those not loaded yet; a load that
+   * fails is left to the first open of its pages.
+   */
+  warm(): Promise<void>;
 }
 
 /**
@@ -30,6 +35,8 @@ export interface PageRegistry {
 export interface PageChunk {
   readonly names: readonly string[];
   load(): Promise<readonly PageDefinition[]>;
+  /** Pages the user likely opens next: loaded ahead, in a quiet moment after the start (see `warm`). */
+  readonly likely?: boolean;
 }
 
 const REMOTE = /^https?:\/\//i;
@@ -120,6 +127,12 @@ export function createRegistry(defs: PageDefinition[], chunks: readonly PageChun
         },
       );
       return entry.loading;
+    },
+    async warm() {
+      for (const chunk of chunks) {
+        const name = chunk.likely ? chunk.names.find((n) => pending.has(n)) : undefined;
+        if (name !== undefined) await this.prepare(name)?.catch(() => {});
+      }
     },
   };
 }
