@@ -113,6 +113,23 @@ describe('the goods of a category', () => {
     expect(cards(page)).toHaveLength(card ? 1 : 0);
   });
 
+  it('a page whose goods all get no card asks the next page at once, so the list never stands empty and silent', async () => {
+    // Pages 1 and 2 hold only near-free goods (5.05 − 5); page 3 holds goods that show.
+    const nearFree = { ZkFinalPrice: '5.05', CouponInfo: '5元无门槛' };
+    const answer: SearchAnswer = (q) => {
+      const page = Number(q.pageNum);
+      const rows = Array.from({ length: 30 }, (_, i) => row((page - 1) * 30 + i, page < 3 ? nearFree : {}));
+      return { total: 120, rows };
+    };
+    const { app, page } = await open({ answer });
+    expect(pagesAsked(app)).toEqual(['1', '2', '3']);
+    expect(cards(page)).toHaveLength(30);
+    expect(shows(page, '加载更多')).toBe(true);
+    // The next bottom event goes on from page 3.
+    await bottom(app, page);
+    expect(pagesAsked(app)).toEqual(['1', '2', '3', '4']);
+  });
+
   it('a card without a coupon: struck price, price without label, no 包邮, no badge; its neighbours keep 包邮', async () => {
     const rows = [row(1), row(2, { ZkFinalPrice: '29.90', CouponInfo: '' }), row(3)];
     const { page } = await open({ answer: () => ({ total: 3, rows }) });

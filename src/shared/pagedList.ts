@@ -421,7 +421,8 @@ export function createPagedList<A extends PagedListAction, Row = ListRow<A>, Env
     if (pending.length) rt.lazyload(pending, { threshold: reach(pageNo), attribute: lazy.attribute });
   };
 
-  const show = (rows: readonly Row[], replace: boolean, pageNo: number) => {
+  /** Puts a page's rows in; how many got a card. */
+  const show = (rows: readonly Row[], replace: boolean, pageNo: number): number => {
     const kept = config.keep ? rows.filter((r) => config.keep?.(r)) : rows;
     const from = replace ? 0 : items.length;
     const { fragment, cards } = renderRows(kept, from);
@@ -435,6 +436,7 @@ export function createPagedList<A extends PagedListAction, Row = ListRow<A>, Env
     }
     light.add(cards);
     deferPictures(cards, pageNo);
+    return kept.length;
   };
 
   const request = (pageNo: number, done: (reply: ServiceReply | undefined) => void) => {
@@ -533,11 +535,13 @@ export function createPagedList<A extends PagedListAction, Row = ListRow<A>, Env
       const { rows, total } = pageOf(answer);
       if (rows.length === 0 && total === 0) showEmpty();
       else {
-        show(rows, true, firstPage);
+        const cards = show(rows, true, firstPage);
         page = firstPage;
         shown = rows.length;
         hasMore = !ended({ shown, total, rows, page, first: true, pageSize, content: answer.content });
         setStatus(hasMore ? 'none' : 'end');
+        // A page whose rows all got no card leaves nothing to scroll to the bottom of.
+        if (cards === 0) next();
       }
       if (config.topOnFirst && scrolled && engine.scrollState().top > 0) engine.scrollTo(0);
     });
@@ -563,11 +567,13 @@ export function createPagedList<A extends PagedListAction, Row = ListRow<A>, Env
         showEmpty();
         return;
       }
-      if (rows.length) show(rows, false, pageNo);
+      const cards = rows.length ? show(rows, false, pageNo) : 0;
       page = pageNo;
       shown += rows.length;
       hasMore = !ended({ shown, total, rows, page, first: false, pageSize, content: answer.content });
       setStatus(hasMore ? 'none' : 'end');
+      // No new card: the view stays at the bottom, where no bottom event comes again.
+      if (cards === 0 && rows.length) next();
     });
   };
 
