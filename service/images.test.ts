@@ -121,6 +121,23 @@ describe('image server', () => {
     const again = await picture('/upload/a.jpg', { 'if-none-match': first.headers.get('etag') ?? '' });
     expect(again.status).toBe(304);
   });
+  it('answers a JSON action asked after a burst of new pictures before it has drawn them all', async () => {
+    // Twenty list pictures not drawn yet, as a page of cards asks them, then the next page.
+    const fresh = createService();
+    const ids = fresh.data.sample.goods(20, 'burst').map((g) => g.NumIid);
+    const done: string[] = [];
+    const pictures = ids.map((id) =>
+      fresh
+        .fetch(new Request(`http://s.test/img/upload/goods/202305/${id}.jpg_350x350.jpg`))
+        .then(() => done.push('picture')),
+    );
+    const page = fresh
+      .fetch(new Request('http://s.test/app/Common/IndexCoupon?pageIndex=2&pageSize=20'))
+      .then(() => done.push('page'));
+    await Promise.all([...pictures, page]);
+    expect(done.indexOf('page')).toBeLessThan(5);
+    expect(done).toHaveLength(21);
+  });
 });
 
 describe('the pictures of the banner slots', () => {

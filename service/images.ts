@@ -43,7 +43,7 @@ export interface ImageServer {
    * The answer for a picture path (the part after the image server's base path); `origin` is the
    * server's own, which the goods' QR codes link to.
    */
-  respond(path: string, ifNoneMatch: string | null, origin?: string): Response;
+  respond(path: string, ifNoneMatch: string | null, origin?: string): Response | Promise<Response>;
   /** The picture of a path, made or from memory. */
   picture(path: string, origin?: string): Picture;
 }
@@ -113,11 +113,14 @@ export function createImageServer(sample: Sample, seed: number): ImageServer {
     return png(plainPicture(`${seed}|${path}`, w, h));
   };
 
+  // The app puts its image base ("…/img/") before paths that start with "/" themselves.
+  const pathOf = (asked: string) => asked.replace(/^\/{2,}/, '/');
+  // A QR code names the server it links to.
+  const keyOf = (path: string, origin: string) => (qrLink(path, origin) || posterOf(path) ? `${origin}${path}` : path);
+
   const picture = (asked: string, origin = '') => {
-    // The app puts its image base ("…/img/") before paths that start with "/" themselves.
-    const path = asked.replace(/^\/{2,}/, '/');
-    // A QR code names the server it links to.
-    const key = qrLink(path, origin) || posterOf(path) ? `${origin}${path}` : path;
+    const path = pathOf(asked);
+    const key = keyOf(path, origin);
     const known = kept.get(key);
     if (known) return known;
     const made = { ...draw(path, origin), etag: `"${seed.toString(36)}-${hash(key).toString(16)}"` };
@@ -126,19 +129,49 @@ export function createImageServer(sample: Sample, seed: number): ImageServer {
     return made;
   };
 
+  // Pictures not made yet are drawn one per turn of the event loop, so an action asked meanwhile
+  // is answered before the next one: a page of cards asks twenty at once, each some milliseconds.
+  const drawing: (() => void)[] = [];
+  let turn = false;
+  const nextTurn = () => {
+    if (turn || drawing.length === 0) return;
+    turn = true;
+    setImmediate(() => {
+      turn = false;
+      drawing.shift()?.();
+      nextTurn();
+    });
+  };
+  const inTurn = <T>(make: () => T) =>
+    new Promise<T>((resolve, reject) => {
+      drawing.push(() => {
+        try {
+          resolve(make());
+        } catch (error) {
+          reject(error);
+        }
+      });
+      nextTurn();
+    });
+
+  const answer = (made: Picture & { etag: string }, ifNoneMatch: string | null) => {
+    const headers = {
+      'content-type': made.type,
+      'cache-control': 'public, max-age=31536000, immutable',
+      etag: made.etag,
+      // Posters draw these pictures on a canvas that must stay exportable.
+      'access-control-allow-origin': '*',
+    };
+    if (ifNoneMatch === made.etag) return new Response(null, { status: 304, headers });
+    return new Response(made.body as BodyInit, { headers });
+  };
+
   return {
     picture,
-    respond(path, ifNoneMatch, origin) {
-      const made = picture(path, origin);
-      const headers = {
-        'content-type': made.type,
-        'cache-control': 'public, max-age=31536000, immutable',
-        etag: made.etag,
-        // Posters draw these pictures on a canvas that must stay exportable.
-        'access-control-allow-origin': '*',
-      };
-      if (ifNoneMatch === made.etag) return new Response(null, { status: 304, headers });
-      return new Response(made.body as BodyInit, { headers });
+    respond(path, ifNoneMatch, origin = '') {
+      const known = kept.get(keyOf(pathOf(path), origin));
+      if (known) return answer(known, ifNoneMatch);
+      return inTurn(() => answer(picture(path, origin), ifNoneMatch));
     },
   };
 }

@@ -199,11 +199,21 @@ export class Raster {
    */
   png(): Uint8Array {
     const { width, height, data } = this;
+    // Counted run by run: flat pictures are long runs of one colour.
     const count = new Map<number, number>();
+    let run = -1;
+    let length = 0;
     for (let i = 0; i < data.length; i += 3) {
       const c = (data[i] << 16) | (data[i + 1] << 8) | data[i + 2];
-      count.set(c, (count.get(c) ?? 0) + 1);
+      if (c === run) {
+        length++;
+        continue;
+      }
+      if (length) count.set(run, (count.get(run) ?? 0) + length);
+      run = c;
+      length = 1;
     }
+    if (length) count.set(run, (count.get(run) ?? 0) + length);
     const colors = [...count.keys()];
     const palette =
       colors.length <= 256
@@ -231,12 +241,19 @@ export class Raster {
       index.set(c, best);
     }
     const rows = Buffer.alloc((width + 1) * height);
+    let last = -1;
+    let lastIndex = 0;
     for (let y = 0; y < height; y++) {
       // Filter "none": the right one for palette pictures.
       const at = y * (width + 1);
       for (let x = 0; x < width; x++) {
         const i = (y * width + x) * 3;
-        rows[at + 1 + x] = index.get((data[i] << 16) | (data[i + 1] << 8) | data[i + 2]) ?? 0;
+        const c = (data[i] << 16) | (data[i + 1] << 8) | data[i + 2];
+        if (c !== last) {
+          last = c;
+          lastIndex = index.get(c) ?? 0;
+        }
+        rows[at + 1 + x] = lastIndex;
       }
     }
     const header = Buffer.alloc(13);
