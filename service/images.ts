@@ -116,7 +116,8 @@ export function createImageServer(sample: Sample, seed: number): ImageServer {
   // The app puts its image base ("…/img/") before paths that start with "/" themselves.
   const pathOf = (asked: string) => asked.replace(/^\/{2,}/, '/');
   // A QR code names the server it links to.
-  const keyOf = (path: string, origin: string) => (qrLink(path, origin) || posterOf(path) ? `${origin}${path}` : path);
+  const keyOf = (path: string, origin: string) =>
+    qrLink(path, origin) || posterOf(path) ? `${origin}${path}` : path;
 
   const picture = (asked: string, origin = '') => {
     const path = pathOf(asked);
