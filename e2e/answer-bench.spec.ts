@@ -126,7 +126,8 @@ test('benchmark: search Enter → first result painted', async ({ page }) => {
     page,
     'search Enter → first result painted',
     async () => {
-      await pageView(page, 'Kav_Enter', 'shouye').locator('#ss').click();
+      // A finger's tap, as on the phone: no pointer is left hovering over the pages.
+      await pageView(page, 'Kav_Enter', 'shouye').locator('#ss').tap();
       await expect(pageView(page, 'Kav_Search').locator('#searchInput')).toBeVisible();
       await page.waitForTimeout(400);
     },
