@@ -2,9 +2,12 @@
  * Long lists that stay light. Cards out of view cost no layout or paint: the browser skips their
  * content (`content-visibility: auto`) at their last size, or before their first layout at the
  * list's estimate, the size of its first card. Pages of cards that scrolled far above the view are
- * recycled: their content leaves the layout (and the memory it holds) while each card keeps the
- * height it had, so nothing moves; within reach again, the content comes back. One card per page
- * is watched, its last, so the observer's work stays small however long the list grows; a card's
+ * recycled: their content leaves the layout (and the memory it holds) while the page keeps the
+ * height it had, so nothing moves; within reach again, the content comes back. In a list of one
+ * column the page's last card stands for the whole page and the others leave the layout, so a list
+ * of a thousand cards lays out, paints and hit-tests some fifty boxes above the view, not a
+ * thousand; in other layouts (two columns) each card keeps its own height. One card per page is
+ * watched, its last, so the observer's work stays small however long the list grows; a card's
  * height is what the browser last told of it (a `ResizeObserver` on the cards with their content),
  * so recycling reads no box.
  */
@@ -17,6 +20,7 @@ const STYLE = `
 :where([data-paged-list])>*{content-visibility:auto;contain-intrinsic-block-size:auto var(--paged-card,4rem)}
 :where([data-paged-list])>[data-recycled]{content-visibility:visible!important;box-sizing:border-box!important;block-size:var(--paged-recycled)!important}
 :where([data-paged-list])>[data-recycled]>*{display:none!important}
+:where([data-paged-list])>[data-folded]{display:none!important}
 `;
 
 /** Cards within this far above the view keep their content: three views' heights. */
@@ -64,6 +68,34 @@ export function lightCards(doc: Document, win: Window, container: HTMLElement): 
 
   // Each page's cards, by the page's last card.
   const pages = new WeakMap<Element, readonly HTMLElement[]>();
+  const recycleCard = (card: HTMLElement, height: number) => {
+    sizes?.unobserve(card);
+    card.style.setProperty('--paged-recycled', `${height}px`);
+    card.setAttribute('data-recycled', '');
+  };
+  /**
+   * The height one card can stand for its page with: its cards' heights and the space between
+   * them, when the list lays its cards one under the other with the same margins; else undefined.
+   * Styles only are read, never a box.
+   */
+  const pageHeight = (cards: readonly HTMLElement[]): number | undefined => {
+    const style = win.getComputedStyle(container);
+    if (!/^(block|flow-root|list-item)$/.test(style.display) || cards.length === 0) return undefined;
+    const card = win.getComputedStyle(cards[0]);
+    if ((card.float || 'none') !== 'none' || !/^(block|flex|grid|flow-root|list-item)$/.test(card.display))
+      return undefined;
+    const top = Number.parseFloat(card.marginTop) || 0;
+    const bottom = Number.parseFloat(card.marginBottom) || 0;
+    if (top < 0 || bottom < 0) return undefined;
+    let sum = 0;
+    for (const c of cards) {
+      const height = heights.get(c);
+      if (!height) return undefined;
+      sum += height;
+    }
+    // Neighbours' margins collapse into the larger one.
+    return sum + (cards.length - 1) * Math.max(top, bottom);
+  };
   const recycle =
     typeof Intersection === 'function' && sizes
       ? new Intersection(
@@ -72,20 +104,29 @@ export function lightCards(doc: Document, win: Window, container: HTMLElement): 
               const cards = pages.get(target) ?? [];
               if (isIntersecting) {
                 for (const card of cards) {
-                  if (!card.hasAttribute('data-recycled')) continue;
+                  if (!card.hasAttribute('data-recycled') && !card.hasAttribute('data-folded')) continue;
                   card.removeAttribute('data-recycled');
+                  card.removeAttribute('data-folded');
                   card.style.removeProperty('--paged-recycled');
                   sizes.observe(card);
                 }
                 continue;
               }
               // Out of the zone is above it, as it reaches down without end.
+              const whole = pageHeight(cards);
+              const last = cards.at(-1);
+              if (whole !== undefined && last) {
+                for (const card of cards) {
+                  if (card === last) continue;
+                  sizes.unobserve(card);
+                  card.setAttribute('data-folded', '');
+                }
+                recycleCard(last, whole);
+                continue;
+              }
               for (const card of cards) {
                 const height = heights.get(card);
-                if (!height) continue;
-                sizes.unobserve(card);
-                card.style.setProperty('--paged-recycled', `${height}px`);
-                card.setAttribute('data-recycled', '');
+                if (height) recycleCard(card, height);
               }
             }
           },

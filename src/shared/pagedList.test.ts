@@ -386,6 +386,10 @@ describe('a long list', () => {
     // At the bottom (5400) three views (1800 px) above the view keep their content: page 1 ends at
     // 2000, above 3600, and is recycled; page 2 ends at 4000 and keeps its content.
     expect(shown()).toEqual([...Array(SIZE).fill(false), ...Array(2 * SIZE).fill(true)]);
+    // One box stands for the recycled page in a list of one column: its last card, 2000 px high.
+    const page1 = list.$$('#rows .row').slice(0, SIZE) as HTMLElement[];
+    expect(page1.map((row) => list.isVisible(row))).toEqual([...Array(SIZE - 1).fill(false), true]);
+    expect(page1[SIZE - 1].style.getPropertyValue('--paged-recycled')).toBe('2000px');
     expect(list.text()).not.toContain('记录 9 ');
     expect(list.text()).toContain('记录 10 ');
     // Page 1's end at 2000 lies within 1800 px above a view at 3800.
@@ -396,48 +400,69 @@ describe('a long list', () => {
     expect(rows(list)).toHaveLength(3 * SIZE);
   });
 
-  it('keeps the height a recycled card had, as the browser told it, without reading a box', async () => {
-    const { list, release } = await openRecords(
-      () => ({ rows: SIZE, total: 3 * SIZE }),
-      {},
-      { hold: true, card: (row) => html`<li class="row"><p class="name">${row.Name}</p></li>` },
-    );
-    const engine = list.ctx.engine;
-    const box = engine.box;
-    let reads = 0;
-    engine.box = (element) => {
-      reads++;
-      return box(element);
-    };
-    // Rows 150 px high, then 250 px once drawn anew (as a picture came): page 1 is 2500 px.
-    let rowHeight = 150;
-    const place = () =>
-      list.layOut((el) =>
-        el.classList.contains('row')
-          ? {
-              top: Array.prototype.indexOf.call(el.parentElement?.children ?? [], el) * rowHeight,
-              height: rowHeight,
-            }
-          : undefined,
+  it.each([
+    {
+      layout: 'one column, 10 px between the cards',
+      list: '',
+      // The page's last card stands for it: 10 cards of 250 px and 9 gaps of 10 px.
+      heights: [...Array(SIZE - 1).fill(''), '2590px'],
+      boxes: [...Array(SIZE - 1).fill(false), true],
+    },
+    {
+      layout: 'two columns',
+      list: 'display:flex;flex-wrap:wrap',
+      heights: Array(SIZE).fill('250px'),
+      boxes: Array(SIZE).fill(true),
+    },
+  ])(
+    'keeps the height a recycled page had, as the browser told it, without reading a box: $layout',
+    async ({ list: listStyle, heights, boxes }) => {
+      const { list, release } = await openRecords(
+        () => ({ rows: SIZE, total: 3 * SIZE }),
+        {},
+        {
+          hold: true,
+          card: (row) =>
+            html`<li class="row" style="margin-bottom:10px"><p class="name">${row.Name}</p></li>`,
+        },
       );
-    place();
-    await release();
-    rowHeight = 250;
-    place();
-    for (const contentHeight of [5000, 7500]) {
-      list.setScrollState({ contentHeight });
-      await list.scrollToBottom();
+      (list.$('#rows') as HTMLElement).style.cssText = listStyle;
+      const engine = list.ctx.engine;
+      const box = engine.box;
+      let reads = 0;
+      engine.box = (element) => {
+        reads++;
+        return box(element);
+      };
+      // Rows 150 px high, then 250 px once drawn anew (as a picture came).
+      let rowHeight = 150;
+      const place = () =>
+        list.layOut((el) =>
+          el.classList.contains('row')
+            ? {
+                top: Array.prototype.indexOf.call(el.parentElement?.children ?? [], el) * (rowHeight + 10),
+                height: rowHeight,
+              }
+            : undefined,
+        );
+      place();
       await release();
-    }
-    const first = list.$$('#rows .row').slice(0, SIZE);
-    expect(first.map((row) => list.isVisible(row.querySelector('.name') as Element))).toEqual(
-      Array(SIZE).fill(false),
-    );
-    expect(first.map((row) => (row as HTMLElement).style.getPropertyValue('--paged-recycled'))).toEqual(
-      Array(SIZE).fill('250px'),
-    );
-    expect(reads).toBe(0);
-  });
+      rowHeight = 250;
+      place();
+      for (const contentHeight of [5200, 7800]) {
+        list.setScrollState({ contentHeight });
+        await list.scrollToBottom();
+        await release();
+      }
+      const first = list.$$('#rows .row').slice(0, SIZE) as HTMLElement[];
+      expect(first.map((row) => list.isVisible(row.querySelector('.name') as Element))).toEqual(
+        Array(SIZE).fill(false),
+      );
+      expect(first.map((row) => row.style.getPropertyValue('--paged-recycled'))).toEqual(heights);
+      expect(first.map((row) => list.isVisible(row))).toEqual(boxes);
+      expect(reads).toBe(0);
+    },
+  );
 });
 
 describe('back to the top on a first page', () => {
