@@ -541,7 +541,7 @@ export function createPagedList<A extends PagedListAction, Row = ListRow<A>, Env
         hasMore = !ended({ shown, total, rows, page, first: true, pageSize, content: answer.content });
         setStatus(hasMore ? 'none' : 'end');
         // A page whose rows all got no card leaves nothing to scroll to the bottom of.
-        if (cards === 0) next();
+        if (cards === 0 && rows.length) next();
       }
       if (config.topOnFirst && scrolled && engine.scrollState().top > 0) engine.scrollTo(0);
     });
