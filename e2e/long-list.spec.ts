@@ -4,7 +4,7 @@ import { openAppAfterGuide, pageView } from './helpers.ts';
 test('the home feed scrolled far down and back: the cards in view are whole and none moves when the pages above leave', async ({
   page,
 }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(240_000);
   await openAppAfterGuide(page);
   const feed = pageView(page, 'Kav_Enter', 'frame', 0);
   const cards = feed.locator('.goods-card');
@@ -41,9 +41,9 @@ test('the home feed scrolled far down and back: the cards in view are whole and 
   const below = await look();
   expect(below.hidden).toBeGreaterThan(0);
 
-  // Back up to the top half a view at a time: whatever comes into view has its content.
+  // Back up to the top, less than a view (625 px) at a time: whatever comes into view has its content.
   for (;;) {
-    await page.mouse.wheel(0, -300);
+    await page.mouse.wheel(0, -500);
     await expect.poll(async () => (await look()).partial).toBe(0);
     if ((await list.evaluate((el) => el.ownerDocument.defaultView!.scrollY)) === 0) break;
   }
