@@ -112,11 +112,13 @@ export function lightCards(doc: Document, win: Window, container: HTMLElement): 
                 }
                 continue;
               }
-              // Out of the zone is above it, as it reaches down without end.
-              const whole = pageHeight(cards);
-              const last = cards.at(-1);
+              // Out of the zone is above it, as it reaches down without end. A card the page took
+              // out of the list (a deleted favourite) has no part in the page's height.
+              const inList = cards.filter((card) => card.parentElement === container);
+              const whole = pageHeight(inList);
+              const last = inList.at(-1);
               if (whole !== undefined && last) {
-                for (const card of cards) {
+                for (const card of inList) {
                   if (card === last) continue;
                   sizes.unobserve(card);
                   card.setAttribute('data-folded', '');
@@ -133,6 +135,27 @@ export function lightCards(doc: Document, win: Window, container: HTMLElement): 
           { root: doc, rootMargin: `${KEEP_ABOVE} 0px ${BELOW}px 0px` },
         )
       : undefined;
+
+  // A page's watched card taken out of the list (a deleted favourite, a new first page) hands the
+  // watch to the page's last card still in it; else the page, once recycled, never came back.
+  const Mutation = (win as Window & { MutationObserver?: typeof MutationObserver }).MutationObserver;
+  if (recycle && typeof Mutation === 'function') {
+    new Mutation((records) => {
+      for (const { removedNodes } of records) {
+        for (const node of removedNodes) {
+          const cards = pages.get(node as Element);
+          if (!cards) continue;
+          pages.delete(node as Element);
+          recycle.unobserve(node as Element);
+          const rest = cards.filter((card) => card.parentElement === container);
+          const last = rest.at(-1);
+          if (!last) continue;
+          pages.set(last, rest);
+          recycle.observe(last);
+        }
+      }
+    }).observe(container, { childList: true });
+  }
 
   return {
     first(card) {

@@ -400,6 +400,33 @@ describe('a long list', () => {
     expect(rows(list)).toHaveLength(3 * SIZE);
   });
 
+  it('a page whose last card was taken out of the list still comes back within reach', async () => {
+    const { list, release } = await openRecords(
+      () => ({ rows: SIZE, total: 3 * SIZE }),
+      {},
+      { hold: true, card: (row) => html`<li class="row"><p class="name">${row.Name}</p></li>` },
+    );
+    list.layOut((el) =>
+      el.classList.contains('row')
+        ? { top: Array.prototype.indexOf.call(el.parentElement?.children ?? [], el) * 200, height: 200 }
+        : undefined,
+    );
+    await release();
+    // The page took its first page's last card out (as a deleted favourite goes).
+    list.$$('#rows .row')[SIZE - 1].remove();
+    for (const contentHeight of [3800, 5800]) {
+      list.setScrollState({ contentHeight });
+      await list.scrollToBottom();
+      await release();
+    }
+    const page1 = () => list.$$('#rows .row').slice(0, SIZE - 1);
+    expect(page1().some((row) => list.isVisible(row.querySelector('.name') as Element))).toBe(false);
+    await list.scrollTo(0);
+    expect(page1().map((row) => list.isVisible(row.querySelector('.name') as Element))).toEqual(
+      Array(SIZE - 1).fill(true),
+    );
+  });
+
   it.each([
     {
       layout: 'one column, 10 px between the cards',
