@@ -48,6 +48,8 @@ test('the 拼多多 tab: its categories over lists of goods, a swipe to the next
   const women = pageView(page, 'Kav_Enter', '14', 1);
   await expect(women.locator('.pdd-card').first()).toBeVisible({ timeout: 10_000 });
   await expect.poll(() => women.locator('.pdd-card img').first().evaluate(loaded)).toBe(true);
+  // The group's slide is over before the tap, or the press lands beside the layout button.
+  await arrived(page, 'Kav_Enter', '14');
   await women.locator('[data-sort="layout"]').click();
   await expect(women.locator('#goods')).toHaveAttribute('data-layout', 'horizontal');
   await page.locator('#phone').screenshot({ path: 'e2e/artifacts/pinduoduo-grid.png' });
