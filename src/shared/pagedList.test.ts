@@ -362,24 +362,38 @@ describe("the list's reach", () => {
 });
 
 describe('a long list', () => {
-  it('recycles the pages of cards far above the view and brings them back within reach', async () => {
-    const { list, release } = await openRecords(
+  /** Three pages of rows, each held until released; the rows' style of the test's own. */
+  const openLong = (rowStyle = '') =>
+    openRecords(
       () => ({ rows: SIZE, total: 3 * SIZE }),
       {},
-      { hold: true, card: (row) => html`<li class="row"><p class="name">${row.Name}</p></li>` },
+      {
+        hold: true,
+        card: (row) => html`<li class="row" style=${rowStyle}><p class="name">${row.Name}</p></li>`,
+      },
     );
-    // Rows 200 px high, one under the other: a page is 2000 px.
+  /** Rows `height` px high, one under the other, `gap` px apart. */
+  const placeRows = (list: TestPage, height: number, gap = 0) =>
     list.layOut((el) =>
       el.classList.contains('row')
-        ? { top: Array.prototype.indexOf.call(el.parentElement?.children ?? [], el) * 200, height: 200 }
+        ? { top: Array.prototype.indexOf.call(el.parentElement?.children ?? [], el) * (height + gap), height }
         : undefined,
     );
-    await release();
-    for (const contentHeight of [4000, 6000]) {
+  /** At the bottom of each content height in turn, its next page answered. */
+  const scrollDown = async (list: TestPage, release: () => Promise<void>, heights: number[]) => {
+    for (const contentHeight of heights) {
       list.setScrollState({ contentHeight });
       await list.scrollToBottom();
       await release();
     }
+  };
+
+  it('recycles the pages of cards far above the view and brings them back within reach', async () => {
+    const { list, release } = await openLong();
+    // Rows 200 px high, one under the other: a page is 2000 px.
+    placeRows(list, 200);
+    await release();
+    await scrollDown(list, release, [4000, 6000]);
     expect(rows(list)).toHaveLength(3 * SIZE);
     const shown = () =>
       list.$$('#rows .row').map((row) => list.isVisible(row.querySelector('.name') as Element));
@@ -401,24 +415,12 @@ describe('a long list', () => {
   });
 
   it('a page whose last card was taken out of the list still comes back within reach', async () => {
-    const { list, release } = await openRecords(
-      () => ({ rows: SIZE, total: 3 * SIZE }),
-      {},
-      { hold: true, card: (row) => html`<li class="row"><p class="name">${row.Name}</p></li>` },
-    );
-    list.layOut((el) =>
-      el.classList.contains('row')
-        ? { top: Array.prototype.indexOf.call(el.parentElement?.children ?? [], el) * 200, height: 200 }
-        : undefined,
-    );
+    const { list, release } = await openLong();
+    placeRows(list, 200);
     await release();
     // The page took its first page's last card out (as a deleted favourite goes).
     list.$$('#rows .row')[SIZE - 1].remove();
-    for (const contentHeight of [3800, 5800]) {
-      list.setScrollState({ contentHeight });
-      await list.scrollToBottom();
-      await release();
-    }
+    await scrollDown(list, release, [3800, 5800]);
     const page1 = () => list.$$('#rows .row').slice(0, SIZE - 1);
     expect(page1().some((row) => list.isVisible(row.querySelector('.name') as Element))).toBe(false);
     await list.scrollTo(0);
@@ -444,15 +446,7 @@ describe('a long list', () => {
   ])(
     'keeps the height a recycled page had, as the browser told it, without reading a box: $layout',
     async ({ list: listStyle, heights, boxes }) => {
-      const { list, release } = await openRecords(
-        () => ({ rows: SIZE, total: 3 * SIZE }),
-        {},
-        {
-          hold: true,
-          card: (row) =>
-            html`<li class="row" style="margin-bottom:10px"><p class="name">${row.Name}</p></li>`,
-        },
-      );
+      const { list, release } = await openLong('margin-bottom:10px');
       (list.$('#rows') as HTMLElement).style.cssText = listStyle;
       const engine = list.ctx.engine;
       const box = engine.box;
@@ -462,25 +456,10 @@ describe('a long list', () => {
         return box(element);
       };
       // Rows 150 px high, then 250 px once drawn anew (as a picture came).
-      let rowHeight = 150;
-      const place = () =>
-        list.layOut((el) =>
-          el.classList.contains('row')
-            ? {
-                top: Array.prototype.indexOf.call(el.parentElement?.children ?? [], el) * (rowHeight + 10),
-                height: rowHeight,
-              }
-            : undefined,
-        );
-      place();
+      placeRows(list, 150, 10);
       await release();
-      rowHeight = 250;
-      place();
-      for (const contentHeight of [5200, 7800]) {
-        list.setScrollState({ contentHeight });
-        await list.scrollToBottom();
-        await release();
-      }
+      placeRows(list, 250, 10);
+      await scrollDown(list, release, [5200, 7800]);
       const first = list.$$('#rows .row').slice(0, SIZE) as HTMLElement[];
       expect(first.map((row) => list.isVisible(row.querySelector('.name') as Element))).toEqual(
         Array(SIZE).fill(false),
