@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { defineKit, type Figure, median, p90, reportFigures } from './benchKit.ts';
+import { defineKit, type Figure, median, p90, phaseOf, reportFigures } from './benchKit.ts';
 import { pageView, storeDemoLogin } from './helpers.ts';
 
 /**
@@ -7,7 +7,8 @@ import { pageView, storeDemoLogin } from './helpers.ts';
  * same content can cost in the same page and run: its main request sent again from the page, then
  * the same content's DOM set as innerHTML into the same document, painted. Cold is a first open
  * in a fresh document (the page's code and the start settings loaded on the way), warm the opens
- * after it; medians and p90s of at least 15 each.
+ * after it; medians and p90s of at least 15 each. A run and its least start at the same point of
+ * the display's frame cycle, the runs spread over it as taps are.
  */
 
 // As the speed work found them (warm opens only; no cold figure was taken then).
@@ -45,13 +46,14 @@ async function freshDocument(page: Page) {
 
 /**
  * Cold runs, each in a fresh document after `prepare`, then a warm-up and the warm runs; each
- * run a `once` of the page, its least measured in the same page just after.
+ * run a `once` of the page started `phase` ms into a frame, its least measured in the same page
+ * just after, from the same point of a frame.
  */
 async function road(
   page: Page,
   what: string,
   prepare: () => Promise<void>,
-  once: () => Promise<Run>,
+  once: (phase: number) => Promise<Run>,
 ): Promise<Road> {
   await page.addInitScript(defineKit);
   await storeDemoLogin(page);
@@ -59,11 +61,11 @@ async function road(
   for (let i = 0; i < COLD; i++) {
     await freshDocument(page);
     await prepare();
-    cold.push(await once());
+    cold.push(await once(phaseOf(i, COLD)));
   }
-  await once();
+  await once(0);
   const warm: Run[] = [];
-  for (let i = 0; i < WARM; i++) warm.push(await once());
+  for (let i = 0; i < WARM; i++) warm.push(await once(phaseOf(i, WARM)));
   const figure = (kind: string, runs: Run[]): Figure => {
     const values = runs.map((r) => r.value);
     const least = runs.map((r) => r.least);
@@ -93,8 +95,8 @@ test('benchmark: card tap → goods detail price painted', async ({ page }) => {
     page,
     'card tap → goods detail price painted',
     async () => {},
-    () =>
-      page.evaluate(async () => {
+    (phase) =>
+      page.evaluate(async (phase) => {
         const kit = window.benchKit!;
         const { engine } = window.sim!.run;
         const feed = engine.findPage('Kav_Enter', 'frame')!;
@@ -103,17 +105,22 @@ test('benchmark: card tap → goods detail price painted', async ({ page }) => {
           const content = doc.getElementById('content');
           return !!content && !content.hidden && !!doc.querySelector('.price');
         });
-        const t0 = performance.now();
+        const t0 = await kit.atPhase(phase);
         card.click();
         const { at, ctx } = await shown;
         const address = engine.requests.filter((r) => r.url.includes('/Common/GetCouponInfo?')).at(-1)!.url;
         const { sent, answered } = kit.sentAt(address);
         await kit.pause(300);
-        const least = await kit.leastFor(ctx, address, ctx.document.getElementById('content')!.outerHTML);
+        const least = await kit.leastFor(
+          ctx,
+          address,
+          ctx.document.getElementById('content')!.outerHTML,
+          phase,
+        );
         engine.closeWin('Kav_deatils');
         await kit.pause(400);
         return { value: at - t0, least, sent: sent - t0, answered: answered - t0 };
-      }),
+      }, phase),
   );
   reportFigures('the goods detail', BEFORE_DATE, figures, notes);
 });
@@ -131,30 +138,33 @@ test('benchmark: search Enter → first result painted', async ({ page }) => {
       await expect(pageView(page, 'Kav_Search').locator('#searchInput')).toBeVisible();
       await page.waitForTimeout(400);
     },
-    () =>
-      page.evaluate(async (results) => {
-        const kit = window.benchKit!;
-        const { engine } = window.sim!.run;
-        const search = engine.findPage('Kav_Search')!.view.document;
-        const input = search.querySelector<HTMLInputElement>('#searchInput')!;
-        input.value = '保温杯';
-        input.dispatchEvent(new Event('input', { bubbles: true }));
-        await kit.pause(300);
-        const shown = kit.shown(results, 'taobao', (doc) => !!doc.querySelector('.tbk-card'));
-        const t0 = performance.now();
-        search.querySelector<HTMLFormElement>('#searchForm')!.requestSubmit();
-        const { at, ctx } = await shown;
-        const asked = engine.requests
-          .filter((r) => r.winName === results && r.frameName === 'taobao')
-          .at(-1)!;
-        await kit.pause(300);
-        const { sent, answered } = kit.sentAt(asked.url);
-        const list = ctx.document.querySelector('.tbk-card')!.parentElement!;
-        const least = await kit.leastFor(ctx, asked.url, list.outerHTML);
-        engine.closeWin(results);
-        await kit.pause(500);
-        return { value: at - t0, least, sent: sent - t0, answered: answered - t0 };
-      }, RESULTS),
+    (phase) =>
+      page.evaluate(
+        async ({ results, phase }) => {
+          const kit = window.benchKit!;
+          const { engine } = window.sim!.run;
+          const search = engine.findPage('Kav_Search')!.view.document;
+          const input = search.querySelector<HTMLInputElement>('#searchInput')!;
+          input.value = '保温杯';
+          input.dispatchEvent(new Event('input', { bubbles: true }));
+          await kit.pause(300);
+          const shown = kit.shown(results, 'taobao', (doc) => !!doc.querySelector('.tbk-card'));
+          const t0 = await kit.atPhase(phase);
+          search.querySelector<HTMLFormElement>('#searchForm')!.requestSubmit();
+          const { at, ctx } = await shown;
+          const asked = engine.requests
+            .filter((r) => r.winName === results && r.frameName === 'taobao')
+            .at(-1)!;
+          await kit.pause(300);
+          const { sent, answered } = kit.sentAt(asked.url);
+          const list = ctx.document.querySelector('.tbk-card')!.parentElement!;
+          const least = await kit.leastFor(ctx, asked.url, list.outerHTML, phase);
+          engine.closeWin(results);
+          await kit.pause(500);
+          return { value: at - t0, least, sent: sent - t0, answered: answered - t0 };
+        },
+        { results: RESULTS, phase },
+      ),
   );
   reportFigures('the search', BEFORE_DATE, figures, notes);
 });
@@ -165,8 +175,8 @@ test('benchmark: tap 我的 → nickname painted', async ({ page }) => {
     page,
     'tap 我的 → nickname painted',
     async () => {},
-    () =>
-      page.evaluate(async () => {
+    (phase) =>
+      page.evaluate(async (phase) => {
         const kit = window.benchKit!;
         const { engine } = window.sim!.run;
         // A tab window of its own each time, as the start road opens it, its home feed shown.
@@ -191,15 +201,15 @@ test('benchmark: tap 我的 → nickname painted', async ({ page }) => {
           (el) => el.textContent?.trim() === '我的',
         );
         const shown = kit.shown('Kav_Enter', 'wode', (doc) => !!doc.getElementById('nick')?.textContent);
-        const t0 = performance.now();
+        const t0 = await kit.atPhase(phase);
         tab!.click();
         const { at, ctx } = await shown;
         const asked = engine.requests.filter((r) => r.url.includes('/Users/UserBaseInfo')).at(-1)!;
         const { sent, answered } = kit.sentAt(asked.url);
         await kit.pause(300);
-        const least = await kit.leastFor(ctx, asked.url, ctx.document.body.innerHTML);
+        const least = await kit.leastFor(ctx, asked.url, ctx.document.body.innerHTML, phase);
         return { value: at - t0, least, sent: sent - t0, answered: answered - t0 };
-      }),
+      }, phase),
   );
   reportFigures('the user tab', BEFORE_DATE, figures, notes);
 });

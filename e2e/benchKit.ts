@@ -14,6 +14,13 @@ export interface BenchKit {
   nextPaint(win: Window): Promise<number>;
   /** Resolves after `ms` of quiet. */
   pause(ms: number): Promise<void>;
+  /**
+   * `performance.now()` at `offset` ms after the start of a display frame (or as soon after the
+   * frame's own work as can be): where a run starts in the frame cycle. A tap lands anywhere in
+   * it, and a pause of whole frames after a paint (300 ms is 18 frames at 60 Hz) would start every
+   * run at the same point, so a road and its baseline each start at the offset given.
+   */
+  atPhase(offset: number): Promise<number>;
   /** Closes the home group (the feed and the category frames), then waits a moment. */
   closeHomeGroup(): Promise<void>;
   /** Opens the home group again as the home tab opens it, on the feed. */
@@ -26,9 +33,9 @@ export interface BenchKit {
   /**
    * The least a page that opens on one answer can cost, in that page: the same request sent again
    * through its engine, then the same content's DOM set as innerHTML into its document, painted.
-   * The time in ms.
+   * Started `phase` ms into a display frame (see `atPhase`). The time in ms.
    */
-  leastFor(ctx: ShownContext, url: string, markup: string): Promise<number>;
+  leastFor(ctx: ShownContext, url: string, markup: string, phase: number): Promise<number>;
   /**
    * When the latest request to `url` went out and when its answer was in, as the browser's
    * resource timing has them (NaN: none).
@@ -68,6 +75,16 @@ export function defineKit() {
         win.requestAnimationFrame(() => win.setTimeout(() => resolve(performance.now()), 0)),
       ),
     pause: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    atPhase: (offset) =>
+      new Promise((resolve) =>
+        requestAnimationFrame((frame) =>
+          setTimeout(() => {
+            // A spin of less than a frame: a timer could not land this precisely.
+            while (performance.now() < frame + offset);
+            resolve(performance.now());
+          }, 0),
+        ),
+      ),
     async closeHomeGroup() {
       const record = window.sim!.run.engine.group('Kav_Enter', GROUP);
       if (record) {
@@ -112,8 +129,8 @@ export function defineKit() {
         });
       });
     },
-    async leastFor(ctx, url, markup) {
-      const t0 = performance.now();
+    async leastFor(ctx, url, markup, phase) {
+      const t0 = await kit.atPhase(phase);
       await new Promise<void>((resolve) =>
         ctx.engine.ajax(
           { url, method: 'get', headers: { 'Content-Type': 'application/json;charset=utf-8' } },
@@ -137,6 +154,14 @@ export function defineKit() {
 export function p90(xs: readonly number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   return s.length === 0 ? Number.NaN : s[Math.min(s.length - 1, Math.ceil(0.9 * s.length) - 1)];
+}
+
+/**
+ * The offset into the frame cycle of run `i` of `n` (see `atPhase`): the runs spread evenly over
+ * one 60 Hz frame, in an order that is not the order of the runs (7 is prime to every run count).
+ */
+export function phaseOf(i: number, n: number): number {
+  return ((((i * 7) % n) + 0.5) * (1000 / 60)) / n;
 }
 
 export function median(xs: readonly number[]): number {

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { builtStart } from '../scripts/startJs.ts';
-import { type Figure, inPage, median, openHomeFeed, p90, reportFigures } from './benchKit.ts';
+import { type Figure, inPage, median, openHomeFeed, p90, phaseOf, reportFigures } from './benchKit.ts';
 import { pageView } from './helpers.ts';
 
 /**
@@ -85,7 +85,7 @@ test('benchmark: home feed, frame opened → first card painted', async ({ page 
 
   const result = await inPage(page, () =>
     page.evaluate(
-      async ({ runs, group }) => {
+      async ({ runs, group, phases }) => {
         const kit = window.benchKit!;
         const load = (path: string) => import(/* @vite-ignore */ path);
         const [{ renderCards }, { couponCard }, { createRuntime }] = await Promise.all([
@@ -115,9 +115,11 @@ test('benchmark: home feed, frame opened → first card painted', async ({ page 
         const opened: number[] = [];
         const least: number[] = [];
         for (let run = 0; run < runs; run++) {
+          // The open and its least start at the same point of a display frame.
+          const phase = phases[run];
           await kit.closeHomeGroup();
           const painted = firstCardPainted();
-          const t0 = performance.now();
+          const t0 = await kit.atPhase(phase);
           kit.openHomeGroup();
           const { at, ctx } = await painted;
           opened.push(at - t0);
@@ -130,7 +132,7 @@ test('benchmark: home feed, frame opened → first card painted', async ({ page 
           const card = couponCard(rt);
           const list = doc.createElement('ul');
           list.className = 'goods-list';
-          const b0 = performance.now();
+          const b0 = await kit.atPhase(phase);
           const reply = await (await fetch(`${rt.config.GetUrl('Common/IndexCoupon')}?pageIndex=1`)).json();
           const { fragment } = renderCards(doc, reply.content.PageData.DataList, (row: unknown) => card(row));
           list.append(fragment);
@@ -141,7 +143,7 @@ test('benchmark: home feed, frame opened → first card painted', async ({ page 
         }
         return { opened, least };
       },
-      { runs: RUNS, group: GROUP },
+      { runs: RUNS, group: GROUP, phases: Array.from({ length: RUNS }, (_, i) => phaseOf(i, RUNS)) },
     ),
   );
   const figure: Figure = {
