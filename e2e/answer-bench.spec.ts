@@ -21,8 +21,8 @@ const BEFORE: Record<string, Figure['before']> = {
   'tap 我的 → nickname painted warm': { reported: '1.7 ×' },
 };
 
-const COLD = 15;
-const WARM = 20;
+const COLD = 30;
+const WARM = 30;
 
 interface Run {
   value: number;
