@@ -72,6 +72,8 @@ export function lightCards(doc: Document, win: Window, container: HTMLElement): 
     sizes?.unobserve(card);
     card.style.setProperty('--paged-recycled', `${height}px`);
     card.setAttribute('data-recycled', '');
+    // A folded card that now stands for its page (the one standing before left the list).
+    card.removeAttribute('data-folded');
   };
   /**
    * The height one card can stand for its page with: its cards' heights and the space between

@@ -414,20 +414,29 @@ describe('a long list', () => {
     expect(rows(list)).toHaveLength(3 * SIZE);
   });
 
-  it('a page whose last card was taken out of the list still comes back within reach', async () => {
-    const { list, release } = await openLong();
-    placeRows(list, 200);
-    await release();
-    // The page took its first page's last card out (as a deleted favourite goes).
-    list.$$('#rows .row')[SIZE - 1].remove();
-    await scrollDown(list, release, [3800, 5800]);
-    const page1 = () => list.$$('#rows .row').slice(0, SIZE - 1);
-    expect(page1().some((row) => list.isVisible(row.querySelector('.name') as Element))).toBe(false);
-    await list.scrollTo(0);
-    expect(page1().map((row) => list.isVisible(row.querySelector('.name') as Element))).toEqual(
-      Array(SIZE - 1).fill(true),
-    );
-  });
+  it.each([
+    { when: 'before the page was recycled', heights: [3800, 5800], removeAfter: false },
+    { when: 'while the page stood recycled', heights: [4000, 6000], removeAfter: true },
+  ])(
+    'a page whose last card was taken out of the list $when still comes back within reach',
+    async ({ heights, removeAfter }) => {
+      const { app, list, release } = await openLong();
+      placeRows(list, 200);
+      await release();
+      // The page took its first page's last card out (as a deleted favourite goes).
+      const takeOut = () => list.$$('#rows .row')[SIZE - 1].remove();
+      if (!removeAfter) takeOut();
+      await scrollDown(list, release, heights);
+      if (removeAfter) takeOut();
+      await app.settle();
+      const page1 = () => list.$$('#rows .row').slice(0, SIZE - 1);
+      expect(page1().some((row) => list.isVisible(row.querySelector('.name') as Element))).toBe(false);
+      await list.scrollTo(0);
+      expect(page1().map((row) => list.isVisible(row.querySelector('.name') as Element))).toEqual(
+        Array(SIZE - 1).fill(true),
+      );
+    },
+  );
 
   it.each([
     {

@@ -133,6 +133,7 @@ export class ObserverHub {
           const now =
             target.isConnected &&
             target.ownerDocument === view.document &&
+            !undisplayed(target) &&
             (!layout.placed(pageId, target) || (box.top < edges.bottom && box.top + box.height >= edges.top));
           if (now === was) continue;
           this.inside.set(target, now);
@@ -213,4 +214,13 @@ export class ObserverHub {
     }
     return StandInResizeObserver as unknown as typeof ResizeObserver;
   }
+}
+
+/** An element that has no box (display: none, itself or an ancestor) meets no root, as in a browser. */
+function undisplayed(element: Element): boolean {
+  for (let el: Element | null = element; el; el = el.parentElement) {
+    if (el.hasAttribute('hidden') || el.ownerDocument.defaultView?.getComputedStyle(el).display === 'none')
+      return true;
+  }
+  return false;
 }
