@@ -33,6 +33,13 @@ test('a search from the home tab: a suggestion, Taobao goods with the word, the 
   const taobao = pageView(page, RESULTS, 'taobao', 0);
   await expect(taobao.locator('.tbk-card').first()).toBeVisible({ timeout: 10_000 });
   for (const title of await taobao.locator('.tbk-title').allTextContents()) expect(title).toContain('保温杯');
+  // The lists start right under the header, which the status bar lowers.
+  const header = (await results.locator('#header').boundingBox())!;
+  const lists = (await iframeOf(page, RESULTS, 'taobao').first().boundingBox())!;
+  expect(Math.abs(lists.y - (header.y + header.height))).toBeLessThan(1);
+  expect(
+    Number.parseFloat(await results.locator('#header').evaluate((el) => el.style.paddingTop)),
+  ).toBeGreaterThan(0);
   await page.screenshot({ path: 'e2e/artifacts/search-results.png' });
 
   // The Pinduoduo tab shows its list: Pinduoduo goods with the word.

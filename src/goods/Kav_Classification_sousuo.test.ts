@@ -129,6 +129,26 @@ describe('the results window', () => {
     expect(input(page).value).toBe('猫粮');
   });
 
+  it('its Taobao list asks for its goods before anything reads the layout', async () => {
+    const app = await searchApp();
+    const { layout } = app.host;
+    const readsBefore: string[] = [];
+    const asked = () => app.requestsTo(SEARCH).length > 0;
+    const box = layout.box.bind(layout);
+    const scrollState = layout.scrollState.bind(layout);
+    layout.box = (pageId, element) => {
+      if (!asked()) readsBefore.push(`box of ${element.id || element.tagName}`);
+      return box(pageId, element);
+    };
+    layout.scrollState = (pageId) => {
+      if (!asked()) readsBefore.push('scroll state');
+      return scrollState(pageId);
+    };
+    await openResults(app, FROM_START);
+    expect(taobaoAsked(app)).toEqual([['保温杯', 'true']]);
+    expect(readsBefore).toEqual([]);
+  });
+
   it('opened offline: the offline page in the list area, then the lists with the texts searched meanwhile', async () => {
     const app = await searchApp({ connection: 'none' });
     const page = await openResults(app, FROM_START);

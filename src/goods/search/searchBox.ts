@@ -14,6 +14,10 @@ import { icons } from './icons.ts';
 const STATE_MS = 100;
 export const TAB_MOVE_MS = 300;
 export const TAB_NAMES = ['淘宝', '拼多多'] as const;
+/** The header's rows in the layout unit, and its bottom line: its height without a box read. */
+const FORM_REM = 1.17;
+const TABS_REM = 0.9;
+const BORDER_PX = 1;
 
 export const searchHeader = ({ placeholder, tabs }: { placeholder: string; tabs: boolean }) =>
   `<header id="header" class="search-header">
@@ -38,9 +42,9 @@ export const searchHeader = ({ placeholder, tabs }: { placeholder: string; tabs:
 
 export const searchHeaderStyle = `
 html,body{margin:0;background:#fff;font-family:sans-serif;color:#333}
-.search-header{position:fixed;top:0;left:0;right:0;z-index:20;background:#fff;border-bottom:1px solid #eee}
-.search-form{display:flex;align-items:center;height:1.17rem;margin:0;padding:0 .2rem 0 0}
-.search-form .back{flex:none;position:relative;width:1rem;height:1.17rem;border:0;background:transparent;padding:0;cursor:pointer}
+.search-header{position:fixed;top:0;left:0;right:0;z-index:20;background:#fff;border-bottom:${BORDER_PX}px solid #eee}
+.search-form{display:flex;align-items:center;height:${FORM_REM}rem;margin:0;padding:0 .2rem 0 0}
+.search-form .back{flex:none;position:relative;width:1rem;height:${FORM_REM}rem;border:0;background:transparent;padding:0;cursor:pointer}
 .search-form .back::before{content:"";position:absolute;left:.38rem;top:.44rem;width:.28rem;height:.28rem;border-left:2px solid #333;border-bottom:2px solid #333;transform:rotate(45deg)}
 .search-box{flex:1;min-width:0;display:flex;align-items:center;height:.8rem;padding:0 .2rem;border-radius:.4rem;background:#f2f2f2}
 .search-box .glass{flex:none;width:.4rem;height:.4rem;margin-right:.12rem}
@@ -51,7 +55,7 @@ html,body{margin:0;background:#fff;font-family:sans-serif;color:#333}
 .search-box .clear[hidden]{display:none}
 .search-box .clear img{display:block;width:100%;height:100%}
 .search-form .go{flex:none;margin-left:.2rem;height:.8rem;padding:0 .1rem;border:0;background:transparent;font-size:.39rem;color:#333}
-.tabs{position:relative;display:flex;height:.9rem}
+.tabs{position:relative;display:flex;height:${TABS_REM}rem}
 .tabs[hidden]{display:none}
 .tab{flex:1;border:0;background:transparent;font-size:.37rem;color:#333;padding:0}
 .tab.on{color:#ff3b00}
@@ -166,7 +170,12 @@ export function startSearchBox(ctx: AppPageContext, options: SearchBoxOptions): 
   const tabBox = doc.getElementById('tabs');
   const tabs = tabBox ? bindTabs(tabBox) : undefined;
 
-  let height = engine.fixStatusBar(header);
+  // Lowered by the status bar, its height told by its style: a box read here would lay out the
+  // new window before its lists have asked for their goods.
+  const inset = engine.safeArea.top;
+  header.style.paddingTop = `${inset}px`;
+  const rem = Number.parseFloat(doc.documentElement.style.fontSize);
+  let height = inset + (FORM_REM + (tabBox && !tabBox.hidden ? TABS_REM : 0)) * rem + BORDER_PX;
   const formBottom = () => {
     const placed = engine.box(form);
     return placed.top + placed.height || height;
