@@ -82,6 +82,34 @@ test.describe('the simulator serves and shows what the app needs', () => {
     expect(control).toEqual([]);
   });
 
+  test('the panel shows a request of the app a moment after it, not while its page waits for the answer', async ({
+    page,
+  }) => {
+    await openSimulator(page);
+    const home = await arrived(page, 'root');
+    const count = panel(page).locator('details[data-log="Service requests"] .sim-count');
+    await expect(count).toHaveText(/^\d+$/);
+    const before = Number(await count.textContent());
+    await page.waitForTimeout(600);
+    await page.evaluate(() => {
+      const seen = { sent: 0, panel: 0 };
+      (window as unknown as { seen: typeof seen }).seen = seen;
+      window.sim!.run.engine.subscribe((change) => {
+        if (change.type === 'request' && !seen.sent) seen.sent = performance.now();
+      });
+      new MutationObserver(() => {
+        if (seen.sent && !seen.panel) seen.panel = performance.now();
+      }).observe(document.getElementById('panel')!, { subtree: true, childList: true, characterData: true });
+    });
+    await home.getByText('请求').click();
+    await expect(count).toHaveText(String(before + 1));
+    const { sent, panel: drawn } = await page.evaluate(
+      () => (window as unknown as { seen: { sent: number; panel: number } }).seen,
+    );
+    expect(sent).toBeGreaterThan(0);
+    expect(drawn - sent).toBeGreaterThanOrEqual(250);
+  });
+
   test('after a login the panel shows no token: not in the requests, their headers or the store', async ({
     page,
   }) => {

@@ -29,6 +29,9 @@ import {
   serviceControl,
 } from './service.ts';
 
+/** How long after the app's own requests and views the panel shows them (ms). */
+const APP_QUIET_MS = 250;
+
 // The app's own pages, once they exist: `src/pageChunks.ts` exports the start road's pages, the
 // chunks of the others and the `entryPage`. Loaded only when shown, so the fixture pages run
 // whatever state the app's pages are in.
@@ -119,8 +122,7 @@ async function boot() {
     kept: null,
   };
 
-  // The panel is drawn when the browser is idle, once for any number of requests and changes:
-  // never on the app's own way.
+  // The panel is drawn when the browser is idle, once for any number of requests and changes.
   let drawing = false;
   const draw = () => {
     drawing = false;
@@ -136,6 +138,17 @@ async function boot() {
     drawing = true;
     if (window.requestIdleCallback) window.requestIdleCallback(draw, { timeout: 200 });
     else requestAnimationFrame(draw);
+  };
+  // What the app does (its requests, its views) shows a moment later. The panel shares the
+  // phone's document: drawn while a page waits for its answer or its next frame, it would hold
+  // back the answer and add its own style and layout to the frame that shows it.
+  let afterApp = 0;
+  const redrawAfterApp = () => {
+    if (afterApp) return;
+    afterApp = window.setTimeout(() => {
+      afterApp = 0;
+      redraw();
+    }, APP_QUIET_MS);
   };
 
   const launcherView = () =>
@@ -182,9 +195,9 @@ async function boot() {
   };
 
   const watch = (run: Run) => {
-    run.host.onDrawn(redraw);
+    run.host.onDrawn(redrawAfterApp);
     run.host.onFetch((record) => {
-      redraw();
+      redrawAfterApp();
       // Only a code sent changes the codes the panel lists.
       if (/\/SendCode(\?|$)/i.test(record.url)) refreshCodes();
       if (changesKept(record.url)) refreshKept();
