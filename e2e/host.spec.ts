@@ -28,6 +28,39 @@ test.describe('pages in their own iframes', () => {
       await expect(view.locator('#heard')).toHaveText('heard: second');
   });
 
+  test('a spare iframe is made only after 100 ms without an open, never while a new page waits for its answer', async ({
+    page,
+  }) => {
+    await openSimulator(page);
+    const home = await arrived(page, 'root');
+    await page.waitForTimeout(1500);
+    await page.evaluate(() => {
+      const seen = { opens: [] as number[], spares: [] as number[] };
+      (window as unknown as { seen: typeof seen }).seen = seen;
+      const screen = document.getElementById('phone-screen')!;
+      new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of record.addedNodes) {
+            if (!(node instanceof HTMLIFrameElement)) continue;
+            const spare = !!node.parentElement?.closest('.ph-spares');
+            (spare ? seen.spares : seen.opens).push(performance.now());
+          }
+        }
+      }).observe(screen, { subtree: true, childList: true });
+    });
+    await home.getByText('打开窗口').click();
+    await arrived(page, 'fx_second');
+    await page.waitForTimeout(800);
+    const { opens, spares } = await page.evaluate(
+      () => (window as unknown as { seen: { opens: number[]; spares: number[] } }).seen,
+    );
+    expect(opens.length).toBeGreaterThan(0);
+    expect(spares.length).toBeGreaterThan(0);
+    // An open is seen when its task ends, a few ms after the view was made.
+    const lastOpen = Math.max(...opens);
+    for (const at of spares) expect(at - lastOpen).toBeGreaterThanOrEqual(90);
+  });
+
   test('the layout unit is a tenth of the page width, per page', async ({ page }) => {
     await openSimulator(page);
     const home = await arrived(page, 'root');

@@ -51,11 +51,18 @@ function blankFrame(parent: HTMLElement, before: Node | null, shell: string): HT
 type MovingParent = HTMLElement & { moveBefore?(node: Node, child: Node | null): void };
 
 /**
+ * A spare is made only once no view has been made for this long (ms): making one takes a few ms
+ * the browser cannot break off, and in the idle moment after an open it would hold back the
+ * answer the new page is waiting for.
+ */
+const SPARE_QUIET_MS = 100;
+
+/**
  * Same-origin iframes with our page shell written into them. Nothing is loaded from the network,
  * so a document exists at once and the page's ready routine can run right away.
  *
  * Making a browsing context is most of what an open costs, so a few blank iframes are made ahead
- * of need, when the browser is idle, and moved into place with `moveBefore`, which keeps an
+ * of need, when the browser is idle and no open is under way, and moved into place with `moveBefore`, which keeps an
  * iframe's document where a plain insert would reload it. Without `moveBefore` each open makes
  * its own.
  */
@@ -65,6 +72,7 @@ export class LocalFrames {
   private readonly shell: string;
   private refill = 0;
   private disposed = false;
+  private lastCreate = Number.NEGATIVE_INFINITY;
 
   constructor(
     screen: HTMLElement,
@@ -81,6 +89,7 @@ export class LocalFrames {
   }
 
   create(parent: HTMLElement, before: Node | null, options: LocalViewOptions): HTMLIFrameElement {
+    this.lastCreate = performance.now();
     const spare = this.spares.pop();
     let iframe: HTMLIFrameElement;
     if (spare) {
@@ -103,7 +112,7 @@ export class LocalFrames {
     this.spares.length = 0;
   }
 
-  private scheduleRefill(): void {
+  private scheduleRefill(wait = SPARE_QUIET_MS): void {
     if (this.refill || this.disposed) return;
     this.refill = window.setTimeout(() => {
       const idle = window.requestIdleCallback ?? ((fn: () => void) => window.setTimeout(fn, 0));
@@ -111,12 +120,17 @@ export class LocalFrames {
         () => {
           this.refill = 0;
           if (this.disposed) return;
+          const quiet = performance.now() - this.lastCreate;
+          if (quiet < SPARE_QUIET_MS) {
+            this.scheduleRefill(SPARE_QUIET_MS - quiet);
+            return;
+          }
           if (this.spares.length < this.keep) this.spares.push(blankFrame(this.holder, null, this.shell));
           if (this.spares.length < this.keep) this.scheduleRefill();
         },
         { timeout: 1000 },
       );
-    }, 50);
+    }, wait);
   }
 }
 
