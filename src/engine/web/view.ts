@@ -62,9 +62,9 @@ const SPARE_QUIET_MS = 100;
  * so a document exists at once and the page's ready routine can run right away.
  *
  * Making a browsing context is most of what an open costs, so a few blank iframes are made ahead
- * of need, when the browser is idle and no open is under way, and moved into place with `moveBefore`, which keeps an
- * iframe's document where a plain insert would reload it. Without `moveBefore` each open makes
- * its own.
+ * of need, when the browser is idle and no open is under way, and moved into place with
+ * `moveBefore`, which keeps an iframe's document where a plain insert would reload it. Without
+ * `moveBefore` each open makes its own.
  */
 export class LocalFrames {
   private readonly holder: HTMLDivElement;
